@@ -1,0 +1,17 @@
+// Command line of the development server: `tsx dev-server/main.ts [--port N] [--test-control]`.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { startServer } from "./server.ts";
+
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(name);
+const value = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const port = Number(value("--port") ?? process.env.PORT ?? 8787);
+const server = await startServer({ port, staticDir: path.join(root, "dist"), testControl: flag("--test-control") });
+// Browsers treat localhost as a secure context, which the service worker, WebCrypto and WebAuthn need.
+console.log(`Quarn is running at http://localhost:${server.port}/`);

@@ -1,0 +1,45 @@
+import js from "@eslint/js";
+import globals from "globals";
+import reactHooks from "eslint-plugin-react-hooks";
+import reactRefresh from "eslint-plugin-react-refresh";
+import tseslint from "typescript-eslint";
+import { defineConfig } from "eslint/config";
+
+// Worker code must stay free of UI, the service registry, toasts and navigation.
+const workerForbidden = {
+  patterns: [
+    { group: ["react", "react-dom", "react-dom/*", "@mui/*", "@emotion/*", "notistack"], message: "Workers import no UI." },
+    { group: ["**/core/locator*", "**/services/locator*"], message: "Workers take their dependencies as arguments, not from the registry." },
+    { group: ["**/toaster*", "**/components/**", "**/screens/**"], message: "Workers show nothing." },
+    { group: ["**/routes/**", "**/navigation-service*"], message: "Workers do not navigate." },
+  ],
+};
+
+export default defineConfig(
+  { ignores: ["dist", "dev-dist", "node_modules", "test-results", "test-results-fixtures", "playwright-report", "reports"] },
+  {
+    files: ["**/*.{ts,tsx}"],
+    extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
+      "@typescript-eslint/require-await": "off",
+      "@typescript-eslint/only-throw-error": "off",
+      "@typescript-eslint/prefer-promise-reject-errors": "off",
+      "@typescript-eslint/no-unsafe-enum-comparison": "off",
+      "@typescript-eslint/restrict-template-expressions": ["error", { allowNumber: true, allowBoolean: true, allowNullish: true }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    extends: [reactHooks.configs.flat.recommended],
+    plugins: { "react-refresh": reactRefresh },
+    rules: { "react-refresh/only-export-components": "off" },
+  },
+  { files: ["src/main-quarn.tsx", "src/**/*.test.{ts,tsx}"], rules: { "react-refresh/only-export-components": "off" } },
+  { files: ["src/services/isolates/**/*.{ts,tsx}"], rules: { "no-restricted-imports": ["error", workerForbidden] } },
+  { files: ["**/*.js", "**/*.mjs"], extends: [tseslint.configs.disableTypeChecked] },
+);

@@ -1,0 +1,45 @@
+import { defineConfig, devices } from "@playwright/test";
+
+const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+// Without these, Chromium reaches for Google's hosts, which this closed network refuses.
+const args = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+const port = Number(process.env.E2E_PORT ?? 4173);
+const cameraVideo = "test-results-fixtures/qr.y4m";
+
+export default defineConfig({
+  testDir: "tests/e2e",
+  globalSetup: "./tests/e2e/global-setup.ts",
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  workers: process.env.CI ? 4 : undefined,
+  timeout: 45_000,
+  use: { baseURL: `http://localhost:${port}`, trace: "retain-on-failure" },
+  webServer: {
+    command: `node scripts/serve.mjs --port ${port} --test-control`,
+    url: `http://localhost:${port}/__test/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+  projects: [
+    { name: "pixel7", testIgnore: /camera\.spec/, use: { ...devices["Pixel 7"], launchOptions: { executablePath, args } } },
+    {
+      name: "pixel7-camera",
+      testMatch: /camera\.spec/,
+      use: {
+        ...devices["Pixel 7"],
+        launchOptions: {
+          executablePath,
+          args: [...args, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", `--use-file-for-fake-video-capture=${cameraVideo}`],
+        },
+      },
+    },
+  ],
+});

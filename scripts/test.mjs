@@ -1,0 +1,78 @@
+// `npm test`: install what is missing (Debian's Chromium too, when root), then typecheck, lint,
+// unit tests, build and browser tests. Ends with one line: "tests: N passed, N failed, N skipped".
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { execSync, spawnSync } from "node:child_process";
+import path from "node:path";
+import { ensureDeps, root } from "./ensure-deps.mjs";
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ["chromium", "chromium-browser"]) {
+    const found = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).stdout.trim();
+    if (found) return found;
+  }
+  return null;
+}
+
+function ensureChromium() {
+  let chromium = findChromium();
+  if (!chromium && process.getuid?.() === 0) {
+    console.log("Installing Debian's Chromium…");
+    execSync("apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null", {
+      stdio: "inherit",
+      shell: "/bin/bash",
+    });
+    chromium = findChromium();
+  }
+  if (!chromium) {
+    console.error(
+      "No Chromium found. Install Debian's chromium package, or set CHROMIUM_PATH to the full path of a Chromium executable.",
+    );
+    process.exit(1);
+  }
+  return chromium;
+}
+
+const step = (name) => console.log(`\n=== ${name} (${Math.round(process.uptime())}s)`);
+const sh = (command, env = {}) => spawnSync(command, { cwd: root, stdio: "inherit", shell: true, env: { ...process.env, ...env } }).status ?? 1;
+
+step("dependencies");
+ensureDeps();
+const chromium = ensureChromium();
+
+const reports = path.join(root, "reports");
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let failedSteps = 0;
+step("typecheck");
+if (sh("npx tsc --noEmit -p tsconfig.json") !== 0) failedSteps++;
+step("lint");
+if (sh("npx eslint . --max-warnings=0") !== 0) failedSteps++;
+step("unit tests");
+const unitRc = sh("npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json");
+step("build");
+const buildRc = sh("npx vite build");
+if (buildRc !== 0) failedSteps++;
+step("browser tests");
+const e2eRc =
+  buildRc === 0
+    ? sh("npx playwright test --reporter=list,json", { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: "reports/playwright.json" })
+    : 1;
+
+step("summary");
+const read = (file) => {
+  try {
+    return JSON.parse(readFileSync(path.join(reports, file), "utf8"));
+  } catch {
+    return null;
+  }
+};
+const v = read("vitest.json");
+const p = read("playwright.json");
+const passed = (v ? v.numPassedTests : 0) + (p ? p.stats.expected + p.stats.flaky : 0);
+const failed =
+  (v ? v.numFailedTests + (v.success || v.numFailedTests ? 0 : 1) : 1) + (p ? p.stats.unexpected + p.errors.length : 1);
+const skipped = (v ? v.numPendingTests + v.numTodoTests : 0) + (p ? p.stats.skipped : 0);
+console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failedSteps || unitRc || e2eRc ? 1 : 0);

@@ -1,0 +1,60 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+
+// The theme colours of the manifest are the flavour's dark brand colour and accent.
+const DARK_BRAND = "#343233";
+
+const devServerPort = Number(process.env.QUARN_DEV_SERVER_PORT ?? 8787);
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      registerType: "autoUpdate",
+      injectRegister: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,wasm,png,svg,ico,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      manifest: {
+        name: "Quarn",
+        short_name: "Quarn",
+        description: "Field inspections, offline first.",
+        display: "standalone",
+        orientation: "portrait",
+        start_url: "/",
+        scope: "/",
+        theme_color: DARK_BRAND,
+        background_color: DARK_BRAND,
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
+  worker: { format: "es" },
+  build: { target: "es2022", sourcemap: true },
+  server: {
+    proxy: {
+      "/app": `http://127.0.0.1:${devServerPort}`,
+      "/api": `http://127.0.0.1:${devServerPort}`,
+      "/oauth": `http://127.0.0.1:${devServerPort}`,
+      "/__test": `http://127.0.0.1:${devServerPort}`,
+      "/uploads": `http://127.0.0.1:${devServerPort}`,
+    },
+  },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "dev-server/**/*.test.ts", "tests/unit/**/*.test.{ts,tsx}"],
+    environment: "node",
+    setupFiles: ["tests/unit/setup.ts"],
+    testTimeout: 20_000,
+  },
+});
