@@ -1,0 +1,6 @@
+import type { MessageLookup } from "./message-lookup.ts";
+
+/** The "fr" message table; none until its texts are written. */
+export default function messages(): MessageLookup | null {
+  return null;
+}
