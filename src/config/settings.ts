@@ -1,0 +1,34 @@
+// Build settings (VITE_*), with defaults in .env that point at the development server.
+const env = import.meta.env;
+
+function text(value: unknown, fallback = ""): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+function apiOrigin(): string {
+  const configured = text(env.VITE_API_ORIGIN).replace(/\/+$/, "");
+  if (configured) {
+    if (env.PROD && !configured.startsWith("https://")) {
+      throw new Error("A production build needs an https API origin (VITE_API_ORIGIN)");
+    }
+    return configured;
+  }
+  // Empty: the API is served on the app's own origin (the development server).
+  return typeof location !== "undefined" ? location.origin : "http://localhost:8787";
+}
+
+export const settings = {
+  get apiOrigin(): string {
+    return apiOrigin();
+  },
+  oauthClientId: text(env.VITE_OAUTH_CLIENT_ID),
+  oauthClientSecret: text(env.VITE_OAUTH_CLIENT_SECRET),
+  sentryDsn: text(env.VITE_SENTRY_DSN),
+  websiteUrl: text(env.VITE_WEBSITE_URL).replace(/\/+$/, ""),
+  termsUrl: text(env.VITE_TERMS_URL),
+  privacyUrl: text(env.VITE_PRIVACY_URL),
+  appStoreUrl: text(env.VITE_APP_STORE_URL),
+  firebaseConfig: text(env.VITE_FIREBASE_CONFIG),
+  firebaseVapidKey: text(env.VITE_FIREBASE_VAPID_KEY),
+  pushTransport: text(env.VITE_PUSH_TRANSPORT),
+};

@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { BlocBuilder, BlocListener, BlocProvider, BlocSelector, Cubit, useBloc, useBlocState } from "./index.ts";
+
+class CounterCubit extends Cubit<{ count: number; name: string }> {
+  constructor() {
+    super({ count: 0, name: "a" });
+  }
+}
+
+function Reader() {
+  const cubit = useBloc(CounterCubit);
+  const state = useBlocState(cubit);
+  return <span data-testid="reader">{state.count}</span>;
+}
+
+describe("bloc bindings", () => {
+  it("provides a holder by class, rebuilds on new states and closes what it created", async () => {
+    let made: CounterCubit | undefined;
+    const { unmount } = render(
+      <BlocProvider create={() => (made = new CounterCubit())}>
+        <Reader />
+      </BlocProvider>,
+    );
+    act(() => made!.emit({ count: 3, name: "a" }));
+    expect(screen.getByTestId("reader")).toHaveTextContent("3");
+    unmount();
+    expect(made!.isClosed).toBe(true);
+  });
+
+  it("honours build and listen conditions and selects one value", () => {
+    const cubit = new CounterCubit();
+    const listener = vi.fn();
+    const selected = vi.fn((name: string) => <span data-testid="name">{name}</span>);
+    render(
+      <BlocListener bloc={cubit} listenWhen={(prev, next) => prev.count !== next.count} listener={listener}>
+        <BlocBuilder bloc={cubit} buildWhen={(_prev, next) => next.count % 2 === 0} builder={(s) => <span data-testid="even">{s.count}</span>} />
+        <BlocSelector bloc={cubit} selector={(s) => s.name} builder={selected} />
+      </BlocListener>,
+    );
+    act(() => cubit.emit({ count: 1, name: "a" }));
+    expect(screen.getByTestId("even")).toHaveTextContent("0");
+    act(() => cubit.emit({ count: 2, name: "a" }));
+    expect(screen.getByTestId("even")).toHaveTextContent("2");
+    act(() => cubit.emit({ count: 2, name: "b" }));
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId("name")).toHaveTextContent("b");
+    expect(selected).toHaveBeenCalledTimes(2);
+  });
+});

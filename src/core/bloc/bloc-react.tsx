@@ -1,0 +1,126 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import type { Cubit } from "./cubit.ts";
+import { statesEqual } from "./cubit.ts";
+
+// Any state holder; the state type does not matter to the provider.
+interface AnyCubit {
+  close(): Promise<void>;
+}
+type Constructor<T> = abstract new (...args: never[]) => T;
+
+const ProvidedBlocs = createContext<ReadonlyMap<Constructor<AnyCubit>, AnyCubit>>(new Map());
+
+interface BlocProviderProps<B extends AnyCubit> {
+  /** Makes the holder once; the provider closes it when it unmounts. */
+  create?: () => B;
+  /** An existing holder that the provider shares but does not close. */
+  value?: B;
+  children: ReactNode;
+}
+
+/** Provides a state holder to the subtree, found by its class. */
+export function BlocProvider<B extends AnyCubit>({ create, value, children }: BlocProviderProps<B>) {
+  const [created] = useState(() => (value ? undefined : create?.()));
+  const bloc = value ?? created;
+  if (!bloc) throw new Error("BlocProvider needs create or value");
+  useEffect(() => {
+    return () => {
+      if (created) void created.close();
+    };
+  }, [created]);
+  const parent = useContext(ProvidedBlocs);
+  const [map] = useState(() => new Map(parent));
+  map.set(bloc.constructor as Constructor<AnyCubit>, bloc);
+  return <ProvidedBlocs.Provider value={map}>{children}</ProvidedBlocs.Provider>;
+}
+
+/** The nearest provided holder of the given class. */
+export function useBloc<B extends AnyCubit>(type: Constructor<B>): B {
+  const map = useContext(ProvidedBlocs);
+  for (const [key, bloc] of map) {
+    if (key === type || bloc instanceof type) return bloc as B;
+  }
+  throw new Error(`No ${type.name} provided above this component`);
+}
+
+/** The holder's current state; re-renders on every new state. */
+export function useBlocState<S>(bloc: Cubit<S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/** A value selected from the holder's state; re-renders only when the selected value changes. */
+export function useBlocSelector<S, T>(bloc: Cubit<S>, select: (state: S) => T): T {
+  const cache = useRef<{ state: S; value: T } | null>(null);
+  const read = () => {
+    const state = bloc.state;
+    if (cache.current && cache.current.state === state) return cache.current.value;
+    const value = select(state);
+    if (cache.current && statesEqual(cache.current.value, value)) {
+      cache.current = { state, value: cache.current.value };
+    } else {
+      cache.current = { state, value };
+    }
+    return cache.current.value;
+  };
+  return useSyncExternalStore((onChange) => bloc.subscribe(onChange), read, read);
+}
+
+interface BlocBuilderProps<S> {
+  bloc: Cubit<S>;
+  /** Rebuild only when this returns true for the previous and the new state. */
+  buildWhen?: (previous: S, current: S) => boolean;
+  builder: (state: S) => ReactNode;
+}
+
+/** Draws from the holder's state, optionally skipping states that the build condition refuses. */
+export function BlocBuilder<S>({ bloc, buildWhen, builder }: BlocBuilderProps<S>) {
+  const shown = useRef(bloc.state);
+  const read = () => {
+    const state = bloc.state;
+    if (state !== shown.current && (!buildWhen || buildWhen(shown.current, state))) shown.current = state;
+    return shown.current;
+  };
+  const state = useSyncExternalStore((onChange) => bloc.subscribe(onChange), read, read);
+  return <>{builder(state)}</>;
+}
+
+interface BlocListenerProps<S> {
+  bloc: Cubit<S>;
+  /** Call the listener only when this returns true for the previous and the new state. */
+  listenWhen?: (previous: S, current: S) => boolean;
+  listener: (state: S) => void;
+  children?: ReactNode;
+}
+
+/** Runs a side effect for each new state (once per state, never for the initial one). */
+export function BlocListener<S>({ bloc, listenWhen, listener, children }: BlocListenerProps<S>) {
+  const latest = useRef({ listener, listenWhen });
+  useEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.subscribe((state) => {
+      const { listener: listen, listenWhen: when } = latest.current;
+      if (!when || when(previous, state)) listen(state);
+      previous = state;
+    });
+  }, [bloc]);
+  return <>{children}</>;
+}
+
+interface BlocSelectorProps<S, T> {
+  bloc: Cubit<S>;
+  selector: (state: S) => T;
+  builder: (value: T) => ReactNode;
+}
+
+/** Draws from one value of the state; re-renders only when that value changes. */
+export function BlocSelector<S, T>({ bloc, selector, builder }: BlocSelectorProps<S, T>) {
+  const value = useBlocSelector(bloc, selector);
+  return <>{builder(value)}</>;
+}

@@ -1,0 +1,47 @@
+// The text forms of failures. Errors raised with a message read "Exception: <message>"; thrown texts
+// and other bare values read as themselves; decoded JSON bodies are printed as maps and lists.
+
+/** Base of the system's own error classes: the name is set explicitly so that minified builds keep it. */
+export class AppError extends Error {
+  constructor(message: string, name: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+/** A failure raised with a message; its text form is "Exception: " + message. */
+export class AppException extends AppError {
+  constructor(message: string) {
+    super(message, "Exception");
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** Prints a decoded JSON value the way error texts show it: {key: value, …} and [a, b]. */
+export function printValue(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (Array.isArray(value)) return `[${value.map(printValue).join(", ")}]`;
+  if (typeof value === "object") {
+    if (value instanceof Error) return errorText(value);
+    return `{${Object.entries(value as Record<string, unknown>)
+      .map(([key, item]) => `${key}: ${printValue(item)}`)
+      .join(", ")}}`;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- objects were handled above
+  return String(value);
+}
+
+/** The text form of anything thrown. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    // Our own classes decide their text form; a platform error shows its name and message.
+    if (Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(error), "toString") || error instanceof AppError) {
+      return error.toString();
+    }
+    return error.message ? `${error.name}: ${error.message}` : error.name;
+  }
+  return printValue(error);
+}
