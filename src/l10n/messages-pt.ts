@@ -544,7 +544,7 @@ function buildMessages(): Record<string, MessageEntry> {
     type_asset_code: (_ASSET: MessageValue) => "Digite o código do ativo",
     unable_to_login: () => "Não foi possível fazer seu login. Por favor, tente novamente.",
     unassign_asset: (_ASSET: MessageValue) => "Remover Atribuição do Ativo",
-    unassign_asset_confirmation: (_ASSET: MessageValue) => "Remover a atribuição do ativo ao seu ativo principal.",
+    unassign_asset_confirmation: (_ASSET: MessageValue) => "Remover este ativo do seu ativo principal.",
     unassign_assets_page_appbar_title: (_ASSETS: MessageValue) => "Remover Atribuição de Ativos",
     unassign_assets_page_child_scanning_button_label: () => "Escanear Componente",
     unassign_assets_page_component_asset_title: (_ASSET: MessageValue) => "Ativo Componente",
