@@ -23,7 +23,7 @@ export default defineConfig({
   timeout: 45_000,
   use: { baseURL: `http://localhost:${port}`, trace: "retain-on-failure" },
   webServer: {
-    command: `node scripts/serve.mjs --port ${port} --test-control`,
+    command: `node scripts/serve.mjs --port ${port} --static dist-e2e --test-control`,
     url: `http://localhost:${port}/__test/health`,
     reuseExistingServer: false,
     timeout: 60_000,

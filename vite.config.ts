@@ -2,13 +2,26 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { readdirSync, existsSync } from "node:fs";
+import path from "node:path";
 
 // The theme colours of the manifest are the flavour's dark brand colour and accent.
 const DARK_BRAND = "#343233";
 
 const devServerPort = Number(process.env.QUARN_DEV_SERVER_PORT ?? 8787);
 
-export default defineConfig({
+// The "e2e" mode builds into dist-e2e with test hooks on and the test-only pages of tests/e2e/pages.
+function e2ePages(): Record<string, string> {
+  const dir = path.resolve(import.meta.dirname, "tests/e2e/pages");
+  if (!existsSync(dir)) return {};
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith(".html"))
+      .map((name) => [`e2e-${name.replace(/\.html$/, "")}`, path.join(dir, name)]),
+  );
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -41,7 +54,13 @@ export default defineConfig({
     }),
   ],
   worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    outDir: mode === "e2e" ? "dist-e2e" : "dist",
+    rolldownOptions:
+      mode === "e2e" ? { input: { index: path.resolve(import.meta.dirname, "index.html"), ...e2ePages() } } : undefined,
+  },
   server: {
     proxy: {
       "/app": `http://127.0.0.1:${devServerPort}`,
@@ -57,4 +76,4 @@ export default defineConfig({
     setupFiles: ["tests/unit/setup.ts"],
     testTimeout: 20_000,
   },
-});
+}));

@@ -55,8 +55,9 @@ step("build");
 const buildRc = sh("npx vite build");
 if (buildRc !== 0) failedSteps++;
 step("browser tests");
+const e2eBuildRc = buildRc === 0 ? sh("npx vite build --mode e2e") : 1;
 const e2eRc =
-  buildRc === 0
+  e2eBuildRc === 0
     ? sh("npx playwright test --reporter=list,json", { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: "reports/playwright.json" })
     : 1;
 
