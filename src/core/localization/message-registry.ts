@@ -1,5 +1,6 @@
 import type { MessageLookup, MessageValue } from "../../l10n/message-lookup.ts";
 import { verifiedLocale } from "./locale-names.ts";
+import { isolateValue, textDirection } from "./text-direction.ts";
 
 // Process-wide lookup state. Texts are requested on the main thread only, so plain module state serves.
 let defaultLocale: string | undefined;
@@ -64,6 +65,7 @@ export function lookupMessage(defaultText: string, key: string, values: readonly
   // Own entries only, so a key can never hit an inherited member of the map object.
   const entry = Object.hasOwn(table.messages, entryName) ? table.messages[entryName] : undefined;
   if (!entry) return defaultText;
+  if (textDirection(table.localeName) === "rtl") return entry(...values.map(isolateValue));
   return entry(...values);
 }
 
