@@ -1,0 +1,12 @@
+export { IsolateAuthException } from "./isolate-auth-exception.ts";
+export {
+  InspectionSyncException,
+  JobDeletedException,
+  InspectionDeletedException,
+  CheckDeletedException,
+  UnknownJobException,
+  mapJobException,
+  extractModelName,
+  reviveSyncException,
+} from "./inspection-sync-exception.ts";
+export { setErrorReporter, reportError, type ErrorReporter } from "./error-reporter.ts";

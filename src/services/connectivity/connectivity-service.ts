@@ -1,0 +1,55 @@
+import { apiEnvironment } from "../../api/api-environment.ts";
+import type { FetchFunction } from "../../config/interceptors/http-client.ts";
+import type { ConnectivityPlatform } from "../../platform/connectivity/connectivity-platform.ts";
+import { WebConnectivityPlatform } from "../../platform/connectivity/web-connectivity-platform.ts";
+
+export interface ConnectivityServiceOptions {
+  platform?: ConnectivityPlatform;
+  fetch?: FetchFunction;
+  /** API origin; the configured one when absent. */
+  origin?: string;
+  timeoutMs?: number;
+}
+
+const PROBE_PATH = "/app/flutter/v3/ping";
+const DEFAULT_TIMEOUT_MS = 4000;
+
+/**
+ * The online test run before every sign-in, scan and sync. A browser cannot look a host up, so it asks
+ * the device first and then sends one short request to the API origin without any token: any HTTP
+ * answer, a 401 included, means the server is reachable.
+ */
+export class ConnectivityService {
+  private readonly platform: ConnectivityPlatform;
+  private readonly fetch: FetchFunction | undefined;
+  private readonly origin: string | undefined;
+  private readonly timeoutMs: number;
+
+  constructor(options: ConnectivityServiceOptions = {}) {
+    this.platform = options.platform ?? new WebConnectivityPlatform();
+    this.fetch = options.fetch;
+    this.origin = options.origin;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  /** Never fails: any error, a timeout included, answers false. */
+  async hasInternetConnection(): Promise<boolean> {
+    try {
+      if (!this.platform.isOnline()) return false;
+      const environment = apiEnvironment({ origin: this.origin, fetch: this.fetch });
+      const response = await environment.fetch(
+        new Request(environment.origin + PROBE_PATH, {
+          method: "GET",
+          headers: { Accept: "application/json" },
+          credentials: "omit",
+          cache: "no-store",
+          signal: AbortSignal.timeout(this.timeoutMs),
+        }),
+      );
+      await response.body?.cancel().catch(() => undefined);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
