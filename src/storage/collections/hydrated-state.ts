@@ -1,0 +1,52 @@
+import { defineCollection } from "../collection-schema.ts";
+import { autoIncrement, int64Min } from "../storage-rules.ts";
+
+/** The member names of the work mode, in declaration order. */
+export const workModeNames = ["online", "offline", "preparing", "boot", "sync_later", "background_sync"] as const;
+export type WorkModeName = (typeof workModeNames)[number];
+
+/** The dashboard choices saved per signed-in user: work mode (a `Mode` member name) and selected site. */
+export class HydratedState {
+  id: number | null;
+  siteId: number;
+  siteName: string;
+  userId: number;
+  mode: string;
+
+  constructor(init: { id?: number | null; siteId: number; siteName: string; userId: number; mode: string }) {
+    this.id = init.id ?? autoIncrement;
+    this.siteId = init.siteId;
+    this.siteName = init.siteName;
+    this.userId = init.userId;
+    this.mode = init.mode;
+  }
+
+  /** The stored mode as a work mode: the member of that exact name, else "online" (also for ""). */
+  get restoredMode(): WorkModeName {
+    return workModeNames.find((name) => name === this.mode) ?? "online";
+  }
+
+  /** A copy for the same user under a fresh id; storing it replaces the user's record through `userId`. */
+  copyWith(change: { mode?: string | null; siteId?: number | null; siteName?: string | null } = {}): HydratedState {
+    return new HydratedState({
+      userId: this.userId,
+      mode: change.mode ?? this.mode,
+      siteId: change.siteId ?? this.siteId,
+      siteName: change.siteName ?? this.siteName,
+    });
+  }
+}
+
+export const HydratedStateSchema = defineCollection<HydratedState>({
+  name: "HydratedState",
+  accessor: "hydratedStates",
+  idMode: "auto",
+  create: () => new HydratedState({ siteId: int64Min, siteName: "", userId: int64Min, mode: "" }),
+  properties: [
+    { name: "mode", type: "string" },
+    { name: "siteId", type: "long" },
+    { name: "siteName", type: "string" },
+    { name: "userId", type: "long" },
+  ],
+  indexes: [{ property: "userId", unique: true }],
+});

@@ -1,0 +1,403 @@
+import type { Collection as DexieCollection, Dexie, IndexableType, Table } from "dexie";
+import { concatMap, from, map, startWith, type Observable } from "rxjs";
+import type { DateTime } from "../core/date-time.ts";
+import type { CollectionSchema, StoredObject } from "./collection-schema.ts";
+import type { RawRecord } from "./storage-rules.ts";
+
+/** What a collection needs of its database: the Dexie handle and the change events of its store. */
+export interface CollectionHost {
+  readonly dexie: Dexie;
+  changesOf(accessor: string): Observable<void>;
+}
+
+type Where =
+  | { readonly kind: "equals"; readonly keyPath: string; readonly key: unknown }
+  | { readonly kind: "anyOf"; readonly keyPath: string; readonly keys: readonly unknown[] }
+  | { readonly kind: "startsWith"; readonly keyPath: string; readonly prefix: string }
+  | { readonly kind: "id"; readonly lower: number; readonly upper: number };
+
+interface Sort {
+  readonly property: string;
+  readonly descending: boolean;
+}
+
+interface QueryState<T> {
+  readonly where: Where | null;
+  readonly filters: readonly ((object: T) => boolean)[];
+  readonly sorts: readonly Sort[];
+  readonly idDescending: boolean;
+  readonly offset: number;
+  readonly limit: number | null;
+}
+
+type PropertyName<T> = Exclude<keyof T & string, "id">;
+
+/**
+ * One collection of the database. Every change runs in one read-write transaction (joining the caller's
+ * `writeTxn` when there is one), so unique-key replacement and the store itself commit together.
+ */
+export class DbCollection<T extends StoredObject> {
+  readonly table: Table<RawRecord, number>;
+
+  constructor(
+    readonly host: CollectionHost,
+    readonly schema: CollectionSchema<T>,
+  ) {
+    this.table = host.dexie.table(schema.accessor);
+  }
+
+  get name(): string {
+    return this.schema.name;
+  }
+
+  // ---- changes ----
+
+  /** Stores one object; an auto-increment object gets its new id written back. Returns the id. */
+  async put(object: T): Promise<number> {
+    const [id] = await this.putAll([object]);
+    return id!;
+  }
+
+  /**
+   * Stores the objects in order, as if one after the other: an object whose unique key another stored
+   * object holds replaces it; of two objects in the list with one unique key the later stays. Every object
+   * gets its id written back, also one that a later object replaced.
+   */
+  async putAll(objects: readonly T[]): Promise<number[]> {
+    if (objects.length === 0) return [];
+    return this.write(async () => {
+      const raws = objects.map((object) => this.schema.encodeRecord(object));
+      const losers = await this.replaceUniqueHolders(raws);
+      const ids: number[] = await this.table.bulkPut(raws, { allKeys: true });
+      for (let i = 0; i < objects.length; i++) objects[i]!.id = ids[i]!;
+      if (losers.size > 0) {
+        const survivors = new Set(ids.filter((_, i) => !losers.has(i)));
+        const replaced = [...losers].map((i) => ids[i]!).filter((id) => !survivors.has(id));
+        if (replaced.length > 0) await this.table.bulkDelete(replaced);
+      }
+      return ids;
+    });
+  }
+
+  /** Deletes every stored holder of a unique key of the batch that the batch does not overwrite itself. */
+  private async replaceUniqueHolders(raws: RawRecord[]): Promise<Set<number>> {
+    const losers = new Set<number>();
+    const unique = this.schema.uniqueIndexes;
+    if (unique.length === 0) return losers;
+    const keyPaths = unique.map((index) => this.schema.indexKeyPath(index.property));
+    const keysByIndex = keyPaths.map(() => [] as IndexableType[]);
+    for (let u = 0; u < keyPaths.length; u++) {
+      const keyPath = keyPaths[u]!;
+      const claimedBy = new Map<unknown, number>();
+      for (let i = 0; i < raws.length; i++) {
+        const key = raws[i]![keyPath];
+        if (key === undefined || key === null) continue;
+        const earlier = claimedBy.get(key);
+        if (earlier !== undefined) losers.add(earlier);
+        else keysByIndex[u]!.push(key as IndexableType);
+        claimedBy.set(key, i);
+      }
+    }
+    const survivorIds = new Set<number>();
+    for (let i = 0; i < raws.length; i++) {
+      const id = raws[i]!.id;
+      if (typeof id === "number" && !losers.has(i)) survivorIds.add(id);
+    }
+    const doomed = new Set<number>();
+    for (let u = 0; u < keyPaths.length; u++) {
+      const keys = keysByIndex[u]!;
+      if (keys.length === 0) continue;
+      const holders: number[] = await (keys.length === 1
+        ? this.table.where(keyPaths[u]!).equals(keys[0]!)
+        : this.table.where(keyPaths[u]!).anyOf(keys)
+      ).primaryKeys();
+      for (const holder of holders) if (!survivorIds.has(holder)) doomed.add(holder);
+    }
+    if (doomed.size > 0) await this.table.bulkDelete([...doomed]);
+    return losers;
+  }
+
+  /** Whether an object was deleted. */
+  async delete(id: number): Promise<boolean> {
+    return (await this.deleteAll([id])) > 0;
+  }
+
+  /** The number of objects deleted. */
+  async deleteAll(ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    return this.write(async () => {
+      const present = (await this.table.bulkGet([...ids])).filter((raw) => raw !== undefined).length;
+      await this.table.bulkDelete([...ids]);
+      return present;
+    });
+  }
+
+  /** Deletes through an index (`deleteByExternalId` and the like): whether exactly one object was deleted. */
+  async deleteBy(property: PropertyName<T>, value: unknown): Promise<boolean> {
+    return (await this.query().where(property, value).deleteAll()) === 1;
+  }
+
+  async clear(): Promise<void> {
+    await this.write(() => this.table.clear());
+  }
+
+  // ---- reads ----
+
+  async get(id: number): Promise<T | null> {
+    const raw = await this.table.get(id);
+    return raw === undefined ? null : this.schema.decodeRecord(raw);
+  }
+
+  async getAll(ids: readonly number[]): Promise<(T | null)[]> {
+    const raws = await this.table.bulkGet([...ids]);
+    return raws.map((raw) => (raw === undefined ? null : this.schema.decodeRecord(raw)));
+  }
+
+  /** Gets through an index (`getByExternalId` and the like): the first holder of the key, or null. */
+  async getBy(property: PropertyName<T>, value: unknown): Promise<T | null> {
+    return this.query().where(property, value).findFirst();
+  }
+
+  async count(): Promise<number> {
+    return this.table.count();
+  }
+
+  /** All objects in ascending id order, to be narrowed, sorted and limited. */
+  query(): Query<T> {
+    return new Query(this, { where: null, filters: [], sorts: [], idDescending: false, offset: 0, limit: null });
+  }
+
+  /** Shorthand for `query().filter(predicate)`. */
+  filter(predicate: (object: T) => boolean): Query<T> {
+    return this.query().filter(predicate);
+  }
+
+  /** Shorthand for `query().where(property, value)`. */
+  where(property: PropertyName<T>, value: unknown): Query<T> {
+    return this.query().where(property, value);
+  }
+
+  findAll(): Promise<T[]> {
+    return this.query().findAll();
+  }
+
+  findFirst(): Promise<T | null> {
+    return this.query().findFirst();
+  }
+
+  /** One event, without data, after each committed change of the collection (also from a worker). */
+  watchLazy(): Observable<void> {
+    return this.host.changesOf(this.schema.accessor);
+  }
+
+  /** Runs `change` in a read-write transaction on this store, or inside the caller's transaction. */
+  private write<R>(change: () => Promise<R>): Promise<R> {
+    return this.host.dexie.transaction("rw", this.table, change);
+  }
+}
+
+/** A query on one collection; every builder step returns a new query. */
+export class Query<T extends StoredObject> {
+  constructor(
+    private readonly collection: DbCollection<T>,
+    private readonly state: QueryState<T>,
+  ) {}
+
+  private with(change: Partial<QueryState<T>>): Query<T> {
+    return new Query(this.collection, { ...this.state, ...change });
+  }
+
+  private get schema(): CollectionSchema<T> {
+    return this.collection.schema;
+  }
+
+  /** Equality on an index. */
+  where(property: PropertyName<T>, value: unknown): Query<T> {
+    return this.with({ where: { kind: "equals", keyPath: this.schema.indexKeyPath(property), key: this.schema.indexKey(property, value) } });
+  }
+
+  /** Any of the values on an index: the union of one equality clause per value. */
+  whereAnyOf(property: PropertyName<T>, values: readonly unknown[]): Query<T> {
+    const keys = values.map((value) => this.schema.indexKey(property, value));
+    return this.with({ where: { kind: "anyOf", keyPath: this.schema.indexKeyPath(property), keys } });
+  }
+
+  /** Keys that start with the text (a case-insensitive index compares without letter case). */
+  whereStartsWith(property: PropertyName<T>, prefix: string): Query<T> {
+    const key = this.schema.indexKey(property, prefix) as string;
+    return this.with({ where: { kind: "startsWith", keyPath: this.schema.indexKeyPath(property), prefix: key } });
+  }
+
+  /** The object stored under the id. */
+  whereId(id: number): Query<T> {
+    return this.with({ where: { kind: "id", lower: id, upper: id } });
+  }
+
+  /** Ids between the bounds, both included. */
+  whereIdBetween(lower: number, upper: number): Query<T> {
+    return this.with({ where: { kind: "id", lower, upper } });
+  }
+
+  /** Conditions on the decoded object (and, or, not, groups, embedded objects); several filters are joined by and. */
+  filter(predicate: (object: T) => boolean): Query<T> {
+    return this.with({ filters: [...this.state.filters, predicate] });
+  }
+
+  /** Sorts by a property; further calls sort ties. Absent values come first in ascending order. */
+  sortBy(property: PropertyName<T>, direction: "asc" | "desc" = "asc"): Query<T> {
+    this.schema.propertyNumber(property);
+    return this.with({ sorts: [...this.state.sorts, { property, descending: direction === "desc" }] });
+  }
+
+  /** Id order, highest first (without a sort the results come in ascending id order). */
+  sortByIdDesc(): Query<T> {
+    return this.with({ idDescending: true });
+  }
+
+  offset(count: number): Query<T> {
+    return this.with({ offset: count });
+  }
+
+  limit(count: number): Query<T> {
+    return this.with({ limit: count });
+  }
+
+  // ---- running ----
+
+  async findAll(): Promise<T[]> {
+    return (await this.run()).map((row) => row.object ?? this.schema.decodeRecord(row.raw));
+  }
+
+  async findFirst(): Promise<T | null> {
+    return (await this.limit(1).findAll())[0] ?? null;
+  }
+
+  async count(): Promise<number> {
+    if (this.isPlain() && this.state.offset === 0 && this.state.limit === null) return this.dexieCollection().count();
+    return (await this.run()).length;
+  }
+
+  async isEmpty(): Promise<boolean> {
+    return (await this.limit(1).run()).length === 0;
+  }
+
+  /** Deletes every result, in one read-write transaction; the number deleted. */
+  async deleteAll(): Promise<number> {
+    const table = this.collection.table;
+    return this.collection.host.dexie.transaction("rw", table, async () => {
+      const ids = (await this.run()).map((row) => row.raw.id as number);
+      if (ids.length > 0) await table.bulkDelete(ids);
+      return ids.length;
+    });
+  }
+
+  /** The stored value of one property of each result (a property query); "id" gives the local ids. */
+  property<K extends keyof T & string>(name: K): PropertyQuery<T[K]> {
+    const read =
+      name === "id"
+        ? (raw: RawRecord) => raw.id as T[K]
+        : ((number: number) => (raw: RawRecord) => this.schema.readProperty(raw, number) as T[K])(this.schema.propertyNumber(name));
+    return new PropertyQuery(async () => (await this.run()).map((row) => read(row.raw)));
+  }
+
+  /** The results now (when asked) and again after every committed change of the collection. */
+  watch(options: { fireImmediately?: boolean } = {}): Observable<T[]> {
+    const changes = this.collection.watchLazy();
+    const triggers = options.fireImmediately ? changes.pipe(startWith(undefined)) : changes;
+    return triggers.pipe(concatMap(() => from(this.findAll())));
+  }
+
+  /** One event, without data, after each committed change of the collection. */
+  watchLazy(): Observable<void> {
+    return this.collection.watchLazy().pipe(map(() => undefined));
+  }
+
+  /** No filter and no property sort: offset and limit can run inside IndexedDB. */
+  private isPlain(): boolean {
+    const where = this.state.where;
+    return this.state.filters.length === 0 && this.state.sorts.length === 0 && (where === null || where.kind === "equals" || where.kind === "id");
+  }
+
+  private dexieCollection(): DexieCollection<RawRecord, number> {
+    const table = this.collection.table;
+    const where = this.state.where;
+    if (where === null) return table.toCollection();
+    switch (where.kind) {
+      case "equals":
+        return table.where(where.keyPath).equals(where.key as IndexableType);
+      case "anyOf":
+        return table.where(where.keyPath).anyOf(where.keys as IndexableType[]).distinct();
+      case "startsWith":
+        return table.where(where.keyPath).startsWith(where.prefix).distinct();
+      case "id":
+        return table.where(":id").between(where.lower, where.upper, true, true);
+    }
+  }
+
+  private async run(): Promise<Row<T>[]> {
+    const { filters, sorts, offset, limit, idDescending } = this.state;
+    let source = this.dexieCollection();
+    if (this.isPlain()) {
+      if (idDescending) source = source.reverse();
+      if (offset > 0) source = source.offset(offset);
+      if (limit !== null) source = source.limit(limit);
+      return (await source.toArray()).map((raw) => ({ raw, object: null }));
+    }
+    const raws = await source.toArray();
+    // Clauses over several keys come back in key order; without a sort the results are in id order.
+    if (this.state.where?.kind === "anyOf" || this.state.where?.kind === "startsWith") raws.sort(byId);
+    if (idDescending) raws.reverse();
+    let rows: Row<T>[] = raws.map((raw) => ({ raw, object: this.schema.decodeRecord(raw) }));
+    if (filters.length > 0) rows = rows.filter((row) => filters.every((predicate) => predicate(row.object!)));
+    if (sorts.length > 0) {
+      // Array sort is stable: ties keep id order.
+      rows.sort((a, b) => {
+        for (const sort of sorts) {
+          const order = compareValues(sortValue(a.object, sort.property), sortValue(b.object, sort.property));
+          if (order !== 0) return sort.descending ? -order : order;
+        }
+        return 0;
+      });
+    }
+    return rows.slice(offset, limit === null ? undefined : offset + limit);
+  }
+}
+
+interface Row<T> {
+  readonly raw: RawRecord;
+  readonly object: T | null;
+}
+
+/** A query that yields one property of each match. */
+export class PropertyQuery<V> {
+  constructor(private readonly values: () => Promise<V[]>) {}
+
+  findAll(): Promise<V[]> {
+    return this.values();
+  }
+
+  async findFirst(): Promise<V | null> {
+    return (await this.values())[0] ?? null;
+  }
+}
+
+function byId(a: RawRecord, b: RawRecord): number {
+  return (a.id as number) - (b.id as number);
+}
+
+function sortValue(object: unknown, property: string): unknown {
+  const value = (object as Record<string, unknown>)[property];
+  if (value !== null && typeof value === "object" && "microsecondsSinceEpoch" in value) {
+    return (value as DateTime).microsecondsSinceEpoch;
+  }
+  return value;
+}
+
+function compareValues(a: unknown, b: unknown): number {
+  const aAbsent = a === null || a === undefined;
+  const bAbsent = b === null || b === undefined;
+  if (aAbsent || bAbsent) return aAbsent === bAbsent ? 0 : aAbsent ? -1 : 1;
+  if (typeof a === "boolean" && typeof b === "boolean") return Number(a) - Number(b);
+  return (a as number | string) < (b as number | string) ? -1 : (a as number | string) > (b as number | string) ? 1 : 0;
+}
+

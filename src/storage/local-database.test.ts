@@ -1,0 +1,324 @@
+import "fake-indexeddb/auto";
+import { firstValueFrom, take, toArray } from "rxjs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DateTime } from "../core/date-time.ts";
+import { MemorySecureStorage } from "../platform/secure-storage/memory-secure-storage.ts";
+import { DatabaseWiper } from "../services/database-wiper/database-wiper.ts";
+import { AppVersion, AppVersionSchema } from "./collections/app-version.ts";
+import { DownSyncSchema } from "./collections/down-sync.ts";
+import { JobTypes } from "./collections/job-types.ts";
+import { Sites, Zones } from "./collections/sites.ts";
+import { LocalDatabase } from "./local-database.ts";
+import { IsarInstance, openingFailureReport } from "./singletons/isar-instance.ts";
+import { autoIncrement, DatabaseError, defineEmbedded, int64Min, type PropertyDef } from "./storage-rules.ts";
+
+let directoryCount = 0;
+const freshDirectory = () => `/test-${Date.now()}-${directoryCount++}`;
+
+afterEach(() => {
+  IsarInstance.closeAll();
+  vi.restoreAllMocks();
+});
+
+async function openFresh(): Promise<LocalDatabase> {
+  return IsarInstance.openWith(freshDirectory());
+}
+
+const site = (externalId: number, name = `Site ${externalId}`, zones: Zones[] | null = []) => new Sites({ externalId, name, zones });
+
+describe("the instance", () => {
+  it("opens once: a second db yields the open instance and opens nothing", async () => {
+    const directory = freshDirectory();
+    IsarInstance.documentsDirectory = async () => directory;
+    const open = vi.spyOn(LocalDatabase, "open");
+    const [first, second] = await Promise.all([IsarInstance.db, IsarInstance.db]);
+    const third = await IsarInstance.db;
+    expect(first).toBe(second);
+    expect(third).toBe(first);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(IsarInstance.current).toBe(first);
+    expect(first.collections).toHaveLength(18);
+  });
+
+  it("holds the opening report and fails db when the database cannot be opened", async () => {
+    IsarInstance.documentsDirectory = async () => freshDirectory();
+    vi.spyOn(LocalDatabase, "open").mockRejectedValue(new Error("disk on fire"));
+    await expect(IsarInstance.db).rejects.toThrow("The local database could not be opened: disk on fire");
+    expect(openingFailureReport.take()).toMatch(/^ISAR-ERROR::OPENING=\{Error: disk on fire[\s\S]*\}$/);
+    expect(openingFailureReport.take()).toBeNull();
+    expect(() => IsarInstance.current).toThrow(DatabaseError);
+  });
+
+  it("wipes all 18 collections in one transaction and leaves the secure store alone", async () => {
+    const db = await openFresh();
+    const secure = new MemorySecureStorage({ token: "t", refresh_token: "r", locale: "de" });
+    for (const collection of db.collections) {
+      await collection.table.bulkAdd([{ marker: 1 }, { marker: 2 }]);
+    }
+    await new DatabaseWiper().meltTheDatabaseDown();
+    expect(await Promise.all(db.collections.map((collection) => collection.count()))).toEqual(new Array(18).fill(0));
+    expect(Object.fromEntries(secure.values)).toEqual({ token: "t", refresh_token: "r", locale: "de" });
+  });
+});
+
+describe("the codec", () => {
+  class Sample {
+    [key: string]: unknown;
+  }
+  const Inner = defineEmbedded<Sample>({ name: "Inner", create: () => new Sample(), properties: [{ name: "n", type: "long", nullable: true }] });
+  const rows: [PropertyDef["type"], boolean, unknown][] = [
+    ["long", true, null],
+    ["long", false, int64Min],
+    ["double", true, null],
+    ["bool", true, null],
+    ["bool", false, false],
+    ["dateTime", true, null],
+    ["string", true, null],
+    ["string", false, ""],
+    ["longList", true, null],
+    ["longList", false, []],
+    ["stringList", false, []],
+    ["objectList", true, null],
+    ["objectList", false, []],
+    ["object", true, null],
+  ];
+  const table = defineEmbedded<Sample>({
+    name: "Sample",
+    create: () => new Sample(),
+    properties: rows.map(([type, nullable], i) => ({ name: `p${String(i).padStart(2, "0")}`, type, nullable, embedded: () => Inner })),
+  });
+
+  it.each(rows.map((row, i) => [i, ...row] as const))("property %i (%s, nullable %s) reads %o when absent", (i, _type, _nullable, expected) => {
+    expect(table.decode({})[`p${String(i).padStart(2, "0")}`]).toEqual(expected);
+  });
+
+  it("reads the epoch for an absent non-nullable date-time and a default object for an absent embedded one", () => {
+    const codec = defineEmbedded<Sample>({
+      name: "S",
+      create: () => new Sample(),
+      properties: [
+        { name: "at", type: "dateTime" },
+        { name: "inner", type: "object", embedded: () => Inner },
+        { name: "list", type: "objectList", embedded: () => Inner },
+      ],
+    });
+    const read = codec.decode({ list: [null, { n: 3 }] });
+    expect((read.at as DateTime).microsecondsSinceEpoch).toBe(0);
+    expect((read.at as DateTime).isUtc).toBe(false);
+    expect(read.inner).toEqual({ n: null });
+    expect(read.list).toEqual([{ n: null }, { n: 3 }]);
+  });
+
+  it.each([
+    ["stored minimum integer", { type: "long", nullable: true }, int64Min, null],
+    ["stored NaN", { type: "double", nullable: true }, Number.NaN, null],
+    ["unknown name, non-nullable", { type: "enum", enumValues: ["A", "B"] }, "b", "A"],
+    ["unknown name, nullable", { type: "enum", nullable: true, enumValues: ["A", "B"] }, "C", null],
+    ["known name", { type: "enum", enumValues: ["A", "B"] }, "B", "B"],
+  ] as const)("reads a %s", (_case, property, stored, expected) => {
+    const codec = defineEmbedded<Sample>({ name: "E", create: () => new Sample(), properties: [{ name: "v", ...property }] });
+    expect(codec.decode({ v: stored }).v).toEqual(expected);
+  });
+
+  it("numbers properties by code-unit order and rejects unknown numbers", () => {
+    const codec = defineEmbedded<Sample>({
+      name: "N",
+      create: () => new Sample(),
+      properties: [
+        { name: "requires_signature", type: "bool" },
+        { name: "requiresTechnicianSignature", type: "bool" },
+        { name: "id", type: "long" },
+        { name: "Zed", type: "long" },
+      ],
+    });
+    expect(codec.properties.map((property) => property.name)).toEqual(["Zed", "id", "requiresTechnicianSignature", "requires_signature"]);
+    expect(codec.readProperty({ requires_signature: true }, 3)).toBe(true);
+    expect(() => codec.readProperty({}, 4)).toThrow(new DatabaseError("Unknown property with id 4"));
+    expect(() => codec.readProperty({}, -1)).toThrow("Unknown property with id -1");
+  });
+
+  it("stores date-times as UTC microseconds and reads them back as local time", async () => {
+    const db = await openFresh();
+    const when = DateTime.utc(2024, 2, 29, 23, 59, 58, 123, 456);
+    const version = new AppVersion({ buildNumber: 7, severity: "HIGH", lastSynced: when });
+    await db.appVersions.put(version);
+    const raw = await db.appVersions.table.get(version.id!);
+    expect(raw?.lastSynced).toBe(when.microsecondsSinceEpoch);
+    const read = await db.appVersions.get(version.id!);
+    expect(read?.lastSynced?.isUtc).toBe(false);
+    expect(read?.lastSynced?.isAtSameMomentAs(when)).toBe(true);
+    expect(read?.lastSynced?.microsecond).toBe(456);
+  });
+
+  it.each([
+    [AppVersionSchema, "severity", "BOGUS", "CURRENT"],
+    [DownSyncSchema, "type", "checklist", "JOB_TYPE"],
+  ] as const)("reads an unknown enumeration name of %s as the first member", (schema, property, stored, expected) => {
+    expect((schema.decode({ [property]: stored }) as unknown as Record<string, unknown>)[property]).toBe(expected);
+  });
+});
+
+describe("identity and unique keys", () => {
+  it("writes assigned ids back, also after a list store, and overwrites an object read back", async () => {
+    const db = await openFresh();
+    const sites = [site(1), site(2), site(3)];
+    expect(sites[0]!.id).toBe(autoIncrement);
+    const ids = await db.sites.putAll(sites);
+    expect(sites.map((s) => s.id)).toEqual(ids);
+    expect(new Set(ids).size).toBe(3);
+    const read = (await db.sites.get(ids[1]!))!;
+    read.name = "Renamed";
+    expect(await db.sites.put(read)).toBe(ids[1]);
+    expect(await db.sites.count()).toBe(3);
+    expect((await db.sites.getBy("externalId", 2))?.name).toBe("Renamed");
+  });
+
+  it("replaces the holder of a unique key with a second object under a new id", async () => {
+    const db = await openFresh();
+    const first = site(10, "Old", [new Zones({ id: 1, name: "A" }), new Zones({ id: 2, name: "B" })]);
+    await db.sites.put(first);
+    const second = site(10, "New", [new Zones({ id: 3, name: "C" })]);
+    await db.sites.put(second);
+    expect(second.id).not.toBe(first.id);
+    const all = await db.sites.findAll();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toEqual(second);
+    expect(all[0]!.zones?.map((zone) => zone.id)).toEqual([3]);
+  });
+
+  it("keeps the later of two objects with one unique key in a list store", async () => {
+    const db = await openFresh();
+    await db.sites.put(site(5, "Stored"));
+    const batch = [site(5, "First"), site(6), site(5, "Last")];
+    await db.sites.putAll(batch);
+    expect(batch.every((s) => s.id !== autoIncrement)).toBe(true);
+    const all = await db.sites.findAll();
+    expect(all.map((s) => s.name).sort()).toEqual(["Last", "Site 6"]);
+    expect(await db.sites.get(batch[0]!.id!)).toBeNull();
+  });
+
+  it("lets an object move to a new key while another takes its old key", async () => {
+    const db = await openFresh();
+    const moving = site(1, "Moving");
+    await db.sites.put(moving);
+    moving.externalId = 2;
+    await db.sites.putAll([site(1, "Newcomer"), moving]);
+    expect((await db.sites.query().sortBy("externalId").findAll()).map((s) => [s.externalId, s.name])).toEqual([
+      [1, "Newcomer"],
+      [2, "Moving"],
+    ]);
+  });
+
+  it("gives an object without an id a new one and keeps a given id; a unique description replaces", async () => {
+    const db = await openFresh();
+    await db.jobTypes.put(new JobTypes({ id: 40, description: "Service" }));
+    const free = new JobTypes({ description: "Repair" });
+    await db.jobTypes.put(free);
+    expect(free.id).toBeGreaterThan(40);
+    await db.jobTypes.put(new JobTypes({ id: 50, description: "Service" }));
+    expect((await db.jobTypes.findAll()).map((t) => [t.id, t.description])).toEqual([
+      [free.id, "Repair"],
+      [50, "Service"],
+    ]);
+    // Hash keys are case-sensitive.
+    await db.jobTypes.put(new JobTypes({ id: 60, description: "service" }));
+    expect(await db.jobTypes.count()).toBe(3);
+  });
+});
+
+describe("operations and queries", () => {
+  async function seeded(): Promise<LocalDatabase> {
+    const db = await openFresh();
+    await db.sites.putAll([site(30, "c"), site(10, "a"), site(20, "b"), site(40, "a")]);
+    return db;
+  }
+
+  it("deletes by id, by a list of ids and by a unique key, with their results", async () => {
+    const db = await seeded();
+    const [c, a] = await db.sites.findAll();
+    expect(await db.sites.delete(c!.id!)).toBe(true);
+    expect(await db.sites.delete(c!.id!)).toBe(false);
+    expect(await db.sites.deleteAll([a!.id!, 999])).toBe(1);
+    expect(await db.sites.deleteBy("externalId", 20)).toBe(true);
+    expect(await db.sites.deleteBy("externalId", 20)).toBe(false);
+    expect(await db.sites.count()).toBe(1);
+    await db.sites.clear();
+    expect(await db.sites.count()).toBe(0);
+  });
+
+  it("runs where-clauses, filters, sorts, offsets, limits and property queries", async () => {
+    const db = await seeded();
+    const names = (list: Sites[]) => list.map((s) => s.externalId);
+    expect(names(await db.sites.findAll())).toEqual([30, 10, 20, 40]);
+    expect(names(await db.sites.query().sortByIdDesc().findAll())).toEqual([40, 20, 10, 30]);
+    expect(names(await db.sites.where("externalId", 20).findAll())).toEqual([20]);
+    expect(names(await db.sites.query().whereAnyOf("externalId", [40, 30, 99]).findAll())).toEqual([30, 40]);
+    expect(names(await db.sites.filter((s) => s.name === "a" || s.externalId > 25).findAll())).toEqual([30, 10, 40]);
+    expect(names(await db.sites.query().sortBy("name", "desc").findAll())).toEqual([30, 20, 10, 40]);
+    expect(names(await db.sites.query().sortBy("externalId").offset(1).limit(2).findAll())).toEqual([20, 30]);
+    expect(names(await db.sites.query().offset(3).limit(5).findAll())).toEqual([40]);
+    expect(await db.sites.filter((s) => s.name === "a").count()).toBe(2);
+    expect(await db.sites.filter((s) => s.name === "z").isEmpty()).toBe(true);
+    expect(await db.sites.query().sortBy("externalId").property("name").findAll()).toEqual(["a", "b", "c", "a"]);
+    expect(await db.sites.where("externalId", 99).property("name").findFirst()).toBeNull();
+    const ids = await db.sites.query().property("id").findAll();
+    expect(await db.sites.query().whereId(ids[2]!).property("externalId").findFirst()).toBe(20);
+    expect(await db.sites.filter((s) => s.name === "a").deleteAll()).toBe(2);
+    expect(await db.sites.count()).toBe(2);
+  });
+
+  it("filters on embedded objects", async () => {
+    const db = await openFresh();
+    await db.sites.putAll([site(1, "x", [new Zones({ id: 5, typeId: 9 })]), site(2, "y", null), site(3, "z", [new Zones({ id: 6 })])]);
+    const withType9 = await db.sites.filter((s) => s.zones?.some((zone) => zone.typeId === 9) ?? false).findAll();
+    expect(withType9.map((s) => s.externalId)).toEqual([1]);
+  });
+
+  it("discards every change of a failed transaction and hands the failure on", async () => {
+    const db = await seeded();
+    await expect(
+      db.writeTxn(async () => {
+        await db.sites.clear();
+        await db.jobTypes.put(new JobTypes({ id: 1, description: "x" }));
+        throw new Error("stop");
+      }),
+    ).rejects.toThrow("stop");
+    expect(await db.sites.count()).toBe(4);
+    expect(await db.jobTypes.count()).toBe(0);
+  });
+});
+
+describe("watches", () => {
+  it("reports each committed change without data and nothing at the start", async () => {
+    const db = await openFresh();
+    const events: number[] = [];
+    const subscription = db.sites.watchLazy().subscribe(() => events.push(events.length));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual([]);
+    await db.sites.put(site(1));
+    await db.jobTypes.put(new JobTypes({ id: 1, description: "other collection" }));
+    await db.writeTxn(async () => {
+      await db.sites.put(site(2));
+      await db.sites.put(site(3));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    subscription.unsubscribe();
+    expect(events).toEqual([0, 1]);
+  });
+
+  it("yields query results at once when asked and after a change made by another handle", async () => {
+    const directory = freshDirectory();
+    const main = await IsarInstance.openWith(directory);
+    const other = await LocalDatabase.open(directory);
+    try {
+      const results = firstValueFrom(main.sites.where("externalId", 7).watch({ fireImmediately: true }).pipe(take(2), toArray()));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await other.sites.put(site(7, "from the worker"));
+      const [initial, changed] = await results;
+      expect(initial).toEqual([]);
+      expect(changed!.map((s) => s.name)).toEqual(["from the worker"]);
+    } finally {
+      other.close();
+    }
+  });
+});
