@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemorySecureStorage } from "../platform/secure-storage/memory-secure-storage.ts";
 import { setUnauthorizedHandlers } from "../config/interceptors/unauthorized-handlers.ts";
-import { setErrorReporter } from "../config/exceptions/error-reporter.ts";
 import { Api } from "./api.ts";
 import { ApiV3 } from "./api-v3.ts";
 import { AuthApi } from "./auth-api.ts";
@@ -20,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setUnauthorizedHandlers(null);
-  setErrorReporter(null);
 });
 
 const last = () => net.requests.at(-1)!;

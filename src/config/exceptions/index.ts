@@ -9,4 +9,3 @@ export {
   extractModelName,
   reviveSyncException,
 } from "./inspection-sync-exception.ts";
-export { setErrorReporter, reportError, type ErrorReporter } from "./error-reporter.ts";

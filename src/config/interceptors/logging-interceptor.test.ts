@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
 import type { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
-import { setErrorReporter } from "../exceptions/error-reporter.ts";
 import { IsolatedHttpInterceptor } from "./isolated-http-interceptor.ts";
 import { LoggingInterceptor } from "./logging-interceptor.ts";
 import { setUnauthorizedHandlers } from "./unauthorized-handlers.ts";
@@ -9,15 +8,18 @@ import { setUnauthorizedHandlers } from "./unauthorized-handlers.ts";
 const replying = (status: number) => async () => new Response("{\"error\":1}", { status, statusText: `S${status}` });
 const request = () => new Request("https://api.example.test/app/flutter/v3/checklists");
 
-function hooks() {
+function hooks(reports: unknown[][] = []) {
   const calls: string[] = [];
-  setUnauthorizedHandlers({ resetToRoot: () => void calls.push("reset"), showToast: (m) => void calls.push(`toast:${m}`) });
+  setUnauthorizedHandlers({
+    resetToRoot: () => void calls.push("reset"),
+    showToast: (m) => void calls.push(`toast:${m}`),
+    reportError: (...args: unknown[]) => void reports.push(args),
+  });
   return calls;
 }
 
 afterEach(() => {
   setUnauthorizedHandlers(null);
-  setErrorReporter(null);
 });
 
 describe("LoggingInterceptor", () => {
@@ -46,16 +48,15 @@ describe("LoggingInterceptor", () => {
   });
 
   it("reports a failing step without a hint, runs the others, and still hands the reply on", async () => {
-    const calls = hooks();
     const reports: unknown[][] = [];
-    setErrorReporter((...args) => void reports.push(args));
+    const calls = hooks(reports);
     const broken: SecureStorage = Object.assign(new MemorySecureStorage(), { delete: () => Promise.reject(new Error("store locked")) });
     const reply = await new LoggingInterceptor(replying(401), broken).send(request());
     expect(reply.status).toBe(401);
     expect(calls).toHaveLength(2);
     expect(reports).toHaveLength(1);
-    expect(reports[0]).toHaveLength(2);
-    expect(reports[0]?.[1]).toBeUndefined();
+    expect(reports[0]).toHaveLength(1);
+    expect(reports[0]?.[0]).toMatchObject({ message: "store locked" });
   });
 
   it("raises transport failures unchanged", async () => {

@@ -1,5 +1,4 @@
 import type { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
-import { reportError } from "../exceptions/error-reporter.ts";
 import type { FetchFunction, HttpClient } from "./http-client.ts";
 import { ONE_ACCOUNT_MESSAGE, unauthorizedHandlers } from "./unauthorized-handlers.ts";
 
@@ -33,7 +32,11 @@ export class LoggingInterceptor implements HttpClient {
       try {
         await step();
       } catch (error) {
-        await reportError(error);
+        try {
+          await handlers.reportError(error);
+        } catch {
+          // Reporting is best effort.
+        }
       }
     }
   }
