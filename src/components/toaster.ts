@@ -1,0 +1,43 @@
+import { enqueueSnackbar, type SnackbarOrigin } from "notistack";
+
+export type ToastPosition = "top" | "centre" | "bottom";
+
+// Android's short and long toast durations.
+export const SHORT_TOAST_MS = 2000;
+export const LONG_TOAST_MS = 3500;
+
+export const toastColors = { info: "#9E9E9E", success: "#4CAF50", error: "#F44336" } as const;
+export type ToastKind = keyof typeof toastColors;
+
+// notistack anchors only at the top or bottom; the top-right container, unused otherwise, is moved to the
+// middle of the screen by the toast host's styles and serves the centred toasts.
+export const CENTRE_ANCHOR: SnackbarOrigin = { vertical: "top", horizontal: "right" };
+
+export function anchorOf(position: ToastPosition): SnackbarOrigin {
+  if (position === "centre") return CENTRE_ANCHOR;
+  return { vertical: position, horizontal: "center" };
+}
+
+/**
+ * Short messages on screen. Info and success show at the toaster's position for the short duration;
+ * errors always show in the centre, for the long duration. Nothing is awaited.
+ */
+export class Toaster {
+  constructor(public position: ToastPosition = "bottom") {}
+
+  info(text: string): void {
+    show("info", text, this.position, SHORT_TOAST_MS);
+  }
+
+  success(text: string): void {
+    show("success", text, this.position, SHORT_TOAST_MS);
+  }
+
+  error(text: string): void {
+    show("error", text, "centre", LONG_TOAST_MS);
+  }
+}
+
+function show(kind: ToastKind, text: string, position: ToastPosition, duration: number): void {
+  enqueueSnackbar(text, { variant: kind, anchorOrigin: anchorOf(position), autoHideDuration: duration });
+}

@@ -1,0 +1,2 @@
+export { PackageInfoSource, FixedPackageInfoSource, type PackageInfo } from "./package-info.ts";
+export { WebPackageInfoSource } from "./web-package-info.ts";

@@ -1,0 +1,229 @@
+// @vitest-environment jsdom
+import { useState } from "react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { locator } from "../core/locator.ts";
+import { ErrorReporting, MemoryErrorReporting } from "../platform/error-reporting/index.ts";
+import { AppNavigator } from "./app-navigator.tsx";
+import { AppRouter } from "./app-router.tsx";
+import { FakeHistory } from "./fake-history.test-support.ts";
+import { NavigationService } from "./navigation-service.ts";
+import { parseArgs } from "./route-arguments.ts";
+import { useBackGuard } from "./route-context.ts";
+import { route, routeNames, routeTable, type RouteDefinition } from "./route-table.tsx";
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Refusing() {
+  const [attempts, setAttempts] = useState(0);
+  useBackGuard(true, () => setAttempts((n) => n + 1));
+  return <p>refused {attempts}</p>;
+}
+
+const table: RouteDefinition[] = [
+  route({ name: "/", sharesState: true, screen: () => <Counter label="root" /> }),
+  route({ name: "second", sharesState: false, screen: () => <Counter label="second" /> }),
+  route({ name: "refusing", sharesState: false, screen: () => <Refusing /> }),
+  route({ name: "job-manager", sharesState: true, required: ["jobId"], screen: ({ jobId }) => <p>job {jobId}</p> }),
+  route({ name: "info", sharesState: true, optional: ["inspectionId", "commitId"], screen: (ids) => <p>info {JSON.stringify(ids)}</p> }),
+];
+
+let navigation: NavigationService;
+let history: FakeHistory;
+let reporting: MemoryErrorReporting;
+
+function mount(router = new AppRouter(null, table)) {
+  return render(<AppNavigator navigation={navigation} generateRoute={router.generateRoute} history={history} />);
+}
+
+const visibleRoute = () => document.querySelector("[data-route]:not([data-covered])")?.getAttribute("data-route");
+const flush = () => act(async () => await Promise.resolve());
+
+beforeEach(() => {
+  navigation = new NavigationService();
+  history = new FakeHistory();
+  reporting = new MemoryErrorReporting();
+  locator.registerSingleton(NavigationService, navigation);
+  locator.registerSingleton(ErrorReporting, reporting);
+});
+afterEach(() => locator.reset());
+
+describe("NavigationService", () => {
+  it("does nothing before the navigator exists", async () => {
+    await expect(navigation.navigateTo("second")).resolves.toBeNull();
+    expect(() => {
+      navigation.reset();
+      navigation.jobsPage(7);
+      navigation.goBack();
+    }).not.toThrow();
+  });
+
+  it("keeps a covered route's state and hands back the popped result", async () => {
+    mount();
+    fireEvent.click(screen.getByText("root 0"));
+    let result!: Promise<unknown>;
+    act(() => {
+      result = navigation.navigateTo("second");
+    });
+    expect(visibleRoute()).toBe("second");
+    expect(document.querySelector('[data-route="/"]')).toHaveAttribute("inert");
+    act(() => navigation.goBack({ picked: 3 }));
+    await expect(result).resolves.toEqual({ picked: 3 });
+    expect(screen.getByText("root 1")).toBeVisible();
+  });
+
+  it("reset from three routes deep leaves only the sign-in root, and the removed routes end with null", async () => {
+    mount();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = navigation.navigateTo("second");
+      void navigation.navigateTo("refusing");
+      void navigation.navigateTo("second");
+    });
+    act(() => navigation.reset());
+    expect(navigation.routeNames()).toEqual(["/"]);
+    expect(document.querySelectorAll("[data-route]")).toHaveLength(1);
+    await expect(first).resolves.toBeNull();
+    expect(screen.getByText("root 0")).toBeInTheDocument();
+  });
+
+  it("jobsPage replaces the top route; back then leads to the route beneath it", () => {
+    mount();
+    act(() => {
+      void navigation.navigateTo("second");
+      void navigation.navigateTo("info", { inspectionId: 1, commitId: null });
+    });
+    act(() => navigation.jobsPage(7));
+    expect(navigation.routeNames()).toEqual(["/", "second", "job-manager"]);
+    expect(screen.getByText("job 7")).toBeVisible();
+    act(() => navigation.goBack());
+    expect(visibleRoute()).toBe("second");
+  });
+
+  it("never pops the last route", () => {
+    mount();
+    act(() => navigation.goBack());
+    expect(navigation.routeNames()).toEqual(["/"]);
+  });
+
+  it("sheets and dialogs give their result, and null when dismissed", async () => {
+    mount();
+    let sheet!: Promise<string | null>;
+    act(() => {
+      sheet = navigation.showModalBottomSheet<string>((close) => (
+        <button type="button" onClick={() => close("zone-2")}>
+          pick
+        </button>
+      ));
+    });
+    fireEvent.click(screen.getByText("pick"));
+    await expect(sheet).resolves.toBe("zone-2");
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = navigation.showDialog(() => <p>sure?</p>);
+    });
+    expect(screen.getByText("sure?")).toBeInTheDocument();
+    act(() => history.userBack());
+    await expect(dialog).resolves.toBeNull();
+    expect(navigation.routeNames()).toEqual(["/"]);
+  });
+});
+
+describe("the back gesture", () => {
+  it("pops the top route and leaves the app only from the last one", async () => {
+    mount();
+    expect(history.index).toBe(0);
+    act(() => void navigation.navigateTo("second"));
+    expect(history.index).toBe(1);
+    act(() => history.userBack());
+    expect(navigation.routeNames()).toEqual(["/"]);
+    await flush();
+    expect(history.userBack()).toBe(false);
+  });
+
+  it("is refused where a screen refuses it, which hears the attempt", async () => {
+    mount();
+    act(() => void navigation.navigateTo("refusing"));
+    act(() => history.userBack());
+    act(() => history.userBack());
+    expect(navigation.routeNames()).toEqual(["/", "refusing"]);
+    expect(screen.getByText("refused 2")).toBeVisible();
+    expect(history.index).toBe(1);
+  });
+
+  it("keeps the guard entry in step after a reset", async () => {
+    mount();
+    act(() => {
+      void navigation.navigateTo("second");
+      void navigation.navigateTo("second");
+    });
+    act(() => navigation.reset());
+    await flush();
+    expect(history.index).toBe(0);
+    act(() => void navigation.navigateTo("second"));
+    expect(history.index).toBe(1);
+  });
+});
+
+describe("AppRouter", () => {
+  it("lists every named route of the application", () => {
+    expect(routeNames).toEqual([
+      "/", "signin", "verify-public-asset", "verify-authenticated-asset", "job-manager", "job-manager-zones", "job-history",
+      "job-manager-tools", "job-manager-inspections", "settings", "new-job", "inspection-flow", "inspection-info", "about-plinvast",
+    ]);
+    expect(routeTable.filter((row) => row.sharesState).map((row) => row.name)).toEqual([
+      "/", "job-manager", "job-manager-zones", "job-manager-inspections", "inspection-flow", "inspection-info",
+    ]);
+  });
+
+  it("copies the arguments, keeping a null", () => {
+    mount();
+    const args = { inspectionId: 42, commitId: null };
+    act(() => void navigation.navigateTo("info", args));
+    args.inspectionId = 1;
+    expect(screen.getByText('info {"inspectionId":42,"commitId":null}')).toBeVisible();
+  });
+
+  it.each([
+    ["absent", undefined],
+    ["not an integer", { jobId: "7" }],
+    ["not copyable", { jobId: 10n }],
+  ])("shows the error view for a required id that is %s, with a way back to the root", (_case, args) => {
+    mount();
+    act(() => void navigation.navigateTo("job-manager", args as never));
+    expect(screen.getByText("Something when wrong, please try again.")).toBeVisible();
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    expect(navigation.routeNames()).toEqual(["/"]);
+  });
+
+  it("gives an unknown name the sign-in root's screen", () => {
+    mount();
+    act(() => void navigation.navigateTo("no-such-route"));
+    expect(screen.getAllByText("root 0")).toHaveLength(2);
+  });
+
+  it("closes the shared state holder when disposed", async () => {
+    let closed = false;
+    const router = new AppRouter(() => ({ close: async () => void (closed = true) }), table);
+    await router.dispose();
+    expect(closed).toBe(true);
+  });
+});
+
+describe("parseArgs", () => {
+  it("copies through JSON and reports a map it cannot copy", () => {
+    expect(parseArgs({ a: 1, b: null })).toEqual({ a: 1, b: null });
+    expect(parseArgs(undefined)).toBeNull();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(parseArgs(cyclic)).toBeNull();
+    expect(reporting.hints()).toEqual(["ROUTE_ARGUMENTS"]);
+  });
+});

@@ -1,0 +1,82 @@
+import type { ReactNode } from "react";
+import { PlaceholderPage } from "./placeholder-page.tsx";
+
+/** The identifiers a screen is built with: required ones are integers, optional ones may be null. */
+export type RouteIds<R extends string, O extends string> = Readonly<Record<R, number> & Record<O, number | null>>;
+
+export interface RouteDefinition {
+  readonly name: string;
+  /** The route makes the app-wide state holder available to its screen (which neither creates nor closes it). */
+  readonly sharesState: boolean;
+  /** Integer arguments the screen cannot do without; a route opened without one shows the error view. */
+  readonly required: readonly string[];
+  /** Integer arguments that may be absent (null). */
+  readonly optional: readonly string[];
+  readonly screen: (ids: Readonly<Record<string, number | null>>) => ReactNode;
+}
+
+/** One row of the table, typed by its argument keys. */
+export function route<R extends string = never, O extends string = never>(definition: {
+  name: string;
+  sharesState: boolean;
+  required?: readonly R[];
+  optional?: readonly O[];
+  screen: (ids: RouteIds<R, O>) => ReactNode;
+}): RouteDefinition {
+  return {
+    name: definition.name,
+    sharesState: definition.sharesState,
+    required: definition.required ?? [],
+    optional: definition.optional ?? [],
+    screen: definition.screen as RouteDefinition["screen"],
+  };
+}
+
+/**
+ * The named routes, matched in this order. A screen registers here by replacing its row's placeholder
+ * with the screen itself; the argument keys and the shared state stay as they are.
+ */
+export const routeTable: readonly RouteDefinition[] = [
+  route({ name: "/", sharesState: true, screen: () => <PlaceholderPage route="/" /> }),
+  route({ name: "signin", sharesState: false, screen: () => <PlaceholderPage route="signin" /> }),
+  route({ name: "verify-public-asset", sharesState: false, screen: () => <PlaceholderPage route="verify-public-asset" /> }),
+  route({ name: "verify-authenticated-asset", sharesState: false, screen: () => <PlaceholderPage route="verify-authenticated-asset" /> }),
+  route({ name: "job-manager", sharesState: true, required: ["jobId"], screen: (ids) => <PlaceholderPage route="job-manager" ids={ids} /> }),
+  route({
+    name: "job-manager-zones",
+    sharesState: true,
+    required: ["siteId", "jobId"],
+    screen: (ids) => <PlaceholderPage route="job-manager-zones" ids={ids} />,
+  }),
+  route({ name: "job-history", sharesState: false, screen: () => <PlaceholderPage route="job-history" /> }),
+  route({
+    name: "job-manager-tools",
+    sharesState: false,
+    required: ["jobId"],
+    screen: (ids) => <PlaceholderPage route="job-manager-tools" ids={ids} />,
+  }),
+  route({
+    name: "job-manager-inspections",
+    sharesState: true,
+    required: ["jobId"],
+    screen: (ids) => <PlaceholderPage route="job-manager-inspections" ids={ids} />,
+  }),
+  route({ name: "settings", sharesState: false, screen: () => <PlaceholderPage route="settings" /> }),
+  route({ name: "new-job", sharesState: false, screen: () => <PlaceholderPage route="new-job" /> }),
+  route({
+    name: "inspection-flow",
+    sharesState: true,
+    required: ["commenceId", "inspectionId"],
+    screen: (ids) => <PlaceholderPage route="inspection-flow" ids={ids} />,
+  }),
+  route({
+    name: "inspection-info",
+    sharesState: true,
+    optional: ["inspectionId", "commitId"],
+    screen: (ids) => <PlaceholderPage route="inspection-info" ids={ids} />,
+  }),
+  route({ name: "about-plinvast", sharesState: false, screen: () => <PlaceholderPage route="about-plinvast" /> }),
+];
+
+/** Every route name of the table, in its order. */
+export const routeNames: readonly string[] = routeTable.map((definition) => definition.name);
