@@ -1,25 +1,34 @@
 import { DateTime } from "../../core/date-time.ts";
-import { AppVersion, AppVersionSeverity, appVersionSeverityMembers, appVersionSeverityText } from "../../storage/collections/app-version.ts";
+import { AppVersion, AppVersionSeverity, appVersionSeverityMembers } from "../../storage/collections/app-version.ts";
+import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
+import { UnknownMemberError } from "../unknown-member-error.ts";
 
-/** The version check reply. */
+/** The server's verdict on one build of the application. */
 export class AppVersionApi {
-  buildNumber: number;
-  severity: string | null;
+  declare buildNumber: number;
+  declare severity: string | null;
 
-  constructor(init: { buildNumber: number; severity?: string | null }) {
-    this.buildNumber = init.buildNumber;
-    this.severity = init.severity ?? null;
+  constructor(init: RecordInit<AppVersionApi>) {
+    initRecord<AppVersionApi>(this, { severity: null }, init);
   }
 
-  /** UNKNOWN without a severity; a severity that names no member raises an error. */
+  static fromJson(json: unknown, path?: string): AppVersionApi {
+    return _$AppVersionApiFromJson(json, path);
+  }
+
+  /** No severity gives `UNKNOWN`; a text that is not exactly a member name fails. */
   toCollection(): AppVersion {
     let severity: AppVersionSeverity = AppVersionSeverity.UNKNOWN;
     if (this.severity !== null) {
-      const wanted = `AppVersionSeverity.${this.severity}`;
-      const member = appVersionSeverityMembers.find((candidate) => appVersionSeverityText(candidate) === wanted);
-      if (member === undefined) throw new Error(`No AppVersionSeverity named ${this.severity}`);
+      const member = appVersionSeverityMembers.find((name) => name === this.severity);
+      if (member === undefined) throw new UnknownMemberError("AppVersionSeverity", this.severity);
       severity = member;
     }
     return new AppVersion({ buildNumber: this.buildNumber, severity, lastSynced: DateTime.now() });
   }
+}
+
+export function _$AppVersionApiFromJson(json: unknown, path?: string): AppVersionApi {
+  const r = JsonReader.of(json, path);
+  return new AppVersionApi({ buildNumber: r.int("buildNumber"), severity: r.optText("severity") });
 }

@@ -1,22 +1,27 @@
 import { JobTypes } from "../../storage/collections/job-types.ts";
+import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
+import { ClosingCustomFieldApi, _$ClosingCustomFieldApiFromJson } from "./closing-custom-field-api.ts";
 
-/** The server's record of a job type (its closing custom fields are not stored with it). */
+/** A job type: the "type" of a job, an entry of the down-sync list and a hit of the job-type search. */
 export class JobTypeApi {
-  id: number | null;
-  description: string | null;
-  requires_signature: boolean | null;
-  requiresTechnicianSignature: boolean | null;
+  declare id: number | null;
+  declare description: string | null;
+  declare requires_signature: boolean | null;
+  declare requiresTechnicianSignature: boolean | null;
+  declare closingCustomFields: ClosingCustomFieldApi[] | null;
 
-  constructor(
-    init: { id?: number | null; description?: string | null; requires_signature?: boolean | null; requiresTechnicianSignature?: boolean | null } = {},
-  ) {
-    this.id = init.id ?? null;
-    this.description = init.description ?? null;
-    this.requires_signature = init.requires_signature ?? null;
-    this.requiresTechnicianSignature = init.requiresTechnicianSignature ?? null;
+  constructor(init: RecordInit<JobTypeApi>) {
+    initRecord<JobTypeApi>(this, { id: null, description: null, requires_signature: null, requiresTechnicianSignature: null, closingCustomFields: null }, init);
   }
 
-  /** The server's id becomes the local id; without one the store assigns an id. */
+  static fromJson(json: unknown, path?: string): JobTypeApi {
+    return _$JobTypeApiFromJson(json, path);
+  }
+
+  /**
+   * The reference-list record: the local id is the server id, so storing it again replaces it. The
+   * closing custom fields stay with the jobs, which carry them in their own embedded type.
+   */
   toCollection(): JobTypes {
     return new JobTypes({
       id: this.id,
@@ -25,4 +30,15 @@ export class JobTypeApi {
       requiresTechnicianSignature: this.requiresTechnicianSignature,
     });
   }
+}
+
+export function _$JobTypeApiFromJson(json: unknown, path?: string): JobTypeApi {
+  const r = JsonReader.of(json, path);
+  return new JobTypeApi({
+    id: r.optInt("id"),
+    description: r.optText("description"),
+    requires_signature: r.optBool("requires_signature"),
+    requiresTechnicianSignature: r.optBool("requiresTechnicianSignature"),
+    closingCustomFields: r.optList("closingCustomFields", _$ClosingCustomFieldApiFromJson),
+  });
 }

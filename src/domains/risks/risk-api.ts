@@ -1,18 +1,26 @@
 import { Risks } from "../../storage/collections/risks.ts";
+import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
-/** The server's record of a risk level. */
+/** A risk level of the company. */
 export class RiskAPI {
-  id: number;
-  level: string;
-  value: number;
+  declare id: number;
+  declare level: string;
+  declare value: number;
 
-  constructor(init: { id: number; level: string; value: number }) {
-    this.id = init.id;
-    this.level = init.level;
-    this.value = init.value;
+  constructor(init: RecordInit<RiskAPI>) {
+    initRecord<RiskAPI>(this, {}, init);
+  }
+
+  static fromJson(json: unknown, path?: string): RiskAPI {
+    return _$RiskAPIFromJson(json, path);
   }
 
   toCollection(): Risks {
     return new Risks({ externalId: this.id, level: this.level, value: this.value });
   }
+}
+
+export function _$RiskAPIFromJson(json: unknown, path?: string): RiskAPI {
+  const r = JsonReader.of(json, path);
+  return new RiskAPI({ id: r.int("id"), level: r.text("level"), value: r.int("value") });
 }

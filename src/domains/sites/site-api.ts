@@ -1,41 +1,24 @@
-import { Sites, Zones } from "../../storage/collections/sites.ts";
+import { Sites } from "../../storage/collections/sites.ts";
+import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
+import { ZoneApi, _$ZoneApiFromJson } from "./zone-api.ts";
 
-/** The server's record of a zone. */
-export class ZoneApi {
-  id: number;
-  name: string;
-  typeId: number | null;
-  siteId: number | null;
-
-  constructor(init: { id: number; name: string; typeId?: number | null; siteId?: number | null }) {
-    this.id = init.id;
-    this.name = init.name;
-    this.typeId = init.typeId ?? null;
-    this.siteId = init.siteId ?? null;
-  }
-
-  toCollection(): Zones {
-    return new Zones({ id: this.id, name: this.name, typeId: this.typeId, siteId: this.siteId });
-  }
-}
-
-/** The server's record of a site with its zones. */
+/** A site with its zones. */
 export class SiteApi {
-  id: number;
-  name: string;
-  zones: ZoneApi[] | null;
-  phoneNumber: string | null;
-  address: string | null;
+  declare id: number;
+  declare name: string;
+  declare zones: ZoneApi[] | null;
+  declare phoneNumber: string | null;
+  declare address: string | null;
 
-  constructor(init: { id: number; name: string; zones?: ZoneApi[] | null; phoneNumber?: string | null; address?: string | null }) {
-    this.id = init.id;
-    this.name = init.name;
-    this.zones = init.zones ?? null;
-    this.phoneNumber = init.phoneNumber ?? null;
-    this.address = init.address ?? null;
+  constructor(init: RecordInit<SiteApi>) {
+    initRecord<SiteApi>(this, { zones: null, phoneNumber: null, address: null }, init);
   }
 
-  /** A new site under the auto-increment marker; a site without zones gets an empty list. */
+  static fromJson(json: unknown, path?: string): SiteApi {
+    return _$SiteApiFromJson(json, path);
+  }
+
+  /** A new stored site; without zones it gets an empty zone list. */
   toCollection(): Sites {
     return new Sites({
       externalId: this.id,
@@ -46,3 +29,16 @@ export class SiteApi {
     });
   }
 }
+
+export function _$SiteApiFromJson(json: unknown, path?: string): SiteApi {
+  const r = JsonReader.of(json, path);
+  return new SiteApi({
+    id: r.int("id"),
+    name: r.text("name"),
+    zones: r.optList("zones", _$ZoneApiFromJson),
+    phoneNumber: r.optText("phoneNumber"),
+    address: r.optText("address"),
+  });
+}
+
+export { ZoneApi } from "./zone-api.ts";

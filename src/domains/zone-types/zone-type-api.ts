@@ -1,21 +1,33 @@
 import { ZoneTypes } from "../../storage/collections/zone-types.ts";
+import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
-/** The server's record of a zone type. */
+/** A zone type with the asset types allowed in such a zone. */
 export class ZoneTypeApi {
-  id: number;
-  description: string;
-  riskId: number | null;
-  assetTypes: number[] | null;
+  declare id: number;
+  declare description: string;
+  declare riskId: number | null;
+  declare assetTypes: number[] | null;
 
-  constructor(init: { id: number; description: string; riskId?: number | null; assetTypes?: number[] | null }) {
-    this.id = init.id;
-    this.description = init.description;
-    this.riskId = init.riskId ?? null;
-    this.assetTypes = init.assetTypes ?? null;
+  constructor(init: RecordInit<ZoneTypeApi>) {
+    initRecord<ZoneTypeApi>(this, { riskId: null, assetTypes: null }, init);
   }
 
-  /** The server's id becomes the local id. */
+  static fromJson(json: unknown, path?: string): ZoneTypeApi {
+    return _$ZoneTypeApiFromJson(json, path);
+  }
+
+  /** The local id is the server id, so storing it again replaces it. */
   toCollection(): ZoneTypes {
     return new ZoneTypes({ id: this.id, description: this.description, riskId: this.riskId, assetTypes: this.assetTypes });
   }
+}
+
+export function _$ZoneTypeApiFromJson(json: unknown, path?: string): ZoneTypeApi {
+  const r = JsonReader.of(json, path);
+  return new ZoneTypeApi({
+    id: r.int("id"),
+    description: r.text("description"),
+    riskId: r.optInt("riskId"),
+    assetTypes: r.optIntList("assetTypes"),
+  });
 }

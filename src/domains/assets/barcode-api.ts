@@ -1,0 +1,21 @@
+import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
+
+/** A printed code or tag and the asset it belongs to. */
+export class BarcodeApi {
+  declare data: string;
+  declare sourceUuid: string | null;
+  declare assetId: number;
+
+  constructor(init: RecordInit<BarcodeApi>) {
+    initRecord<BarcodeApi>(this, { sourceUuid: null }, init);
+  }
+
+  static fromJson(json: unknown, path?: string): BarcodeApi {
+    return _$BarcodeApiFromJson(json, path);
+  }
+}
+
+export function _$BarcodeApiFromJson(json: unknown, path?: string): BarcodeApi {
+  const r = JsonReader.of(json, path);
+  return new BarcodeApi({ data: r.text("data"), sourceUuid: r.optText("sourceUuid"), assetId: r.int("assetId") });
+}

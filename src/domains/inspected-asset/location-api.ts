@@ -1,0 +1,27 @@
+import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
+
+/** The position of an inspected asset; whole numbers are accepted and held as reals. */
+export class LocationApi {
+  declare latitude: number | null;
+  declare longitude: number | null;
+  declare accuracy: number | null;
+  declare altitude: number | null;
+
+  constructor(init: RecordInit<LocationApi>) {
+    initRecord<LocationApi>(this, { latitude: null, longitude: null, accuracy: null, altitude: null }, init);
+  }
+
+  static fromJson(json: unknown, path?: string): LocationApi {
+    return _$LocationApiFromJson(json, path);
+  }
+}
+
+export function _$LocationApiFromJson(json: unknown, path?: string): LocationApi {
+  const r = JsonReader.of(json, path);
+  return new LocationApi({
+    latitude: r.optReal("latitude"),
+    longitude: r.optReal("longitude"),
+    accuracy: r.optReal("accuracy"),
+    altitude: r.optReal("altitude"),
+  });
+}

@@ -1,0 +1,21 @@
+import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
+
+/** One additional signature of an inspection; `signatureImage` is the image's server address. */
+export class AdditionalSignatureApi {
+  declare id: number;
+  declare name: string;
+  declare signatureImage: string;
+
+  constructor(init: RecordInit<AdditionalSignatureApi>) {
+    initRecord<AdditionalSignatureApi>(this, {}, init);
+  }
+
+  static fromJson(json: unknown, path?: string): AdditionalSignatureApi {
+    return _$AdditionalSignatureApiFromJson(json, path);
+  }
+}
+
+export function _$AdditionalSignatureApiFromJson(json: unknown, path?: string): AdditionalSignatureApi {
+  const r = JsonReader.of(json, path);
+  return new AdditionalSignatureApi({ id: r.int("id"), name: r.text("name"), signatureImage: r.text("signatureImage") });
+}
