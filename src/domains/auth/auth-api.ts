@@ -70,9 +70,9 @@ export class AuthAPI {
       requireString(json, "email"),
       optionalString(json, "pictureUrl"),
       optionalString(json, "pushToken"),
-      optionalObjectList(json, "abilities", UserAbilitiesApi.fromJson),
-      optionalObject(json, "profile", UserProfileApi.fromJson),
-      optionalObject(json, "company", AuthCompanyApi.fromJson),
+      optionalObjectList(json, "abilities", (item) => UserAbilitiesApi.fromJson(item)),
+      optionalObject(json, "profile", (item) => UserProfileApi.fromJson(item)),
+      optionalObject(json, "company", (item) => AuthCompanyApi.fromJson(item)),
     );
   }
 }
