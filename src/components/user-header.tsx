@@ -16,7 +16,7 @@ export interface UserHeaderUser {
 async function firstStoredUser(): Promise<UserHeaderUser | null> {
   const database = IsarInstance.getInstance();
   if (!database) return null;
-  return (await database.authUsers.findFirst()) as UserHeaderUser | null;
+  return database.authUsers.findFirst();
 }
 
 /**

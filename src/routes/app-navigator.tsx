@@ -26,11 +26,11 @@ export function AppNavigator({ navigation, generateRoute, initialRoute = "/", hi
   const entries = useSyncExternalStore(controller.subscribe, () => controller.entries);
 
   useEffect(() => {
-    navigation.navigatorKey.current = controller;
+    navigation.attach(controller);
     const detach = controller.attachHistory(history);
     return () => {
       detach();
-      if (navigation.navigatorKey.current === controller) navigation.navigatorKey.current = null;
+      navigation.detach(controller);
     };
   }, [controller, navigation, history]);
 

@@ -18,6 +18,15 @@ export type ModalBuilder<T> = (close: (result?: T) => void) => ReactNode;
 export class NavigationService {
   readonly navigatorKey: NavigatorKey = { current: null };
 
+  /** The application's navigator attaches itself when it mounts and detaches when it goes. */
+  attach(navigator: NavigatorController): void {
+    this.navigatorKey.current = navigator;
+  }
+
+  detach(navigator: NavigatorController): void {
+    if (this.navigatorKey.current === navigator) this.navigatorKey.current = null;
+  }
+
   /** Pushes the named route; the promise gives what the route was closed with (null for nothing). */
   navigateTo<T = unknown>(routeName: string, args?: RouteArguments | null): Promise<T | null> {
     const navigator = this.navigatorKey.current;

@@ -130,7 +130,7 @@ describe("NavigationService", () => {
       dialog = navigation.showDialog(() => <p>sure?</p>);
     });
     expect(screen.getByText("sure?")).toBeInTheDocument();
-    act(() => history.userBack());
+    act(() => void history.userBack());
     await expect(dialog).resolves.toBeNull();
     expect(navigation.routeNames()).toEqual(["/"]);
   });
@@ -142,7 +142,7 @@ describe("the back gesture", () => {
     expect(history.index).toBe(0);
     act(() => void navigation.navigateTo("second"));
     expect(history.index).toBe(1);
-    act(() => history.userBack());
+    act(() => void history.userBack());
     expect(navigation.routeNames()).toEqual(["/"]);
     await flush();
     expect(history.userBack()).toBe(false);
@@ -151,8 +151,8 @@ describe("the back gesture", () => {
   it("is refused where a screen refuses it, which hears the attempt", async () => {
     mount();
     act(() => void navigation.navigateTo("refusing"));
-    act(() => history.userBack());
-    act(() => history.userBack());
+    act(() => void history.userBack());
+    act(() => void history.userBack());
     expect(navigation.routeNames()).toEqual(["/", "refusing"]);
     expect(screen.getByText("refused 2")).toBeVisible();
     expect(history.index).toBe(1);
@@ -199,7 +199,7 @@ describe("AppRouter", () => {
     mount();
     act(() => void navigation.navigateTo("job-manager", args as never));
     expect(screen.getByText("Something when wrong, please try again.")).toBeVisible();
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Back" })));
     expect(navigation.routeNames()).toEqual(["/"]);
   });
 
