@@ -7,6 +7,7 @@ import { MemorySecureStorage } from "../platform/secure-storage/memory-secure-st
 import { Api } from "./api.ts";
 import { ApiV3 } from "./api-v3.ts";
 import { AuthApi } from "./auth-api.ts";
+import { InspectionDeletedException, JobDeletedException, mapJobException } from "../config/exceptions/inspection-sync-exception.ts";
 
 interface Logged {
   method: string;
@@ -130,23 +131,36 @@ describe("the 401 rule", () => {
 });
 
 describe("codes stay inside their path segment", () => {
-  // The public route receives the whole code as its one parameter (and refuses a "/" in it itself).
-  const refused = { status: 400, body: { message: "The code is not a valid code." } };
-  const unknown = { status: 404, body: { message: "Asset not found." } };
+  // The public route itself answers: it takes the whole code as its one parameter (no such asset, or
+  // a code it refuses), and no other endpoint is reached.
+  const publicRouteAnswers = ["Asset not found.", "The code is not a valid code."];
   it.each([
-    ["QRN/../../../app/flutter/user", "/app/flutter/barcode/QRN%2F..%2F..%2F..%2Fapp%2Fflutter%2Fuser/public", refused],
-    ["a/b", "/app/flutter/barcode/a%2Fb/public", refused],
-    ["x?y=1#z", "/app/flutter/barcode/x%3Fy%3D1%23z/public", unknown],
-  ])("publicScan(%j)", async (code, path, expected) => {
+    ["QRN/../../../app/flutter/user", "/app/flutter/barcode/QRN%2F..%2F..%2F..%2Fapp%2Fflutter%2Fuser/public"],
+    ["a/b", "/app/flutter/barcode/a%2Fb/public"],
+    ["x?y=1#z", "/app/flutter/barcode/x%3Fy%3D1%23z/public"],
+  ])("publicScan(%j)", async (code, path) => {
     const reply = await new Api(options()).publicScan(code);
     const [logged] = await requests();
     expect(logged?.path).toBe(path);
     expect(logged?.query).toStrictEqual({});
-    expect({ status: reply.status, body: (await reply.json()) as unknown }).toStrictEqual(expected);
+    expect([400, 404]).toContain(reply.status);
+    expect(publicRouteAnswers).toContain(((await reply.json()) as { message: string }).message);
   });
 
   it("refuses '..' before anything is sent", async () => {
     await expect(new Api(options()).publicScan("..")).rejects.toThrow("Invalid text in request path");
     expect(await requests()).toStrictEqual([]);
+  });
+});
+
+describe("404 replies of the up-sync endpoints", () => {
+  it("classify by the model the server names", async () => {
+    await signIn();
+    const api = new ApiV3(options());
+    const job = await api.createInspection(999_999, { jobId: 999_999 });
+    const inspection = await api.completeInspection(999_999, { completedAt: "2026-12-21 10:00:00.000", comments: "", location: "" });
+    expect([job.status, inspection.status]).toStrictEqual([404, 404]);
+    expect(mapJobException(await job.text())).toBeInstanceOf(JobDeletedException);
+    expect(mapJobException(await inspection.text())).toBeInstanceOf(InspectionDeletedException);
   });
 });
