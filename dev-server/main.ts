@@ -1,6 +1,7 @@
-// Command line of the development server: `tsx dev-server/main.ts [--port N] [--static DIR] [--test-control]`.
+// Command line of the development server: `tsx dev-server/main.ts [--port N] [--test-control]`.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEMO_EMAIL } from "./fixture.ts";
 import { startServer } from "./server.ts";
 
 const args = process.argv.slice(2);
@@ -12,6 +13,10 @@ const value = (name: string) => {
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const port = Number(value("--port") ?? process.env.PORT ?? 8787);
-const server = await startServer({ port, staticDir: path.join(root, value("--static") ?? "dist"), testControl: flag("--test-control") });
+const testControl = flag("--test-control");
+const server = await startServer({ port, staticDir: path.join(root, "dist"), testControl });
 // Browsers treat localhost as a secure context, which the service worker, WebCrypto and WebAuthn need.
 console.log(`Quarn is running at http://localhost:${server.port}/`);
+// The demo account is a fixture of this development server only.
+console.log(`Demo sign-in: ${DEMO_EMAIL} / ${process.env.QUARN_DEMO_PASSWORD || "quarn-demo"}`);
+if (testControl) console.log("Test control routes are on under /__test/.");

@@ -1,0 +1,109 @@
+// One independent server state: records, request log, injected failures and push listeners. Tests that
+// run in parallel each get their own world by sending a session id (see README).
+import type { Fixture } from "./fixture-types.ts";
+import { Store } from "./store.ts";
+
+export interface LoggedFile {
+  field: string;
+  fileName: string;
+  type: string;
+  size: number;
+}
+
+export interface LoggedRequest {
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, string[]>;
+  headers: Record<string, string>;
+  /** The decoded JSON body (sign-in secrets masked), or null. */
+  json: unknown;
+  /** Text fields of a multipart body, in the order sent. */
+  fields: { name: string; value: string }[];
+  /** File parts of a multipart body, in the order sent. */
+  files: LoggedFile[];
+  status: number | null;
+  /** Set when an injected failure answered the request. */
+  injected: boolean;
+}
+
+export interface FailureRule {
+  id: number;
+  method: string;
+  path: string;
+  matcher: RegExp;
+  remaining: number;
+  status: number | null;
+  body: unknown;
+  delayMs: number;
+  drop: boolean;
+}
+
+export interface PushListener {
+  send(data: string): Promise<void>;
+}
+
+export const MAX_LOG_ENTRIES = 2000;
+
+export class World {
+  store: Store;
+  log: LoggedRequest[] = [];
+  failures: FailureRule[] = [];
+  readonly listeners = new Set<PushListener>();
+  private nextRuleId = 1;
+  lastUsed = Date.now();
+
+  constructor(
+    private fixture: Fixture,
+    private readonly tokenTtlSeconds: () => number,
+  ) {
+    this.store = new Store(fixture, tokenTtlSeconds);
+  }
+
+  /** Back to the fixture the world was loaded with; push listeners stay connected. */
+  reset(fixture: Fixture = this.fixture): void {
+    this.fixture = structuredClone(fixture);
+    this.store = new Store(this.fixture, this.tokenTtlSeconds);
+    this.log = [];
+    this.failures = [];
+  }
+
+  addLog(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_LOG_ENTRIES) this.log.splice(0, this.log.length - MAX_LOG_ENTRIES);
+  }
+
+  addFailure(rule: Omit<FailureRule, "id">): FailureRule {
+    const full = { ...rule, id: this.nextRuleId++ };
+    this.failures.push(full);
+    return full;
+  }
+
+  /** The first rule matching the request, used up by one; rules run out after their count. */
+  takeFailure(method: string, path: string): FailureRule | undefined {
+    const rule = this.failures.find((r) => (r.method === "*" || r.method === method) && r.matcher.test(path));
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.failures = this.failures.filter((r) => r !== rule);
+    return rule;
+  }
+}
+
+/**
+ * Path patterns of injected failures: `*` matches within one segment, `**` across segments, and a
+ * pattern that starts with "^" is a regular expression.
+ */
+export function pathMatcher(pattern: string): RegExp {
+  if (pattern.startsWith("^")) return new RegExp(pattern);
+  const normalised = pattern.startsWith("/") ? pattern : `/${pattern}`;
+  let source = "";
+  for (let i = 0; i < normalised.length; i += 1) {
+    const ch = normalised[i]!;
+    if (ch === "*" && normalised[i + 1] === "*") {
+      source += ".*";
+      i += 1;
+    } else if (ch === "*") source += "[^/]*";
+    else source += ch.replace(/[.+?^${}()|[\]\\]/g, "\\$&");
+  }
+  return new RegExp(`^${source}$`);
+}
