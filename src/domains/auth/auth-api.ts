@@ -8,6 +8,7 @@ import {
   requireString,
   type JsonMap,
 } from "../../models/json-reader.ts";
+import { AuthUser, Company, UserAbility, UserProfile } from "../../storage/collections/auth-user.ts";
 
 /** One right of the signed-in user ("open-jobs", "close-jobs", ...). */
 export class UserAbilitiesApi {
@@ -74,5 +75,32 @@ export class AuthAPI {
       optionalObject(json, "profile", (item) => UserProfileApi.fromJson(item)),
       optionalObject(json, "company", (item) => AuthCompanyApi.fromJson(item)),
     );
+  }
+
+  /**
+   * A new, unstored user. Abilities, and with them the company, are kept only when the list is present
+   * and not empty; the profile is always set (empty picture without one). Tokens are set by the caller.
+   */
+  toCollection(): AuthUser {
+    const user = new AuthUser({ externalId: this.id, name: this.name, lastName: this.surname, email: this.email, fullName: this.fullName });
+    if (this.abilities && this.abilities.length > 0) {
+      user.abilities = this.abilities.map((item) => {
+        const ability = new UserAbility();
+        ability.ability = item.ability;
+        ability.title = item.title;
+        return ability;
+      });
+      if (this.company) {
+        const company = new Company();
+        company.id = this.company.id;
+        company.name = this.company.name;
+        company.allowBarcodelessInspections = this.company.allowBarcodelessInspections;
+        user.company = company;
+      }
+    }
+    const profile = new UserProfile();
+    profile.pictureUrl = this.profile?.pictureUrl ?? null;
+    user.profile = profile;
+    return user;
   }
 }

@@ -1,4 +1,5 @@
 import { asJsonMap, requireInt, requireString } from "../../models/json-reader.ts";
+import { AuthDetails } from "../../storage/collections/auth-user.ts";
 
 /** The token endpoint's reply. The two tokens go to the secure store only, never into the database. */
 export class AuthTokenApi {
@@ -12,6 +13,13 @@ export class AuthTokenApi {
   static fromJson(value: unknown): AuthTokenApi {
     const json = asJsonMap(value, "token reply");
     return new AuthTokenApi(requireString(json, "access_token"), requireInt(json, "expires_in"), requireString(json, "refresh_token"));
+  }
+
+  /** The stored bookkeeping: the lifetime only; the tokens stay in the secure store. */
+  toCollection(): AuthDetails {
+    const details = new AuthDetails();
+    details.expires = this.expiresIn;
+    return details;
   }
 
   /** Keeps the printed form free of the tokens. */
