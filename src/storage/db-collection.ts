@@ -107,14 +107,30 @@ export class DbCollection<T extends StoredObject> {
     for (let u = 0; u < keyPaths.length; u++) {
       const keys = keysByIndex[u]!;
       if (keys.length === 0) continue;
-      const holders: number[] = await (keys.length === 1
-        ? this.table.where(keyPaths[u]!).equals(keys[0]!)
-        : this.table.where(keyPaths[u]!).anyOf(keys)
-      ).primaryKeys();
-      for (const holder of holders) if (!survivorIds.has(holder)) doomed.add(holder);
+      for (const holder of await this.holdersOf(keyPaths[u]!, keys)) if (!survivorIds.has(holder)) doomed.add(holder);
     }
     if (doomed.size > 0) await this.table.bulkDelete([...doomed]);
     return losers;
+  }
+
+  /**
+   * The ids of the stored objects whose key is one of `keys`. A few keys go through one `anyOf` cursor;
+   * many keys (a downloaded page) are read as one key range and checked against the set, because an
+   * `anyOf` cursor over thousands of keys is very slow.
+   */
+  private async holdersOf(keyPath: string, keys: IndexableType[]): Promise<number[]> {
+    const index = this.table.where(keyPath);
+    if (keys.length === 1) return index.equals(keys[0]!).primaryKeys();
+    if (keys.length <= 64) return index.anyOf(keys).primaryKeys();
+    let lower = keys[0]!;
+    let upper = keys[0]!;
+    for (const key of keys) {
+      if (key < lower) lower = key;
+      if (key > upper) upper = key;
+    }
+    const wanted = new Set<unknown>(keys);
+    const inRange = await index.between(lower, upper, true, true).toArray();
+    return inRange.filter((raw) => wanted.has(raw[keyPath])).map((raw) => raw.id as number);
   }
 
   /** Whether an object was deleted. */

@@ -1,0 +1,20 @@
+import { expect, test } from "./fixtures.ts";
+
+declare global {
+  interface Window {
+    databaseWorkerPageReady?: boolean;
+    storeFromWorker(directory: string, externalId: number): Promise<{ lazyEvent: boolean; watched: string[]; workerSiteId: number }>;
+  }
+}
+
+test("a watch on the main thread reports a site that a module worker stored through its own handle", async ({ page }) => {
+  await page.goto("/tests/e2e/pages/database-worker.html");
+  await page.waitForFunction(() => window.databaseWorkerPageReady === true);
+  const directory = `/e2e-${Date.now()}`;
+  const result = await page.evaluate(([dir]) => window.storeFromWorker(dir!, 4242), [directory]);
+  expect(result.workerSiteId).toBeGreaterThan(0);
+  expect(result.watched).toEqual(["Stored by the worker"]);
+  expect(result.lazyEvent).toBe(true);
+  const stores = await page.evaluate(async (dir) => (await indexedDB.databases()).map((db) => db.name).filter((name) => name?.includes(dir)), directory);
+  expect(stores).toEqual([`quarn:${directory}/default`]);
+});
