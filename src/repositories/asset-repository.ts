@@ -1,0 +1,18 @@
+import type { AssetsApi } from "../domains/assets/assets-api.ts";
+import type { AssetsLookupApi } from "../domains/assets/assets-lookup-api.ts";
+import type { AssetsPaginatedApi } from "../domains/assets/assets-paginated-api.ts";
+
+/**
+ * The asset questions of the zone and asset screens. The local and the network implementations answer in
+ * the server's shapes, so a screen need not know which one it holds.
+ */
+export abstract class AssetRepository {
+  /** The asset with that server id; null when the local store has no such asset. */
+  abstract getAssetById(assetId: number): Promise<AssetsLookupApi | null>;
+
+  /** One page (from 1) of a zone's assets with pagination meta holding "last_page". */
+  abstract getAssetsByZone(zoneId: number, page: number): Promise<AssetsPaginatedApi>;
+
+  /** The zone's assets that have an inspection of the job recorded on the device. */
+  abstract getInProgressJobAssetByZone(zoneId: number, jobId: number): Promise<AssetsApi[]>;
+}

@@ -1,0 +1,42 @@
+import { AppException } from "../../core/failures.ts";
+import { I10n } from "../../core/localization/i10n.ts";
+import { locator } from "../../core/locator.ts";
+import type { CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
+import { ChecklistRepository } from "../../repositories/checklist-repository.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import type { LocalDatabase } from "../local-database.ts";
+
+/** The company's term for a naming key ("CHECKLIST", "INSPECTION"). */
+export interface NamingTerms {
+  getString(key: string): string;
+}
+
+function registeredNaming(): NamingTerms {
+  return locator.isRegistered(DynamicNamingService) ? locator.get(DynamicNamingService) : DynamicNamingService.getInstance();
+}
+
+function registeredTexts(): I10n {
+  return locator.isRegistered(I10n) ? locator.get(I10n) : new I10n();
+}
+
+/** Checklists at a version from the device only (the "offline" work mode); asks no server. */
+export class ChecklistLocalRepository extends ChecklistRepository {
+  constructor(
+    private readonly database: LocalDatabase,
+    private readonly naming: NamingTerms = registeredNaming(),
+    private readonly texts: I10n = registeredTexts(),
+  ) {
+    super();
+  }
+
+  async getChecklistVersion(checklistId: number, version: number | null): Promise<CheckListsApi> {
+    const checklist = await this.database.checklists.get(checklistId);
+    if (checklist === null) {
+      throw new AppException(this.texts.checklist_not_found(this.naming.getString("CHECKLIST")));
+    }
+    // Both absent counts as the same version; one absent and one present as different.
+    if ((checklist.currentCheckVersion ?? null) === (version ?? null)) return checklist.toApi();
+    // Raised as the bare message: its text form has no prefix. The same for an older and a newer version.
+    throw this.texts.checklist_version_mismatch(this.naming.getString("INSPECTION"), this.naming.getString("CHECKLIST"));
+  }
+}

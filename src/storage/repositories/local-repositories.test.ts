@@ -1,0 +1,217 @@
+import "fake-indexeddb/auto";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { errorText } from "../../core/failures.ts";
+import { BarcodeApi } from "../../domains/assets/barcode-api.ts";
+import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
+import { AssetType } from "../collections/asset-type.ts";
+import { Assets } from "../collections/assets.ts";
+import { AuthUser } from "../collections/auth-user.ts";
+import { Check, Checklist } from "../collections/checklist.ts";
+import type { InspectionCommit } from "../collections/inspection-commit.ts";
+import { Sites, Zones } from "../collections/sites.ts";
+import { UniversalBarcode } from "../collections/universal-barcode.ts";
+import type { LocalDatabase } from "../local-database.ts";
+import { IsarInstance } from "../singletons/isar-instance.ts";
+import { AssetLocalRepository } from "./asset-local-repository.ts";
+import { AuthLocalRepository } from "./auth-local-repository.ts";
+import { BarcodeLocalRepository } from "./barcode-local-repository.ts";
+import { ChecklistLocalRepository, type NamingTerms } from "./checklist-local-repository.ts";
+import { SitesLocalRepository } from "./sites-local-repository.ts";
+import { ZoneLocalRepository } from "./zone-local-repository.ts";
+
+let count = 0;
+const open = (): Promise<LocalDatabase> => IsarInstance.openWith(`/repositories-${Date.now()}-${count++}`);
+afterEach(() => {
+  IsarInstance.closeAll();
+  vi.restoreAllMocks();
+});
+
+const asset = (externalId: number, zoneId: number, init: Partial<Assets> = {}) =>
+  Object.assign(new Assets({ externalId, zoneId, assetTypeId: 2, code: `C${externalId}` }), init);
+
+describe("AssetLocalRepository", () => {
+  it.each([
+    [0, 0],
+    [50, 1],
+    [51, 2],
+  ])("pages %i assets of a zone into last_page %i", async (total, lastPage) => {
+    const db = await open();
+    await db.assets.putAll([
+      ...Array.from({ length: total }, (_, i) => asset(i + 1, 7, { lastInspectedAt: `2024-01-${String((i % 28) + 1).padStart(2, "0")}` })),
+      asset(1000, 8),
+    ]);
+    const repository = new AssetLocalRepository(db);
+    const first = await repository.getAssetsByZone(7, 1);
+    expect(first.paginationMeta).toEqual({ last_page: lastPage });
+    expect(first.assets).toHaveLength(Math.min(total, 50));
+    const second = await repository.getAssetsByZone(7, 2);
+    expect(second.assets).toHaveLength(total === 51 ? 1 : 0);
+    expect(second.paginationMeta).toEqual({ last_page: lastPage });
+  });
+
+  it("orders a page by last inspection, latest first, and shapes each asset as a list entry", async () => {
+    const db = await open();
+    await db.assets.putAll([
+      asset(1, 7, { lastInspectedAt: "2024-01-01", metaData: '{"a":1}', isDefective: true, currentStatus: "Up" }),
+      asset(2, 7, { lastInspectedAt: "2024-03-01" }),
+      asset(3, 7),
+    ]);
+    const page = await new AssetLocalRepository(db).getAssetsByZone(7, 1);
+    expect(page.assets.map((a) => a.id)).toEqual([2, 1, 3]);
+    expect(page.assets[1]).toMatchObject({
+      id: 1,
+      zoneId: 7,
+      code: "C1",
+      assetTypeId: 2,
+      barcode: { data: "C1", assetId: 1, sourceUuid: null },
+      lastInspectedAt: "2024-01-01",
+      isDefective: true,
+      metaData: '{"a":1}',
+      status: null,
+    });
+  });
+
+  it("looks an asset up with its stored type, an unknown site id and names read as empty", async () => {
+    const db = await open();
+    await db.assets.putAll([asset(1, 7, { currentStatus: "Up", zoneName: "Hall" }), asset(2, 7, { assetTypeId: 99 })]);
+    await db.assetTypes.put(new AssetType({ externalId: 2, name: "Pump", riskId: 3, enforceChecklistOrder: true, checkLists: [5], customFields: "[]" }));
+    const repository = new AssetLocalRepository(db);
+    const found = (await repository.getAssetById(1))!;
+    expect(found).toMatchObject({ id: 1, zoneId: 7, code: "C1", status: "Up", documents: null, nextInspection: null });
+    expect(found.type).toMatchObject({ id: 2, name: "Pump", riskId: 3, enforceChecklistOrder: true, checklists: [], dynamicStatuses: [], customFields: null });
+    expect(found.zone).toMatchObject({ id: 7, name: "Hall" });
+    expect(found.site).toMatchObject({ id: -1, name: "" });
+    expect((await repository.getAssetById(2))!.type).toBeNull();
+    expect(await repository.getAssetById(3)).toBeNull();
+  });
+
+  it("lists once each stored asset of the zone that has a commit of the job", async () => {
+    const db = await open();
+    await db.assets.putAll([asset(1, 7), asset(2, 8), asset(3, 7)]);
+    const commits = [
+      { meta: { jobId: 5, assetId: 3 } },
+      { meta: { jobId: 5, assetId: 1 } },
+      { meta: { jobId: 5, assetId: 3 } },
+      { meta: { jobId: 5, assetId: 2 } }, // another zone
+      { meta: { jobId: 5, assetId: 4 } }, // not stored
+      { meta: { jobId: 5, assetId: null } }, // being onboarded
+      { meta: { jobId: 6, assetId: 1 } }, // another job
+      { meta: null },
+    ];
+    vi.spyOn(db.inspectionCommits, "findAll").mockResolvedValue(commits as unknown as InspectionCommit[]);
+    const found = await new AssetLocalRepository(db).getInProgressJobAssetByZone(7, 5);
+    expect(found.map((a) => a.id)).toEqual([3, 1]);
+  });
+});
+
+describe("ZoneLocalRepository and SitesLocalRepository", () => {
+  it("counts every stored asset of each zone of the site", async () => {
+    const db = await open();
+    await db.sites.put(new Sites({ externalId: 1, name: "Plant", zones: [new Zones({ id: 7, name: "Hall" }), new Zones({ id: 9, name: "Yard" })] }));
+    await db.assets.putAll([asset(1, 7), asset(2, 7), asset(3, 8)]);
+    const repository = new ZoneLocalRepository(db);
+    expect((await repository.getZonesBySite(1, "")).map((z) => [z.id, z.name, z.assetsCount])).toEqual([
+      [7, "Hall", 2],
+      [9, "Yard", 0],
+    ]);
+    expect(await repository.getZonesBySite(2, "")).toEqual([]);
+  });
+
+  it("lists the sites stored last first", async () => {
+    const db = await open();
+    await db.sites.putAll([new Sites({ externalId: 1, name: "A" }), new Sites({ externalId: 2, name: "B" })]);
+    await db.sites.put(new Sites({ externalId: 1, name: "A again" }));
+    expect((await new SitesLocalRepository(db).getSites()).map((s) => s.name)).toEqual(["A again", "B"]);
+  });
+});
+
+describe("BarcodeLocalRepository", () => {
+  it("finds only the identical text and replaces a known code", async () => {
+    const db = await open();
+    await db.universalBarcodes.put(new UniversalBarcode({ data: "ABC", assetId: 1 }));
+    const repository = new BarcodeLocalRepository(db);
+    expect(await repository.findByData("abc")).toBeNull();
+    await repository.createFromSync(new BarcodeApi({ data: "ABC", assetId: 2, sourceUuid: "u-2" }));
+    const all = await db.universalBarcodes.findAll();
+    expect(all.map((b) => [b.data, b.assetId, b.uuid, b.externalId])).toEqual([["ABC", 2, "u-2", null]]);
+    expect((await repository.findByData("ABC"))?.assetId).toBe(2);
+  });
+});
+
+describe("ChecklistLocalRepository.getChecklistVersion", () => {
+  // Without terms the repository takes the process-wide naming service, which derives "Checklist".
+  const defaultTerms = undefined;
+  const companyTerms: NamingTerms = { getString: (key) => ({ CHECKLIST: "Form", INSPECTION: "Audit" })[key] ?? key };
+
+  async function repository(terms: NamingTerms | undefined) {
+    const db = await open();
+    await db.checklists.putAll([
+      new Checklist({ id: 1, name: "No version", passPercentage: 80 }),
+      new Checklist({ id: 5, name: "Five", passPercentage: 80, currentCheckVersion: 5, checks: [new Check({ id: 3 })] }),
+    ]);
+    return new ChecklistLocalRepository(db, terms);
+  }
+
+  async function failure(promise: Promise<unknown>): Promise<string> {
+    try {
+      await promise;
+    } catch (error) {
+      return errorText(error);
+    }
+    throw new Error("no failure");
+  }
+
+  it("yields the stored checklist when the versions are equal, both absent included", async () => {
+    const checklists = await repository(defaultTerms);
+    expect((await checklists.getChecklistVersion(1, null)).name).toBe("No version");
+    const five = await checklists.getChecklistVersion(5, 5);
+    expect(five.checks.map((check) => check.id)).toEqual([3]);
+    expect(five.currentCheckVersion).toBeNull();
+  });
+
+  it.each([
+    [defaultTerms, "Exception: Checklist not found!", "This Inspection contains an older Checklist version.\n Please go online to view it."],
+    [companyTerms, "Exception: Form not found!", "This Audit contains an older Form version.\n Please go online to view it."],
+  ])("fails with the exact texts", async (terms, notFound, mismatch) => {
+    const checklists = await repository(terms);
+    expect(await failure(checklists.getChecklistVersion(9, 5))).toBe(notFound);
+    for (const [id, version] of [
+      [1, 3],
+      [5, 4],
+      [5, 6],
+      [5, null],
+    ] as const) {
+      expect(await failure(checklists.getChecklistVersion(id, version))).toBe(mismatch);
+    }
+  });
+});
+
+describe("AuthLocalRepository", () => {
+  const user = (externalId: number) => new AuthUser({ externalId, name: "Ann", lastName: "Lee", fullName: "Ann Lee", email: `u${externalId}@x.com` });
+
+  it("forgets only the access token at sign-out", async () => {
+    const db = await open();
+    const secure = new MemorySecureStorage({ token: "t", refresh_token: "r", locale: "de" });
+    const repository = new AuthLocalRepository(db, secure);
+    await repository.replaceUser(user(1));
+    await repository.deleteUser();
+    expect((await repository.getUser())?.externalId).toBe(1);
+    expect(await repository.hasRefreshToken()).toBe(true);
+    expect(Object.fromEntries(secure.values)).toEqual({ refresh_token: "r", locale: "de" });
+  });
+
+  it("counts an empty refresh token as stored and a missing one as not", async () => {
+    const db = await open();
+    expect(await new AuthLocalRepository(db, new MemorySecureStorage({ refresh_token: "" })).hasRefreshToken()).toBe(true);
+    expect(await new AuthLocalRepository(db, new MemorySecureStorage()).hasRefreshToken()).toBe(false);
+  });
+
+  it("keeps one record after two user loads, and none before", async () => {
+    const db = await open();
+    const repository = new AuthLocalRepository(db, new MemorySecureStorage());
+    expect(await repository.getUser()).toBeNull();
+    await repository.replaceUser(user(1));
+    await repository.replaceUser(user(2));
+    expect((await db.authUsers.findAll()).map((u) => u.externalId)).toEqual([2]);
+  });
+});
