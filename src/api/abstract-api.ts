@@ -21,18 +21,23 @@ export abstract class AbstractApi {
   protected readonly oauthClientId: string;
   // A private field, so that printing a client never shows the secret.
   readonly #oauthClientSecret: string;
-  protected readonly secureStorage: SecureStorage;
   protected readonly fetch: FetchFunction;
+  private readonly environment: ApiEnvironment;
 
   protected constructor(
     environment: ApiEnvironment,
     protected readonly http: HttpClient,
   ) {
+    this.environment = environment;
     this.origin = environment.origin;
     this.oauthClientId = environment.oauthClientId;
     this.#oauthClientSecret = environment.oauthClientSecret;
-    this.secureStorage = environment.secureStorage;
     this.fetch = environment.fetch;
+  }
+
+  /** Looked up when first needed: a worker client with its own token never opens the store. */
+  protected get secureStorage(): SecureStorage {
+    return this.environment.secureStorage;
   }
 
   protected static environment(options: ApiOptions): ApiEnvironment {

@@ -1,9 +1,9 @@
 import { AppException } from "../core/failures.ts";
-import { platformFetch } from "../config/interceptors/http-client.ts";
 import { IsolatedHttpInterceptor } from "../config/interceptors/isolated-http-interceptor.ts";
 import { LoggingInterceptor } from "../config/interceptors/logging-interceptor.ts";
 import type { HttpClient } from "../config/interceptors/http-client.ts";
 import { AbstractApi, JSON_ACCEPT, MULTIPART_ACCEPT, withOptional, type ApiOptions } from "./abstract-api.ts";
+import { apiEnvironment } from "./api-environment.ts";
 import { apiPath, id, text } from "./api-path.ts";
 
 /** The body of a new job, keys in the order they are sent (dates already formatted by the caller). */
@@ -32,7 +32,7 @@ export class ApiV3 extends AbstractApi {
 
   /** For background workers: looks nothing up in the registry and never touches navigation or toasts. */
   static inIsolate(accessToken: string, options: ApiOptions = {}): ApiV3 {
-    return new ApiV3(options, new IsolatedHttpInterceptor(options.fetch ?? platformFetch), accessToken);
+    return new ApiV3(options, new IsolatedHttpInterceptor(apiEnvironment(options).fetch), accessToken);
   }
 
   private async bearer(): Promise<string> {
