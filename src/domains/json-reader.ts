@@ -51,11 +51,15 @@ export function isJsonObject(value: unknown): value is JsonObject {
  * (an HTML error page, for instance, would otherwise end up in a toast or an error report).
  */
 export async function decodeJson(response: Response): Promise<unknown> {
-  const body = await response.text();
+  return parseJsonBody(await response.text(), response.status);
+}
+
+/** Decodes a reply body already read as text, failing as `decodeJson` does. */
+export function parseJsonBody(body: string, status: number): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch {
-    throw new JsonFormatError(`The reply (status ${response.status}) is not valid JSON`);
+    throw new JsonFormatError(`The reply (status ${status}) is not valid JSON`);
   }
 }
 

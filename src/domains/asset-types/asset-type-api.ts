@@ -1,3 +1,4 @@
+import { AssetType } from "../../storage/collections/asset-type.ts";
 import { DynamicStatusApi, _$DynamicStatusApiFromJson } from "../assets/dynamic-status-api.ts";
 import { CheckListsApi, _$CheckListsApiFromJson } from "../checklists/check-lists-api.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
@@ -21,6 +22,11 @@ export class AssetTypeApi {
   static fromJson(json: unknown, path?: string): AssetTypeApi {
     return _$AssetTypeApiFromJson(json, path);
   }
+
+  /** Statuses absent give an empty list; the barcode-less flag absent gives false. */
+  toCollection(): AssetType {
+    return assetTypeRecord(this, this.checklists);
+  }
 }
 
 /** The "type" of an asset lookup: as `AssetTypeApi`, with whole checklists. */
@@ -41,6 +47,25 @@ export class AssetTypeWithChecklistsApi {
   static fromJson(json: unknown, path?: string): AssetTypeWithChecklistsApi {
     return _$AssetTypeWithChecklistsApiFromJson(json, path);
   }
+
+  /** As `AssetTypeApi.toCollection`, with the ids of the whole checklists, in order. */
+  toCollection(): AssetType {
+    return assetTypeRecord(this, this.checklists.map((checklist) => checklist.id));
+  }
+}
+
+function assetTypeRecord(type: AssetTypeApi | AssetTypeWithChecklistsApi, checkLists: number[]): AssetType {
+  const dynamicStatuses = (type.dynamicStatuses ?? []).map((status) => status.toCollection());
+  return new AssetType({
+    externalId: type.id,
+    name: type.name,
+    riskId: type.riskId,
+    enforceChecklistOrder: type.enforceChecklistOrder,
+    checkLists,
+    allowBarcodelessInspections: type.allowBarcodelessInspections ?? false,
+    dynamicStatuses,
+    customFields: type.customFields,
+  });
 }
 
 function readAssetType<C>(r: JsonReader, checklists: C) {

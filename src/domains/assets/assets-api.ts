@@ -1,3 +1,4 @@
+import { Assets } from "../../storage/collections/assets.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 import { BarcodeApi, _$BarcodeApiFromJson } from "./barcode-api.ts";
 import { DynamicStatusOptionApi, _$DynamicStatusOptionApiFromJson } from "./dynamic-status-api.ts";
@@ -24,6 +25,22 @@ export class AssetsApi {
 
   static fromJson(json: unknown, path?: string): AssetsApi {
     return _$AssetsApiFromJson(json, path);
+  }
+
+  /** A new stored asset; site and zone names, documents, position and uuid stay absent. */
+  toCollection(): Assets {
+    return new Assets({
+      externalId: this.id,
+      zoneId: this.zoneId,
+      assetTypeId: this.assetTypeId,
+      code: this.code,
+      lastInspectedAt: this.lastInspectedAt,
+      activeDynamicStatuses: this.activeDynamicStatuses?.map((option) => option.toCollection()) ?? null,
+      nextInspection: this.nextInspection,
+      metaData: this.metaData,
+      isDefective: this.isDefective,
+      currentStatus: this.status,
+    });
   }
 
   /**

@@ -1,3 +1,4 @@
+import { Assets } from "../../storage/collections/assets.ts";
 import { AssetTypeWithChecklistsApi, _$AssetTypeWithChecklistsApiFromJson } from "../asset-types/asset-type-api.ts";
 import { JsonReader, initRecord, type JsonObject, type RecordInit } from "../json-reader.ts";
 import { SiteApi, _$SiteApiFromJson } from "../sites/site-api.ts";
@@ -36,6 +37,27 @@ export class AssetsLookupApi {
 
   static fromJson(json: unknown, path?: string): AssetsLookupApi {
     return _$AssetsLookupApiFromJson(json, path);
+  }
+
+  /**
+   * A new stored asset with its zone and site names. The type and the barcode are not converted here:
+   * callers that keep them store them in the same write transaction.
+   */
+  toCollection(): Assets {
+    return new Assets({
+      externalId: this.id,
+      zoneId: this.zoneId,
+      assetTypeId: this.assetTypeId,
+      code: this.code,
+      metaData: this.metaData,
+      isDefective: this.isDefective,
+      nextInspection: this.nextInspection,
+      siteName: this.site?.name ?? null,
+      zoneName: this.zone?.name ?? null,
+      currentStatus: this.status,
+      activeDynamicStatuses: this.activeDynamicStatuses?.map((option) => option.toCollection()) ?? null,
+      documents: this.documents?.map((document) => document.toCollection()) ?? null,
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
 /** A printed code or tag and the asset it belongs to. */
@@ -12,6 +13,11 @@ export class BarcodeApi {
 
   static fromJson(json: unknown, path?: string): BarcodeApi {
     return _$BarcodeApiFromJson(json, path);
+  }
+
+  /** A new stored barcode; "sourceUuid" becomes `uuid`, and `externalId` stays absent. */
+  toCollection(): UniversalBarcode {
+    return new UniversalBarcode({ data: this.data, assetId: this.assetId, uuid: this.sourceUuid });
   }
 }
 

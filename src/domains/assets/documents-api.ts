@@ -1,3 +1,4 @@
+import { AssetDocument } from "../../storage/collections/assets.ts";
 import type { DateTime } from "../../core/date-time.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
@@ -14,6 +15,16 @@ export class DocumentsApi {
 
   static fromJson(json: unknown, path?: string): DocumentsApi {
     return _$DocumentsApiFromJson(json, path);
+  }
+
+  toCollection(): AssetDocument {
+    return new AssetDocument({
+      title: this.title,
+      createdAt: this.createdAt,
+      expiresAt: this.expiresAt,
+      documentUrl: this.documentUrl,
+      progressIsVisible: false,
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { DynamicStatus, DynamicStatusOption } from "../../storage/collections/asset-type.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
 /** One value of a dynamic status; in "activeDynamicStatuses" the option an asset currently holds. */
@@ -12,6 +13,10 @@ export class DynamicStatusOptionApi {
 
   static fromJson(json: unknown, path?: string): DynamicStatusOptionApi {
     return _$DynamicStatusOptionApiFromJson(json, path);
+  }
+
+  toCollection(): DynamicStatusOption {
+    return new DynamicStatusOption({ id: this.id, value: this.value, dynamicStatusId: this.dynamicStatusId });
   }
 }
 
@@ -33,6 +38,16 @@ export class DynamicStatusApi {
 
   static fromJson(json: unknown, path?: string): DynamicStatusApi {
     return _$DynamicStatusApiFromJson(json, path);
+  }
+
+  /** Its options are converted in order; an absent list stays absent. */
+  toCollection(): DynamicStatus {
+    return new DynamicStatus({
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      options: this.options?.map((option) => option.toCollection()) ?? null,
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { Check, CheckListAssetTypes, Checklist, CheckPredefinedComment } from "../../storage/collections/checklist.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
 /** A ready-made comment of a check. */
@@ -11,6 +12,10 @@ export class CheckPredefinedCommentsApi {
 
   static fromJson(json: unknown, path?: string): CheckPredefinedCommentsApi {
     return _$CheckPredefinedCommentsApiFromJson(json, path);
+  }
+
+  toCollection(): CheckPredefinedComment {
+    return new CheckPredefinedComment({ status: this.status, text: this.text });
   }
 }
 
@@ -38,6 +43,22 @@ export class CheckApi {
 
   static fromJson(json: unknown, path?: string): CheckApi {
     return _$CheckApiFromJson(json, path);
+  }
+
+  /** An absent list of predefined comments stays absent. */
+  toCollection(): Check {
+    return new Check({
+      id: this.id,
+      name: this.name,
+      task: this.task,
+      image: this.image,
+      commentRule: this.commentRule,
+      imageRule: this.imageRule,
+      instantFail: this.instantFail,
+      canSkip: this.canSkip,
+      sort: this.sort,
+      checkPredefinedComments: this.checkPredefinedComments?.map((comment) => comment.toCollection()) ?? null,
+    });
   }
 }
 
@@ -70,6 +91,10 @@ export class CheckListAssetTypesApi {
   static fromJson(json: unknown, path?: string): CheckListAssetTypesApi {
     return _$CheckListAssetTypesApiFromJson(json, path);
   }
+
+  toCollection(): CheckListAssetTypes {
+    return new CheckListAssetTypes({ id: this.id, enforceChecklistOrder: this.enforceChecklistOrder, sort: this.sort });
+  }
 }
 
 export function _$CheckListAssetTypesApiFromJson(json: unknown, path?: string): CheckListAssetTypesApi {
@@ -94,6 +119,20 @@ export class CheckListsApi {
 
   static fromJson(json: unknown, path?: string): CheckListsApi {
     return _$CheckListsApiFromJson(json, path);
+  }
+
+  /** The stored checklist; its local id is the server id, so storing it again replaces it. */
+  toCollection(): Checklist {
+    return new Checklist({
+      id: this.id,
+      name: this.name,
+      passPercentage: this.passPercentage,
+      assetTypes: this.assetTypes.map((type) => type.toCollection()),
+      checks: this.checks.map((check) => check.toCollection()),
+      currentCheckVersion: this.currentCheckVersion,
+      requiresSignature: this.requiresSignature,
+      requiresApproverSignature: this.requiresApproverSignature,
+    });
   }
 }
 

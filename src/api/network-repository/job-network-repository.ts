@@ -1,0 +1,77 @@
+import type { ApiV3, CreateJobRequest } from "../api-v3.ts";
+import { MultipartUploads, type CompleteReply, type FilePart } from "../multipart-uploads.ts";
+import { AppException, printValue } from "../../core/failures.ts";
+import { JobApi } from "../../domains/jobs/job-api.ts";
+import { JobsPaginatedApi } from "../../domains/jobs/jobs-paginated-api.ts";
+import { decodeJson } from "../../domains/json-reader.ts";
+import { SiteApi } from "../../domains/sites/site-api.ts";
+import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
+import { discardBody, pageInput } from "./reply-helpers.ts";
+
+/**
+ * Jobs and their sites from the server. Used by push handling, the down-sync, job creation and job tools;
+ * it lives as long as its owner and holds nothing that needs closing.
+ */
+export class JobNetworkRepository {
+  private readonly uploads: MultipartUploads;
+
+  /**
+   * The sign-off upload sends its signature from memory, so the uploader needs no documents directory of
+   * its own unless one is given.
+   */
+  constructor(
+    private readonly client: ApiV3,
+    uploads?: MultipartUploads,
+  ) {
+    this.uploads = uploads ?? new MultipartUploads(client, new MemoryDocumentsDirectory(), () => undefined);
+  }
+
+  /** Fails with the decoded body as the message when the status is 300 or more. */
+  async getJob(jobId: number): Promise<JobApi> {
+    const response = await this.client.loadJob(jobId);
+    const decoded = await decodeJson(response);
+    if (response.status >= 300) throw new AppException(printValue(decoded));
+    return JobApi.fromJson(decoded);
+  }
+
+  async getSiteWithZones(siteId: number): Promise<SiteApi> {
+    const response = await this.client.loadSiteWithZones(siteId);
+    const decoded = await decodeJson(response);
+    if (response.status >= 300) throw new AppException(printValue(decoded));
+    return SiteApi.fromJson(decoded);
+  }
+
+  /** One page of open jobs; the page's links tell whether another follows. */
+  async getJobs(page: number): Promise<JobsPaginatedApi> {
+    const response = await this.client.loadPaginatedOpenJobs(page);
+    const decoded = await decodeJson(response);
+    if (response.status >= 300) throw new AppException(printValue(decoded));
+    return JobsPaginatedApi.fromJson(pageInput(decoded, "jobs"));
+  }
+
+  /**
+   * Creates the job; only 200 and 201 count, and any other status is raised as the bare number (403
+   * reads "403"). A new job is open, whatever status text the server sent.
+   */
+  async createJob(request: CreateJobRequest): Promise<JobApi> {
+    const response = await this.client.createJob(request);
+    if (response.status !== 200 && response.status !== 201) {
+      await discardBody(response);
+      throw response.status;
+    }
+    return JobApi.fromJson(await decodeJson(response)).withStatus("open");
+  }
+
+  /** Fails with "TECHNICIAN_SIGNATURE_UPLOAD_ERROR" when the server refuses the upload. */
+  syncTechnicianSignature(jobId: number, part: FilePart): Promise<CompleteReply> {
+    return this.uploads.syncTechnicianSignature(jobId, part);
+  }
+
+  /** Fails with "SIGNATURE_REQUEST_UPLOAD_ERROR" when the status is 300 or more. */
+  syncAdministratorRequest(approverId: number, jobId: number): Promise<Response> {
+    return this.client.syncAdministratorRequest(approverId, jobId);
+  }
+
+  /** Owners call this when they close; the client holds nothing to release. */
+  disposeClient(): void {}
+}
