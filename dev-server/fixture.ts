@@ -208,12 +208,10 @@ const TYPE_PREFIX: Record<number, string> = { 1: "FE", 2: "FD", 3: "EL", 4: "AP"
 
 function assets(): FixtureAsset[] {
   const list: FixtureAsset[] = [];
-  const serialByType: Record<number, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
+  // Asset 1004 is "FE-1004" and carries the QR code "QRN-101004".
   const add = (zoneId: number, assetTypeId: number, extra: Partial<FixtureAsset> = {}) => {
     const id = 1001 + list.length;
-    serialByType[assetTypeId] = (serialByType[assetTypeId] ?? 0) + 1;
-    const serial = String(serialByType[assetTypeId]).padStart(3, "0");
-    const code = `${TYPE_PREFIX[assetTypeId] ?? "AS"}-${Math.floor(zoneId / 10)}${serial}`;
+    const code = `${TYPE_PREFIX[assetTypeId] ?? "AS"}-${id}`;
     const asset: FixtureAsset = {
       id,
       code,
