@@ -1,0 +1,55 @@
+// Screens that exist only in browser-test builds, to drive the navigator before the real screens exist.
+import { useState } from "react";
+import { Box, Button, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
+import { CustomAppBar } from "../components/custom-app-bar.tsx";
+import { locator } from "../core/locator.ts";
+import { NavigationService } from "./navigation-service.ts";
+import { useBackGuard } from "./route-context.ts";
+import { route, type RouteDefinition } from "./route-table.tsx";
+
+function TestScreen({ label }: { label: string }) {
+  const navigation = locator.get(NavigationService);
+  const [count, setCount] = useState(0);
+  const [refuseBack, setRefuseBack] = useState(false);
+  const [attempts, setAttempts] = useState(0);
+  const [result, setResult] = useState("none");
+  useBackGuard(refuseBack, () => setAttempts((n) => n + 1));
+  const show = (value: unknown) => setResult(JSON.stringify(value));
+  return (
+    <Box data-testid={`test-screen-${label}`}>
+      <CustomAppBar title={`Test screen ${label}`} />
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1, alignItems: "flex-start" }}>
+        <Button variant="contained" onClick={() => setCount(count + 1)}>
+          Count {count}
+        </Button>
+        <TextField label="Note" size="small" />
+        <FormControlLabel control={<Checkbox checked={refuseBack} onChange={(_e, checked) => setRefuseBack(checked)} />} label="Refuse back" />
+        <Typography>Refused back {attempts}</Typography>
+        <Button onClick={() => void navigation.navigateTo("__test").then(show)}>Push another</Button>
+        <Button onClick={() => void navigation.showModalBottomSheet<string>((close) => <SheetContent close={close} />).then(show)}>Open sheet</Button>
+        <Button onClick={() => navigation.goBack(`from ${label}`)}>Back with result</Button>
+        <Typography>Result {result}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function SheetContent({ close }: { close: (result?: string) => void }) {
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography>A test sheet</Typography>
+      <Button onClick={() => close("picked")}>Pick</Button>
+    </Box>
+  );
+}
+
+export const testRoutes: readonly RouteDefinition[] = [
+  route({ name: "__test", sharesState: false, screen: () => <TestScreenFromArgs /> }),
+];
+
+// Each opened test screen is numbered, so tests can tell them apart.
+let screens = 0;
+function TestScreenFromArgs() {
+  const [label] = useState(() => String(++screens));
+  return <TestScreen label={label} />;
+}

@@ -1,0 +1,100 @@
+import { createRoot } from "react-dom/client";
+import { FlavorConfig, QuarnTheme } from "../config/themes/index.ts";
+import { settings } from "../config/settings.ts";
+import { setUnauthorizedHandlers } from "../config/interceptors/unauthorized-handlers.ts";
+import { configureApi } from "../api/api-environment.ts";
+import { locator } from "../core/locator.ts";
+import { errorText } from "../core/failures.ts";
+import { Toaster } from "../components/toaster.ts";
+import { ErrorReporting } from "../platform/error-reporting/error-reporting.ts";
+import { SentryErrorReporting } from "../platform/error-reporting/sentry-error-reporting.ts";
+import { reportError } from "../platform/error-reporting/report-error.ts";
+import { WebDeviceLocale } from "../platform/device-locale/web-device-locale.ts";
+import { WebLocationPermission } from "../platform/location-permission/web-location-permission.ts";
+import { allowPortraitOnly, setStatusBarColor } from "../platform/orientation/screen-orientation.ts";
+import { PackageInfoSource } from "../platform/package-info/package-info.ts";
+import { WebPackageInfoSource } from "../platform/package-info/web-package-info.ts";
+import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
+import { exposeForTests, testHooksEnabled } from "../platform/test-hooks.ts";
+import { AppRouter } from "../routes/app-router.tsx";
+import { NavigationService } from "../routes/navigation-service.ts";
+import { routeTable } from "../routes/route-table.tsx";
+import { testRoutes } from "../routes/test-routes.tsx";
+import { I18n } from "../services/app-language/i18n.ts";
+import { IsarInstance, openingFailureReport } from "../storage/singletons/isar-instance.ts";
+import { MyApp } from "./my-app.tsx";
+import { configureDependencies, setupLocator } from "./setup-locator.ts";
+import { runStartup, type StartupSteps } from "./start-up.ts";
+import { StartupFailurePage } from "./startup-failure-page.tsx";
+import { installUncaughtErrorHandlers } from "./uncaught-errors.ts";
+
+function reporting(): ErrorReporting {
+  return locator.get(ErrorReporting);
+}
+
+/** The start-up steps of the installed web app, drawing into the given element. */
+export function webStartupSteps(container: HTMLElement): StartupSteps {
+  return {
+    bindPlatform() {
+      const secureStorage = new WebSecureStorage();
+      locator.registerSingleton(ErrorReporting, new SentryErrorReporting(settings.sentryDsn));
+      locator.registerSingleton(PackageInfoSource, new WebPackageInfoSource());
+      I18n.configure({ secureStorage, deviceLocale: new WebDeviceLocale() });
+      configureApi({ secureStorage });
+    },
+    setupLocator: () => setupLocator(new WebLocationPermission()),
+    allowPortraitOnly,
+    setStatusBarStyle: () => setStatusBarColor(),
+    openDatabase: () => IsarInstance.db,
+    async initPushPlatform() {},
+    createFlavor() {
+      new FlavorConfig(new QuarnTheme());
+    },
+    installUncaughtErrorHandlers() {
+      installUncaughtErrorHandlers(reporting);
+    },
+    configureDependencies() {
+      configureDependencies();
+      // The 401 rule of the REST clients on the main thread: back to the sign-in root with a toast.
+      setUnauthorizedHandlers({
+        resetToRoot: () => locator.get(NavigationService).reset(),
+        showToast: (message) => new Toaster("centre").error(message),
+        reportError: (error) => reportError(error),
+      });
+    },
+    initErrorReporting: () => reporting().init(),
+    runApp() {
+      const navigation = locator.get(NavigationService);
+      exposeForTests("navigation", navigation);
+      const table = testHooksEnabled ? [...routeTable, ...testRoutes] : routeTable;
+      const root = createRoot(container, {
+        onUncaughtError: (error, info) => {
+          console.error("Uncaught", error, info.componentStack);
+          reporting().captureException(error, { stackTrace: info.componentStack ?? undefined });
+        },
+      });
+      root.render(<MyApp navigation={navigation} createRouter={() => new AppRouter(null, table)} />);
+    },
+  };
+}
+
+/** Shows the plain failure page and reports why start-up ended. */
+export async function showStartupFailure(container: HTMLElement, error: unknown): Promise<void> {
+  console.error("Start-up failed", error);
+  createRoot(container).render(<StartupFailurePage onRetry={() => window.location.reload()} />);
+  try {
+    const service = locator.isRegistered(ErrorReporting) ? reporting() : new SentryErrorReporting(settings.sentryDsn);
+    await service.init();
+    service.captureException(new Error(openingFailureReport.take() ?? `STARTUP: ${errorText(error)}`), { hint: "STARTUP" });
+  } catch {
+    // Nothing more can be done here; the page already tells the user.
+  }
+}
+
+export async function main(container: HTMLElement): Promise<void> {
+  try {
+    await runStartup(webStartupSteps(container));
+  } catch (error) {
+    await showStartupFailure(container, error);
+  }
+}
