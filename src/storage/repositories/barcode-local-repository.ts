@@ -1,5 +1,5 @@
 import type { BarcodeApi } from "../../domains/assets/barcode-api.ts";
-import { UniversalBarcode } from "../collections/universal-barcode.ts";
+import type { UniversalBarcode } from "../collections/universal-barcode.ts";
 import type { LocalDatabase } from "../local-database.ts";
 
 /** The stored barcodes of scanned codes at a job's site. */
@@ -14,9 +14,7 @@ export class BarcodeLocalRepository {
   /** Stores a barcode the server returned; a stored record with the same text is replaced. */
   async createFromSync(barcode: BarcodeApi): Promise<void> {
     await this.database.writeTxn(async () => {
-      await this.database.universalBarcodes.put(
-        new UniversalBarcode({ data: barcode.data, assetId: barcode.assetId, uuid: barcode.sourceUuid }),
-      );
+      await this.database.universalBarcodes.put(barcode.toCollection());
     });
   }
 }
