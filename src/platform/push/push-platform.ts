@@ -1,11 +1,22 @@
+import type { PushBackgroundHandler, PushMessageListener, PushPermission, Unsubscribe } from "./push-message.ts";
+
+export type { PushMessage, PushMessageListener, PushBackgroundHandler, PushPermission, Unsubscribe } from "./push-message.ts";
+
 /**
- * The push-messaging service as far as sign-in needs it: the device's push token. The full contract
- * (permission, foreground and opened-app messages, the background handler) is added with push handling;
- * implementations must keep these two members as they are.
+ * The push-messaging service: the device's push token, the notification permission and the messages.
+ * Start-up registers the web implementation (`createPushPlatform`); tests register `MemoryPushPlatform`.
  */
 export interface PushPlatform {
   /** The device's current push token, or null when the service has none (e.g. no permission). */
   getToken(): Promise<string | null>;
   /** Deletes the device's token at the push service. */
   deleteToken(): Promise<void>;
+  /** Asks the user for permission to show notifications (the service's default options); the answer. */
+  requestPermission(): Promise<PushPermission>;
+  /** Messages received while the app is in the foreground. */
+  onMessage(listener: PushMessageListener): Unsubscribe;
+  /** Messages whose notification the user tapped to bring the app back from the background. */
+  onMessageOpenedApp(listener: PushMessageListener): Unsubscribe;
+  /** The handler of messages received in the background. */
+  onBackgroundMessage(handler: PushBackgroundHandler): void;
 }

@@ -1,0 +1,4 @@
+/** One step of a down-sync: downloads its records and stores them. */
+export interface DownSyncService {
+  sync(): Promise<void>;
+}

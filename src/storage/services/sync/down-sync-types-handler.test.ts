@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { IsolateAuthException } from "../../../config/exceptions/isolate-auth-exception.ts";
+import { errorText } from "../../../core/failures.ts";
+import { useDownSyncServer } from "./down-sync-dev-server.test-support.ts";
+import { DownSyncTypesHandler } from "./down-sync-types-handler.ts";
+
+const META = "/app/flutter/v3/down-sync/meta";
+const LISTS = ["/app/flutter/v3/down-sync/zone-types", "/app/flutter/v3/down-sync/asset-types", "/app/flutter/v3/down-sync/job-types", "/app/flutter/v3/checklists"];
+
+describe("DownSyncTypesHandler against the development server", () => {
+  const s = useDownSyncServer();
+  const handler = () => new DownSyncTypesHandler(s.isolateApi(), s.db);
+  const failureOf = async (run: Promise<unknown>) => run.then(() => null, (error: unknown) => error);
+  const markers = async () => Object.fromEntries((await s.db.downSyncs.findAll()).map((m) => [m.type, m.latestId]));
+
+  it("downloads all four lists on the first run, then only the kinds whose meta id changed", async () => {
+    await handler().sync();
+    expect(await s.requestPaths()).toEqual([META, ...LISTS]);
+    expect(await markers()).toEqual({ JOB_TYPE: 1, ASSET_TYPE: 2, ZONE_TYPE: 3, CHECKLIST: 4, JOB: 5 });
+    expect(await s.db.checklists.count()).toBeGreaterThan(0);
+    expect(await s.db.zoneTypes.count()).toBeGreaterThan(0);
+
+    await s.clearRequests();
+    await handler().sync();
+    expect(await s.requestPaths()).toEqual([META]);
+
+    // The server changes its zone types; its checklist row disappears; a row of an unknown kind appears.
+    await s.loadFixture((fixture) => ({
+      downSyncMeta: (fixture.downSyncMeta as { id: number; type: string }[])
+        .filter((row) => row.type !== "CHECKLIST")
+        .map((row) => (row.type === "ZONE_TYPE" ? { ...row, id: 30 } : row))
+        .concat([{ id: 99, type: "SITE", createdAt: "2026-01-01T00:00:00Z", updatedAt: "2026-01-01T00:00:00Z" } as never]),
+    }));
+    await handler().sync();
+    expect(await s.requestPaths()).toEqual([META, LISTS[0], LISTS[3]]);
+    // The stored checklist marker stays; the unknown kind is skipped.
+    expect(await markers()).toEqual({ JOB_TYPE: 1, ASSET_TYPE: 2, ZONE_TYPE: 30, CHECKLIST: 4, JOB: 5 });
+  });
+
+  it.each([
+    [401, IsolateAuthException, "IsolateAuthException"],
+    [500, Error, "Exception: Internal Server Error"],
+    [503, Error, "Exception: Service Unavailable"],
+  ])("a %i on the meta request fails with %o, clears only the markers and requests nothing more", async (status, type, text) => {
+    await handler().sync();
+    const checklists = await s.db.checklists.count();
+    await s.clearRequests();
+    await s.fail({ path: META, status, body: { message: "Unauthenticated." } });
+    const error = await failureOf(handler().sync());
+    expect(error).toBeInstanceOf(type);
+    expect(error instanceof IsolateAuthException).toBe(status === 401);
+    expect(errorText(error)).toBe(text);
+    expect(await s.requestPaths()).toEqual([META]);
+    expect(await s.db.downSyncs.count()).toBe(0);
+    expect(await s.db.checklists.count()).toBe(checklists);
+  });
+
+  it.each([
+    ["an object body", { message: "Server Error" }, /^The DOWNSYNC::Job Types failed = TypeError: the reply must be a list, not an object$/],
+    ["a list body", [], /^The DOWNSYNC::Job Types failed = Internal Server Error$/],
+  ])("a list answered 500 with %s fails with the list's prefix and clears the markers", async (_, body, text) => {
+    await s.fail({ path: LISTS[2]!, status: 500, body });
+    const error = await failureOf(handler().sync());
+    expect(typeof error).toBe("string");
+    expect(error).toMatch(text);
+    expect(await s.db.downSyncs.count()).toBe(0);
+    // The lists before it were stored and are kept for offline work.
+    expect(await s.db.assetTypes.count()).toBeGreaterThan(0);
+  });
+
+  it("with an empty meta list downloads all four lists on every run and stores no marker", async () => {
+    await s.loadFixture(() => ({ downSyncMeta: [] }));
+    await handler().sync();
+    await handler().sync();
+    expect(await s.requestPaths()).toEqual([META, ...LISTS, META, ...LISTS]);
+    expect(await s.db.downSyncs.count()).toBe(0);
+  });
+
+  it("reset clears the reference data and the markers", async () => {
+    await handler().sync();
+    await handler().reset();
+    for (const collection of [s.db.assetTypes, s.db.zoneTypes, s.db.jobTypes, s.db.checklists, s.db.downSyncs]) {
+      expect(await collection.count()).toBe(0);
+    }
+  });
+});

@@ -1,0 +1,79 @@
+import { AppException, errorText } from "../../../core/failures.ts";
+import type { JobApi } from "../../../domains/jobs/job-api.ts";
+import type { JobsPaginatedApi } from "../../../domains/jobs/jobs-paginated-api.ts";
+import type { LocalDatabase } from "../../local-database.ts";
+import type { DownSyncService } from "../abstractions/down-sync-service.ts";
+
+/** What the jobs download reads of the job repository: one page of open jobs. */
+export interface JobPagesSource {
+  getJobs(page: number): Promise<JobsPaginatedApi>;
+}
+
+export const JOB_SYNC_FAILED = "The DOWNSYNC_::JOB SYNC failed = ";
+
+/**
+ * Every open job of the server with its inspections and inspected assets, page after page; then removes
+ * the local jobs the server no longer lists, unless an inspection commit still refers to them.
+ */
+export class JobsDataDownSyncService implements DownSyncService {
+  constructor(
+    readonly jobNetworkRepository: JobPagesSource,
+    readonly db: LocalDatabase,
+  ) {}
+
+  /** Pages stored before a failure stay stored; stale jobs are removed only after a complete run. */
+  async sync(): Promise<void> {
+    try {
+      const downloaded = new Set<number>();
+      let page = 1;
+      let next: unknown = null;
+      do {
+        const result = await this.jobNetworkRepository.getJobs(page);
+        for (const job of result.jobs) downloaded.add(job.id);
+        if (result.jobs.length === 0) break;
+        await this.persistPage(result.jobs);
+        next = result.nextLink();
+        page += 1;
+      } while (next !== null && next !== undefined);
+      await this.checkStaleJobs(downloaded);
+    } catch (error) {
+      throw JOB_SYNC_FAILED + errorText(error);
+    }
+  }
+
+  /** Removes one job and its downloaded inspections (inspected assets stay), in one transaction. */
+  async deleteJob(jobId: number): Promise<void> {
+    await this.db.writeTxn(async () => {
+      const inspectionIds = (await this.db.inspections.where("jobId", jobId).property("id").findAll()) as number[];
+      await this.db.jobs.deleteBy("externalId", jobId);
+      await this.db.inspections.deleteAll(inspectionIds);
+    });
+  }
+
+  /** A page's jobs, then their inspections, then the inspected assets, in one transaction. */
+  private async persistPage(jobs: readonly JobApi[]): Promise<void> {
+    const jobRecords = jobs.map((job) => job.toCollection());
+    const inspections = jobs.flatMap((job) => job.inspections);
+    const inspectionRecords = inspections.map((inspection) => inspection.toCollection());
+    const assetRecords = inspections.map((inspection) => {
+      if (!inspection.asset) throw new AppException(`Inspection ${inspection.id} has no inspected asset`);
+      return inspection.asset.toCollection();
+    });
+    await this.db.writeTxn(async () => {
+      await this.db.jobs.putAll(jobRecords);
+      await this.db.inspections.putAll(inspectionRecords);
+      await this.db.inspectedAssets.putAll(assetRecords);
+    });
+  }
+
+  private async checkStaleJobs(downloaded: ReadonlySet<number>): Promise<void> {
+    const storedIds = await this.db.jobs.query().property("externalId").findAll();
+    const withCommits = new Set((await this.db.inspectionCommits.findAll()).map((commit) => commit.meta?.jobId));
+    const stale = new Set<number>();
+    for (const id of storedIds) {
+      if (typeof id !== "number" || downloaded.has(id) || withCommits.has(id)) continue;
+      stale.add(id);
+    }
+    for (const id of stale) await this.deleteJob(id);
+  }
+}

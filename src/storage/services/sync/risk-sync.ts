@@ -1,0 +1,46 @@
+import { ApiV3 } from "../../../api/api-v3.ts";
+import { I10n } from "../../../core/localization/i10n.ts";
+import { errorText } from "../../../core/failures.ts";
+import { RiskAPI } from "../../../domains/risks/risk-api.ts";
+import { decodeJson, readList } from "../../../domains/json-reader.ts";
+import { reportError } from "../../../platform/error-reporting/report-error.ts";
+import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
+import type { LocalDatabase } from "../../local-database.ts";
+import type { DownSyncService } from "../abstractions/down-sync-service.ts";
+
+export interface RiskSyncOptions {
+  /** The client of the download; a new main-thread client by default. */
+  createApi?: () => ApiV3;
+  /** The company's term for "RISK". */
+  riskTerm?: () => string;
+}
+
+/** The risk levels: downloaded by the first-boot download only (main thread), which does not wait for it. */
+export class RiskSync implements DownSyncService {
+  constructor(
+    readonly db: LocalDatabase,
+    private readonly options: RiskSyncOptions = {},
+  ) {}
+
+  /** A failure is reported with its stack and raised as the text "Risk Sync Error: {APP_BOOT}: " + its text. */
+  async sync(): Promise<void> {
+    try {
+      const records = readList(await this.risksFromApi(), (json, path) => RiskAPI.fromJson(json, path)).map((risk) => risk.toCollection());
+      await this.db.writeTxn(() => this.db.risks.putAll(records));
+    } catch (error) {
+      const text = "Risk Sync Error: {APP_BOOT}: " + errorText(error);
+      const stackTrace = error instanceof Error ? error.stack : new Error(text).stack;
+      reportError(text, { stackTrace });
+      throw text;
+    }
+  }
+
+  /** The decoded reply of a 200; any other status fails with the localised "Error retrieving … levels". */
+  async risksFromApi(): Promise<unknown> {
+    const response = await (this.options.createApi?.() ?? new ApiV3()).loadAllRisks();
+    if (response.status === 200) return decodeJson(response);
+    await response.body?.cancel();
+    const term = this.options.riskTerm?.() ?? DynamicNamingService.getInstance().getString("RISK");
+    throw new I10n().risk_sync_error(term);
+  }
+}
