@@ -236,8 +236,17 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
     }
   };
   for (const prefix of ["/app/*", "/api/*", "/oauth/*", "/uploads/*"]) app.use(prefix, apiGate);
-  app.use("/app/*", requireBearer);
-  app.use("/api/*", requireBearer);
+  // Unknown paths answer 404 whether signed in or not; known ones need a live token first.
+  let routeTable: Hono | undefined;
+  const isRoute = (method: string, p: string) => {
+    routeTable ??= app.routes
+      .filter((r) => r.method !== "ALL" && !r.path.includes("*"))
+      .reduce((table, r) => table.on(r.method, r.path, () => new Response()), new Hono());
+    return routeTable.router.match(method === "HEAD" ? "GET" : method, p)[0].length > 0;
+  };
+  const bearerForRoutes: MiddlewareHandler<AppEnv> = async (c, next) => (isRoute(c.req.method, c.req.path) ? requireBearer(c, next) : next());
+  app.use("/app/*", bearerForRoutes);
+  app.use("/api/*", bearerForRoutes);
 
   authRoutes(app, settings);
   referenceRoutes(app);
