@@ -1,3 +1,4 @@
+import { InspectedAsset, InspectedAssetBarCode } from "../../storage/collections/inspected-asset.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 import { LocationApi, _$LocationApiFromJson } from "./location-api.ts";
 
@@ -14,6 +15,10 @@ export class InspectedAssetBarCodeApi {
 
   static fromJson(json: unknown, path?: string): InspectedAssetBarCodeApi {
     return _$InspectedAssetBarCodeApiFromJson(json, path);
+  }
+
+  toCollection(): InspectedAssetBarCode {
+    return new InspectedAssetBarCode({ id: this.id, data: this.data, assetId: this.assetId, sourceUuid: this.sourceUuid });
   }
 }
 
@@ -44,6 +49,20 @@ export class InspectedAssetApi {
 
   static fromJson(json: unknown, path?: string): InspectedAssetApi {
     return _$InspectedAssetApiFromJson(json, path);
+  }
+
+  /** The stored inspected asset; its `sourceUuid` stays absent. */
+  toCollection(): InspectedAsset {
+    return new InspectedAsset({
+      externalId: this.id,
+      code: this.code,
+      assetTypeId: this.assetTypeId,
+      barcode: this.barcode.toCollection(),
+      zoneId: this.zoneId,
+      location: this.location?.toCollection() ?? null,
+      isDefective: this.isDefective,
+      status: this.status,
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { AssetLocation } from "../../storage/collections/assets.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
 /** The position of an inspected asset; whole numbers are accepted and held as reals. */
@@ -13,6 +14,10 @@ export class LocationApi {
 
   static fromJson(json: unknown, path?: string): LocationApi {
     return _$LocationApiFromJson(json, path);
+  }
+
+  toCollection(): AssetLocation {
+    return new AssetLocation({ latitude: this.latitude, longitude: this.longitude, accuracy: this.accuracy, altitude: this.altitude });
   }
 }
 

@@ -1,3 +1,4 @@
+import { AdditionalSignatures } from "../../storage/collections/inspection-commit.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
 /** One additional signature of an inspection; `signatureImage` is the image's server address. */
@@ -12,6 +13,11 @@ export class AdditionalSignatureApi {
 
   static fromJson(json: unknown, path?: string): AdditionalSignatureApi {
     return _$AdditionalSignatureApiFromJson(json, path);
+  }
+
+  /** A signature taken from the server carries no pending change, so it is never sent again. */
+  toCollection(): AdditionalSignatures {
+    return new AdditionalSignatures({ signatureId: this.id, name: this.name, imagePath: this.signatureImage, action: null });
   }
 }
 

@@ -1,3 +1,4 @@
+import { AnswerImage } from "../../storage/collections/inspections.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
 /** One evidence image of an answer, known by "sourceUuid" and its server address; the server id is not read. */
@@ -12,6 +13,10 @@ export class AnswerImageApi {
 
   static fromJson(json: unknown, path?: string): AnswerImageApi {
     return _$AnswerImageApiFromJson(json, path);
+  }
+
+  toCollection(): AnswerImage {
+    return new AnswerImage({ sourceUuid: this.sourceUuid, image: this.image, checkId: this.checkId });
   }
 }
 

@@ -1,3 +1,4 @@
+import { Answers } from "../../storage/collections/inspections.ts";
 import type { DateTime } from "../../core/date-time.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 import { AnswerImageApi, _$AnswerImageApiFromJson } from "./answer-image-api.ts";
@@ -20,6 +21,21 @@ export class InspectionAnswersApi {
 
   static fromJson(json: unknown, path?: string): InspectionAnswersApi {
     return _$InspectionAnswersApiFromJson(json, path);
+  }
+
+  /** An absent image list stays absent. */
+  toCollection(): Answers {
+    return new Answers({
+      id: this.id,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      answer: this.answer,
+      checkId: this.checkId,
+      inspectionId: this.inspectionId,
+      sourceUuid: this.sourceUuid,
+      comment: this.comment,
+      images: this.images?.map((image) => image.toCollection()) ?? null,
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { Inspections } from "../../storage/collections/inspections.ts";
 import type { DateTime } from "../../core/date-time.ts";
 import { InspectedAssetApi, _$InspectedAssetApiFromJson } from "../inspected-asset/inspected-asset-api.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
@@ -37,6 +38,31 @@ export class InspectionsApi {
 
   static fromJson(json: unknown, path?: string): InspectionsApi {
     return _$InspectionsApiFromJson(json, path);
+  }
+
+  /** The stored inspection; absent answer and signature lists become empty lists. */
+  toCollection(): Inspections {
+    return new Inspections({
+      externalId: this.id,
+      assetId: this.assetId,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      checklistId: this.checklistId,
+      sourceUuid: this.sourceUuid,
+      jobId: this.jobId,
+      location: this.location?.toCollection() ?? null,
+      number: this.number,
+      checklistVersion: this.checklistVersion,
+      passedAt: this.passedAt,
+      failedAt: this.failedAt,
+      completedAt: this.completedAt,
+      syncedAt: this.syncedAt,
+      signatureImage: this.signatureImage,
+      approverSignatureImage: this.approverSignatureImage,
+      approverName: this.approverName,
+      answers: (this.answers ?? []).map((answer) => answer.toCollection()),
+      additionalSignatures: (this.additionalSignatures ?? []).map((signature) => signature.toCollection()),
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { ClosingCustomField } from "../../storage/collections/jobs.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
 /** One custom field asked when a job is closed. */
@@ -13,6 +14,10 @@ export class ClosingCustomFieldApi {
 
   static fromJson(json: unknown, path?: string): ClosingCustomFieldApi {
     return _$ClosingCustomFieldApiFromJson(json, path);
+  }
+
+  toCollection(): ClosingCustomField {
+    return new ClosingCustomField({ fieldId: this.field_id, label: this.label, isRequired: this.is_required, placeholder: this.placeholder });
   }
 }
 

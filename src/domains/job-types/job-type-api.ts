@@ -1,3 +1,4 @@
+import { JobType } from "../../storage/collections/jobs.ts";
 import { JobTypes } from "../../storage/collections/job-types.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 import { ClosingCustomFieldApi, _$ClosingCustomFieldApiFromJson } from "./closing-custom-field-api.ts";
@@ -16,6 +17,17 @@ export class JobTypeApi {
 
   static fromJson(json: unknown, path?: string): JobTypeApi {
     return _$JobTypeApiFromJson(json, path);
+  }
+
+  /** The type as a job carries it, with its closing custom fields (an absent list stays absent). */
+  toJobType(): JobType {
+    return new JobType({
+      id: this.id,
+      description: this.description,
+      requires_signature: this.requires_signature,
+      requiresTechnicianSignature: this.requiresTechnicianSignature,
+      closingCustomFields: this.closingCustomFields?.map((field) => field.toCollection()) ?? null,
+    });
   }
 
   /**

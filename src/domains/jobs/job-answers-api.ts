@@ -1,3 +1,4 @@
+import { JobAnswers } from "../../storage/collections/jobs.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 
 /** A job's answers to its closing custom fields; `answer` is the server's JSON text. */
@@ -12,6 +13,11 @@ export class JobAnswersApi {
 
   static fromJson(json: unknown, path?: string): JobAnswersApi {
     return _$JobAnswersApiFromJson(json, path);
+  }
+
+  /** The answer is kept as text; an absent one becomes the text "null", as the stored field reads it back. */
+  toCollection(): JobAnswers {
+    return new JobAnswers({ jobId: this.job_id, technicianId: this.technician_id, answer: String(this.answer) });
   }
 }
 

@@ -1,8 +1,18 @@
+import { Jobs, JobsStatusEnum } from "../../storage/collections/jobs.ts";
 import type { DateTime } from "../../core/date-time.ts";
 import { InspectionsApi, _$InspectionsApiFromJson } from "../inspections/inspections-api.ts";
 import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
 import { JobAnswersApi, _$JobAnswersApiFromJson } from "./job-answers-api.ts";
 import { JobTypeApi, _$JobTypeApiFromJson } from "../job-types/job-type-api.ts";
+
+const SERVER_STATUSES: Readonly<Record<string, JobsStatusEnum>> = {
+  "in progress": JobsStatusEnum.inProgress,
+  "pending-signature": JobsStatusEnum.pendingSignature,
+  open: JobsStatusEnum.open,
+  passed: JobsStatusEnum.passed,
+  failed: JobsStatusEnum.failed,
+  paused: JobsStatusEnum.paused,
+};
 
 /** An open job with its inspections and closing answers. */
 export class JobApi {
@@ -36,6 +46,44 @@ export class JobApi {
 
   static fromJson(json: unknown, path?: string): JobApi {
     return _$JobApiFromJson(json, path);
+  }
+
+  /**
+   * The stored job. Its inspections are not converted here: the jobs down-sync stores them beside the
+   * job, push handling stores the job alone.
+   */
+  toCollection(): Jobs {
+    return new Jobs({
+      externalId: this.id,
+      number: this.number,
+      siteId: this.siteId,
+      type: this.type.toJobType(),
+      status: JobApi._getJobStatus(this.status),
+      startDate: this.startDate,
+      allowEarlyClosure: this.allowEarlyClosure,
+      reference: this.reference,
+      specialInstructions: this.specialInstructions,
+      endDate: this.endDate,
+      completedAt: this.completedAt,
+      syncedAt: this.syncedAt,
+      deletedAt: this.deletedAt,
+      needsMeta: this.needsMeta,
+      signatureName: this.signatureName,
+      signatureImage: this.signatureImage,
+      requiresSignature: this.requiresSignature,
+      technicianSignatureName: this.technicianSignatureName,
+      technicianSignatureImage: this.technicianSignatureImage,
+      isPaused: this.isPaused,
+      answers: this.answers?.toCollection() ?? null,
+    });
+  }
+
+  /**
+   * The stored status of a server status text, compared exactly: the server writes "in progress" with a
+   * blank and "pending-signature" with a hyphen; any other text (or none) is `none`.
+   */
+  static _getJobStatus(status: string | null | undefined): JobsStatusEnum {
+    return (status !== null && status !== undefined && Object.hasOwn(SERVER_STATUSES, status) ? SERVER_STATUSES[status] : undefined) ?? JobsStatusEnum.none;
   }
 
   /** A copy with another status text (a job just created is open, whatever the server said). */
