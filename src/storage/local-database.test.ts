@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { firstValueFrom, take, toArray } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../core/date-time.ts";
-import { MemorySecureStorage } from "../platform/secure-storage/memory-secure-storage.ts";
+import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
 import { DatabaseWiper } from "../services/database-wiper/database-wiper.ts";
 import { AppVersion, AppVersionSchema } from "./collections/app-version.ts";
 import { DownSyncSchema } from "./collections/down-sync.ts";
@@ -51,13 +51,15 @@ describe("the instance", () => {
 
   it("wipes all 18 collections in one transaction and leaves the secure store alone", async () => {
     const db = await openFresh();
-    const secure = new MemorySecureStorage({ token: "t", refresh_token: "r", locale: "de" });
+    const secure = new WebSecureStorage(`secure-${Date.now()}`);
+    await secure.write("token", "t");
+    await secure.write("locale", "de");
     for (const collection of db.collections) {
       await collection.table.bulkAdd([{ marker: 1 }, { marker: 2 }]);
     }
     await new DatabaseWiper().meltTheDatabaseDown();
     expect(await Promise.all(db.collections.map((collection) => collection.count()))).toEqual(new Array(18).fill(0));
-    expect(Object.fromEntries(secure.values)).toEqual({ token: "t", refresh_token: "r", locale: "de" });
+    expect([await secure.read("token"), await secure.read("locale")]).toEqual(["t", "de"]);
   });
 });
 
