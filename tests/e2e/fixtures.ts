@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
 export interface AppFixtures {
+  /** This test's own state on the development server (records, tokens, request log, failures, push). */
+  testSession: string;
   /** Requests that left the local origin; every test must end with none. */
   offsiteRequests: string[];
   /** Uncaught page errors; every test must end with none. */
@@ -10,6 +12,14 @@ export interface AppFixtures {
 const local = new Set(["localhost", "127.0.0.1"]);
 
 export const test = base.extend<AppFixtures>({
+  testSession: [
+    async ({ context, baseURL }, use, testInfo) => {
+      const session = `${testInfo.workerIndex}-${testInfo.testId}-${Date.now()}`;
+      await context.addCookies([{ name: "quarn_test_session", value: session, url: baseURL ?? "http://localhost:4173" }]);
+      await use(session);
+    },
+    { auto: true },
+  ],
   offsiteRequests: [
     async ({ context }, use) => {
       const offsite: string[] = [];
