@@ -1,0 +1,270 @@
+import "fake-indexeddb/auto";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { errorText } from "../../core/failures.ts";
+import { JobDeletedException } from "../../config/exceptions/inspection-sync-exception.ts";
+import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
+import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
+import { MemoryLockPlatform } from "../../platform/web-locks/memory-lock-platform.ts";
+import { AnswerCommitImage, CommitAction, InspectionSyncStatus, type InspectionCommit } from "../../storage/collections/inspection-commit.ts";
+import { Inspections } from "../../storage/collections/inspections.ts";
+import { JobsStatusEnum } from "../../storage/collections/jobs.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
+import { InspectionsApi } from "../../domains/inspections/inspections-api.ts";
+import { InspectionSyncNetworkRepository } from "./inspection-sync-network-repository.ts";
+import { UpsyncServer, type UpsyncTarget } from "./upsync-dev-server.test-support.ts";
+import { seedJobAndChecklist, storeCommit, type CommitShape } from "./upsync-seed.test-support.ts";
+
+let server: UpsyncServer;
+let target: UpsyncTarget;
+let db: LocalDatabase;
+let documents: MemoryDocumentsDirectory;
+let locks: MemoryLockPlatform;
+let reports: { error: unknown; hint: string | undefined }[];
+let databaseCount = 0;
+
+beforeAll(async () => {
+  server = await UpsyncServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.reset();
+  target = await server.target();
+  db = await LocalDatabase.open(`/sync-test-${++databaseCount}`);
+  documents = new MemoryDocumentsDirectory();
+  locks = new MemoryLockPlatform();
+  reports = [];
+  await seedJobAndChecklist(db, target);
+});
+
+function repository(token = server.token): InspectionSyncNetworkRepository {
+  return InspectionSyncNetworkRepository.isolated(token, db, {
+    documents,
+    locks,
+    reportError: (error, hint) => reports.push({ error, hint }),
+    api: { origin: server.url },
+  });
+}
+
+const stored = (commit: InspectionCommit) => db.inspectionCommits.get(commit.id!);
+const sent = async () => (await server.requests()).filter((r) => !r.path.startsWith("/__test") && !r.path.startsWith("/oauth")).map((r) => `${r.method} ${r.path.replace(/\/\d+/g, "/#")}`);
+
+/** An inspection created on the server and stored locally, as the down-sync would have left it. */
+async function serverInspection(): Promise<number> {
+  const created = await fetch(`${server.url}/app/flutter/v3/jobs/${target.jobId}/inspection/create`, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${server.token}`, "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify({ jobId: target.jobId, checklistId: target.checklistId, assetId: target.assetId, checklistVersion: target.checklistVersion }),
+  });
+  const api = InspectionsApi.fromJson(await created.json());
+  await db.inspections.put(api.toCollection());
+  await server.clearRequests();
+  return api.id;
+}
+
+describe("syncInspectionCommit", () => {
+  it("creates the inspection, sends the answers with their photos in order, the signatures and the close-out, then deletes the commit", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 2, photos: 2, closeOut: true, approver: true, additional: true });
+    await server.clearRequests();
+
+    const serverId = await repository().syncInspectionCommit(commit);
+
+    expect(await sent()).toEqual([
+      "POST /app/flutter/v3/jobs/#/inspection/create",
+      "POST /app/flutter/v3/inspections/#/check/#/answer",
+      "POST /app/flutter/v3/inspections/#/check/#/answer",
+      "POST /app/flutter/v3/inspections/#/signature",
+      "POST /app/flutter/v3/inspections/#/approver-signature",
+      "POST /app/flutter/v3/inspections/#/additional-signatures",
+      "POST /app/flutter/v3/inspections/#/complete",
+    ]);
+    const [firstAnswer] = await server.requests("/app/flutter/v3/inspections/*/check/*/answer");
+    expect(firstAnswer!.path).toBe(`/app/flutter/v3/inspections/${serverId}/check/${target.checkIds[0]}/answer`);
+    expect(firstAnswer!.fields).toEqual([{ name: "answer", value: "1" }, { name: "comment", value: "note 0" }]);
+    expect(firstAnswer!.files.map((f) => [f.field, f.fileName.replace(/^c\d+-/, ""), f.type])).toEqual([
+      ["images[]", "a0-p0.jpg", "image/jpeg"],
+      ["images[]", "a0-p1.jpg", "image/jpeg"],
+    ]);
+    const [complete] = await server.requests("/app/flutter/v3/inspections/*/complete");
+    expect(complete!.json).toMatchObject({ comments: "All good", location: '{"latitude":51.5,"longitude":-0.02}' });
+
+    // Everything local is gone: the commit, its photos and its signature PNGs.
+    expect(await stored(commit)).toBeNull();
+    expect(documents.list()).toEqual([]);
+    const local = await db.inspections.getBy("externalId", serverId);
+    expect(local!.completedAt).not.toBeNull();
+    expect(local!.answers.map((a) => a.checkId)).toEqual(target.checkIds.slice(0, 2));
+    expect(local!.signatureImage).toMatch(/\/uploads\//);
+    expect(local!.additionalSignatures.map((s) => s.name)).toEqual(["Sam Second"]);
+    expect((await db.jobs.getBy("externalId", target.jobId))!.status).toBe(JobsStatusEnum.inProgress);
+    expect(await db.inspectedAssets.getBy("externalId", target.assetId)).not.toBeNull();
+    const onServer = await server.inspection(serverId!);
+    expect(onServer!.completedAt).not.toBeNull();
+    expect(onServer!.answers.flatMap((a) => a.images)).toHaveLength(4);
+    expect(reports).toEqual([]);
+  });
+
+  it("sends no create request for a commit that already has its server id", async () => {
+    const serverId = await serverInspection();
+    const commit = await storeCommit(db, documents, target, { answers: 1, externalId: serverId });
+
+    await expect(repository().syncInspectionCommit(commit)).resolves.toBe(serverId);
+
+    expect(await sent()).toEqual(["POST /app/flutter/v3/inspections/#/check/#/answer"]);
+    expect((await server.requests())[0]!.path).toContain(`/inspections/${serverId}/`);
+    expect(await stored(commit)).toBeNull();
+  });
+
+  it("never sends an answer marked DELETE or without a value and keeps the commit syncing; deletes marked images and reports a failed delete", async () => {
+    const serverId = await serverInspection();
+    const commit = await storeCommit(db, documents, target, { answers: 3, externalId: serverId });
+    commit.answers[0]!.action = CommitAction.DELETE;
+    commit.answers[1]!.answer = null;
+    commit.answers[2]!.images = [
+      new AnswerCommitImage({ action: CommitAction.DELETE, sourceUuid: "not-on-server", image: "https://server/x.jpg" }),
+      new AnswerCommitImage({ action: CommitAction.DELETE, image: "https://server/y.jpg" }),
+    ];
+    await db.inspectionCommits.put(commit);
+
+    await repository().syncInspectionCommit(commit);
+
+    expect(await sent()).toEqual(["DELETE /app/flutter/v3/inspections/#/check/#/image/not-on-server", "POST /app/flutter/v3/inspections/#/check/#/answer"]);
+    expect(reports.map((r) => errorText(r.error))).toEqual(["IMAGE_DELETE: TypeError: Null check operator used on a null value"]);
+    const after = await stored(commit);
+    expect(after!.status).toBe(InspectionSyncStatus.syncing);
+    expect(after!.answersToSync.map((a) => a.checkId)).toEqual(target.checkIds.slice(0, 2));
+  });
+
+  it("deletes a commit without marked answers and without a close-out once the inspection exists", async () => {
+    const commit = await storeCommit(db, documents, target, {});
+    await repository().syncInspectionCommit(commit);
+    expect(await sent()).toEqual(["POST /app/flutter/v3/jobs/#/inspection/create"]);
+    expect(await stored(commit)).toBeNull();
+  });
+
+  it("keeps a completed commit whose close-out cannot be sent, with a text saying so", async () => {
+    await db.checklists.delete(target.checklistId);
+    const commit = await storeCommit(db, documents, target, { answers: 1, closeOut: true });
+
+    await expect(repository().syncInspectionCommit(commit)).rejects.toThrow();
+
+    expect(await sent()).not.toContain("POST /app/flutter/v3/inspections/#/complete");
+    const after = await stored(commit);
+    expect(after!.status).toBe(InspectionSyncStatus.sync_failed);
+    expect(after!.errorString).toBe(
+      "Exception: PHASE: INSPECTION_COMPLETE: Exception: PHASE: INSPECTION_CLOSE_OUT: Exception: CLOSE_OUT_NOT_SENT: the close-out was not sent because checklist 1 is not stored on this device",
+    );
+    expect(after!.closeOut!.completedAt).not.toBeNull();
+    // A second try after the checklist is stored again sends only the close-out.
+    await seedJobAndChecklist(db, target);
+    await server.clearRequests();
+    await repository().syncInspectionCommit(commit);
+    expect(await sent()).toEqual(["POST /app/flutter/v3/inspections/#/complete"]);
+    expect(await stored(commit)).toBeNull();
+  });
+
+  it("uploads a commit once when two callers start it together", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 1, photos: 1 });
+    const results = await Promise.allSettled([repository().syncInspectionCommit(commit), repository().syncInspectionCommit(commit)]);
+    expect(results.map((r) => r.status)).toEqual(["fulfilled", "rejected"]);
+    expect(errorText((results[1] as PromiseRejectedResult).reason)).toBe("Exception: PHASE: PREPARE_INSPECTION: Exception: COMMIT_DOES_NOT_EXIST");
+    expect((await server.requests("/app/flutter/v3/jobs/*/inspection/create")).length).toBe(1);
+  });
+});
+
+describe("failures", () => {
+  const answerPath = "/app/flutter/v3/inspections/*/check/*/answer";
+  const shape: CommitShape = { answers: 1, photos: 1, closeOut: true, approver: true, additional: true };
+  it.each<[string, string, number, unknown, string]>([
+    ["create 500", "/app/flutter/v3/jobs/*/inspection/create", 500, { message: "Server Error" }, "Exception: PHASE: INSPECTION_CREATE: Exception: {message: Server Error}"],
+    ["create 401", "/app/flutter/v3/jobs/*/inspection/create", 401, { message: "Unauthenticated." }, "IsolateAuthException"],
+    ["create without an id", "/app/flutter/v3/jobs/*/inspection/create", 201, { ok: true }, "Exception: PHASE: INSPECTION_CREATE: Exception: NO_INSPECTION_ID: {ok: true}"],
+    ["create 404 inspection", "/app/flutter/v3/jobs/*/inspection/create", 404, { message: "No query results for model [Glimmet\\Models\\Inspection] 5" }, "Exception: PHASE: INSPECTION_CREATE: InspectionDeletedException"],
+    ["create reply not an inspection", "/app/flutter/v3/jobs/*/inspection/create", 201, { id: 5 }, "Exception: PHASE: INSPECTION_CREATE: Exception: PHASE: UPDATE_INSPECTION: "],
+    ["answer 422", answerPath, 422, { message: "Invalid." }, "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: Exception: ANSWER_UPLOAD_ERROR: {message: Invalid.}| Inspection: #"],
+    ["answer 401", answerPath, 401, { message: "Unauthenticated." }, "IsolateAuthException"],
+    ["answer 404 check", answerPath, 404, { message: "No query results for model [Glimmet\\Models\\Checklist\\Check] 9" }, "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: CheckDeletedException"],
+    ["answer 404 unknown", answerPath, 404, { message: "Gone" }, "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: UnknownJobException"],
+    ["signature 500", "/app/flutter/v3/inspections/*/signature", 500, null, "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_SIGNATURE_FAILED: Exception: SIGNATURE_UPLOAD_ERROR"],
+    ["approver 500", "/app/flutter/v3/inspections/*/approver-signature", 500, null, "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_APPROVER_SIGNATURE_FAILED: Exception: SIGNATURE_UPLOAD_ERROR"],
+    ["signature reply not an inspection", "/app/flutter/v3/inspections/*/signature", 200, { ok: 1 }, "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_SIGNATURE_FAILED: Exception: REBASE_INSPECTION_FAILED "],
+    ["additional 500", "/app/flutter/v3/inspections/*/additional-signatures", 500, null, "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_ADDITIONAL_SIGNATURE_FAILED: Exception: ADDITIONAL_SIGNATURE_UPLOAD_ERROR"],
+    ["complete 422", "/app/flutter/v3/inspections/*/complete", 422, { message: "Too late." }, "Exception: PHASE: INSPECTION_COMPLETE: Exception: PHASE: INSPECTION_CLOSE_OUT: {message: Too late.}"],
+    ["complete 404 unknown", "/app/flutter/v3/inspections/*/complete", 404, {}, "Exception: PHASE: INSPECTION_COMPLETE: Exception: PHASE: INSPECTION_CLOSE_OUT: UnknownJobException"],
+  ])("%s leaves the commit sync_failed with its text", async (_label, path, status, body, expected) => {
+    const commit = await storeCommit(db, documents, target, shape);
+    await server.fail(path, status, body ?? undefined);
+
+    const error = await repository().syncInspectionCommit(commit).catch((e: unknown) => e);
+
+    const after = await stored(commit);
+    expect(after!.status).toBe(InspectionSyncStatus.sync_failed);
+    const text = after!.errorString!.replace(/Inspection: \d+$/, "Inspection: #");
+    if (expected.endsWith(": ") || expected.endsWith("FAILED ")) expect(text.startsWith(expected)).toBe(true);
+    else expect(text).toBe(expected);
+    expect(errorText(error)).toBe(after!.errorString);
+    if (expected === "IsolateAuthException") expect(error).toBeInstanceOf(IsolateAuthException);
+  });
+
+  it("marks a failed additional-signature delete with the status number", async () => {
+    const commit = await storeCommit(db, documents, target, { closeOut: true });
+    commit.closeOut!.additionalTechnicianSignatures = [{ signatureId: 77, name: "Old", imagePath: "https://x/y.png", action: CommitAction.DELETE } as never];
+    await db.inspectionCommits.put(commit);
+    await server.fail("/app/flutter/v3/inspections/*/additional-signatures/*", 500);
+    await repository().syncInspectionCommit(commit).catch(() => undefined);
+    expect((await stored(commit))!.errorString).toBe("Exception: PHASE: SYNC_SIGNATURES: Exception: DELETE_ADDITIONAL_SIGNATURE_FAILED: 500");
+  });
+
+  it("raises COMMIT_DOES_NOT_EXIST for a commit removed before the sync and stores nothing", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 1 });
+    await db.inspectionCommits.delete(commit.id!);
+    const error = await repository().syncInspectionCommit(commit).catch((e: unknown) => e);
+    expect(errorText(error)).toBe("Exception: PHASE: PREPARE_INSPECTION: Exception: COMMIT_DOES_NOT_EXIST");
+    expect(await db.inspectionCommits.count()).toBe(0);
+    expect(await sent()).toEqual([]);
+  });
+
+  it("removes the job, its inspections and all its commits when the server reports the job deleted", async () => {
+    const message = `No query results for model [Glimmet\\Models\\Job] ${target.jobId}`;
+    const other = await storeCommit(db, documents, target, { answers: 1, jobId: 1002 });
+    const first = await storeCommit(db, documents, target, { answers: 1 });
+    const second = await storeCommit(db, documents, target, { answers: 1, closeOut: true });
+    await db.inspections.put(new Inspections({ externalId: 999, jobId: target.jobId, assetId: 1, checklistId: 1, createdAt: first.meta!.startedAt!, updatedAt: first.meta!.startedAt!, sourceUuid: "u" }));
+    await server.fail("/app/flutter/v3/jobs/*/inspection/create", 404, { message });
+
+    const error = await repository().syncInspectionCommit(second).catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(JobDeletedException);
+    expect(await db.jobs.getBy("externalId", target.jobId)).toBeNull();
+    expect(await db.inspections.where("jobId", target.jobId).count()).toBe(0);
+    expect(await stored(first)).toBeNull();
+    expect(await stored(second)).toBeNull();
+    expect((await stored(other))!.status).toBe(InspectionSyncStatus.not_synced);
+  });
+
+  it("resumes an interrupted upload on the inspection it already created, sending only what is left", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 2, photos: 1, closeOut: true });
+    await server.fail("/app/flutter/v3/inspections/*/check/102/answer", 500, { message: "Server Error" });
+
+    await repository().syncInspectionCommit(commit).catch(() => undefined);
+
+    const interrupted = await stored(commit);
+    expect(interrupted!.status).toBe(InspectionSyncStatus.sync_failed);
+    const serverId = interrupted!.externalId!;
+    expect(serverId).toBeGreaterThan(0);
+    expect(interrupted!.answersToSync.map((a) => a.checkId)).toEqual([target.checkIds[1]]);
+    await server.clearRequests();
+
+    await expect(repository().syncInspectionCommit(commit)).resolves.toBe(serverId);
+
+    expect(await sent()).toEqual([
+      "POST /app/flutter/v3/inspections/#/check/#/answer",
+      "POST /app/flutter/v3/inspections/#/signature",
+      "POST /app/flutter/v3/inspections/#/complete",
+    ]);
+    const onServer = (await server.fixture()).inspections.filter((i) => i.jobId === target.jobId && i.assetId === target.assetId && i.id === serverId);
+    expect(onServer).toHaveLength(1);
+    expect(onServer[0]!.answers.map((a) => [a.checkId, a.images.length])).toEqual([[target.checkIds[0], 1], [target.checkIds[1], 1]]);
+    expect(await stored(commit)).toBeNull();
+  });
+});

@@ -1,0 +1,452 @@
+import { AppException, errorText, printValue } from "../../core/failures.ts";
+import { JobDeletedException, mapJobException } from "../../config/exceptions/inspection-sync-exception.ts";
+import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
+import { AdditionalSignatureApi } from "../../domains/inspections/additional-signature-api.ts";
+import { InspectionsApi } from "../../domains/inspections/inspections-api.ts";
+import type { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
+import { defaultLockPlatform } from "../../platform/web-locks/index.ts";
+import { commitLockName, type LockPlatform } from "../../platform/web-locks/lock-platform.ts";
+import {
+  AdditionalSignatures,
+  CommitAction,
+  InspectionSyncStatus,
+  type AnswerCommit,
+  type InspectionCommit,
+} from "../../storage/collections/inspection-commit.ts";
+import { JobsStatusEnum } from "../../storage/collections/jobs.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
+import { InspectionsLocalRepository } from "../../storage/repositories/inspections-local-repository.ts";
+import type { ApiOptions } from "../abstract-api.ts";
+import { ApiV3 } from "../api-v3.ts";
+import { MultipartUploads, type CompleteReply, type ErrorReporter } from "../multipart-uploads.ts";
+
+/** What the up-sync needs besides the database, handed in so that the same code runs in a worker. */
+export interface InspectionSyncDependencies {
+  /** Where the commit's photos and signature PNGs are. */
+  readonly documents: DocumentsDirectory;
+  /** Handled failures (missing photos, failed clean-ups, failed image deletes). */
+  readonly reportError: ErrorReporter;
+  /** The per-commit lock; the origin-wide Web Locks by default. */
+  readonly locks?: LockPlatform;
+  /** Client settings (API origin, fetch, secure store) when not the shared ones. */
+  readonly api?: ApiOptions;
+}
+
+/** The two failures that leave every step of the chain unwrapped. */
+function passesUnwrapped(error: unknown): boolean {
+  return error instanceof IsolateAuthException || error instanceof JobDeletedException;
+}
+
+/** Runs a step under its tag: a failure comes out as "<tag><text form of the failure>". */
+async function tagged<T>(tag: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (passesUnwrapped(error)) throw error;
+    throw new AppException(tag + errorText(error));
+  }
+}
+
+/** A value the step cannot go on without; absent, it fails as a missing required value. */
+function required<T>(value: T | null | undefined): T {
+  if (value === null || value === undefined) throw new TypeError("Null check operator used on a null value");
+  return value;
+}
+
+function decode(body: string): unknown {
+  return JSON.parse(body);
+}
+
+/** Why a close-out may not be sent, or null when it may. */
+type CloseOutRefusal = string | null;
+
+/**
+ * Uploads one stored inspection commit in phases (prepare, create, answers with their photos, signatures,
+ * close-out), writing the server's version back after each, and deletes the commit once nothing in it is
+ * pending. Each phase reads the commit afresh, so a failed upload resumes where it stopped. One commit is
+ * never uploaded twice at once: the whole chain runs under the commit's lock.
+ */
+export class InspectionSyncNetworkRepository {
+  private readonly uploads: MultipartUploads;
+  private readonly locks: LockPlatform;
+  private readonly inspectionsLocal: InspectionsLocalRepository;
+
+  /** The main thread's form: its client applies the 401 sign-out rule. */
+  constructor(
+    private readonly database: LocalDatabase,
+    private readonly dependencies: InspectionSyncDependencies,
+    private readonly api: ApiV3 = new ApiV3(dependencies.api ?? {}),
+  ) {
+    this.uploads = new MultipartUploads(api, dependencies.documents, dependencies.reportError);
+    this.locks = dependencies.locks ?? defaultLockPlatform();
+    this.inspectionsLocal = new InspectionsLocalRepository(database);
+  }
+
+  /** The worker's form: the given token, a client without the 401 rule, the worker's own database handle. */
+  static isolated(accessToken: string, database: LocalDatabase, dependencies: InspectionSyncDependencies): InspectionSyncNetworkRepository {
+    return new InspectionSyncNetworkRepository(database, dependencies, ApiV3.inIsolate(accessToken, dependencies.api ?? {}));
+  }
+
+  private get documents(): DocumentsDirectory {
+    return this.dependencies.documents;
+  }
+
+  /**
+   * Uploads the stored commit with the given commit's local id. Returns the server inspection id as it
+   * stood after the signatures; raises the failure that ended the chain, after marking the commit
+   * "sync_failed" (or, when the server no longer has the job, removing the job with all its records).
+   */
+  async syncInspectionCommit(commit: Pick<InspectionCommit, "id">): Promise<number | null> {
+    const id = commit.id;
+    const lockId = typeof id === "number" && Number.isSafeInteger(id) && id >= 0 ? id : -1;
+    return this.locks.withLock(commitLockName(lockId), () => this.runChain(id));
+  }
+
+  private async runChain(id: number | null): Promise<number | null> {
+    try {
+      await this._prepareInspectionCommit(id);
+      await this._inspectionCreate(id);
+      await this._syncInspectionAnswers(id);
+      await this._uploadSignatures(id);
+      const serverId = (await this._getInspectionCommit(id)).externalId;
+      await this._completeInspection(id);
+      return serverId;
+    } catch (error) {
+      if (error instanceof JobDeletedException) await this._processJobDeleted(id);
+      else await this._failSync(id, errorText(error));
+      throw error;
+    }
+  }
+
+  /** Whether the close-out may be sent: completed, with a stored checklist and every signature it requires. */
+  async validateCloseOut(commit: InspectionCommit): Promise<boolean> {
+    return (await this.closeOutRefusal(commit)) === null;
+  }
+
+  private async closeOutRefusal(commit: InspectionCommit): Promise<CloseOutRefusal> {
+    const closeOut = commit.closeOut;
+    if (!closeOut || closeOut.completedAt === null) return "the inspection is not completed";
+    const checklistId = commit.meta?.checklistId;
+    if (checklistId === null || checklistId === undefined) return "the inspection names no checklist";
+    const checklist = await this.database.checklists.get(checklistId);
+    if (!checklist) return `checklist ${checklistId} is not stored on this device`;
+    if (checklist.requiresSignature === true && closeOut.signatureImage === null) return "the checklist requires the technician's signature";
+    if (checklist.requiresApproverSignature === true && closeOut.approverSignatureImage === null) {
+      return "the checklist requires the approver's signature";
+    }
+    return null;
+  }
+
+  async _getInspectionCommit(id: number | null): Promise<InspectionCommit> {
+    const commit = typeof id === "number" && Number.isSafeInteger(id) ? await this.database.inspectionCommits.get(id) : null;
+    if (!commit) throw new AppException("COMMIT_DOES_NOT_EXIST");
+    return commit;
+  }
+
+  // Phase 1.
+
+  async _prepareInspectionCommit(id: number | null): Promise<void> {
+    await tagged("PHASE: PREPARE_INSPECTION: ", async () => {
+      const db = this.database;
+      // Read and written in one transaction, so a check saved meanwhile on the main thread is not overwritten.
+      await db.writeTxn(async () => {
+        const commit = await this._getInspectionCommit(id);
+        commit.status = InspectionSyncStatus.syncing;
+        const job = await db.jobs.getBy("externalId", required(required(commit.meta).jobId));
+        await db.inspectionCommits.put(commit);
+        if (job) {
+          job.status = JobsStatusEnum.inProgress;
+          await db.jobs.put(job);
+        }
+      });
+    });
+  }
+
+  // Phase 2.
+
+  async _inspectionCreate(id: number | null): Promise<void> {
+    await tagged("PHASE: INSPECTION_CREATE: ", async () => {
+      const commit = await this._getInspectionCommit(id);
+      // Already on the server: never create it a second time.
+      if (commit.externalId !== null) return;
+      if (!commit.meta) throw "INSPECTION_META_IS_NULL";
+      const payload = commit.getNewInspectionPayload();
+      const response = await this.api.createInspection(required(commit.meta.jobId), payload.toJson());
+      const body = await response.text();
+      const decoded = decode(body);
+      if (response.status >= 300) {
+        if (response.status === 401) throw new IsolateAuthException(response.statusText);
+        if (response.status === 404) throw mapJobException(body);
+        throw new AppException(printValue(decoded));
+      }
+      const serverId = decoded !== null && typeof decoded === "object" ? (decoded as Record<string, unknown>).id : undefined;
+      if (typeof serverId !== "number") throw new AppException(`NO_INSPECTION_ID: ${printValue(decoded)}`);
+      await this._rebaseInspection(decoded, id);
+    });
+  }
+
+  async _rebaseInspection(reply: unknown, id: number | null): Promise<void> {
+    await tagged("PHASE: UPDATE_INSPECTION: ", async () => {
+      const api = InspectionsApi.fromJson(reply);
+      const asset = required(api.asset).toCollection();
+      const inspection = api.toCollection();
+      const db = this.database;
+      await db.writeTxn(async () => {
+        const localId = await db.inspections.put(inspection);
+        await db.inspectedAssets.put(asset);
+        const stored = await db.inspections.get(localId);
+        if (!stored) throw new AppException("INSPECTION_NOT_FOUND");
+        const commit = await this._getInspectionCommit(id);
+        commit.meta = stored.toMetaCommit();
+        commit.externalId = stored.externalId;
+        await db.inspectionCommits.put(commit);
+      });
+    });
+  }
+
+  // Phase 3.
+
+  async _syncInspectionAnswers(id: number | null): Promise<void> {
+    await tagged("PHASE: INSPECTION_ANSWERS_SYNC: ", async () => {
+      const commit = await this._getInspectionCommit(id);
+      // Taken once: answers saved while this phase runs wait for the next sync.
+      const answers = commit.answersToSync;
+      for (const answer of answers) {
+        if (answer.action !== CommitAction.UPSERT || answer.answer === null) continue;
+        const inspectionId = required(commit.externalId);
+        await this._deleteImages(inspectionId, answer);
+        try {
+          const reply = await this.uploads.syncAnswerWithImage(inspectionId, answer);
+          await this._rebaseAnswers(reply, answer, id);
+        } catch (error) {
+          if (passesUnwrapped(error)) throw error;
+          throw new AppException(errorText(error));
+        }
+      }
+    });
+  }
+
+  /** Deletes on the server the images marked "DELETE"; a failure is reported and the next image follows. */
+  async _deleteImages(inspectionId: number, answer: AnswerCommit): Promise<void> {
+    for (const image of answer.images ?? []) {
+      if (image.action !== CommitAction.DELETE) continue;
+      try {
+        const response = await this.api.deleteImage(inspectionId, required(answer.checkId), required(image.sourceUuid));
+        await response.body?.cancel().catch(() => undefined);
+      } catch (error) {
+        this.dependencies.reportError(`IMAGE_DELETE: ${errorText(error)}`, undefined, error instanceof Error ? error.stack : undefined);
+      }
+    }
+  }
+
+  async _rebaseAnswers(reply: CompleteReply, answer: AnswerCommit, id: number | null): Promise<void> {
+    await tagged("PHASE: UPDATE_INSPECTION: ", async () => {
+      const api = InspectionsApi.fromJson(decode(reply.body));
+      const inspection = api.toCollection();
+      const checkId = answer.checkId;
+      const accepted = required(api.answers).some((serverAnswer) => serverAnswer.checkId === checkId);
+      const db = this.database;
+      await db.writeTxn(async () => {
+        const commit = await this._getInspectionCommit(id);
+        await db.inspections.put(inspection);
+        // A reply without the check keeps the mark: the answer goes again with the next sync.
+        if (accepted) await db.inspectionCommits.put(await this.inspectionsLocal.mergeCheck(commit, required(checkId)));
+      });
+    });
+  }
+
+  // Phase 4.
+
+  async _uploadSignatures(id: number | null): Promise<void> {
+    await tagged("PHASE: SYNC_SIGNATURES: ", async () => {
+      const commit = await this._getInspectionCommit(id);
+      const closeOut = commit.closeOut;
+      if (!closeOut) return;
+      if (closeOut.signatureImage !== null) await this._uploadSignature(required(commit.externalId), closeOut.signatureImage);
+      if (closeOut.approverSignatureImage !== null) {
+        await this._uploadApproverSignature(required(commit.externalId), closeOut.approverSignatureImage, closeOut.approverName ?? "");
+      }
+      if (closeOut.additionalTechnicianSignatures !== null) {
+        await this._uploadAdditionSignatures(required(commit.externalId), closeOut.additionalTechnicianSignatures, id);
+      }
+    });
+  }
+
+  /** A path already on the server, or a file that is gone, is skipped. */
+  private async isLocalFile(path: string | null): Promise<boolean> {
+    return path !== null && !path.includes("http") && (await this.documents.exists(path));
+  }
+
+  async _uploadSignature(inspectionId: number, path: string): Promise<void> {
+    await tagged("UPLOAD_SIGNATURE_FAILED: ", async () => {
+      if (!(await this.isLocalFile(path))) return;
+      const reply = await this.uploads.syncInspectionSignature(inspectionId, path);
+      await this._rebaseAndStoreInspection(reply);
+      await this._deleteFile(path);
+    });
+  }
+
+  async _uploadApproverSignature(inspectionId: number, path: string, name: string): Promise<void> {
+    await tagged("UPLOAD_APPROVER_SIGNATURE_FAILED: ", async () => {
+      if (!(await this.isLocalFile(path))) return;
+      const reply = await this.uploads.syncApproverSignature(inspectionId, path, name);
+      await this._rebaseAndStoreInspection(reply);
+      await this._deleteFile(path);
+    });
+  }
+
+  async _uploadAdditionSignatures(inspectionId: number, list: readonly AdditionalSignatures[], id: number | null): Promise<void> {
+    for (const entry of list) {
+      if (entry.action === CommitAction.UPSERT) await this._uploadAdditionSignature(inspectionId, entry, id);
+      else if (entry.action === CommitAction.DELETE) await this._deleteAdditionSignatures(inspectionId, entry, id);
+    }
+  }
+
+  async _uploadAdditionSignature(inspectionId: number, entry: AdditionalSignatures, id: number | null): Promise<void> {
+    await tagged("UPLOAD_ADDITIONAL_SIGNATURE_FAILED: ", async () => {
+      if (!(await this.isLocalFile(entry.imagePath))) return;
+      const reply = await this.uploads.syncAdditionalSignature(inspectionId, entry);
+      const api = AdditionalSignatureApi.fromJson(decode(reply.body));
+      const uploaded = new AdditionalSignatures({ signatureId: api.id, name: api.name, imagePath: api.signatureImage });
+      const db = this.database;
+      // The commit first: once the server has the signature, the commit must no longer mark it for upload.
+      await db.writeTxn(async () => {
+        const commit = await this.commitOfInspection(inspectionId, id);
+        const closeOut = commit.closeOut;
+        if (!closeOut) throw new AppException("CLOSE_OUT_NOT_FOUND");
+        const signatures = [...(closeOut.additionalTechnicianSignatures ?? [])];
+        const index = signatures.findIndex((signature) => signature.imagePath === entry.imagePath);
+        if (index >= 0) signatures[index] = uploaded;
+        else signatures.push(uploaded);
+        closeOut.additionalTechnicianSignatures = signatures;
+        await db.inspectionCommits.put(commit);
+      });
+      await db.writeTxn(async () => {
+        const inspection = await db.inspections.getBy("externalId", inspectionId);
+        if (!inspection) throw new AppException("Inspection not found");
+        inspection.additionalSignatures = [...inspection.additionalSignatures, uploaded];
+        await db.inspections.put(inspection);
+      });
+      await this._deleteFile(required(entry.imagePath));
+    });
+  }
+
+  async _deleteAdditionSignatures(inspectionId: number, entry: AdditionalSignatures, id: number | null): Promise<void> {
+    await tagged("DELETE_ADDITIONAL_SIGNATURE_FAILED: ", async () => {
+      const signatureId = required(entry.signatureId);
+      const response = await this.api.deleteAdditionalSignature(inspectionId, signatureId);
+      await response.body?.cancel().catch(() => undefined);
+      if (response.status >= 300) throw response.status;
+      const db = this.database;
+      // The commit first: a delete the server has done is not sent again.
+      await db.writeTxn(async () => {
+        const commit = await this.commitOfInspection(inspectionId, id);
+        const closeOut = commit.closeOut;
+        if (!closeOut) throw new AppException("CLOSE_OUT_NOT_FOUND");
+        closeOut.additionalTechnicianSignatures = (closeOut.additionalTechnicianSignatures ?? []).filter((s) => s.signatureId !== signatureId);
+        await db.inspectionCommits.put(commit);
+      });
+      await db.writeTxn(async () => {
+        const inspection = await db.inspections.getBy("externalId", inspectionId);
+        if (!inspection) throw new AppException("Inspection not found");
+        inspection.additionalSignatures = inspection.additionalSignatures.filter((s) => s.signatureId !== signatureId);
+        await db.inspections.put(inspection);
+      });
+    });
+  }
+
+  /**
+   * The commit being uploaded. Several commits may carry one server id; updating another one than the
+   * commit at hand would leave this one's signature marked and send it a second time.
+   */
+  private async commitOfInspection(inspectionId: number, id: number | null): Promise<InspectionCommit> {
+    const own = typeof id === "number" && Number.isSafeInteger(id) ? await this.database.inspectionCommits.get(id) : null;
+    const commit = own?.externalId === inspectionId ? own : await this.database.inspectionCommits.where("externalId", inspectionId).findFirst();
+    if (!commit) throw new AppException("INSPECTION_COMMIT_NOT_FOUND");
+    return commit;
+  }
+
+  /** Deletes a local file that is still there; a failure to delete is ignored. */
+  async _deleteFile(path: string): Promise<void> {
+    try {
+      if (await this.documents.exists(path)) await this.documents.deleteFile(path);
+    } catch {
+      // The upload is done; a leftover file does no harm.
+    }
+  }
+
+  // Phase 5.
+
+  async _completeInspection(id: number | null): Promise<void> {
+    await tagged("PHASE: INSPECTION_COMPLETE: ", async () => {
+      const commit = await this._getInspectionCommit(id);
+      if (commit.closeOut) await this._processCloseOut(id);
+      const db = this.database;
+      await db.writeTxn(async () => {
+        const latest = await this._getInspectionCommit(id);
+        if (latest.answers.every((answer) => answer.action === null)) await db.inspectionCommits.delete(required(latest.id));
+      });
+    });
+  }
+
+  async _processCloseOut(id: number | null): Promise<void> {
+    await tagged("PHASE: INSPECTION_CLOSE_OUT: ", async () => {
+      const commit = await this._getInspectionCommit(id);
+      const refusal = await this.closeOutRefusal(commit);
+      if (refusal !== null) {
+        // A completed close-out that cannot be sent must not vanish with the commit: it is kept as failed.
+        if (commit.closeOut?.completedAt != null) throw new AppException(`CLOSE_OUT_NOT_SENT: the close-out was not sent because ${refusal}`);
+        return;
+      }
+      const response = await this.api.completeInspection(required(commit.externalId), required(commit.closeOut).toRequest().toJson());
+      const body = await response.text();
+      if (response.status < 300) return this._rebaseAndStoreInspection({ status: response.status, reasonPhrase: response.statusText, body });
+      if (response.status === 404) throw mapJobException(body);
+      throw printValue(decode(body));
+    });
+  }
+
+  async _rebaseAndStoreInspection(reply: CompleteReply): Promise<void> {
+    await tagged("REBASE_INSPECTION_FAILED ", async () => {
+      const inspection = InspectionsApi.fromJson(decode(reply.body)).toCollection();
+      await this.database.writeTxn(async () => {
+        await this.database.inspections.put(inspection);
+      });
+    });
+  }
+
+  // Failure handling.
+
+  /** Marks the commit "sync_failed" with the text; nothing when it is gone, and never a failure of its own. */
+  async _failSync(id: number | null, text: string): Promise<void> {
+    try {
+      await this.database.writeTxn(async () => {
+        const commit = typeof id === "number" ? await this.database.inspectionCommits.get(id) : null;
+        if (!commit) return;
+        commit.status = InspectionSyncStatus.sync_failed;
+        commit.errorString = text;
+        await this.database.inspectionCommits.put(commit);
+      });
+    } catch {
+      // Nothing more can be done for this commit here.
+    }
+  }
+
+  /** The server no longer has the job: the job, its inspections and all its commits go. */
+  async _processJobDeleted(id: number | null): Promise<void> {
+    try {
+      const db = this.database;
+      const commit = typeof id === "number" ? await db.inspectionCommits.get(id) : null;
+      const jobId = commit?.meta?.jobId;
+      if (jobId === null || jobId === undefined) return;
+      const inspectionIds = await db.inspections.where("jobId", jobId).property("id").findAll();
+      await db.writeTxn(async () => {
+        await db.jobs.where("externalId", jobId).deleteAll();
+        await db.inspections.deleteAll(inspectionIds.filter((value): value is number => typeof value === "number"));
+        await db.inspectionCommits.filter((stored) => stored.meta?.jobId === jobId).deleteAll();
+      });
+    } catch {
+      // Ignored: the failure that got here is raised to the caller anyway.
+    }
+  }
+}
