@@ -2,7 +2,7 @@
 // in Node. Like every worker body it takes its inputs as texts and shows nothing.
 import { ApiV3 } from "../../api/api-v3.ts";
 import type { FetchFunction } from "../../config/interceptors/http-client.ts";
-import type { IsolateErrorData } from "./isolate-error.ts";
+import { toIsolateErrorData, type IsolateErrorData } from "./isolate-error.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 import { createDownSyncChain } from "../../storage/services/sync/down-sync-chain.ts";
 import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
@@ -26,6 +26,16 @@ export async function dataDownSyncIsolate(args: readonly string[], environment: 
   const db = await (environment.openDatabase ?? ((path: string) => IsarInstance.openWith(path)))(directory);
   const api = ApiV3.inIsolate(accessToken, { origin: environment.origin, fetch: environment.fetch });
   for (const step of createDownSyncChain(api, db)) await step.service.sync();
+}
+
+/** What the worker does with one request: runs the down-sync and answers with its end, failures as data. */
+export async function handleDataDownSyncRequest(request: DataDownSyncRequest, environment: DataDownSyncEnvironment = {}): Promise<DataDownSyncReply> {
+  try {
+    await dataDownSyncIsolate(request.args, request.apiOrigin ? { ...environment, origin: request.apiOrigin } : environment);
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, failure: toIsolateErrorData(error) };
+  }
 }
 
 /** The messages between the launcher and the worker. */

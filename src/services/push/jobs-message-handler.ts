@@ -40,13 +40,7 @@ export class JobsMessageHandler {
       const inspectionIds = await this.db.inspections.where("jobId", jobId).property("id").findAll();
       await this.db.jobs.deleteBy("externalId", jobId);
       await this.db.inspections.deleteAll(inspectionIds as number[]);
-      await this.db.inspectionCommits.filter((commit) => commitJobId(commit) === jobId).deleteAll();
+      await this.db.inspectionCommits.filter((commit) => commit.meta?.jobId === jobId).deleteAll();
     });
   }
-}
-
-/** The job a commit belongs to (its meta's job id). */
-function commitJobId(commit: object): unknown {
-  const meta = (commit as { meta?: { jobId?: unknown } | null }).meta;
-  return meta?.jobId;
 }

@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { JobNetworkRepository } from "../../../api/network-repository/job-network-repository.ts";
+import { SitesZonesNetworkRepository } from "../../../api/network-repository/sites-zones-network-repository.ts";
+import { errorText } from "../../../core/failures.ts";
+import { InspectionCommit, Meta } from "../../collections/inspection-commit.ts";
+import { useDownSyncServer } from "./down-sync-dev-server.test-support.ts";
+import { JobsDataDownSyncService } from "./jobs-data-down-sync-service.ts";
+import { SitesSync } from "./sites-sync.ts";
+
+const PAGES = "/app/flutter/v3/paginated-open-jobs";
+const failureOf = (run: Promise<unknown>) => run.then(() => null, (error: unknown) => error);
+
+describe("sites and open jobs against the development server", () => {
+  const s = useDownSyncServer();
+  const jobsSync = () => new JobsDataDownSyncService(new JobNetworkRepository(s.isolateApi()), s.db);
+  const storedJobIds = async () => (await s.db.jobs.findAll()).map((job) => job.externalId).sort();
+  const inspectionJobIds = async () => (await s.db.inspections.findAll()).map((inspection) => inspection.jobId).sort();
+
+  it("follows \"links\".\"next\" page after page and stores every job with its inspections and inspected assets", async () => {
+    await jobsSync().sync();
+    expect(await s.requestPaths()).toEqual([`${PAGES}?page=1`, `${PAGES}?page=2`]);
+    expect(await storedJobIds()).toEqual(Array.from({ length: 20 }, (_, i) => 1001 + i));
+    expect(await inspectionJobIds()).toEqual([1001, 1001, 1002, 1009]);
+    expect(await s.db.inspectedAssets.count()).toBe(4);
+    // A second run replaces rather than adds.
+    await jobsSync().sync();
+    expect(await s.db.jobs.count()).toBe(20);
+    expect(await s.db.inspections.count()).toBe(4);
+  });
+
+  it("removes jobs the server no longer lists only when no commit refers to them", async () => {
+    await jobsSync().sync();
+    await s.db.inspectionCommits.put(new InspectionCommit({ meta: new Meta({ jobId: 1002, checklistId: 1 }), status: "sync_failed" }));
+    await s.loadFixture((fixture) => ({
+      jobs: (fixture.jobs as { id: number }[]).filter((job) => job.id !== 1001 && job.id !== 1002 && job.id !== 1003),
+    }));
+    await jobsSync().sync();
+    const ids = await storedJobIds();
+    expect(ids).toContain(1002);
+    expect(ids).not.toContain(1001);
+    expect(ids).not.toContain(1003);
+    expect(ids).toHaveLength(18);
+    expect(await inspectionJobIds()).toEqual([1002, 1009]);
+    // Inspected assets are left in place.
+    expect(await s.db.inspectedAssets.count()).toBe(4);
+  });
+
+  it("an empty first page ends the paging at once, even with a next link, and clears the jobs without commits", async () => {
+    await jobsSync().sync();
+    await s.clearRequests();
+    await s.fail({ path: PAGES, status: 200, body: { data: [], links: { next: `${s.url}${PAGES}?page=2` }, meta: {} } });
+    await jobsSync().sync();
+    expect(await s.requestPaths()).toEqual([`${PAGES}?page=1`]);
+    expect(await s.db.jobs.count()).toBe(0);
+    expect(await s.db.inspections.count()).toBe(0);
+  });
+
+  it("a refused page fails with the job prefix and the decoded body", async () => {
+    await s.fail({ path: PAGES, status: 403, body: { message: "This action is unauthorized." } });
+    expect(await failureOf(jobsSync().sync())).toBe("The DOWNSYNC_::JOB SYNC failed = Exception: {message: This action is unauthorized.}");
+  });
+
+  it("an inspection without its inspected asset fails the run", async () => {
+    const page = (await (await fetch(`${s.url}${PAGES}?page=1`, { headers: { Authorization: `Bearer ${s.token}` } })).json()) as { data: { inspections: { asset?: unknown }[] }[] };
+    delete page.data[0]!.inspections[0]!.asset;
+    await s.fail({ path: PAGES, status: 200, body: page });
+    expect(await failureOf(jobsSync().sync())).toMatch(/^The DOWNSYNC_::JOB SYNC failed = Exception: Inspection \d+ has no inspected asset$/);
+    expect(await s.db.jobs.count()).toBe(0);
+  });
+
+  it("stores the sites with their zones, and a reply that is not a list fails with the site prefix", async () => {
+    const sitesSync = () => new SitesSync(new SitesZonesNetworkRepository(s.isolateApi()), s.db);
+    await sitesSync().sync();
+    const sites = await s.db.sites.findAll();
+    expect(sites.map((site) => site.externalId).sort()).toEqual([1, 2, 3]);
+    expect(sites.every((site) => (site.zones?.length ?? 0) > 0)).toBe(true);
+    await s.fail({ path: "/app/flutter/v3/open-jobs/site-list", status: 500, body: { message: "Server Error" } });
+    expect(errorText(await failureOf(sitesSync().sync()))).toMatch(/^Exception: SITE SYNC ERROR:: TypeError: .*must be a list, not an object$/);
+    expect(await s.db.sites.count()).toBe(3);
+  });
+});
