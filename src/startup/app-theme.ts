@@ -12,11 +12,8 @@ export function createAppTheme(values: QuarnTheme): Theme {
       MuiAppBar: {
         defaultProps: { color: "default" },
         styleOverrides: {
-          root: {
-            backgroundColor: values.appBarColor,
-            color: values.iconColor,
-            "& .MuiToolbar-root .MuiTypography-root": { fontSize: 18, fontWeight: 400, color: values.titleColor },
-          },
+          // Titles without a style of their own take the accent at 18, weight 400.
+          root: { backgroundColor: values.appBarColor, color: values.iconColor, fontSize: 18, fontWeight: 400 },
         },
       },
     },
