@@ -1,0 +1,80 @@
+import "fake-indexeddb/auto";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
+import { UpsyncServer, type UpsyncTarget } from "../../api/network-repository/upsync-dev-server.test-support.ts";
+import { seedJobAndChecklist, storeCommit } from "../../api/network-repository/upsync-seed.test-support.ts";
+import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
+import { UPSYNC_WORKER_LOCK } from "../../platform/web-locks/lock-platform.ts";
+import { MemoryLockPlatform } from "../../platform/web-locks/memory-lock-platform.ts";
+import { InspectionSyncStatus } from "../../storage/collections/inspection-commit.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
+import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { inspectionSyncIsolate, type InspectionSyncIsolateEnvironment } from "./inspection-sync-isolate.ts";
+
+let server: UpsyncServer;
+let target: UpsyncTarget;
+let directory: string;
+let db: LocalDatabase;
+let environment: InspectionSyncIsolateEnvironment & { documents: MemoryDocumentsDirectory; locks: MemoryLockPlatform };
+let runs = 0;
+
+beforeAll(async () => {
+  server = await UpsyncServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.reset();
+  target = await server.target();
+  directory = `/isolate-test-${++runs}`;
+  db = await IsarInstance.openWith(directory);
+  environment = { documents: new MemoryDocumentsDirectory(directory), locks: new MemoryLockPlatform(), reportError: () => undefined, api: { origin: server.url } };
+  await seedJobAndChecklist(db, target);
+});
+afterEach(() => IsarInstance.closeAll());
+
+const statusOf = async (id: number | null) => (await db.inspectionCommits.get(id!))?.status ?? "deleted";
+
+describe("inspectionSyncIsolate", () => {
+  it("uploads every commit newest first and leaves only the failed one, marked sync_failed", async () => {
+    const first = await storeCommit(db, environment.documents, target, { answers: 1, closeOut: true });
+    const second = await storeCommit(db, environment.documents, target, { answers: 5 });
+    const third = await storeCommit(db, environment.documents, target, { answers: 2, photos: 1 });
+    await server.fail("/app/flutter/v3/inspections/*/check/105/answer", 500, { message: "Server Error" });
+
+    const result = await inspectionSyncIsolate([server.token, directory], environment);
+
+    expect(result).toEqual({ status: "done", commits: 3, failed: 1 });
+    expect([await statusOf(first.id), await statusOf(second.id), await statusOf(third.id)]).toEqual(["deleted", InspectionSyncStatus.sync_failed, "deleted"]);
+    const creates = await server.requests("/app/flutter/v3/jobs/*/inspection/create");
+    expect(creates).toHaveLength(3);
+    // Newest first: the third commit (checks 101, 102), the second (stopping at 105), then the first (101).
+    const checks = (await server.requests("/app/flutter/v3/inspections/*/check/*/answer")).map((r) => Number(r.path.split("/")[7]));
+    expect(checks).toEqual([101, 102, 101, 102, 103, 104, 105, 101]);
+  });
+
+  it("ends the run on a refused token with AUTH_ERROR_IN_SYNC and touches no further commit", async () => {
+    const older = await storeCommit(db, environment.documents, target, { answers: 1 });
+    const newer = await storeCommit(db, environment.documents, target, { answers: 1 });
+
+    const error = await inspectionSyncIsolate(["", directory], environment).catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(IsolateAuthException);
+    expect((error as IsolateAuthException).message).toBe("AUTH_ERROR_IN_SYNC");
+    const [request] = await server.requests("/app/flutter/v3/jobs/*/inspection/create");
+    expect(request!.headers.authorization).toBe("Bearer"); // "Bearer " with nothing after it; HTTP drops the trailing blank
+    expect(await statusOf(newer.id)).toBe(InspectionSyncStatus.sync_failed);
+    expect(await statusOf(older.id)).toBe(InspectionSyncStatus.not_synced);
+  });
+
+  it("ends at once without commits, and does nothing while another run holds the up-sync lock", async () => {
+    expect(await inspectionSyncIsolate([server.token, directory], environment)).toEqual({ status: "done", commits: 0, failed: 0 });
+    const commit = await storeCommit(db, environment.documents, target, { answers: 1 });
+    let release!: () => void;
+    const held = environment.locks.withLock(UPSYNC_WORKER_LOCK, () => new Promise<void>((resolve) => (release = resolve)));
+    expect(await inspectionSyncIsolate([server.token, directory], environment)).toEqual({ status: "already-running", commits: 0, failed: 0 });
+    release();
+    await held;
+    expect(await statusOf(commit.id)).toBe(InspectionSyncStatus.not_synced);
+  });
+});
