@@ -15,11 +15,10 @@ import { allowPortraitOnly, setStatusBarColor } from "../platform/orientation/sc
 import { PackageInfoSource } from "../platform/package-info/package-info.ts";
 import { WebPackageInfoSource } from "../platform/package-info/web-package-info.ts";
 import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
-import { exposeForTests, testHooksEnabled } from "../platform/test-hooks.ts";
+import { exposeForTests } from "../platform/test-hooks.ts";
 import { AppRouter } from "../routes/app-router.tsx";
 import { NavigationService } from "../routes/navigation-service.ts";
-import { routeTable } from "../routes/route-table.tsx";
-import { testRoutes } from "../routes/test-routes.tsx";
+import { routeTable, type RouteDefinition } from "../routes/route-table.tsx";
 import { I18n } from "../services/app-language/i18n.ts";
 import { IsarInstance, openingFailureReport } from "../storage/singletons/isar-instance.ts";
 import { MyApp } from "./my-app.tsx";
@@ -33,7 +32,7 @@ function reporting(): ErrorReporting {
 }
 
 /** The start-up steps of the installed web app, drawing into the given element. */
-export function webStartupSteps(container: HTMLElement): StartupSteps {
+export function webStartupSteps(container: HTMLElement, extraRoutes: readonly RouteDefinition[] = []): StartupSteps {
   return {
     bindPlatform() {
       const secureStorage = new WebSecureStorage();
@@ -66,7 +65,7 @@ export function webStartupSteps(container: HTMLElement): StartupSteps {
     runApp() {
       const navigation = locator.get(NavigationService);
       exposeForTests("navigation", navigation);
-      const table = testHooksEnabled ? [...routeTable, ...testRoutes] : routeTable;
+      const table = [...routeTable, ...extraRoutes];
       const root = createRoot(container, {
         onUncaughtError: (error, info) => {
           console.error("Uncaught", error, info.componentStack);
@@ -93,7 +92,9 @@ export async function showStartupFailure(container: HTMLElement, error: unknown)
 
 export async function main(container: HTMLElement): Promise<void> {
   try {
-    await runStartup(webStartupSteps(container));
+    // Browser-test builds only; other builds drop this import.
+    const extraRoutes = import.meta.env.VITE_TEST_HOOKS === "1" ? (await import("../routes/test-routes.tsx")).testRoutes : [];
+    await runStartup(webStartupSteps(container, extraRoutes));
   } catch (error) {
     await showStartupFailure(container, error);
   }
