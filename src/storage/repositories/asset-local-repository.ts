@@ -12,11 +12,6 @@ import type { LocalDatabase } from "../local-database.ts";
 /** Assets of a zone page. */
 export const assetsPageSize = 50;
 
-/** The header fields of a commit that tell which job and asset it belongs to. */
-interface CommitHeader {
-  readonly meta?: { readonly jobId?: number | null; readonly assetId?: number | null } | null;
-}
-
 /** The asset questions answered from the device, in the server's shapes (the "offline" work mode). */
 export class AssetLocalRepository extends AssetRepository {
   constructor(private readonly database: LocalDatabase) {
@@ -75,13 +70,14 @@ export class AssetLocalRepository extends AssetRepository {
   }
 
   async getInProgressJobAssetByZone(zoneId: number, jobId: number): Promise<AssetsApi[]> {
-    const commits = (await this.database.inspectionCommits.findAll()) as unknown as CommitHeader[];
+    // A commit of an asset still being onboarded has no asset id and does not count.
+    const commits = await this.database.inspectionCommits
+      .filter((commit) => commit.meta !== null && commit.meta.assetId !== null && commit.meta.jobId === jobId)
+      .findAll();
     const assetIds: number[] = [];
     for (const commit of commits) {
-      const meta = commit.meta;
-      // A commit of an asset still being onboarded has no asset id.
-      if (meta === null || meta === undefined || meta.jobId !== jobId || meta.assetId === null || meta.assetId === undefined) continue;
-      if (!assetIds.includes(meta.assetId)) assetIds.push(meta.assetId);
+      const assetId = commit.meta!.assetId!;
+      if (!assetIds.includes(assetId)) assetIds.push(assetId);
     }
     const result: AssetsApi[] = [];
     for (const assetId of assetIds) {

@@ -7,7 +7,7 @@ import { AssetType } from "../collections/asset-type.ts";
 import { Assets } from "../collections/assets.ts";
 import { AuthUser } from "../collections/auth-user.ts";
 import { Check, Checklist } from "../collections/checklist.ts";
-import type { InspectionCommit } from "../collections/inspection-commit.ts";
+import { InspectionCommit, Meta } from "../collections/inspection-commit.ts";
 import { Sites, Zones } from "../collections/sites.ts";
 import { UniversalBarcode } from "../collections/universal-barcode.ts";
 import type { LocalDatabase } from "../local-database.ts";
@@ -88,17 +88,17 @@ describe("AssetLocalRepository", () => {
   it("lists once each stored asset of the zone that has a commit of the job", async () => {
     const db = await open();
     await db.assets.putAll([asset(1, 7), asset(2, 8), asset(3, 7)]);
-    const commits = [
-      { meta: { jobId: 5, assetId: 3 } },
-      { meta: { jobId: 5, assetId: 1 } },
-      { meta: { jobId: 5, assetId: 3 } },
-      { meta: { jobId: 5, assetId: 2 } }, // another zone
-      { meta: { jobId: 5, assetId: 4 } }, // not stored
-      { meta: { jobId: 5, assetId: null } }, // being onboarded
-      { meta: { jobId: 6, assetId: 1 } }, // another job
-      { meta: null },
-    ];
-    vi.spyOn(db.inspectionCommits, "findAll").mockResolvedValue(commits as unknown as InspectionCommit[]);
+    const commit = (jobId: number, assetId: number | null) => new InspectionCommit({ meta: new Meta({ jobId, assetId }) });
+    await db.inspectionCommits.putAll([
+      commit(5, 3),
+      commit(5, 1),
+      commit(5, 3),
+      commit(5, 2), // another zone
+      commit(5, 4), // not stored
+      commit(5, null), // being onboarded
+      commit(6, 1), // another job
+      new InspectionCommit(),
+    ]);
     const found = await new AssetLocalRepository(db).getInProgressJobAssetByZone(7, 5);
     expect(found.map((a) => a.id)).toEqual([3, 1]);
   });
