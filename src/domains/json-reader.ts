@@ -34,7 +34,8 @@ export function jsonKind(value: unknown): string {
     case "boolean":
       return "a truth value";
     case "number":
-      return Number.isInteger(value) ? "an integer" : "a real";
+      if (!Number.isInteger(value)) return "a real";
+      return Number.isSafeInteger(value) ? "an integer" : "an integer too large to hold exactly";
     case "object":
       return "an object";
     default:

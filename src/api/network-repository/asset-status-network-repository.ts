@@ -9,7 +9,12 @@ export class AssetStatusNetworkRepository {
   constructor(private readonly client: ApiV3) {}
 
   /** The asset after the change. A refusal raises the decoded reply itself; every failure is reported first. */
-  async setStatus(statusId: number, optionId: number | null | undefined, jobId: number | null | undefined, assetId: number): Promise<AssetsLookupApi> {
+  async setStatus(
+    statusId: number,
+    optionId: number | null | undefined,
+    jobId: number | null | undefined,
+    assetId: number,
+  ): Promise<AssetsLookupApi> {
     try {
       const response = await this.client.syncAssetDynamicStatus(statusId, optionId, jobId, assetId);
       const decoded = await decodeJson(response);

@@ -16,7 +16,13 @@ export class AssetTypeApi {
   declare customFields: string | null;
 
   constructor(init: RecordInit<AssetTypeApi>) {
-    initRecord<AssetTypeApi>(this, { allowBarcodelessInspections: null, dynamicStatuses: null, customFields: null }, init);
+    initRecord<AssetTypeApi>(
+      this,
+      {
+        allowBarcodelessInspections: null, dynamicStatuses: null, customFields: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): AssetTypeApi {
@@ -41,7 +47,13 @@ export class AssetTypeWithChecklistsApi {
   declare customFields: string | null;
 
   constructor(init: RecordInit<AssetTypeWithChecklistsApi>) {
-    initRecord<AssetTypeWithChecklistsApi>(this, { allowBarcodelessInspections: null, dynamicStatuses: null, customFields: null }, init);
+    initRecord<AssetTypeWithChecklistsApi>(
+      this,
+      {
+        allowBarcodelessInspections: null, dynamicStatuses: null, customFields: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): AssetTypeWithChecklistsApi {

@@ -20,7 +20,14 @@ export class AssetsApi {
   declare isDefective: boolean | null;
 
   constructor(init: RecordInit<AssetsApi>) {
-    initRecord<AssetsApi>(this, { lastInspectedAt: null, nextInspection: null, activeDynamicStatuses: null, assetTypeName: null, status: null, metaData: null, isDefective: null }, init);
+    initRecord<AssetsApi>(
+      this,
+      {
+        lastInspectedAt: null, nextInspection: null, activeDynamicStatuses: null, assetTypeName: null,
+        status: null, metaData: null, isDefective: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): AssetsApi {

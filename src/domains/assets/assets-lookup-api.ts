@@ -32,7 +32,15 @@ export class AssetsLookupApi {
   declare documents: DocumentsApi[] | null;
 
   constructor(init: RecordInit<AssetsLookupApi>) {
-    initRecord<AssetsLookupApi>(this, { type: null, metaData: null, status: null, nextInspection: null, subAssets: null, activeDynamicStatuses: null, isDefective: null, assetId: null, zone: null, site: null, latestInspections: null, documents: null }, init);
+    initRecord<AssetsLookupApi>(
+      this,
+      {
+        type: null, metaData: null, status: null, nextInspection: null, subAssets: null,
+        activeDynamicStatuses: null, isDefective: null, assetId: null, zone: null, site: null,
+        latestInspections: null, documents: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): AssetsLookupApi {

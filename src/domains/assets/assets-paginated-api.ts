@@ -34,7 +34,12 @@ export class AssetsSearchLightPaginatedApi extends AssetPage<AssetsSearchLightAp
   }
 }
 
-function readPage<A, P>(json: unknown, path: string | undefined, read: RecordReader<A>, make: (assets: A[], meta: JsonObject | null) => P): P {
+function readPage<A, P>(
+  json: unknown,
+  path: string | undefined,
+  read: RecordReader<A>,
+  make: (assets: A[], meta: JsonObject | null) => P,
+): P {
   const r = JsonReader.of(json, path);
   const assets = r.list("assets", read);
   r.optRawObject("paginationLinks");

@@ -31,7 +31,13 @@ export class CustomFieldApi {
   declare options: CustomFieldOptionApi[] | null;
 
   constructor(init: RecordInit<CustomFieldApi>) {
-    initRecord<CustomFieldApi>(this, { value: null, placeholder: null, is_required: null, default: null, options: null }, init);
+    initRecord<CustomFieldApi>(
+      this,
+      {
+        value: null, placeholder: null, is_required: null, default: null, options: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): CustomFieldApi {

@@ -38,7 +38,14 @@ export class CheckApi {
   declare checkPredefinedComments: CheckPredefinedCommentsApi[] | null;
 
   constructor(init: RecordInit<CheckApi>) {
-    initRecord<CheckApi>(this, { id: null, name: null, task: null, image: null, commentRule: null, imageRule: null, instantFail: null, canSkip: null, sort: null, checkPredefinedComments: null }, init);
+    initRecord<CheckApi>(
+      this,
+      {
+        id: null, name: null, task: null, image: null, commentRule: null, imageRule: null,
+        instantFail: null, canSkip: null, sort: null, checkPredefinedComments: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): CheckApi {
@@ -99,7 +106,11 @@ export class CheckListAssetTypesApi {
 
 export function _$CheckListAssetTypesApiFromJson(json: unknown, path?: string): CheckListAssetTypesApi {
   const r = JsonReader.of(json, path);
-  return new CheckListAssetTypesApi({ id: r.optInt("id"), enforceChecklistOrder: r.optBool("enforceChecklistOrder"), sort: r.optInt("sort") });
+  return new CheckListAssetTypesApi({
+    id: r.optInt("id"),
+    enforceChecklistOrder: r.optBool("enforceChecklistOrder"),
+    sort: r.optInt("sort"),
+  });
 }
 
 /** A checklist with its checks. */
@@ -114,7 +125,13 @@ export class CheckListsApi {
   declare requiresApproverSignature: boolean | null;
 
   constructor(init: RecordInit<CheckListsApi>) {
-    initRecord<CheckListsApi>(this, { currentCheckVersion: null, requiresSignature: null, requiresApproverSignature: null }, init);
+    initRecord<CheckListsApi>(
+      this,
+      {
+        currentCheckVersion: null, requiresSignature: null, requiresApproverSignature: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): CheckListsApi {

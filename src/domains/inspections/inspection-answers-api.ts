@@ -16,7 +16,14 @@ export class InspectionAnswersApi {
   declare images: AnswerImageApi[] | null;
 
   constructor(init: RecordInit<InspectionAnswersApi>) {
-    initRecord<InspectionAnswersApi>(this, { id: null, createdAt: null, updatedAt: null, answer: null, checkId: null, inspectionId: null, sourceUuid: null, comment: null, images: null }, init);
+    initRecord<InspectionAnswersApi>(
+      this,
+      {
+        id: null, createdAt: null, updatedAt: null, answer: null, checkId: null, inspectionId: null,
+        sourceUuid: null, comment: null, images: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): InspectionAnswersApi {

@@ -13,7 +13,13 @@ export class InspectionSummaryApi {
   declare technician: string | null;
 
   constructor(init: RecordInit<InspectionSummaryApi>) {
-    initRecord<InspectionSummaryApi>(this, { id: null, createdAt: null, passedAt: null, failedAt: null, checklist: null, technician: null }, init);
+    initRecord<InspectionSummaryApi>(
+      this,
+      {
+        id: null, createdAt: null, passedAt: null, failedAt: null, checklist: null, technician: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): InspectionSummaryApi {

@@ -33,7 +33,15 @@ export class InspectionsApi {
   declare additionalSignatures: AdditionalSignatureApi[] | null;
 
   constructor(init: RecordInit<InspectionsApi>) {
-    initRecord<InspectionsApi>(this, { asset: null, location: null, number: null, checklistVersion: null, passedAt: null, failedAt: null, completedAt: null, syncedAt: null, signatureImage: null, approverSignatureImage: null, approverName: null, answers: null, additionalSignatures: null }, init);
+    initRecord<InspectionsApi>(
+      this,
+      {
+        asset: null, location: null, number: null, checklistVersion: null, passedAt: null, failedAt: null,
+        completedAt: null, syncedAt: null, signatureImage: null, approverSignatureImage: null,
+        approverName: null, answers: null, additionalSignatures: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): InspectionsApi {

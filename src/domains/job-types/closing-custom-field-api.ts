@@ -9,7 +9,13 @@ export class ClosingCustomFieldApi {
   declare placeholder: string | null;
 
   constructor(init: RecordInit<ClosingCustomFieldApi>) {
-    initRecord<ClosingCustomFieldApi>(this, { field_id: null, label: null, is_required: null, placeholder: null }, init);
+    initRecord<ClosingCustomFieldApi>(
+      this,
+      {
+        field_id: null, label: null, is_required: null, placeholder: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): ClosingCustomFieldApi {
@@ -17,7 +23,12 @@ export class ClosingCustomFieldApi {
   }
 
   toCollection(): ClosingCustomField {
-    return new ClosingCustomField({ fieldId: this.field_id, label: this.label, isRequired: this.is_required, placeholder: this.placeholder });
+    return new ClosingCustomField({
+      fieldId: this.field_id,
+      label: this.label,
+      isRequired: this.is_required,
+      placeholder: this.placeholder,
+    });
   }
 }
 

@@ -12,7 +12,14 @@ export class JobTypeApi {
   declare closingCustomFields: ClosingCustomFieldApi[] | null;
 
   constructor(init: RecordInit<JobTypeApi>) {
-    initRecord<JobTypeApi>(this, { id: null, description: null, requires_signature: null, requiresTechnicianSignature: null, closingCustomFields: null }, init);
+    initRecord<JobTypeApi>(
+      this,
+      {
+        id: null, description: null, requires_signature: null, requiresTechnicianSignature: null,
+        closingCustomFields: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): JobTypeApi {

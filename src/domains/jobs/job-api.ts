@@ -41,7 +41,16 @@ export class JobApi {
   declare answers: JobAnswersApi | null;
 
   constructor(init: RecordInit<JobApi>) {
-    initRecord<JobApi>(this, { status: null, allowEarlyClosure: null, reference: null, specialInstructions: null, endDate: null, completedAt: null, syncedAt: null, deletedAt: null, needsMeta: null, signatureName: null, signatureImage: null, technicianSignatureName: null, technicianSignatureImage: null, requiresSignature: null, isPaused: null, answers: null }, init);
+    initRecord<JobApi>(
+      this,
+      {
+        status: null, allowEarlyClosure: null, reference: null, specialInstructions: null, endDate: null,
+        completedAt: null, syncedAt: null, deletedAt: null, needsMeta: null, signatureName: null,
+        signatureImage: null, technicianSignatureName: null, technicianSignatureImage: null,
+        requiresSignature: null, isPaused: null, answers: null,
+      },
+      init,
+    );
   }
 
   static fromJson(json: unknown, path?: string): JobApi {
@@ -83,7 +92,8 @@ export class JobApi {
    * blank and "pending-signature" with a hyphen; any other text (or none) is `none`.
    */
   static _getJobStatus(status: string | null | undefined): JobsStatusEnum {
-    return (status !== null && status !== undefined && Object.hasOwn(SERVER_STATUSES, status) ? SERVER_STATUSES[status] : undefined) ?? JobsStatusEnum.none;
+    if (status === null || status === undefined || !Object.hasOwn(SERVER_STATUSES, status)) return JobsStatusEnum.none;
+    return SERVER_STATUSES[status] ?? JobsStatusEnum.none;
   }
 
   /** A copy with another status text (a job just created is open, whatever the server said). */
