@@ -21,6 +21,9 @@ import { NavigationService } from "../routes/navigation-service.ts";
 import { routeTable, type RouteDefinition } from "../routes/route-table.tsx";
 import { I18n } from "../services/app-language/i18n.ts";
 import { IsarInstance, openingFailureReport } from "../storage/singletons/isar-instance.ts";
+import { MessagingService } from "../services/push/messaging-service.ts";
+import { createPushPlatform } from "../platform/push/create-push-platform.ts";
+import { setAppPushPlatform, appPushPlatform } from "./app-push-platform.ts";
 import { MyApp } from "./my-app.tsx";
 import { configureDependencies, setupLocator } from "./setup-locator.ts";
 import { runStartup, type StartupSteps } from "./start-up.ts";
@@ -45,7 +48,9 @@ export function webStartupSteps(container: HTMLElement, extraRoutes: readonly Ro
     allowPortraitOnly,
     setStatusBarStyle: () => setStatusBarColor(),
     openDatabase: () => IsarInstance.db,
-    async initPushPlatform() {},
+    async initPushPlatform() {
+      setAppPushPlatform(createPushPlatform());
+    },
     createFlavor() {
       new FlavorConfig(new QuarnTheme());
     },
@@ -72,7 +77,13 @@ export function webStartupSteps(container: HTMLElement, extraRoutes: readonly Ro
           reporting().captureException(error, { stackTrace: info.componentStack ?? undefined });
         },
       });
-      root.render(<MyApp navigation={navigation} createRouter={() => new AppRouter(null, table)} />);
+      root.render(
+        <MyApp
+          navigation={navigation}
+          createRouter={() => new AppRouter(null, table)}
+          createMessaging={() => new MessagingService(appPushPlatform())}
+        />,
+      );
     },
   };
 }
