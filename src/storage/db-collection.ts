@@ -343,8 +343,13 @@ export class Query<T extends StoredObject> {
         return table.where(where.keyPath).equals(where.key as IndexableType);
       case "anyOf":
         return table.where(where.keyPath).anyOf(where.keys as IndexableType[]).distinct();
-      case "startsWith":
-        return table.where(where.keyPath).startsWith(where.prefix).distinct();
+      case "startsWith": {
+        // A true prefix range: Dexie's own startsWith closes the range with U+FFFF and misses texts whose
+        // next character sorts above it.
+        const upper = prefixUpperBound(where.prefix);
+        const index = table.where(where.keyPath);
+        return (upper === null ? index.aboveOrEqual(where.prefix) : index.between(where.prefix, upper, true, false)).distinct();
+      }
       case "id":
         return table.where(":id").between(where.lower, where.upper, true, true);
     }
@@ -417,3 +422,13 @@ function compareValues(a: unknown, b: unknown): number {
   return (a as number | string) < (b as number | string) ? -1 : (a as number | string) > (b as number | string) ? 1 : 0;
 }
 
+/**
+ * The smallest text above every text that starts with `prefix` (in code-unit order, as IndexedDB compares),
+ * or null when no such bound exists (an empty prefix, or one made only of U+FFFF).
+ */
+export function prefixUpperBound(prefix: string): string | null {
+  let end = prefix.length;
+  while (end > 0 && prefix.charCodeAt(end - 1) === 0xffff) end--;
+  if (end === 0) return null;
+  return prefix.slice(0, end - 1) + String.fromCharCode(prefix.charCodeAt(end - 1) + 1);
+}

@@ -1,6 +1,8 @@
 import type { DateTime } from "../../core/date-time.ts";
 import { defineCollection, shadowField } from "../collection-schema.ts";
-import type { DbCollection } from "../db-collection.ts";
+import { prefixUpperBound, type DbCollection } from "../db-collection.ts";
+
+export { prefixUpperBound };
 import { autoIncrement, defineEmbedded, int64Min, type RawRecord } from "../storage-rules.ts";
 import { DynamicStatusOption, DynamicStatusOptionSchema } from "./asset-type.ts";
 
@@ -179,16 +181,6 @@ export const AssetsSchema = defineCollection<Assets>({
   ],
 });
 
-/**
- * The smallest text above every text that starts with `prefix` (in code-unit order, as IndexedDB compares),
- * or null when no such bound exists (an empty prefix, or one made only of U+FFFF).
- */
-export function prefixUpperBound(prefix: string): string | null {
-  let end = prefix.length;
-  while (end > 0 && prefix.charCodeAt(end - 1) === 0xffff) end--;
-  if (end === 0) return null;
-  return prefix.slice(0, end - 1) + String.fromCharCode(prefix.charCodeAt(end - 1) + 1);
-}
 
 /**
  * Assets with at least one code word that starts with `text`, letter case ignored; an empty text matches
