@@ -88,8 +88,11 @@ export class AuthNetworkRepository {
       const user = AuthAPI.fromJson(JSON.parse(await response.text())).toCollection();
       user.auth = tokens.toCollection();
       user.authSyncDate = DateTime.now();
-      await this.database.writeTxn(() => this.database.authUsers.clear());
-      await this.database.writeTxn(() => this.database.authUsers.put(user));
+      // One transaction: there is never a moment without a signed-in user.
+      await this.database.writeTxn(async () => {
+        await this.database.authUsers.clear();
+        await this.database.authUsers.put(user);
+      });
       await this.refreshPushToken(user);
     } catch (error) {
       reportError(`AUTH_LOAD_USER=> ${errorText(error)}`, { hint: "AUTH_LOAD_USER" });
