@@ -68,6 +68,15 @@ describe("DownSyncTypesHandler against the development server", () => {
     expect(await s.db.assetTypes.count()).toBeGreaterThan(0);
   });
 
+  it.each([
+    [LISTS[0]!, "The DOWNSYNC::Zone Types failed = Bad Gateway"],
+    [LISTS[1]!, "The DOWNSYNC::Asset Types failed = Bad Gateway"],
+    [LISTS[3]!, "The DOWNSYNC::Checklists failed = Bad Gateway"],
+  ])("%s refused reads %j", async (path, text) => {
+    await s.fail({ path, status: 502, body: [] });
+    expect(await failureOf(handler().sync())).toBe(text);
+  });
+
   it("with an empty meta list downloads all four lists on every run and stores no marker", async () => {
     await s.loadFixture(() => ({ downSyncMeta: [] }));
     await handler().sync();
