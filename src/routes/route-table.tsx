@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AuthScreen } from "../screens/auth/auth-screen.tsx";
 import { PlaceholderPage } from "./placeholder-page.tsx";
 
 /** The identifiers a screen is built with: required ones are integers, optional ones may be null. */
@@ -37,8 +38,8 @@ export function route<R extends string = never, O extends string = never>(defini
  * with the screen itself; the argument keys and the shared state stay as they are.
  */
 export const routeTable: readonly RouteDefinition[] = [
-  route({ name: "/", sharesState: true, screen: () => <PlaceholderPage route="/" /> }),
-  route({ name: "signin", sharesState: false, screen: () => <PlaceholderPage route="signin" /> }),
+  route({ name: "/", sharesState: true, screen: () => <AuthScreen /> }),
+  route({ name: "signin", sharesState: false, screen: () => <AuthScreen startWith="login" /> }),
   route({ name: "verify-public-asset", sharesState: false, screen: () => <PlaceholderPage route="verify-public-asset" /> }),
   route({ name: "verify-authenticated-asset", sharesState: false, screen: () => <PlaceholderPage route="verify-authenticated-asset" /> }),
   route({ name: "job-manager", sharesState: true, required: ["jobId"], screen: (ids) => <PlaceholderPage route="job-manager" ids={ids} /> }),

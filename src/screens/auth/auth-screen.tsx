@@ -1,0 +1,134 @@
+import { createContext, useContext, useEffect, useState, type ComponentType } from "react";
+import { Box, Typography } from "@mui/material";
+import { flavorValues } from "../../components/flavor-values.ts";
+import { LoadingIndicator } from "../../components/loading-indicator.tsx";
+import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { locator } from "../../core/locator.ts";
+import { reportError } from "../../platform/error-reporting/report-error.ts";
+import { DeviceLocationService } from "../../services/device-location/device-location-service.ts";
+import type { AuthUser } from "../../storage/collections/auth-user.ts";
+import { BootScreen } from "../boot/boot-screen.tsx";
+import { defaultAuthServices, type AuthServices } from "./auth-dependencies.ts";
+import {
+  AppStarted,
+  Authenticated,
+  AuthenticationBloc,
+  AuthenticationLoading,
+  AuthenticationUnauthenticated,
+  AuthenticationUninitialized,
+  LoggedOut,
+  NeedsFirstBoot,
+  ShowingLoginScreen,
+  ShowLoginScreen,
+} from "./authentication-bloc.ts";
+import { hydrateState, type DashboardChoices } from "./hydrate-state.ts";
+import { HomePlaceholder } from "./home-placeholder.tsx";
+import { LoginFeature } from "./login/login-feature.tsx";
+import { WelcomeScreen } from "./welcome-screen.tsx";
+
+/** What the home screen is given when the sign-in root shows it. */
+export interface SignedInHomeProps {
+  /** The stored, accepted user. */
+  readonly user: AuthUser;
+  /** The user's saved dashboard choices and the commit count, for `GlobalCubit.hydrate`. */
+  readonly choices: DashboardChoices;
+  /** Signs out (server, push token, access token) and shows the welcome screen. */
+  readonly signOut: () => void;
+}
+
+const AuthServicesContext = createContext<AuthServices | null>(null);
+
+/** The services of the sign-in screens; made once per sign-in root. */
+export function useAuthServices(): AuthServices {
+  const services = useContext(AuthServicesContext);
+  if (!services) throw new Error("useAuthServices outside the sign-in root");
+  return services;
+}
+
+export interface AuthScreenProps {
+  readonly services?: AuthServices;
+  /** The home screen shown once a user is signed in. */
+  readonly home?: ComponentType<SignedInHomeProps>;
+  /** "login" opens on the login screen (the "signin" route) instead of running the start check. */
+  readonly startWith?: "check" | "login";
+}
+
+/** The sign-in root "/": one authentication state machine for everything beneath, started at once. */
+export function AuthScreen({ services, home = HomePlaceholder, startWith = "check" }: AuthScreenProps) {
+  const [resolved] = useState(() => services ?? defaultAuthServices());
+  return (
+    <AuthServicesContext.Provider value={resolved}>
+      <BlocProvider
+        create={() => {
+          const bloc = new AuthenticationBloc({
+            authNetworkRepository: resolved.createNetworkRepository(),
+            authLocalRepository: resolved.createLocalRepository(),
+            hasAccessToken: async () => (await resolved.secureStorage.read("token")) !== null,
+            connectivity: resolved.connectivity,
+            namingService: resolved.namingService,
+            database: resolved.database,
+          });
+          void bloc.add(startWith === "login" ? new ShowLoginScreen() : new AppStarted());
+          return bloc;
+        }}
+      >
+        <AuthView home={home} />
+      </BlocProvider>
+    </AuthServicesContext.Provider>
+  );
+}
+
+/** One screen per authentication state. */
+export function AuthView({ home }: { home: ComponentType<SignedInHomeProps> }) {
+  const bloc = useBloc(AuthenticationBloc);
+  const state = useBlocState(bloc);
+  const shown = (() => {
+    if (state instanceof AuthenticationUninitialized) return <SplashScreen />;
+    if (state instanceof AuthenticationLoading) return <LoadingIndicator />;
+    if (state instanceof AuthenticationUnauthenticated) return <WelcomeScreen />;
+    if (state instanceof ShowingLoginScreen) return <LoginFeature />;
+    if (state instanceof NeedsFirstBoot) return <BootScreen />;
+    if (state instanceof Authenticated) return <SignedIn key={state.user.externalId} user={state.user} home={home} />;
+    return <Box sx={{ flex: 1, minHeight: "100dvh", bgcolor: flavorValues().primaryColor }} />;
+  })();
+  return (
+    <Box data-testid="auth-view" data-auth-state={String(state)} sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+      {shown}
+    </Box>
+  );
+}
+
+export function SplashScreen() {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Typography>SPLASH SCREEN</Typography>
+    </Box>
+  );
+}
+
+/** Before the home screen: the location permission (not awaited) and the user's saved dashboard choices. */
+function SignedIn({ user, home: Home }: { user: AuthUser; home: ComponentType<SignedInHomeProps> }) {
+  const services = useAuthServices();
+  const bloc = useBloc(AuthenticationBloc);
+  const [choices, setChoices] = useState<DashboardChoices | null>(null);
+  useEffect(() => {
+    if (locator.isRegistered(DeviceLocationService)) void locator.get(DeviceLocationService).init();
+    let live = true;
+    const allSites = services.i10n.home_button_site_all(services.namingService.getString("SITES"));
+    hydrateState(services.database, user.externalId, allSites).then(
+      (restored) => {
+        if (live) setChoices(restored);
+      },
+      (error: unknown) => {
+        // The home screen still opens, on all sites online, rather than hanging on the spinner.
+        reportError(error, { hint: "HYDRATE_STATE" });
+        if (live) setChoices({ mode: "online", siteId: 0, siteName: allSites, commitCount: 0 });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [services, user]);
+  if (!choices) return <LoadingIndicator />;
+  return <Home user={user} choices={choices} signOut={() => void bloc.add(new LoggedOut())} />;
+}

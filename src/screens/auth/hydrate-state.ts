@@ -1,0 +1,26 @@
+import { HydratedState, type WorkModeName } from "../../storage/collections/hydrated-state.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
+
+/** The user's saved dashboard choices and the number of stored inspection commits, as the home screen restores them. */
+export interface DashboardChoices {
+  readonly mode: WorkModeName;
+  readonly siteId: number;
+  readonly siteName: string;
+  readonly commitCount: number;
+}
+
+/**
+ * Reads the signed-in user's saved dashboard choices, creating them at the first sign-in (all sites,
+ * "online"), and counts every stored inspection commit whatever its status.
+ */
+export async function hydrateState(database: LocalDatabase, userId: number, allSitesName: string): Promise<DashboardChoices> {
+  const existing = await database.hydratedStates.getBy("userId", userId);
+  if (!existing) {
+    const created = new HydratedState({ siteId: 0, siteName: allSitesName, userId, mode: "online" });
+    await database.writeTxn(() => database.hydratedStates.put(created));
+  }
+  const record = await database.hydratedStates.getBy("userId", userId);
+  if (!record) throw new Error(`No saved dashboard choices for user ${userId}`);
+  const commitCount = await database.inspectionCommits.count();
+  return { mode: record.restoredMode, siteId: record.siteId, siteName: record.siteName, commitCount };
+}

@@ -1,0 +1,97 @@
+import type { ReactNode } from "react";
+import { Box, Button, Typography } from "@mui/material";
+import { AccentSpinner } from "../../components/accent-spinner.tsx";
+import { flavorValues } from "../../components/flavor-values.ts";
+import { LoadingIndicator } from "../../components/loading-indicator.tsx";
+import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { I10n } from "../../core/localization/i10n.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { AppStarted, AuthenticationBloc, LoggedOut } from "../auth/authentication-bloc.ts";
+import { BootApp, BootingStatus, BootLoaded, ExitToLogin, FailedToBoot, FirstBootBloc, type FirstBootDownloads } from "./first-boot-bloc.ts";
+import { firstBootDownloads } from "./first-boot-downloads.ts";
+
+/** The first-boot download after every sign-in; it hands back to the sign-in root when done. */
+export function BootScreen({ downloads }: { downloads?: FirstBootDownloads }) {
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  return (
+    <BlocProvider
+      create={() => {
+        const bloc = new FirstBootBloc({
+          database: () => IsarInstance.current,
+          downloads: downloads ?? firstBootDownloads(),
+          i10n: new I10n(),
+          term: (key) => DynamicNamingService.getInstance().getString(key),
+          signOut: () => void authenticationBloc.add(new LoggedOut()),
+        });
+        void bloc.add(new BootApp());
+        return bloc;
+      }}
+    >
+      <BootView />
+    </BlocProvider>
+  );
+}
+
+export function BootView() {
+  const bloc = useBloc(FirstBootBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const state = useBlocState(bloc);
+  const colors = flavorValues();
+  return (
+    <BlocListener
+      bloc={bloc}
+      listener={(next) => {
+        if (next instanceof BootLoaded) void authenticationBloc.add(new AppStarted());
+      }}
+    >
+      <Box
+        data-testid="boot-screen"
+        data-boot-state={String(state)}
+        sx={{ minHeight: "100%", flex: 1, display: "flex", flexDirection: "column", bgcolor: state instanceof BootLoaded ? colors.whiteColor : colors.bootBackgroundColor, color: colors.onDarkTextColor }}
+      >
+        <BootBody state={state} onRetry={() => void bloc.add(new BootApp())} onExit={() => void bloc.add(new ExitToLogin())} />
+      </Box>
+    </BlocListener>
+  );
+}
+
+function BootBody({ state, onRetry, onExit }: { state: unknown; onRetry: () => void; onExit: () => void }) {
+  const colors = flavorValues();
+  if (state instanceof BootingStatus) {
+    return (
+      <Centred>
+        <AccentSpinner />
+        <Typography data-testid="boot-status" sx={{ color: colors.onDarkTextColor, fontSize: 16 }}>
+          {state.status}
+        </Typography>
+        <Typography sx={{ color: colors.onDarkTextColor, fontSize: 14 }}>This may take some time to complete...</Typography>
+      </Centred>
+    );
+  }
+  if (state instanceof FailedToBoot) {
+    return (
+      <Centred>
+        <Typography sx={{ color: colors.onDarkTextColor, fontSize: 16 }}>Failed to complete first boot.</Typography>
+        <Box sx={{ display: "flex", gap: 2 }}>
+          <Button variant="contained" onClick={onRetry} sx={{ bgcolor: colors.accentColor, color: colors.primaryColor }}>
+            Try Again
+          </Button>
+          <Button variant="outlined" onClick={onExit} sx={{ color: colors.onDarkTextColor, borderColor: colors.onDarkTextColor }}>
+            Exit
+          </Button>
+        </Box>
+      </Centred>
+    );
+  }
+  if (state instanceof BootLoaded) return null;
+  return <LoadingIndicator />;
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: "100dvh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, px: 3, textAlign: "center" }}>
+      {children}
+    </Box>
+  );
+}
