@@ -2,12 +2,12 @@
 // a job with an asset and checklist it accepts, and the control interface (request log, failures).
 import { startServer, type RunningServer } from "../../../dev-server/server.ts";
 import type { Fixture } from "../../../dev-server/fixture-types.ts";
+import { upsyncTargetOf, type UpsyncTarget } from "./upsync-seed.test-support.ts";
 
 export const DEMO_USER = { username: "demo@quarn.test", password: "quarn-demo" };
 export const OAUTH_CLIENT = { client_id: "2", client_secret: "dev-client-secret" };
 
-export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-export const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 5, 6, 7, 8]);
+export { JPEG_BYTES, PNG_BYTES, type UpsyncTarget } from "./upsync-seed.test-support.ts";
 
 export interface LoggedRequest {
   method: string;
@@ -18,16 +18,6 @@ export interface LoggedRequest {
   files: { field: string; fileName: string; type: string; size: number }[];
   status: number | null;
   injected: boolean;
-}
-
-/** An open job of the seeded company with an asset at its site and a checklist for that asset. */
-export interface UpsyncTarget {
-  jobId: number;
-  siteId: number;
-  assetId: number;
-  checklistId: number;
-  checklistVersion: number;
-  checkIds: number[];
 }
 
 export class UpsyncServer {
@@ -75,20 +65,7 @@ export class UpsyncServer {
   }
 
   async target(jobId = 1001): Promise<UpsyncTarget> {
-    const data = await this.fixture();
-    const job = data.jobs.find((j) => j.id === jobId)!;
-    const zoneIds = new Set(data.sites.find((s) => s.id === job.siteId)!.zones.map((z) => z.id));
-    const checklist = data.checklists.find((c) => c.id === 1)!;
-    const typeIds = new Set(checklist.assetTypes.map((t) => t.id));
-    const asset = data.assets.find((a) => zoneIds.has(a.zoneId) && typeIds.has(a.assetTypeId) && !a.decommissioned)!;
-    return {
-      jobId,
-      siteId: job.siteId,
-      assetId: asset.id,
-      checklistId: checklist.id,
-      checklistVersion: checklist.currentCheckVersion,
-      checkIds: checklist.checks.map((c) => c.id),
-    };
+    return upsyncTargetOf(await this.fixture(), jobId);
   }
 
   async requests(path?: string): Promise<LoggedRequest[]> {

@@ -1,6 +1,7 @@
 // Local records for up-sync tests and the bench: the job, the checklist and commits with photo and
-// signature files in a documents directory.
+// signature files in a documents directory. Free of Node modules, so browser test pages use it too.
 import { DateTime } from "../../core/date-time.ts";
+import type { Fixture } from "../../../dev-server/fixture-types.ts";
 import type { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
 import { Checklist } from "../../storage/collections/checklist.ts";
 import {
@@ -15,7 +16,36 @@ import {
 } from "../../storage/collections/inspection-commit.ts";
 import { JobType, Jobs, JobsStatusEnum } from "../../storage/collections/jobs.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
-import { JPEG_BYTES, PNG_BYTES, type UpsyncTarget } from "./upsync-dev-server.test-support.ts";
+
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+export const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 5, 6, 7, 8]);
+
+/** An open job of the seeded company with an asset at its site and a checklist for that asset. */
+export interface UpsyncTarget {
+  jobId: number;
+  siteId: number;
+  assetId: number;
+  checklistId: number;
+  checklistVersion: number;
+  checkIds: number[];
+}
+
+/** The target in the server's seeded records: the job, an asset at its site that checklist 1 applies to. */
+export function upsyncTargetOf(data: Fixture, jobId = 1001): UpsyncTarget {
+  const job = data.jobs.find((j) => j.id === jobId)!;
+  const zoneIds = new Set(data.sites.find((s) => s.id === job.siteId)!.zones.map((z) => z.id));
+  const checklist = data.checklists.find((c) => c.id === 1)!;
+  const typeIds = new Set(checklist.assetTypes.map((t) => t.id));
+  const asset = data.assets.find((a) => zoneIds.has(a.zoneId) && typeIds.has(a.assetTypeId) && !a.decommissioned)!;
+  return {
+    jobId,
+    siteId: job.siteId,
+    assetId: asset.id,
+    checklistId: checklist.id,
+    checklistVersion: checklist.currentCheckVersion,
+    checkIds: checklist.checks.map((c) => c.id),
+  };
+}
 
 export async function seedJobAndChecklist(db: LocalDatabase, target: UpsyncTarget, checklist: { requiresSignature?: boolean; requiresApproverSignature?: boolean } = {}): Promise<void> {
   await db.writeTxn(async () => {
