@@ -1,5 +1,6 @@
 // Build settings (VITE_*), with defaults in .env that point at the development server.
-const env = import.meta.env;
+// Outside Vite (benchmarks under tsx) there is no import.meta.env: every setting reads its empty default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function text(value: unknown, fallback = ""): string {
   return typeof value === "string" ? value : fallback;
