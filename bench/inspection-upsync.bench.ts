@@ -1,0 +1,151 @@
+// Uploads 50 commits of 5 answers with 2 photos each through the background up-sync's body against the
+// development server (run in its own process), and sends the same requests from a bare script, side by
+// side: time, ratio, and the peak memory of this process. Run: npx tsx bench/inspection-upsync.bench.ts
+import "fake-indexeddb/auto";
+import { spawn, type ChildProcess } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { storeCommit, seedJobAndChecklist, upsyncTargetOf, type UpsyncTarget } from "../src/api/network-repository/upsync-seed.test-support.ts";
+import type { Fixture } from "../dev-server/fixture-types.ts";
+import { MemoryDocumentsDirectory } from "../src/platform/documents-directory/memory-documents-directory.ts";
+import { MemoryLockPlatform } from "../src/platform/web-locks/memory-lock-platform.ts";
+import { inspectionSyncIsolate } from "../src/services/isolates/inspection-sync-isolate.ts";
+import { IsarInstance } from "../src/storage/singletons/isar-instance.ts";
+
+const COMMITS = 50;
+const ANSWERS = 5;
+const PHOTOS = 2;
+const PHOTO_BYTES = 96 * 1024;
+const ROUNDS = 3;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+/** The development server in a child process, so that its memory is not counted here. */
+async function startServer(): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "dev-server/main.ts", "--port", "0", "--test-control"], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /running at (http:\/\/localhost:\d+)\//.exec(seen);
+      if (match) resolve(match[1]!);
+    });
+    child.on("exit", (code) => reject(new Error(`dev server exited with ${code}`)));
+  });
+  return { url, child };
+}
+
+async function resetAndSignIn(url: string): Promise<string> {
+  await fetch(`${url}/__test/reset`, { method: "POST" });
+  const reply = await fetch(`${url}/oauth/token`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify({ grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username: "demo@quarn.test", password: "quarn-demo", scope: "" }),
+  });
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
+/** A JPEG-looking photo of the bench size. */
+function photo(seed: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(PHOTO_BYTES);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  for (let i = 4; i < bytes.length; i += 4096) bytes[i] = (seed + i) & 0xff;
+  return bytes;
+}
+
+/** Peak heap and resident size of this process while `work` runs, sampled every few milliseconds. */
+async function measured<T>(work: () => Promise<T>): Promise<{ ms: number; peakHeapMb: number; peakRssMb: number; value: T }> {
+  (globalThis as { gc?: () => void }).gc?.();
+  let peakHeap = process.memoryUsage().heapUsed;
+  let peakRss = process.memoryUsage().rss;
+  const sampler = setInterval(() => {
+    const usage = process.memoryUsage();
+    peakHeap = Math.max(peakHeap, usage.heapUsed);
+    peakRss = Math.max(peakRss, usage.rss);
+  }, 5);
+  const start = performance.now();
+  try {
+    const value = await work();
+    return { ms: performance.now() - start, peakHeapMb: peakHeap / 2 ** 20, peakRssMb: peakRss / 2 ** 20, value };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+async function throughWorkerBody(url: string, token: string, target: UpsyncTarget, round: number) {
+  const directory = `/bench-upsync-${round}`;
+  const db = await IsarInstance.openWith(directory);
+  const documents = new MemoryDocumentsDirectory(directory);
+  await seedJobAndChecklist(db, target);
+  for (let c = 0; c < COMMITS; c++) {
+    const commit = await storeCommit(db, documents, target, { answers: ANSWERS, photos: PHOTOS });
+    for (const answer of commit.answers) for (const image of answer.images ?? []) await documents.writeFile(image.image!, photo(c));
+  }
+  const run = await measured(() =>
+    inspectionSyncIsolate([token, directory], { documents, locks: new MemoryLockPlatform(), reportError: () => undefined, api: { origin: url } }),
+  );
+  if (run.value.status !== "done" || run.value.failed !== 0 || (await db.inspectionCommits.count()) !== 0) throw new Error("the worker body did not upload every commit");
+  IsarInstance.closeAll();
+  return run;
+}
+
+async function bareScript(url: string, token: string, target: UpsyncTarget) {
+  const photos = Array.from({ length: COMMITS }, (_, c) => new Blob([photo(c)], { type: "image/jpeg" }));
+  return measured(async () => {
+    for (let c = 0; c < COMMITS; c++) {
+      const created = await fetch(`${url}/app/flutter/v3/jobs/${target.jobId}/inspection/create`, {
+        method: "POST",
+        headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", Accept: "application/json,charset=utf-8" },
+        body: JSON.stringify({ jobId: target.jobId, checklistId: target.checklistId, startedAt: new Date().toISOString(), assetId: target.assetId, zoneId: null, barcodeData: null, checklistVersion: target.checklistVersion, asset: null, zone: null }),
+      });
+      const { id } = (await created.json()) as { id: number };
+      for (let a = 0; a < ANSWERS; a++) {
+        const form = new FormData();
+        form.append("answer", "1");
+        form.append("comment", `note ${a}`);
+        for (let p = 0; p < PHOTOS; p++) form.append("images[]", photos[c]!, `c${c}-a${a}-p${p}.jpg`);
+        const reply = await fetch(`${url}/app/flutter/v3/inspections/${id}/check/${target.checkIds[a]}/answer`, {
+          method: "POST",
+          headers: { Authorization: `Bearer ${token}`, Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" },
+          body: form,
+        });
+        if (reply.status !== 200) throw new Error(`bare answer upload answered ${reply.status}`);
+        await reply.text();
+      }
+    }
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+export async function main(): Promise<{ workerMs: number; bareMs: number; ratio: number }> {
+  const { url, child } = await startServer();
+  try {
+    const worker: Awaited<ReturnType<typeof throughWorkerBody>>[] = [];
+    const bare: Awaited<ReturnType<typeof bareScript>>[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      let token = await resetAndSignIn(url);
+      const target = upsyncTargetOf((await (await fetch(`${url}/__test/fixture`)).json()) as Fixture);
+      worker.push(await throughWorkerBody(url, token, target, round));
+      token = await resetAndSignIn(url);
+      bare.push(await bareScript(url, token, target));
+    }
+    const workerMs = median(worker.map((r) => r.ms));
+    const bareMs = median(bare.map((r) => r.ms));
+    const ratio = workerMs / bareMs;
+    const requests = COMMITS * (1 + ANSWERS);
+    console.log(`inspection-upsync: ${COMMITS} commits x ${ANSWERS} answers x ${PHOTOS} photos of ${PHOTO_BYTES / 1024} KiB (${requests} requests), median of ${ROUNDS} rounds`);
+    console.log(`  worker body ${workerMs.toFixed(0)} ms, bare script ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`);
+    console.log(`  peak heap: worker body ${Math.max(...worker.map((r) => r.peakHeapMb)).toFixed(0)} MiB, bare script ${Math.max(...bare.map((r) => r.peakHeapMb)).toFixed(0)} MiB`);
+    console.log(`  peak rss:  worker body ${Math.max(...worker.map((r) => r.peakRssMb)).toFixed(0)} MiB, bare script ${Math.max(...bare.map((r) => r.peakRssMb)).toFixed(0)} MiB`);
+    console.log("  (Node with fake-indexeddb and an in-memory documents directory: the worker side also holds the database and the photos in this heap)");
+    return { workerMs, bareMs, ratio };
+  } finally {
+    child.kill();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();
