@@ -1,0 +1,48 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures.ts";
+
+type Store = { write(k: string, v: string): Promise<void>; deleteAll(): Promise<void> };
+
+/** Writes the stored language choice through the app's own secure store. */
+async function storeLocale(page: Page, code: string) {
+  await page.goto("/tests/e2e/pages/secure-store.html");
+  await page.waitForFunction(() => (window as unknown as { secureStoreReady?: boolean }).secureStoreReady === true);
+  await page.evaluate((value) => (window as unknown as { secureStore: Store }).secureStore.write("locale", value), code);
+}
+
+async function appLanguage(page: Page) {
+  await expect(page.locator("html")).toHaveAttribute("lang", /.+/);
+  return page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+}
+
+test.describe("with nothing stored", () => {
+  test.describe("a Brazilian browser", () => {
+    test.use({ locale: "pt-BR" });
+    test("selects Portuguese", async ({ page }) => {
+      await page.goto("/");
+      await expect.poll(() => appLanguage(page)).toEqual({ lang: "pt", dir: "ltr" });
+    });
+  });
+
+  test.describe("an Italian browser", () => {
+    test.use({ locale: "it-IT" });
+    test("selects English", async ({ page }) => {
+      await page.goto("/");
+      await expect.poll(() => appLanguage(page)).toEqual({ lang: "en", dir: "ltr" });
+    });
+  });
+});
+
+test("a stored choice wins over the browser's language and survives a reload", async ({ page }) => {
+  await storeLocale(page, "de");
+  await page.goto("/");
+  await expect.poll(() => appLanguage(page)).toEqual({ lang: "de", dir: "ltr" });
+  await page.reload();
+  await expect.poll(() => appLanguage(page)).toEqual({ lang: "de", dir: "ltr" });
+});
+
+test("Arabic lays the app out right to left", async ({ page }) => {
+  await storeLocale(page, "ar");
+  await page.goto("/");
+  await expect.poll(() => appLanguage(page)).toEqual({ lang: "ar", dir: "rtl" });
+});
