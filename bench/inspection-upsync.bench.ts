@@ -28,7 +28,7 @@ async function startServer(): Promise<{ url: string; child: ChildProcess }> {
   });
   const url = await new Promise<string>((resolve, reject) => {
     let seen = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
+    child.stdout.on("data", (chunk: Buffer) => {
       seen += chunk.toString();
       const match = /running at (http:\/\/localhost:\d+)\//.exec(seen);
       if (match) resolve(match[1]!);
