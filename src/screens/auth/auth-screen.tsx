@@ -22,7 +22,7 @@ import {
   ShowLoginScreen,
 } from "./authentication-bloc.ts";
 import { hydrateState, type DashboardChoices } from "./hydrate-state.ts";
-import { HomePlaceholder } from "./home-placeholder.tsx";
+import { HomePageView } from "../home/home-page-view.tsx";
 import { LoginFeature } from "./login/login-feature.tsx";
 import { WelcomeScreen } from "./welcome-screen.tsx";
 
@@ -54,7 +54,7 @@ export interface AuthScreenProps {
 }
 
 /** The sign-in root "/": one authentication state machine for everything beneath, started at once. */
-export function AuthScreen({ services, home = HomePlaceholder, startWith = "check" }: AuthScreenProps) {
+export function AuthScreen({ services, home = HomePageView, startWith = "check" }: AuthScreenProps) {
   const [resolved] = useState(() => services ?? defaultAuthServices());
   return (
     <AuthServicesContext.Provider value={resolved}>

@@ -74,10 +74,10 @@ function BootBody({ state, onRetry, onExit }: { state: unknown; onRetry: () => v
       <Centred>
         <Typography sx={{ color: colors.onDarkTextColor, fontSize: 16 }}>Failed to complete first boot.</Typography>
         <Box sx={{ display: "flex", gap: 2 }}>
-          <Button variant="contained" onClick={onRetry} sx={{ bgcolor: colors.accentColor, color: colors.primaryColor }}>
+          <Button variant="contained" onClick={onRetry} sx={{ bgcolor: colors.accentColor, color: colors.primaryColor, textTransform: "none" }}>
             Try Again
           </Button>
-          <Button variant="outlined" onClick={onExit} sx={{ color: colors.onDarkTextColor, borderColor: colors.onDarkTextColor }}>
+          <Button variant="outlined" onClick={onExit} sx={{ color: colors.onDarkTextColor, borderColor: colors.onDarkTextColor, textTransform: "none" }}>
             Exit
           </Button>
         </Box>

@@ -191,6 +191,8 @@ export function LoginPresenter() {
           if (reason !== "clickaway") setSnack(null);
         }}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        // The default dark bar would vanish on the dark login background.
+        slotProps={{ content: { sx: { bgcolor: colors.slateColor, color: colors.whiteColor } } }}
       />
     </BlocListener>
   );

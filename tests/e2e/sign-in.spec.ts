@@ -1,0 +1,216 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures.ts";
+
+const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
+const FIELD = { email: "field@quarn.test", password: "quarn-field" };
+
+type StageWindow = Window & { __bootStages?: string[] };
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  json: unknown;
+}
+
+async function requests(page: Page, path?: string): Promise<LoggedRequest[]> {
+  const reply = await page.request.get(`/__test/requests${path ? `?path=${encodeURIComponent(path)}` : ""}`);
+  return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+async function injectFailure(page: Page, rule: { path: string; status?: number; delayMs?: number; times?: number; method?: string }) {
+  const reply = await page.request.post("/__test/failures", { data: rule });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Records every stage text the boot screen shows, from the page's first node on. */
+async function watchBootStages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as StageWindow).__bootStages = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="boot-status"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  await page.getByText("Technician Sign In").click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+}
+
+async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
+  await page.getByLabel("Username").fill(user.email);
+  await page.getByLabel("Password", { exact: true }).fill(user.password);
+  await page.getByRole("button", { name: "SIGN IN" }).click();
+}
+
+async function expectHome(page: Page, email: string): Promise<void> {
+  await expect(page.getByTestId("home-placeholder")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("signed-in-user")).toHaveText(email);
+}
+
+async function signInToHome(page: Page, user = DEMO): Promise<void> {
+  await openLogin(page);
+  await signIn(page, user);
+  await expectHome(page, user.email);
+}
+
+/** Every collection of the app's database with its number of records (the secure store excluded). */
+async function databaseCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((info) => info.name ?? "").filter((name) => name && name !== "quarn-secure-store");
+    const counts: Record<string, number> = {};
+    for (const name of names) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(new Error(request.error?.message ?? "open failed"));
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        counts[store] = await new Promise<number>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).count();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(new Error("count failed"));
+        });
+      }
+      db.close();
+    }
+    return counts;
+  });
+}
+
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
+    }
+  });
+}
+
+async function addPlatformAuthenticator(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("WebAuthn.enable", { enableUI: false });
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  return { cdp, authenticatorId };
+}
+
+test("a wrong password and a missing connection are told in the snack bar", async ({ page, context }) => {
+  await openLogin(page);
+  await signIn(page, { email: DEMO.email, password: "not-the-password" });
+  await expect(page.getByText("Incorrect username or password.")).toBeVisible();
+  await expect(page.getByLabel("Username")).toBeEnabled();
+
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "SIGN IN" }).click();
+  await expect(page.getByText("No internet connection.")).toBeVisible();
+  await context.setOffline(false);
+});
+
+test("the demo user signs in, sees the boot stages and reaches home; the token request carries the password grant", async ({ page }) => {
+  await watchBootStages(page);
+  // Slow enough to see the jobs stage on screen.
+  await injectFailure(page, { path: "/app/flutter/v3/paginated-open-jobs", delayMs: 600 });
+  await openLogin(page);
+  await signIn(page, DEMO);
+  await expect(page.getByTestId("boot-status")).toHaveText("Loading Jobs...");
+  await expect(page.getByText("This may take some time to complete...")).toBeVisible();
+  await expectHome(page, DEMO.email);
+
+  const stages = await page.evaluate(() => (window as StageWindow).__bootStages ?? []);
+  const order = ["Starting App...", "Sync Risks...", "Loading Types...", "Loading Jobs...", "Downloading Resources...", "Done here..."];
+  // Every stage that was drawn came in this order; the slow jobs stage was certainly drawn.
+  expect(stages.filter((text) => order.includes(text))).toEqual(order.filter((text) => stages.includes(text)));
+  expect(stages).toContain("Loading Jobs...");
+
+  const [token] = await requests(page, "/oauth/token");
+  expect(token?.method).toBe("POST");
+  expect(token?.json).toEqual({ grant_type: "password", client_id: "2", client_secret: "[masked]", username: DEMO.email, password: "[masked]", scope: "" });
+  expect(Object.keys(token?.json as object)).toEqual(["grant_type", "client_id", "client_secret", "username", "password", "scope"]);
+  const paths = (await requests(page)).map((r) => `${r.method} ${r.path}`);
+  const firstBoot = ["GET /app/flutter/v3/down-sync/meta", "GET /app/flutter/v3/open-jobs/site-list", "GET /app/flutter/v3/paginated-open-jobs", "GET /app/flutter/v3/administrators", "GET /app/flutter/v3/company/naming-conventions"];
+  expect(paths.filter((p) => firstBoot.includes(p)).filter((p, i, all) => all.indexOf(p) === i)).toEqual(firstBoot);
+  expect(paths).toContain("GET /app/flutter/risk-levels/list");
+});
+
+test("sign-out shows the welcome screen; the fingerprint then signs in by the refresh grant", async ({ page, context }) => {
+  const { cdp, authenticatorId } = await addPlatformAuthenticator(context, page);
+  await signInToHome(page);
+  await page.getByRole("button", { name: "Sign Out" }).click();
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  expect((await requests(page, "/app/flutter/logout")).map((r) => r.method)).toEqual(["PUT"]);
+  expect(await page.evaluate(() => location.pathname)).toBe("/");
+
+  await page.request.delete("/__test/requests");
+  // The company's terms loaded by the sign-in stay in use after signing out.
+  await page.getByText("Engineer Sign In").click();
+  await page.getByTestId("biometric-button").click();
+  await expectHome(page, DEMO.email);
+  const [token] = await requests(page, "/oauth/token");
+  expect(token?.json).toEqual({ grant_type: "refresh_token", refresh_token: expect.stringMatching(/.+/), client_id: "2", client_secret: "[masked]", scope: "" });
+  const { credentials } = await cdp.send("WebAuthn.getCredentials", { authenticatorId });
+  expect(credentials).toHaveLength(1);
+});
+
+test("a different user signing in by password finds an empty database before their own data arrives", async ({ page }) => {
+  await signInToHome(page, DEMO);
+  const before = await databaseCounts(page);
+  expect(before.jobs).toBeGreaterThan(0);
+  await page.getByRole("button", { name: "Sign Out" }).click();
+  await page.getByTestId("signin-welcome-button").click();
+  // Hold the new user's profile so the state between the wipe and the profile load can be seen.
+  await injectFailure(page, { path: "/app/flutter/user", delayMs: 3000 });
+  await signIn(page, FIELD);
+  await expect.poll(async () => Object.values(await databaseCounts(page)).every((count) => count === 0), { timeout: 3000 }).toBe(true);
+  await expectHome(page, FIELD.email);
+});
+
+test("the same user signing in again keeps the stored data", async ({ page }) => {
+  await signInToHome(page, DEMO);
+  await page.getByRole("button", { name: "Sign Out" }).click();
+  await page.getByTestId("signin-welcome-button").click();
+  await injectFailure(page, { path: "/app/flutter/user", delayMs: 1500 });
+  await signIn(page, { email: DEMO.email.toUpperCase(), password: DEMO.password });
+  await expect(page.getByTestId("boot-screen").or(page.getByRole("progressbar"))).toBeVisible();
+  expect((await databaseCounts(page)).authUsers).toBe(1);
+  await expectHome(page, DEMO.email);
+});
+
+test("a restart offline while signed in reaches home without any request", async ({ page, context }) => {
+  await signInToHome(page);
+  await waitForServiceWorker(page);
+  const sent: string[] = [];
+  page.on("request", (request) => sent.push(request.url()));
+  await context.setOffline(true);
+  await page.reload();
+  await expectHome(page, DEMO.email);
+  await context.setOffline(false);
+  expect(sent.filter((url) => /\/(app|api|oauth)\//.test(new URL(url).pathname))).toEqual([]);
+});
+
+test("a failed first boot offers Try Again, which recovers", async ({ page }) => {
+  await injectFailure(page, { path: "/app/flutter/v3/paginated-open-jobs", status: 500, times: 1 });
+  await openLogin(page);
+  await signIn(page, DEMO);
+  await expect(page.getByText("Failed to complete first boot.")).toBeVisible();
+  await page.getByRole("button", { name: "Try Again" }).click();
+  await expectHome(page, DEMO.email);
+});
+
+test("Exit on a failed first boot signs out; a restart offline then stays on the welcome screen", async ({ page, context }) => {
+  await injectFailure(page, { path: "/app/flutter/v3/paginated-open-jobs", status: 500, times: 1 });
+  await openLogin(page);
+  await signIn(page, DEMO);
+  await page.getByRole("button", { name: "Exit" }).click();
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  await waitForServiceWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  await context.setOffline(false);
+});
