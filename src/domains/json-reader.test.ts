@@ -51,6 +51,12 @@ describe("the kinds of the reader", () => {
     expect(() => JsonReader.of([1])).toThrow("the record must be an object, not a list");
   });
 
+  it("holds lists of any values and JSON texts as they came, still refusing the wrong kind", () => {
+    expect(read({ k: [1, "a", null, { b: [] }] }).optRawList("k")).toEqual([1, "a", null, { b: [] }]);
+    expect(() => read({ k: { a: 1 } }).optRawList("k")).toThrow('"record.k" must be a list, not an object');
+    expect([read({ k: { a: [1, true] } }).optJsonText("k"), read({ k: null }).optJsonText("k")]).toEqual(['{"a":[1,true]}', null]);
+  });
+
   it("gives the text forms of a type and a format failure", () => {
     expect(errorText(new JsonTypeError("x"))).toBe("TypeError: x");
     expect(errorText(new JsonFormatError("y"))).toBe("FormatException: y");
@@ -79,6 +85,12 @@ describe("dates", () => {
   it.each([["2026-13-01"], ["2026-12-01T25:00"], ["01/12/2026"], ["2026-12-01T"], ["yesterday"], [""]])("%s does not parse", (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
     expect(() => read({ at: text }).date("at")).toThrow(JsonFormatError);
+  });
+
+  it("reads with a parser of its own where one is given, refusals still a format error", () => {
+    const strict = (text: string) => DateTime.tryParse(text);
+    expect(read({ at: " 2026-12-01 " }).date("at", strict).microsecondsSinceEpoch).toBe(local(2026, 12, 1).microsecondsSinceEpoch);
+    expect(() => read({ at: "20261201" }).optDate("at", strict)).toThrow(JsonFormatError);
   });
 
   it("fails a date that is not a text as a type error, and names the key, not the text", () => {

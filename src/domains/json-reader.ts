@@ -191,17 +191,20 @@ export class JsonReader {
     return this.required(key, (k) => this.optBool(k), "a truth value");
   }
 
-  /** An ISO-8601 date-time text (see `parseIsoDateTime`). */
-  optDate(key: string): DateTime | null {
+  /**
+   * An ISO-8601 date-time text (see `parseIsoDateTime`). A record that keeps another set of accepted forms
+   * passes its own `parse` (null for a text it refuses); a refused text is a format error either way.
+   */
+  optDate(key: string, parse: (text: string) => DateTime | null = parseIsoDateTime): DateTime | null {
     const text = this.optText(key);
     if (text === null) return null;
-    const value = parseIsoDateTime(text);
+    const value = parse(text);
     if (value === null) throw new JsonFormatError(`"${this.keyPath(key)}" is not an ISO-8601 date-time`);
     return value;
   }
 
-  date(key: string): DateTime {
-    return this.required(key, (k) => this.optDate(k), "a date-time text");
+  date(key: string, parse: (text: string) => DateTime | null = parseIsoDateTime): DateTime {
+    return this.required(key, (k) => this.optDate(k, parse), "a date-time text");
   }
 
   /** A nested record, read by its own reader. */
@@ -255,9 +258,20 @@ export class JsonReader {
     });
   }
 
+  /** A list of any JSON values held as it came. */
+  optRawList(key: string): unknown[] | null {
+    return this.optListOf(key, "a list", (element) => element);
+  }
+
   /** Any JSON value, null for an absent key or a null value. */
   optAny(key: string): unknown {
     return this.present(key);
+  }
+
+  /** Any JSON value encoded back into JSON text; null for an absent key or a null value. */
+  optJsonText(key: string): string | null {
+    const value = this.present(key);
+    return value === null ? null : JSON.stringify(value);
   }
 
   private optListOf<T>(key: string, expected: string, read: (element: unknown, path: string) => T): T[] | null {

@@ -1,4 +1,4 @@
-import { optionalString, type JsonMap } from "./json-reader.ts";
+import { JsonReader, type JsonObject } from "../domains/json-reader.ts";
 
 /** A document of an asset as JSON models carry it; the dates stay texts here. */
 export class AssetDocument {
@@ -9,16 +9,12 @@ export class AssetDocument {
     readonly documentUrl: string | null = null,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): AssetDocument {
-    return new AssetDocument(
-      optionalString(json, "title"),
-      optionalString(json, "createdAt"),
-      optionalString(json, "expiresAt"),
-      optionalString(json, "documentUrl"),
-    );
+  static fromJson(this: void, json: unknown, path?: string): AssetDocument {
+    const r = JsonReader.of(json, path);
+    return new AssetDocument(r.optText("title"), r.optText("createdAt"), r.optText("expiresAt"), r.optText("documentUrl"));
   }
 
-  toJson(): JsonMap {
+  toJson(): JsonObject {
     return { title: this.title, createdAt: this.createdAt, expiresAt: this.expiresAt, documentUrl: this.documentUrl };
   }
 }

@@ -1,4 +1,4 @@
-import type { JsonMap } from "./json-reader.ts";
+import { JsonReader, type JsonObject } from "../domains/json-reader.ts";
 
 /**
  * A position as JSON models carry it (not the stored embedded type of the same name). Values are kept as
@@ -12,12 +12,13 @@ export class AssetLocation {
     readonly altitude: unknown = null,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): AssetLocation {
-    return new AssetLocation(json.latitude ?? null, json.longitude ?? null, json.accuracy ?? null, json.altitude ?? null);
+  static fromJson(this: void, json: unknown, path?: string): AssetLocation {
+    const r = JsonReader.of(json, path);
+    return new AssetLocation(r.optAny("latitude"), r.optAny("longitude"), r.optAny("accuracy"), r.optAny("altitude"));
   }
 
   /** All four keys, an absent value as null. */
-  toJson(): JsonMap {
+  toJson(): JsonObject {
     return { latitude: this.latitude, longitude: this.longitude, accuracy: this.accuracy, altitude: this.altitude };
   }
 }

@@ -1,19 +1,9 @@
-import type { DateTime } from "../core/date-time.ts";
+import { DateTime } from "../core/date-time.ts";
+import { JsonReader, type JsonObject } from "../domains/json-reader.ts";
 import { AssetDocument } from "./asset-document.ts";
 import { AssetLocation } from "./asset-location.ts";
 import { AssetTypeModel } from "./asset-type-model.ts";
 import { BarcodeModel } from "./barcode-model.ts";
-import {
-  optionalBool,
-  optionalDateTime,
-  optionalInt,
-  optionalJsonText,
-  optionalObject,
-  optionalObjectList,
-  optionalString,
-  requireString,
-  type JsonMap,
-} from "./json-reader.ts";
 import { ZoneModel } from "./zone-model.ts";
 
 /** An asset as the public scan reply and inspection histories carry it. */
@@ -50,27 +40,29 @@ export class AssetModel {
     this.assetId = init.assetId ?? null;
   }
 
-  static fromJson(this: void, json: JsonMap): AssetModel {
-    optionalInt(json, "id");
-    const code = optionalString(json, "code");
-    const nextInspection = optionalDateTime(json, "nextInspection");
-    const zone = optionalObject(json, "zone", ZoneModel.fromJson);
-    const zoneId = optionalInt(json, "zoneId");
-    optionalInt(json, "assetTypeId");
-    const barcode = optionalObject(json, "barcode", BarcodeModel.fromJson);
-    const sourceUuid = requireString(json, "sourceUuid");
-    optionalJsonText(json, "metaData");
-    optionalObject(json, "location", AssetLocation.fromJson);
-    optionalBool(json, "isDefective");
-    const currentStatus = optionalObject(json, "currentStatus", (status) => optionalString(status, "value"));
-    const assetType = optionalObject(json, "type", AssetTypeModel.fromJson);
-    const assetId = optionalInt(json, "assetId");
-    optionalObjectList(json, "documents", AssetDocument.fromJson);
+  static fromJson(this: void, json: unknown, path?: string): AssetModel {
+    const r = JsonReader.of(json, path);
+    r.optInt("id");
+    const code = r.optText("code");
+    // The model's own date forms: hyphens and colons required, surrounding blanks allowed.
+    const nextInspection = r.optDate("nextInspection", (text) => DateTime.tryParse(text));
+    const zone = r.optObject("zone", ZoneModel.fromJson);
+    const zoneId = r.optInt("zoneId");
+    r.optInt("assetTypeId");
+    const barcode = r.optObject("barcode", BarcodeModel.fromJson);
+    const sourceUuid = r.text("sourceUuid");
+    r.optJsonText("metaData");
+    r.optObject("location", AssetLocation.fromJson);
+    r.optBool("isDefective");
+    const currentStatus = r.optObject("currentStatus", (status, at) => JsonReader.of(status, at).optText("value"));
+    const assetType = r.optObject("type", AssetTypeModel.fromJson);
+    const assetId = r.optInt("assetId");
+    r.optList("documents", AssetDocument.fromJson);
     return new AssetModel({ code, nextInspection, zone, zoneId, barcode, sourceUuid, currentStatus, assetType, assetId });
   }
 
   /** The type is written under "assetType", though the reader takes it from "type". */
-  toJson(): JsonMap {
+  toJson(): JsonObject {
     return {
       sourceUuid: this.sourceUuid,
       zone: this.zone?.toJson() ?? null,

@@ -1,4 +1,4 @@
-import { optionalBool, optionalInt, optionalString, type JsonMap } from "./json-reader.ts";
+import { JsonReader, type JsonObject } from "../domains/json-reader.ts";
 
 export class AssetTypeModel {
   constructor(
@@ -9,16 +9,17 @@ export class AssetTypeModel {
     readonly enforceChecklistOrder: boolean | null = null,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): AssetTypeModel {
-    const id = optionalInt(json, "id");
-    const name = optionalString(json, "name");
-    const riskId = optionalInt(json, "riskId");
-    const enforceChecklistOrder = optionalBool(json, "enforceChecklistOrder");
-    const customFields = optionalString(json, "customFields");
+  static fromJson(this: void, json: unknown, path?: string): AssetTypeModel {
+    const r = JsonReader.of(json, path);
+    const id = r.optInt("id");
+    const name = r.optText("name");
+    const riskId = r.optInt("riskId");
+    const enforceChecklistOrder = r.optBool("enforceChecklistOrder");
+    const customFields = r.optText("customFields");
     return new AssetTypeModel(id, name, customFields, riskId, enforceChecklistOrder);
   }
 
-  toJson(): JsonMap {
+  toJson(): JsonObject {
     return {
       id: this.id,
       name: this.name,

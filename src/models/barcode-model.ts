@@ -1,5 +1,5 @@
+import { JsonReader, type JsonObject } from "../domains/json-reader.ts";
 import { AssetModel } from "./asset-model.ts";
-import { optionalInt, optionalObject, optionalString, requireString, type JsonMap } from "./json-reader.ts";
 
 export class BarcodeModel {
   constructor(
@@ -7,16 +7,17 @@ export class BarcodeModel {
     readonly sourceUuid: string | null = null,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): BarcodeModel {
-    const data = requireString(json, "data");
-    const sourceUuid = optionalString(json, "sourceUuid");
+  static fromJson(this: void, json: unknown, path?: string): BarcodeModel {
+    const r = JsonReader.of(json, path);
+    const data = r.text("data");
+    const sourceUuid = r.optText("sourceUuid");
     // Validated, then dropped.
-    optionalInt(json, "assetId");
-    optionalObject(json, "asset", AssetModel.fromJson);
+    r.optInt("assetId");
+    r.optObject("asset", AssetModel.fromJson);
     return new BarcodeModel(data, sourceUuid);
   }
 
-  toJson(): JsonMap {
+  toJson(): JsonObject {
     return { sourceUuid: this.sourceUuid, data: this.data };
   }
 }

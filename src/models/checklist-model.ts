@@ -1,6 +1,6 @@
+import { JsonReader } from "../domains/json-reader.ts";
 import { AssetTypeModel } from "./asset-type-model.ts";
 import { CheckpointModel } from "./checkpoint-model.ts";
-import { optionalBool, optionalObjectList, requireInt, requireString, type JsonMap } from "./json-reader.ts";
 
 export class ChecklistModel {
   constructor(
@@ -8,14 +8,15 @@ export class ChecklistModel {
     readonly name: string,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): ChecklistModel {
-    const id = requireInt(json, "id");
-    const name = requireString(json, "name");
+  static fromJson(this: void, json: unknown, path?: string): ChecklistModel {
+    const r = JsonReader.of(json, path);
+    const id = r.int("id");
+    const name = r.text("name");
     // Validated, then dropped.
-    optionalObjectList(json, "checks", CheckpointModel.fromJson);
-    optionalObjectList(json, "assetTypes", AssetTypeModel.fromJson);
-    optionalBool(json, "requiresSignature");
-    optionalBool(json, "requiresApproverSignature");
+    r.optList("checks", CheckpointModel.fromJson);
+    r.optList("assetTypes", AssetTypeModel.fromJson);
+    r.optBool("requiresSignature");
+    r.optBool("requiresApproverSignature");
     return new ChecklistModel(id, name);
   }
 }

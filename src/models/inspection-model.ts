@@ -1,6 +1,6 @@
+import { JsonReader } from "../domains/json-reader.ts";
 import { AssetModel } from "./asset-model.ts";
 import { ChecklistModel } from "./checklist-model.ts";
-import { optionalList, optionalObject, optionalString, requireInt, requireString, type JsonMap } from "./json-reader.ts";
 import { UserModel } from "./user-model.ts";
 
 /** One inspection of an asset's service history. */
@@ -14,22 +14,23 @@ export class InspectionModel {
     readonly checklist: ChecklistModel | null,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): InspectionModel {
-    const id = requireInt(json, "id");
-    const passedAt = optionalString(json, "passedAt");
-    const failedAt = optionalString(json, "failedAt");
-    requireString(json, "sourceUuid");
-    const createdAt = requireString(json, "createdAt");
-    requireString(json, "updatedAt");
-    optionalString(json, "syncedAt");
-    requireInt(json, "jobId");
-    optionalString(json, "completedAt");
-    optionalObject(json, "asset", AssetModel.fromJson);
-    requireInt(json, "checklistId");
-    const checklist = optionalObject(json, "checklist", ChecklistModel.fromJson);
-    optionalList(json, "answers");
-    const technician = optionalObject(json, "technician", UserModel.fromJson);
-    optionalString(json, "signatureImage");
+  static fromJson(this: void, json: unknown, path?: string): InspectionModel {
+    const r = JsonReader.of(json, path);
+    const id = r.int("id");
+    const passedAt = r.optText("passedAt");
+    const failedAt = r.optText("failedAt");
+    r.text("sourceUuid");
+    const createdAt = r.text("createdAt");
+    r.text("updatedAt");
+    r.optText("syncedAt");
+    r.int("jobId");
+    r.optText("completedAt");
+    r.optObject("asset", AssetModel.fromJson);
+    r.int("checklistId");
+    const checklist = r.optObject("checklist", ChecklistModel.fromJson);
+    r.optRawList("answers");
+    const technician = r.optObject("technician", UserModel.fromJson);
+    r.optText("signatureImage");
     return new InspectionModel(id, passedAt, failedAt, createdAt, technician, checklist);
   }
 }

@@ -1,16 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { FormatException } from "../core/date-time.ts";
+import { JsonFormatError, JsonTypeError, type JsonObject } from "../domains/json-reader.ts";
 import { AssetDocument } from "./asset-document.ts";
 import { AssetLocation } from "./asset-location.ts";
 import { AssetModel } from "./asset-model.ts";
 import { InspectionModel } from "./inspection-model.ts";
-import type { JsonMap } from "./json-reader.ts";
 import { SiteModel } from "./site-model.ts";
 import { UserModel } from "./user-model.ts";
 
 const technician = { id: 7, name: "Ann", surname: "Lee", fullName: "Ann Lee", email: "ann@example.com" };
 
-function inspection(overrides: JsonMap = {}): JsonMap {
+function inspection(overrides: JsonObject = {}): JsonObject {
   return {
     id: 1,
     passedAt: null,
@@ -57,8 +56,17 @@ describe("InspectionModel.fromJson", () => {
     ["a text id", { id: "1" }],
     ["a technician without email", { technician: { ...technician, email: undefined } }],
     ["an asset without sourceUuid", { asset: { code: "A" } }],
+    // Beyond 2^53 the id would be read as a different number; it is refused instead.
+    ["an id too large to hold exactly", { id: 2 ** 60 }],
   ])("fails with a type error for %s", (_, overrides) => {
-    expect(() => InspectionModel.fromJson(inspection(overrides))).toThrow(TypeError);
+    expect(() => InspectionModel.fromJson(inspection(overrides))).toThrow(JsonTypeError);
+  });
+
+  it("names the path of a bad value deep inside, never the value", () => {
+    const checks = [{ task: "Look", imageUrl: "https://x/y.png" }, { task: "Look", imageUrl: 7 }];
+    expect(() => InspectionModel.fromJson(inspection({ checklist: { id: 4, name: "M", checks } }))).toThrow(
+      '"checklist.checks[1].imageUrl" must be a text, not an integer',
+    );
   });
 });
 
@@ -69,12 +77,12 @@ describe("UserModel.fromJson", () => {
   });
 
   it("fails on a profile whose picture is not a text", () => {
-    expect(() => UserModel.fromJson({ ...technician, profile: { pictureUrl: 3 } })).toThrow(TypeError);
+    expect(() => UserModel.fromJson({ ...technician, profile: { pictureUrl: 3 } })).toThrow(JsonTypeError);
   });
 });
 
 describe("AssetModel", () => {
-  const reply: JsonMap = {
+  const reply: JsonObject = {
     id: 9,
     code: "AB 12",
     nextInspection: "2024-05-01T00:00:00Z",
@@ -94,6 +102,8 @@ describe("AssetModel", () => {
     const model = AssetModel.fromJson(reply);
     expect(model.currentStatus).toBe("In service");
     expect(model.nextInspection?.toIso8601String()).toBe("2024-05-01T00:00:00.000Z");
+    const blanks = AssetModel.fromJson({ ...reply, nextInspection: " 2024-05-01 10:00:00+02:00 " });
+    expect(blanks.nextInspection?.toIso8601String()).toBe("2024-05-01T08:00:00.000Z");
     expect(model.toJson()).toEqual({
       sourceUuid: "src",
       zone: { id: 5, localId: null, siteId: null, typeId: null, name: "Hall", sourceUuid: null },
@@ -108,14 +118,16 @@ describe("AssetModel", () => {
 
   it("reads without isDefective and fails on a text in it", () => {
     expect(AssetModel.fromJson({ sourceUuid: "" }).code).toBeNull();
-    expect(() => AssetModel.fromJson({ ...reply, isDefective: "yes" })).toThrow(TypeError);
+    expect(() => AssetModel.fromJson({ ...reply, isDefective: "yes" })).toThrow(JsonTypeError);
   });
 
   it.each([
-    ["a barcode without data", { barcode: { sourceUuid: "s" } }, TypeError],
-    ["a zone whose site lacks clientId", { zone: { site: { id: 1, name: "P" } } }, TypeError],
-    ["a document with a number as title", { documents: [{ title: 5 }] }, TypeError],
-    ["an unparsable nextInspection", { nextInspection: "soon" }, FormatException],
+    ["a barcode without data", { barcode: { sourceUuid: "s" } }, JsonTypeError],
+    ["a zone whose site lacks clientId", { zone: { site: { id: 1, name: "P" } } }, JsonTypeError],
+    ["a document with a number as title", { documents: [{ title: 5 }] }, JsonTypeError],
+    ["a nextInspection that is not a text", { nextInspection: 1714521600 }, JsonTypeError],
+    ["an unparsable nextInspection", { nextInspection: "soon" }, JsonFormatError],
+    ["a nextInspection without hyphens", { nextInspection: "20240501" }, JsonFormatError],
   ])("fails for %s", (_, overrides, error) => {
     expect(() => AssetModel.fromJson({ ...reply, ...overrides })).toThrow(error);
   });
@@ -132,7 +144,7 @@ describe("small models", () => {
   });
 
   it("AssetDocument refuses a number as title", () => {
-    expect(() => AssetDocument.fromJson({ title: 1 })).toThrow(TypeError);
+    expect(() => AssetDocument.fromJson({ title: 1 })).toThrow(JsonTypeError);
     expect(Object.keys(AssetDocument.fromJson({}).toJson())).toEqual(["title", "createdAt", "expiresAt", "documentUrl"]);
   });
 });

@@ -1,4 +1,4 @@
-import { optionalList, optionalString, requireInt, requireString, type JsonMap } from "./json-reader.ts";
+import { JsonReader, type JsonObject } from "../domains/json-reader.ts";
 
 export class SiteModel {
   constructor(
@@ -11,17 +11,18 @@ export class SiteModel {
     readonly assets: unknown[] = [],
   ) {}
 
-  static fromJson(this: void, json: JsonMap): SiteModel {
-    const id = requireInt(json, "id");
-    const name = requireString(json, "name");
-    const logoUrl = optionalString(json, "logoUrl");
-    const clientId = requireInt(json, "clientId");
-    const zones = optionalList(json, "zones") ?? [];
-    const assets = optionalList(json, "assets") ?? [];
+  static fromJson(this: void, json: unknown, path?: string): SiteModel {
+    const r = JsonReader.of(json, path);
+    const id = r.int("id");
+    const name = r.text("name");
+    const logoUrl = r.optText("logoUrl");
+    const clientId = r.int("clientId");
+    const zones = r.optRawList("zones") ?? [];
+    const assets = r.optRawList("assets") ?? [];
     return new SiteModel(id, name, logoUrl, clientId, zones, assets);
   }
 
-  toJson(): JsonMap {
+  toJson(): JsonObject {
     return { id: this.id, name: this.name, logoUrl: this.logoUrl, clientId: this.clientId, zones: this.zones, assets: this.assets };
   }
 }

@@ -1,4 +1,4 @@
-import { optionalJsonText, optionalObject, optionalString, requireInt, requireString, type JsonMap } from "./json-reader.ts";
+import { JsonReader } from "../domains/json-reader.ts";
 import { UserProfile } from "./user-profile.ts";
 
 export class UserModel {
@@ -8,14 +8,15 @@ export class UserModel {
     readonly fullName: string,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): UserModel {
-    const id = requireInt(json, "id");
-    const name = requireString(json, "name");
-    optionalString(json, "surname");
-    const fullName = requireString(json, "fullName");
-    requireString(json, "email");
-    optionalObject(json, "profile", UserProfile.fromJson);
-    optionalJsonText(json, "abilities");
+  static fromJson(this: void, json: unknown, path?: string): UserModel {
+    const r = JsonReader.of(json, path);
+    const id = r.int("id");
+    const name = r.text("name");
+    r.optText("surname");
+    const fullName = r.text("fullName");
+    r.text("email");
+    r.optObject("profile", UserProfile.fromJson);
+    r.optJsonText("abilities");
     return new UserModel(id, name, fullName);
   }
 }

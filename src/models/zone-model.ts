@@ -1,4 +1,4 @@
-import { optionalInt, optionalObject, optionalString, type JsonMap } from "./json-reader.ts";
+import { JsonReader, type JsonObject } from "../domains/json-reader.ts";
 import { SiteModel } from "./site-model.ts";
 
 export class ZoneModel {
@@ -12,20 +12,21 @@ export class ZoneModel {
     readonly site: SiteModel | null = null,
   ) {}
 
-  static fromJson(this: void, json: JsonMap): ZoneModel {
+  static fromJson(this: void, json: unknown, path?: string): ZoneModel {
+    const r = JsonReader.of(json, path);
     return new ZoneModel(
-      optionalInt(json, "id"),
-      optionalInt(json, "localId"),
-      optionalInt(json, "siteId"),
-      optionalInt(json, "typeId"),
-      optionalString(json, "name"),
-      optionalString(json, "sourceUuid"),
-      optionalObject(json, "site", SiteModel.fromJson),
+      r.optInt("id"),
+      r.optInt("localId"),
+      r.optInt("siteId"),
+      r.optInt("typeId"),
+      r.optText("name"),
+      r.optText("sourceUuid"),
+      r.optObject("site", SiteModel.fromJson),
     );
   }
 
   /** The site is not written. */
-  toJson(): JsonMap {
+  toJson(): JsonObject {
     return {
       id: this.id,
       localId: this.localId,

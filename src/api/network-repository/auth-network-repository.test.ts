@@ -195,8 +195,8 @@ describe("user load", () => {
 
   it.each([
     [json({ message: "x" }, 500), "Exception: 500"],
-    [json({ ...USER, email: undefined }), 'TypeError: "email": expected a text, found undefined'],
-    [json({ ...USER, id: "17" }), 'TypeError: "id": expected an integer, found string'],
+    [json({ ...USER, email: undefined }), 'TypeError: "email" is required (a text)'],
+    [json({ ...USER, id: "17" }), 'TypeError: "id" must be an integer, not a text'],
   ])("%j: reported under AUTH_LOAD_USER and raised; the stored user stays", async (reply, text) => {
     const earlier = new AuthUser({ externalId: 99, name: "Old", lastName: "User", email: "old@quarn.test", fullName: "Old User" });
     await database.writeTxn(() => database.authUsers.put(earlier));

@@ -1,13 +1,4 @@
-import {
-  asJsonMap,
-  optionalBool,
-  optionalObject,
-  optionalObjectList,
-  optionalString,
-  requireInt,
-  requireString,
-  type JsonMap,
-} from "../../models/json-reader.ts";
+import { JsonReader } from "../json-reader.ts";
 import { AuthUser, Company, UserAbility, UserProfile } from "../../storage/collections/auth-user.ts";
 
 /** One right of the signed-in user ("open-jobs", "close-jobs", ...). */
@@ -18,8 +9,9 @@ export class UserAbilitiesApi {
     readonly entityType: string | null,
   ) {}
 
-  static fromJson(json: JsonMap): UserAbilitiesApi {
-    return new UserAbilitiesApi(optionalString(json, "ability"), optionalString(json, "title"), optionalString(json, "entity_type"));
+  static fromJson(this: void, json: unknown, path?: string): UserAbilitiesApi {
+    const r = JsonReader.of(json, path);
+    return new UserAbilitiesApi(r.optText("ability"), r.optText("title"), r.optText("entity_type"));
   }
 }
 
@@ -29,8 +21,9 @@ export class UserProfileApi {
     readonly pictureUrl: string | null,
   ) {}
 
-  static fromJson(json: JsonMap): UserProfileApi {
-    return new UserProfileApi(optionalString(json, "description"), optionalString(json, "pictureUrl"));
+  static fromJson(this: void, json: unknown, path?: string): UserProfileApi {
+    const r = JsonReader.of(json, path);
+    return new UserProfileApi(r.optText("description"), r.optText("pictureUrl"));
   }
 }
 
@@ -41,8 +34,9 @@ export class AuthCompanyApi {
     readonly allowBarcodelessInspections: boolean | null,
   ) {}
 
-  static fromJson(json: JsonMap): AuthCompanyApi {
-    return new AuthCompanyApi(requireInt(json, "id"), requireString(json, "name"), optionalBool(json, "allowBarcodelessInspections"));
+  static fromJson(this: void, json: unknown, path?: string): AuthCompanyApi {
+    const r = JsonReader.of(json, path);
+    return new AuthCompanyApi(r.int("id"), r.text("name"), r.optBool("allowBarcodelessInspections"));
   }
 }
 
@@ -61,19 +55,19 @@ export class AuthAPI {
     readonly company: AuthCompanyApi | null,
   ) {}
 
-  static fromJson(value: unknown): AuthAPI {
-    const json = asJsonMap(value, "user reply");
+  static fromJson(this: void, json: unknown, path?: string): AuthAPI {
+    const r = JsonReader.of(json, path);
     return new AuthAPI(
-      requireInt(json, "id"),
-      requireString(json, "name"),
-      requireString(json, "surname"),
-      requireString(json, "fullName"),
-      requireString(json, "email"),
-      optionalString(json, "pictureUrl"),
-      optionalString(json, "pushToken"),
-      optionalObjectList(json, "abilities", (item) => UserAbilitiesApi.fromJson(item)),
-      optionalObject(json, "profile", (item) => UserProfileApi.fromJson(item)),
-      optionalObject(json, "company", (item) => AuthCompanyApi.fromJson(item)),
+      r.int("id"),
+      r.text("name"),
+      r.text("surname"),
+      r.text("fullName"),
+      r.text("email"),
+      r.optText("pictureUrl"),
+      r.optText("pushToken"),
+      r.optList("abilities", UserAbilitiesApi.fromJson),
+      r.optObject("profile", UserProfileApi.fromJson),
+      r.optObject("company", AuthCompanyApi.fromJson),
     );
   }
 

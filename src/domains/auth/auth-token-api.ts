@@ -1,4 +1,4 @@
-import { asJsonMap, requireInt, requireString } from "../../models/json-reader.ts";
+import { JsonReader } from "../json-reader.ts";
 import { AuthDetails } from "../../storage/collections/auth-user.ts";
 
 /** The token endpoint's reply. The two tokens go to the secure store only, never into the database. */
@@ -10,9 +10,9 @@ export class AuthTokenApi {
   ) {}
 
   /** Fails (naming the key, never the body) when a member is missing or of the wrong type. */
-  static fromJson(value: unknown): AuthTokenApi {
-    const json = asJsonMap(value, "token reply");
-    return new AuthTokenApi(requireString(json, "access_token"), requireInt(json, "expires_in"), requireString(json, "refresh_token"));
+  static fromJson(this: void, json: unknown, path?: string): AuthTokenApi {
+    const r = JsonReader.of(json, path);
+    return new AuthTokenApi(r.text("access_token"), r.int("expires_in"), r.text("refresh_token"));
   }
 
   /** The stored bookkeeping: the lifetime only; the tokens stay in the secure store. */
