@@ -214,3 +214,13 @@ test("Exit on a failed first boot signs out; a restart offline then stays on the
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
   await context.setOffline(false);
 });
+
+test("Verify an asset opens the public verification over the welcome screen; back returns to it", async ({ page }) => {
+  await page.goto("/");
+  await page.getByTestId("verify-welcome-button").click();
+  const shownRoute = page.locator("[data-route]:not([data-covered])");
+  await expect(shownRoute).toHaveAttribute("data-route", "verify-public-asset");
+  await page.goBack();
+  await expect(shownRoute).toHaveAttribute("data-route", "/");
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+});
