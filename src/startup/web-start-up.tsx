@@ -17,6 +17,7 @@ import { WebPackageInfoSource } from "../platform/package-info/web-package-info.
 import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
 import { exposeForTests } from "../platform/test-hooks.ts";
 import { AppRouter } from "../routes/app-router.tsx";
+import { createGlobalCubit } from "../screens/home/global/create-global-cubit.ts";
 import { NavigationService } from "../routes/navigation-service.ts";
 import { routeTable, type RouteDefinition } from "../routes/route-table.tsx";
 import { I18n } from "../services/app-language/i18n.ts";
@@ -24,6 +25,7 @@ import { IsarInstance, openingFailureReport } from "../storage/singletons/isar-i
 import { MessagingService } from "../services/push/messaging-service.ts";
 import { createPushPlatform } from "../platform/push/create-push-platform.ts";
 import { setAppPushPlatform, appPushPlatform } from "./app-push-platform.ts";
+import { signInServices } from "../screens/auth/auth-dependencies.ts";
 import { MyApp } from "./my-app.tsx";
 import { configureDependencies, setupLocator } from "./setup-locator.ts";
 import { runStartup, type StartupSteps } from "./start-up.ts";
@@ -49,7 +51,10 @@ export function webStartupSteps(container: HTMLElement, extraRoutes: readonly Ro
     setStatusBarStyle: () => setStatusBarColor(),
     openDatabase: () => IsarInstance.db,
     async initPushPlatform() {
-      setAppPushPlatform(createPushPlatform());
+      const push = createPushPlatform();
+      setAppPushPlatform(push);
+      // Sign-in registers the device's push token and sign-out deletes it.
+      signInServices.pushTokens = push;
     },
     createFlavor() {
       new FlavorConfig(new QuarnTheme());
@@ -80,7 +85,7 @@ export function webStartupSteps(container: HTMLElement, extraRoutes: readonly Ro
       root.render(
         <MyApp
           navigation={navigation}
-          createRouter={() => new AppRouter(null, table)}
+          createRouter={() => new AppRouter(createGlobalCubit, table)}
           createMessaging={() => new MessagingService(appPushPlatform())}
         />,
       );
