@@ -138,7 +138,7 @@ async function parseBody(c: AppContext, settings: ServerSettings): Promise<Parse
   return { kind: "other" };
 }
 
-const SECRET_KEYS = ["password", "client_secret"];
+const SECRET_KEYS = ["password", "client_secret", "refresh_token"];
 
 function logEntry(c: AppContext, body: ParsedBody): LoggedRequest {
   const url = new URL(c.req.url);

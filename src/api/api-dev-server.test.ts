@@ -83,10 +83,10 @@ describe("token grants on the wire", () => {
     await storage.write("refresh_token", "not-a-refresh-token");
     expect((await auth.refresh()).status).toBe(400);
     const [password, refresh] = await requests("/oauth/token");
-    // The log masks the password and the client secret; the 200 shows they were right.
+    // The log masks the password, the refresh token and the client secret; the replies show they arrived.
     expect(password?.json).toStrictEqual({ grant_type: "password", client_id: "2", client_secret: "[masked]", username: DEMO_EMAIL, password: "[masked]", scope: "" });
     expect(Object.keys(password!.json as object)).toStrictEqual(["grant_type", "client_id", "client_secret", "username", "password", "scope"]);
-    expect(refresh?.json).toStrictEqual({ grant_type: "refresh_token", refresh_token: "not-a-refresh-token", client_id: "2", client_secret: "[masked]", scope: "" });
+    expect(refresh?.json).toStrictEqual({ grant_type: "refresh_token", refresh_token: "[masked]", client_id: "2", client_secret: "[masked]", scope: "" });
     expect(Object.keys(refresh!.json as object)).toStrictEqual(["grant_type", "refresh_token", "client_id", "client_secret", "scope"]);
   });
 });
