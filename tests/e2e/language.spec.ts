@@ -46,3 +46,28 @@ test("Arabic lays the app out right to left", async ({ page }) => {
   await page.goto("/");
   await expect.poll(() => appLanguage(page)).toEqual({ lang: "ar", dir: "rtl" });
 });
+
+test.describe("the welcome screen in every language", () => {
+  const cases = [
+    ["en", "Sign in to perform asset-inspections."],
+    ["es", "Inicie sesión para realizar inspecciones de activos."],
+    ["pt", "Entre para realizar inspeções de ativos."],
+    ["fr", "Connectez-vous pour effectuer des inspections d'actifs."],
+    ["de", "Melden Sie sich an, um Asset-Inspektionen durchzuführen."],
+    ["ar", "سجّل الدخول لإجراء عمليات تفتيش الأصول."],
+  ] as const;
+  for (const [code, text] of cases) {
+    test(code, async ({ page }, testInfo) => {
+      await storeLocale(page, code);
+      await page.goto("/");
+      await expect(page.getByText(text)).toBeVisible();
+      await testInfo.attach(`welcome-${code}`, { body: await page.screenshot(), contentType: "image/png" });
+      if (code === "ar") {
+        // Right to left: the tile's text is aligned to the right, beside its icon on the right edge.
+        const box = (await page.getByText(text).boundingBox())!;
+        const width = page.viewportSize()!.width;
+        expect(box.x + box.width).toBeGreaterThan(width * 0.7);
+      }
+    });
+  }
+});
