@@ -1,0 +1,210 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures.ts";
+
+const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+interface GlobalCubitHook {
+  state: { mode: string; siteId: number };
+  setSite(siteId: number, siteName: string): void;
+  database: { inspectionCommits: { put(object: unknown): Promise<number> } };
+}
+
+type HookWindow = Window & { __quarn?: { globalCubit?: GlobalCubitHook } };
+
+async function requestPaths(page: Page): Promise<string[]> {
+  const reply = await page.request.get("/__test/requests");
+  return ((await reply.json()) as { requests: LoggedRequest[] }).requests.map((r) => `${r.method} ${r.path}`);
+}
+
+async function injectFailure(page: Page, rule: { path: string; status?: number; delayMs?: number; times?: number; body?: unknown }) {
+  expect((await page.request.post("/__test/failures", { data: rule })).ok()).toBe(true);
+}
+
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  await page.getByText("Technician Sign In").click();
+  await page.getByLabel("Username").fill(DEMO.email);
+  await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
+  await page.getByRole("button", { name: "SIGN IN" }).click();
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+  await expect(modeItem(page)).toContainText("Online: Real Time");
+}
+
+const modeItem = (page: Page) => page.getByTestId("nav-mode");
+const toast = (page: Page, text: string) => page.locator("[data-toast]", { hasText: text });
+const modeSheet = (page: Page) => page.getByTestId("mode-switch");
+
+async function openModeSheet(page: Page): Promise<void> {
+  await modeItem(page).click();
+  await expect(modeSheet(page)).toBeVisible();
+}
+
+/** Counts of the database's stores, read straight from IndexedDB. */
+async function storeCounts(page: Page, stores: string[]): Promise<Record<string, number>> {
+  return page.evaluate(async (wanted) => {
+    const name = (await indexedDB.databases()).map((info) => info.name ?? "").find((n) => n.endsWith("/default"))!;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error("open failed"));
+    });
+    const counts: Record<string, number> = {};
+    for (const store of wanted) {
+      counts[store] = await new Promise<number>((resolve) => {
+        const request = db.transaction(store).objectStore(store).count();
+        request.onsuccess = () => resolve(request.result);
+      });
+    }
+    db.close();
+    return counts;
+  }, stores);
+}
+
+async function cubit<T>(page: Page, call: (cubit: GlobalCubitHook) => T | Promise<T>): Promise<T> {
+  await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
+  return page.evaluate<T>(`(${call.toString()})(window.__quarn.globalCubit)`);
+}
+
+test("the bottom bar names the company's tabs and the mode, and counts the stored commits", async ({ page }) => {
+  await signInToHome(page);
+  await expect(page.getByTestId("nav-jobs")).toHaveText("Work orders");
+  await expect(page.getByTestId("nav-inspections")).toContainText("Inspections");
+  await expect(page.getByTestId("commit-badge")).toHaveClass(/MuiBadge-invisible/);
+  await page.screenshot({ path: "test-results/home-jobs-tab.png" });
+
+  await cubit(page, (c) =>
+    c.database.inspectionCommits.put({
+      id: -(2 ** 63),
+      meta: { jobId: 1001, checklistId: 1, checklistVersion: 1, assetId: 1004, startedAt: null, assetCommence: null },
+      answers: [],
+      status: "not_synced",
+      closeOut: null,
+      errorString: null,
+      externalId: null,
+    }),
+  );
+  // Counted when the user's choices are restored.
+  await page.reload();
+  await expect(page.getByTestId("commit-badge")).toHaveText("1");
+  await expect(page.getByTestId("commit-badge")).not.toHaveClass(/MuiBadge-invisible/);
+
+  await page.getByTestId("nav-inspections").click();
+  await expect(page.getByTestId("nav-inspections")).toHaveClass(/Mui-selected/);
+  await expect(page.getByTestId("nav-jobs")).not.toHaveClass(/Mui-selected/);
+  await page.screenshot({ path: "test-results/home-inspections-tab.png" });
+});
+
+test("the mode sheet: real time and sync later, background sync hidden, offline needs a site", async ({ page }) => {
+  await signInToHome(page);
+  await openModeSheet(page);
+  const sheet = modeSheet(page);
+  await expect(sheet.getByText("Online Mode: Real Time")).toBeVisible();
+  await expect(sheet.getByText("Inspections are synced in real time after every answer")).toBeVisible();
+  await expect(sheet.getByText("Online Mode: Sync Later")).toBeVisible();
+  await expect(sheet.getByText("Offline Mode")).toBeVisible();
+  await expect(sheet.getByText("All data is downloaded locally for an offline scan and Inspection experience")).toBeVisible();
+  await expect(sheet.getByText("Online Mode: Background Sync")).toBeHidden();
+  await page.screenshot({ path: "test-results/home-mode-sheet.png" });
+
+  await sheet.getByText("Offline Mode").click();
+  await expect(modeSheet(page)).toHaveCount(0);
+  await expect(toast(page, "Please select a Site to go offline.")).toBeVisible();
+  await expect(modeItem(page)).toContainText("Online: Real Time");
+
+  await page.request.delete("/__test/requests");
+  await openModeSheet(page);
+  await modeSheet(page).getByText("Online Mode: Sync Later").click();
+  await expect(modeItem(page)).toContainText("Online: Sync Later");
+  // Every switch into a network mode syncs the shown tab: the jobs down-sync.
+  await expect.poll(() => requestPaths(page)).toContain("GET /app/flutter/v3/paginated-open-jobs");
+  await page.reload();
+  await expect(modeItem(page)).toContainText("Online: Sync Later");
+});
+
+test("offline preparation of the selected site, work offline across a reload, and the way back", async ({ page }) => {
+  await signInToHome(page);
+  await cubit(page, (c) => c.setSite(2, "Riverside Medical Centre"));
+  await page.request.delete("/__test/requests");
+  await injectFailure(page, { path: "/app/flutter/site/2", delayMs: 1500 });
+
+  await openModeSheet(page);
+  await modeSheet(page).getByText("Offline Mode").click();
+  await expect(page.getByText("Preparing for offline...")).toBeVisible();
+  await expect(modeItem(page)).toContainText("Preparing...");
+  await page.screenshot({ path: "test-results/home-preparing.png" });
+
+  // A switch while the preparation runs is refused.
+  await openModeSheet(page);
+  await modeSheet(page).getByText("Online Mode: Real Time").click();
+  await expect(toast(page, "Sync in progress!")).toBeVisible();
+
+  await expect(modeItem(page)).toContainText("Offline", { timeout: 15_000 });
+  await expect(page.getByText("Preparing for offline...")).toHaveCount(0);
+  const paths = await requestPaths(page);
+  expect(paths).toEqual(expect.arrayContaining(["GET /app/flutter/v3/down-sync/asset-types", "GET /app/flutter/v3/checklists", "GET /app/flutter/site/2"]));
+  const offlineCounts = await storeCounts(page, ["assets", "universalBarcodes"]);
+  expect(offlineCounts.assets).toBeGreaterThan(0);
+  expect(offlineCounts.universalBarcodes).toBeGreaterThan(0);
+
+  // In a local mode the server entries of the menu read "Disabled" and do nothing.
+  await page.getByRole("button", { name: "Open menu" }).click();
+  const menu = page.getByTestId("dashboard-nav");
+  await expect(menu).toBeVisible();
+  await expect(menu.getByText("Disabled")).toHaveCount(3);
+  await expect(menu.getByText("Work order History")).toBeVisible();
+  await expect(menu.getByText("Asset Tools")).toBeVisible();
+  await page.screenshot({ path: "test-results/home-menu-offline.png" });
+  await menu.getByText("Log Out").click();
+  await expect(menu).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(menu).toBeHidden();
+
+  await page.getByRole("button", { name: "Sync", exact: true }).click();
+  await expect(page.getByText("You are currently offline")).toBeVisible();
+  await page.getByRole("button", { name: "Create job (offline)" }).click();
+  await expect(page.getByText("You are currently offline")).toBeVisible();
+  await page.screenshot({ path: "test-results/home-offline.png" });
+
+  await page.reload();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  await expect(modeItem(page)).toContainText("Offline");
+
+  await page.request.delete("/__test/requests");
+  await openModeSheet(page);
+  await modeSheet(page).getByText("Online Mode: Real Time").click();
+  await expect(modeItem(page)).toContainText("Online: Real Time");
+  await expect.poll(() => storeCounts(page, ["assets", "universalBarcodes"])).toEqual({ assets: 0, universalBarcodes: 0 });
+  await expect.poll(() => requestPaths(page)).toContain("GET /app/flutter/v3/paginated-open-jobs");
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByTestId("dashboard-nav").getByText("Disabled")).toHaveCount(0);
+});
+
+test("a sync whose meta request is refused shows Sync Error and the welcome screen", async ({ page }) => {
+  await signInToHome(page);
+  await injectFailure(page, { path: "/app/flutter/v3/down-sync/meta", status: 401, body: { message: "Unauthenticated." } });
+  await page.getByRole("button", { name: "Sync", exact: true }).click();
+  await expect(toast(page, "Sync Error")).toBeVisible();
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+});
+
+test("pressing sync while a sync runs shows Sync in progress! and starts nothing", async ({ page }) => {
+  await signInToHome(page);
+  await page.request.delete("/__test/requests");
+  await injectFailure(page, { path: "/app/flutter/v3/down-sync/meta", delayMs: 2500 });
+  const sync = page.getByRole("button", { name: "Sync", exact: true });
+  await sync.click();
+  await expect(page.getByText("Syncing Work orders...")).toBeVisible();
+  await expect(sync).toHaveAttribute("data-rotating", "true");
+  await page.screenshot({ path: "test-results/home-syncing.png" });
+  await sync.click();
+  await expect(toast(page, "Sync in progress!")).toBeVisible();
+  await expect(page.getByText("Syncing Work orders...")).toHaveCount(0, { timeout: 15_000 });
+  await expect(sync).toHaveAttribute("data-rotating", "false");
+  expect((await requestPaths(page)).filter((path) => path === "GET /app/flutter/v3/down-sync/meta")).toHaveLength(1);
+});
