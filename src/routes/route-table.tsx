@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { AuthScreen } from "../screens/auth/auth-screen.tsx";
 import { PlaceholderPage } from "./placeholder-page.tsx";
+import { About } from "../screens/about/about-screen.tsx";
+import { SettingsScreen } from "../screens/settings/settings-screen.tsx";
 
 /** The identifiers a screen is built with: required ones are integers, optional ones may be null. */
 export type RouteIds<R extends string, O extends string> = Readonly<Record<R, number> & Record<O, number | null>>;
@@ -62,7 +64,7 @@ export const routeTable: readonly RouteDefinition[] = [
     required: ["jobId"],
     screen: (ids) => <PlaceholderPage route="job-manager-inspections" ids={ids} />,
   }),
-  route({ name: "settings", sharesState: false, screen: () => <PlaceholderPage route="settings" /> }),
+  route({ name: "settings", sharesState: false, screen: () => <SettingsScreen /> }),
   route({ name: "new-job", sharesState: false, screen: () => <PlaceholderPage route="new-job" /> }),
   route({
     name: "inspection-flow",
@@ -76,7 +78,7 @@ export const routeTable: readonly RouteDefinition[] = [
     optional: ["inspectionId", "commitId"],
     screen: (ids) => <PlaceholderPage route="inspection-info" ids={ids} />,
   }),
-  route({ name: "about-plinvast", sharesState: false, screen: () => <PlaceholderPage route="about-plinvast" /> }),
+  route({ name: "about-plinvast", sharesState: false, screen: () => <About /> }),
 ];
 
 /** Every route name of the table, in its order. */

@@ -13,7 +13,8 @@ import type { NavigationService } from "../routes/navigation-service.ts";
 import type { HistoryPort } from "../routes/navigator-controller.ts";
 import { createAppTheme } from "./app-theme.ts";
 import { LanguageGate } from "./language-gate.tsx";
-import { RestoredLocaleCubit, type LocaleGateHolder } from "./restored-locale-cubit.ts";
+import { AppLocaleCubit } from "../services/app-language/app-locale-cubit.ts";
+import type { LocaleGateHolder } from "./restored-locale-cubit.ts";
 
 /** Push-message handling as the root starts it. */
 export interface RootMessaging {
@@ -29,7 +30,7 @@ export interface MyAppProps {
 }
 
 function defaultLocaleHolder(): LocaleGateHolder {
-  const holder = new RestoredLocaleCubit();
+  const holder = new AppLocaleCubit();
   void holder.init();
   return holder;
 }

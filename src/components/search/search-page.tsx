@@ -1,0 +1,103 @@
+import { Fragment, useEffect, useState, type ReactNode } from "react";
+import { Box, Divider, IconButton, InputBase, List, ListItemButton, ListItemText } from "@mui/material";
+import ClearIcon from "@mui/icons-material/Clear";
+import { AccentSpinner } from "../accent-spinner.tsx";
+import { BackArrowButton } from "../custom-app-bar.tsx";
+import { AppBarBorderImage } from "../app-bar-border-image.tsx";
+import { flavorValues } from "../flavor-values.ts";
+import { useBlocState } from "../../core/bloc/index.ts";
+import { SearchCubit } from "./search-cubit.ts";
+
+export interface SearchPageProps<T> {
+  readonly hint: string;
+  readonly search: (query: string) => Promise<T[]>;
+  readonly rowText: (record: T) => string;
+  /** Shown when the search failed. */
+  readonly failureView: ReactNode;
+  /** Shown when the reply is an empty list. */
+  readonly emptyView: ReactNode;
+  /** Closes the page with the picked record, or with nothing. */
+  readonly close: (record: T | null) => void;
+}
+
+/**
+ * A full-screen search: the search field in the app bar over the results. Every change of the text
+ * searches at once (the page opens with the empty query); submitting searches again.
+ */
+export function SearchPage<T>({ hint, search, rowText, failureView, emptyView, close }: SearchPageProps<T>) {
+  const [cubit] = useState(() => new SearchCubit<T>(search));
+  const [query, setQuery] = useState("");
+  const [submits, setSubmits] = useState(0);
+  const state = useBlocState(cubit);
+  const flavor = flavorValues();
+
+  useEffect(() => {
+    void cubit.run(query);
+  }, [cubit, query, submits]);
+  useEffect(() => () => void cubit.close(), [cubit]);
+
+  let body: ReactNode;
+  if (state.status === "searching") {
+    body = (
+      <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", flex: 1, py: 6 }}>
+        <AccentSpinner />
+      </Box>
+    );
+  } else if (state.status === "failure") {
+    body = failureView;
+  } else if (state.records.length === 0) {
+    body = emptyView;
+  } else {
+    body = (
+      <List disablePadding data-testid="search-results">
+        {state.records.map((record, index) => (
+          <Fragment key={index}>
+            {index > 0 && <Divider component="li" sx={{ borderColor: "#BFC0C2", borderBottomWidth: 0.5 }} />}
+            <ListItemButton onClick={() => close(record)}>
+              <ListItemText primary={rowText(record)} />
+            </ListItemButton>
+          </Fragment>
+        ))}
+      </List>
+    );
+  }
+
+  return (
+    <Box data-testid="search-page" sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+      <Box sx={{ bgcolor: flavor.appBarColor, position: "sticky", top: 0, zIndex: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "center", height: 56, px: 0.5, gap: 0.5 }}>
+          <BackArrowButton onClick={() => close(null)} />
+          <InputBase
+            autoFocus
+            fullWidth
+            placeholder={hint}
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") setSubmits((count) => count + 1);
+            }}
+            inputProps={{ "aria-label": hint, enterKeyHint: "search" }}
+            sx={{ color: "#FFFFFF", "& input::placeholder": { color: "rgba(255,255,255,0.7)", opacity: 1 } }}
+          />
+          <IconButton aria-label="Clear" onClick={() => {
+              setQuery("");
+              setSubmits((count) => count + 1);
+            }} sx={{ color: flavor.accentColor }}>
+            <ClearIcon />
+          </IconButton>
+        </Box>
+        <AppBarBorderImage height={12} />
+      </Box>
+      {body}
+    </Box>
+  );
+}
+
+/** The centred text of an empty result. */
+export function SearchEmpty({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: "flex", justifyContent: "center", alignItems: "center", flex: 1, p: 4, textAlign: "center" }}>
+      {text}
+    </Box>
+  );
+}

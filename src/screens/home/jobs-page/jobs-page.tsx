@@ -1,0 +1,182 @@
+import { Fragment, useEffect, useRef, useState } from "react";
+import { Box, ButtonBase, Divider, IconButton, List, Typography } from "@mui/material";
+import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import { AccentSpinner } from "../../../components/accent-spinner.tsx";
+import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
+import { flavorValues } from "../../../components/flavor-values.ts";
+import { useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/index.ts";
+import { delay } from "../../../core/delay.ts";
+import { errorText } from "../../../core/failures.ts";
+import { locator } from "../../../core/locator.ts";
+import { useI10n } from "../../../core/localization/use-i10n.ts";
+import { NavigationService } from "../../../routes/navigation-service.ts";
+import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
+import type { Jobs } from "../../../storage/collections/jobs.ts";
+import type { Sites } from "../../../storage/collections/sites.ts";
+import { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
+import { SitesLocalRepository } from "../../../storage/repositories/sites-local-repository.ts";
+import { GlobalCubit } from "../global/global-cubit.ts";
+import { Mode } from "../global/global-state.ts";
+import { AppVersionFeature } from "./app-version-feature.tsx";
+import { ALL_SITES_NAME, JobListingCubit } from "./job-listing-cubit.ts";
+import { JobSiteSwitchView } from "./job-site-switch-view.tsx";
+import { OpenJobTile } from "./open-job-tile.tsx";
+import { SiteInfoFeature } from "./site-info/site-info-feature.tsx";
+
+function term(key: string): string {
+  return DynamicNamingService.getInstance().getString(key);
+}
+
+/** The name of the first stored site with that server id, or null. */
+export function siteNameOf(sites: readonly Sites[], siteId: number): string | null {
+  return sites.find((site) => site.externalId === siteId)?.name ?? null;
+}
+
+/**
+ * The jobs tab: the version banner, the site row and the job list of the selected site. The list holder
+ * lives as long as the tab and is created from the app-wide selection; the list is loaded again whenever
+ * the stored jobs change (a down-sync, a push message, a reset).
+ */
+export function JobsPage({ createBanner = true }: { createBanner?: boolean }) {
+  const global = useBloc(GlobalCubit);
+  const [cubit] = useState(
+    () =>
+      new JobListingCubit(
+        { database: global.database, repository: new JobLocalRepository(global.database), wait: delay },
+        global.state.siteId,
+        global.state.siteName,
+      ),
+  );
+  useEffect(() => () => void cubit.close(), [cubit]);
+  useEffect(() => {
+    const subscription = global.database.jobs.watchLazy().subscribe(() => void cubit.setSite());
+    return () => subscription.unsubscribe();
+  }, [cubit, global]);
+
+  return (
+    <Box data-testid="jobs-page" sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
+      {createBanner && <AppVersionFeature />}
+      <SiteRow global={global} cubit={cubit} />
+      <JobList cubit={cubit} />
+    </Box>
+  );
+}
+
+function SiteRow({ global, cubit }: { global: GlobalCubit; cubit: JobListingCubit }) {
+  const l10n = useI10n();
+  const mode = useBlocSelector(global, (state) => state.mode);
+  const name = useBlocSelector(cubit, (state) => state.selectedSiteName);
+  const navigation = locator.get(NavigationService);
+
+  if (mode === Mode.offline) {
+    return (
+      <Box data-testid="site-row-offline" sx={{ m: 1.5, px: 2, py: 1.5, bgcolor: "grey.300", borderRadius: 1 }}>
+        <Typography noWrap>{name}</Typography>
+      </Box>
+    );
+  }
+
+  const openPicker = async () => {
+    const controller = navigation.navigatorKey.current;
+    if (!controller) return;
+    const sites = new SitesLocalRepository(global.database);
+    await controller.push<void>({
+      kind: "page",
+      name: null,
+      build: (id) => <JobSiteSwitchView cubit={cubit} sites={sites} close={() => void controller.remove(id)} />,
+    });
+    global.setSite(cubit.state.selectedSiteId, cubit.state.selectedSiteName);
+  };
+  const openInfo = () => {
+    void navigation.showModalBottomSheet<void>(() => <SiteInfoFeature siteId={global.state.siteId} />);
+  };
+
+  const shown = name === ALL_SITES_NAME ? l10n.select_site_header(term("SITE")) : name;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, m: 1.5 }}>
+      <ButtonBase
+        data-testid="site-switch-button"
+        onClick={() => void openPicker()}
+        sx={{ flex: 1, minWidth: 0, justifyContent: "space-between", px: 2, py: 1.5, borderRadius: 1, border: "1px solid", borderColor: "grey.400" }}
+      >
+        <Typography noWrap>{shown}</Typography>
+        <ArrowDropDownIcon />
+      </ButtonBase>
+      <IconButton aria-label={l10n.site_info_site_name_header(term("SITE"))} data-testid="site-info-button" onClick={openInfo} sx={{ color: flavorValues().appBarColor }}>
+        <InfoOutlinedIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function JobList({ cubit }: { cubit: JobListingCubit }) {
+  const l10n = useI10n();
+  const state = useBlocState(cubit);
+  const navigation = locator.get(NavigationService);
+
+  useEffect(() => {
+    if (state.status === "initial") void cubit.setSite();
+  }, [cubit, state.status]);
+
+  if (state.status === "initial" || state.status === "loading") {
+    return <LoadingIndicator text={l10n.jobs_loading_title(term("JOBS"))} />;
+  }
+  if (state.status === "no_jobs") {
+    return (
+      <Typography data-testid="no-open-jobs" sx={{ p: 4, textAlign: "center" }}>
+        {l10n.jobs_page_no_open_jobs_title(term("JOBS"), term("JOB"))}
+      </Typography>
+    );
+  }
+  const open = (job: Jobs) => void navigation.navigateTo("job-manager", { jobId: job.externalId });
+  return (
+    <List disablePadding data-testid="job-list">
+      {state.jobs.map((job, index) => (
+        <Fragment key={job.externalId}>
+          {index > 0 && <Divider component="li" />}
+          <li>
+            <OpenJobTile job={job} siteName={siteNameOf(state.sites, job.siteId)} onTap={() => open(job)} />
+          </li>
+        </Fragment>
+      ))}
+      <li>{state.hasReachedMax ? null : <MoreJobs cubit={cubit} loaded={state.jobs.length} />}</li>
+    </List>
+  );
+}
+
+/**
+ * The spinner below the last tile. When it comes into view (the list is scrolled to its end, or the
+ * screen is taller than the list) the next page is appended, one page at a time.
+ */
+function MoreJobs({ cubit, loaded }: { cubit: JobListingCubit; loaded: number }) {
+  const marker = useRef<HTMLDivElement>(null);
+  const loading = useRef(false);
+
+  useEffect(() => {
+    const element = marker.current;
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    // Observed afresh after every page, so a marker still in view asks for the next one.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting) || loading.current) return;
+        loading.current = true;
+        cubit
+          .appendJobs()
+          .catch((error: unknown) => console.error(errorText(error)))
+          .finally(() => {
+            loading.current = false;
+          });
+      },
+      { rootMargin: "0px 0px 10% 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [cubit, loaded]);
+
+  return (
+    <Box ref={marker} data-testid="more-jobs-spinner" sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+      <AccentSpinner />
+    </Box>
+  );
+}
