@@ -48,8 +48,16 @@ async function signIn(page: Page, user: { email: string; password: string }): Pr
 }
 
 async function expectHome(page: Page, email: string): Promise<void> {
-  await expect(page.getByTestId("home-placeholder")).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId("signed-in-user")).toHaveText(email);
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+  // The signed-in user shows in the menu's header.
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByTestId("user-email")).toHaveText(email);
+  await page.keyboard.press("Escape");
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByText("Log Out").click();
 }
 
 async function signInToHome(page: Page, user = DEMO): Promise<void> {
@@ -141,7 +149,7 @@ test("the demo user signs in, sees the boot stages and reaches home; the token r
 test("sign-out shows the welcome screen; the fingerprint then signs in by the refresh grant", async ({ page, context }) => {
   const { cdp, authenticatorId } = await addPlatformAuthenticator(context, page);
   await signInToHome(page);
-  await page.getByRole("button", { name: "Sign Out" }).click();
+  await signOut(page);
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
   expect((await requests(page, "/app/flutter/logout")).map((r) => r.method)).toEqual(["PUT"]);
   expect(await page.evaluate(() => location.pathname)).toBe("/");
@@ -161,7 +169,7 @@ test("a different user signing in by password finds an empty database before the
   await signInToHome(page, DEMO);
   const before = await databaseCounts(page);
   expect(before.jobs).toBeGreaterThan(0);
-  await page.getByRole("button", { name: "Sign Out" }).click();
+  await signOut(page);
   await page.getByTestId("signin-welcome-button").click();
   // Hold the new user's profile so the state between the wipe and the profile load can be seen.
   await injectFailure(page, { path: "/app/flutter/user", delayMs: 3000 });
@@ -172,7 +180,7 @@ test("a different user signing in by password finds an empty database before the
 
 test("the same user signing in again keeps the stored data", async ({ page }) => {
   await signInToHome(page, DEMO);
-  await page.getByRole("button", { name: "Sign Out" }).click();
+  await signOut(page);
   await page.getByTestId("signin-welcome-button").click();
   await injectFailure(page, { path: "/app/flutter/user", delayMs: 1500 });
   await signIn(page, { email: DEMO.email.toUpperCase(), password: DEMO.password });
