@@ -76,7 +76,8 @@ function EntryView({ entry, controller, covered, inert, animate }: EntryViewProp
         open
         onClose={dismiss}
         inert={inert || undefined}
-        slotProps={{ paper: { sx: { maxHeight: entry.options.fullHeight ? "100%" : "50%" } } }}
+        // The app's sheets all have their top corners rounded by 25.
+        slotProps={{ paper: { sx: { maxHeight: entry.options.fullHeight ? "100%" : "50%", borderTopLeftRadius: 25, borderTopRightRadius: 25 } } }}
       >
         {content}
       </Drawer>
