@@ -163,6 +163,30 @@ describe("syncInspectionCommit", () => {
     expect(await stored(commit)).toBeNull();
   });
 
+  it("keeps a check saved again while its earlier answer was being uploaded, still marked for the next sync", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 1, photos: 1 });
+    // The photo is deleted right after the server accepted the answer: the technician saves the check again then.
+    const deleteFile = documents.deleteFile.bind(documents);
+    documents.deleteFile = async (path) => {
+      const saved = (await stored(commit))!;
+      saved.answers = [saved.answers[0]!.copyWith({ answer: 0, comment: "corrected" })];
+      saved.status = InspectionSyncStatus.not_synced;
+      await db.inspectionCommits.put(saved);
+      documents.deleteFile = deleteFile;
+      return deleteFile(path);
+    };
+
+    await repository().syncInspectionCommit(commit);
+
+    const after = await stored(commit);
+    expect(after!.answersToSync.map((a) => [a.checkId, a.answer, a.comment])).toEqual([[target.checkIds[0], 0, "corrected"]]);
+    await server.clearRequests();
+    await repository().syncInspectionCommit(commit);
+    const [resent] = await server.requests("/app/flutter/v3/inspections/*/check/*/answer");
+    expect(resent!.fields).toEqual([{ name: "answer", value: "0" }, { name: "comment", value: "corrected" }]);
+    expect(await stored(commit)).toBeNull();
+  });
+
   it("uploads a commit once when two callers start it together", async () => {
     const commit = await storeCommit(db, documents, target, { answers: 1, photos: 1 });
     const results = await Promise.allSettled([repository().syncInspectionCommit(commit), repository().syncInspectionCommit(commit)]);

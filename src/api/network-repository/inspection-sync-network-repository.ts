@@ -8,6 +8,7 @@ import { defaultLockPlatform } from "../../platform/web-locks/index.ts";
 import { commitLockName, type LockPlatform } from "../../platform/web-locks/lock-platform.ts";
 import {
   AdditionalSignatures,
+  AnswerCommitSchema,
   CommitAction,
   InspectionSyncStatus,
   type AnswerCommit,
@@ -51,6 +52,11 @@ async function tagged<T>(tag: string, step: () => Promise<T>): Promise<T> {
 function required<T>(value: T | null | undefined): T {
   if (value === null || value === undefined) throw new TypeError("Null check operator used on a null value");
   return value;
+}
+
+/** Whether two answers hold the same stored values (value, comment, images and marks). */
+function sameAnswer(a: AnswerCommit, b: AnswerCommit): boolean {
+  return JSON.stringify(AnswerCommitSchema.encode(a)) === JSON.stringify(AnswerCommitSchema.encode(b));
 }
 
 function decode(body: string): unknown {
@@ -249,8 +255,10 @@ export class InspectionSyncNetworkRepository {
       await db.writeTxn(async () => {
         const commit = await this._getInspectionCommit(id);
         await db.inspections.put(inspection);
+        // A check saved again while this answer was on the way keeps its newer answer and its mark.
+        const resaved = commit.answers.some((stored) => stored.checkId === checkId && stored.action !== null && !sameAnswer(stored, answer));
         // A reply without the check keeps the mark: the answer goes again with the next sync.
-        if (accepted) await db.inspectionCommits.put(await this.inspectionsLocal.mergeCheck(commit, required(checkId)));
+        if (accepted && !resaved) await db.inspectionCommits.put(await this.inspectionsLocal.mergeCheck(commit, required(checkId)));
       });
     });
   }
