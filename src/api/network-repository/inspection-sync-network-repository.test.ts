@@ -266,6 +266,31 @@ describe("failures", () => {
     expect((await stored(other))!.status).toBe(InspectionSyncStatus.not_synced);
   });
 
+  it("keeps the server id of an inspection the server created although its reply could not be stored, and never creates it twice", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 1 });
+    // The server creates the inspection; its reply lacks the inspected asset, so the local rebase fails.
+    const withoutAsset: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      if (!String(input instanceof Request ? input.url : input).endsWith("/inspection/create")) return response;
+      const { asset: _asset, ...body } = (await response.json()) as Record<string, unknown>;
+      return new Response(JSON.stringify(body), { status: response.status, headers: response.headers });
+    };
+    const failing = InspectionSyncNetworkRepository.isolated(server.token, db, { documents, locks, reportError: () => undefined, api: { origin: server.url, fetch: withoutAsset } });
+
+    const error = await failing.syncInspectionCommit(commit).catch((e: unknown) => e);
+
+    expect(errorText(error)).toMatch(/^Exception: PHASE: INSPECTION_CREATE: Exception: PHASE: UPDATE_INSPECTION: /);
+    const interrupted = await stored(commit);
+    expect(interrupted!.status).toBe(InspectionSyncStatus.sync_failed);
+    const serverId = interrupted!.externalId;
+    expect(serverId).toBeGreaterThan(0);
+
+    await expect(repository().syncInspectionCommit(commit)).resolves.toBe(serverId);
+    expect((await server.requests("/app/flutter/v3/jobs/*/inspection/create")).length).toBe(1);
+    expect((await server.inspection(serverId!))!.answers.map((a) => a.checkId)).toEqual([target.checkIds[0]]);
+    expect(await stored(commit)).toBeNull();
+  });
+
   it("resumes an interrupted upload on the inspection it already created, sending only what is left", async () => {
     const commit = await storeCommit(db, documents, target, { answers: 2, photos: 1, closeOut: true });
     await server.fail("/app/flutter/v3/inspections/*/check/102/answer", 500, { message: "Server Error" });

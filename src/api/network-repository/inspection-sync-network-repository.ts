@@ -187,8 +187,28 @@ export class InspectionSyncNetworkRepository {
       }
       const serverId = decoded !== null && typeof decoded === "object" ? (decoded as Record<string, unknown>).id : undefined;
       if (typeof serverId !== "number") throw new AppException(`NO_INSPECTION_ID: ${printValue(decoded)}`);
-      await this._rebaseInspection(decoded, id);
+      try {
+        await this._rebaseInspection(decoded, id);
+      } catch (error) {
+        // The server has the inspection now: keep its id, or the next sync would create it a second time.
+        await this.rememberServerId(id, serverId);
+        throw error;
+      }
     });
+  }
+
+  /** Sets the server id on a commit that has none yet; a failure here leaves the one being handled. */
+  private async rememberServerId(id: number | null, serverId: number): Promise<void> {
+    try {
+      await this.database.writeTxn(async () => {
+        const commit = typeof id === "number" ? await this.database.inspectionCommits.get(id) : null;
+        if (!commit || commit.externalId !== null) return;
+        commit.externalId = serverId;
+        await this.database.inspectionCommits.put(commit);
+      });
+    } catch {
+      // The failure of the rebase is raised anyway.
+    }
   }
 
   async _rebaseInspection(reply: unknown, id: number | null): Promise<void> {
