@@ -1,70 +1,31 @@
 import { describe, expect, it } from "vitest";
-import type { MessageLookup, MessageValue } from "./message-lookup.ts";
 import messages from "./messages-ar.ts";
-import { translationKeys } from "./translation-keys.ts";
+import { describeTranslationTable, markers, tableOf, textsOf } from "./translation-table.test-support.ts";
 
-function table(): MessageLookup {
-  const lookup = messages();
-  if (!lookup) throw new Error("no Arabic table");
-  return lookup;
-}
+const show = textsOf(messages);
 
-function show(key: string, ...values: MessageValue[]): string {
-  const entry = table().messages[key];
-  if (!entry) throw new Error(`no entry for ${key}`);
-  return entry(...values);
-}
-
-/** Marked stand-ins for the passed values, so any value that reaches a text can be spotted. */
-const marked = (count: number): MessageValue[] => Array.from({ length: count }, (_, i) => `«v${i}»`);
-
-const englishOnly = ["asset_detail_transfer_success", "asset_tools_header", "assetverification_item_tools", "checklists"];
-
-/** The only texts that show a passed value; every other message names things with fixed Arabic nouns. */
-const inserting = [
-  "about_appbar_header",
-  "asset_deLinking_message",
-  "assetverification_body_decription_external",
-  "err_already_assigned",
-  "err_parent_as_component",
-  "err_self_assign",
-  "err_site_mismatch",
-  "err_sub_asset",
-  "job_summary_title",
-  "job_zones_site",
-  "jobtools_appbar_header",
-  "jobtools_error_inspections_in_progress",
-  "jobtools_error_inspections_pending",
-];
-
-describe("Arabic table", () => {
-  it("is built once and named ar", () => {
-    expect(messages()).toBe(messages());
-    expect(table().localeName).toBe("ar");
-  });
-
-  it("holds every listed key in ascending code-point order, and no other", () => {
-    const keys = Object.keys(table().messages);
-    expect(keys).toHaveLength(550);
-    expect(keys).toEqual(Object.keys(translationKeys).sort());
-    expect(keys).toContain("risk_sync_error");
-    for (const key of englishOnly) expect(table().messages[key]).toBeUndefined();
-  });
-
-  it("gives every entry as many parameters as its accessor passes", () => {
-    const entries = Object.entries(table().messages);
-    expect(entries.filter(([key, entry]) => entry.length !== translationKeys[key]).map(([key]) => key)).toEqual([]);
-    expect(entries.filter(([, entry]) => entry.length === 0)).toHaveLength(280);
-  });
-
-  it("shows passed values only in its 13 value texts", () => {
-    const showing = Object.entries(table().messages)
-      .filter(([, entry]) => entry(...marked(entry.length)).includes("«"))
-      .map(([key]) => key);
-    expect(showing).toEqual(inserting);
-  });
-
-  it.each<[string, MessageValue[], string]>([
+describeTranslationTable({
+  language: "Arabic",
+  locale: "ar",
+  messages,
+  // Every other message names things with fixed Arabic nouns.
+  inserting: [
+    "about_appbar_header",
+    "asset_deLinking_message",
+    "assetverification_body_decription_external",
+    "err_already_assigned",
+    "err_parent_as_component",
+    "err_self_assign",
+    "err_site_mismatch",
+    "err_sub_asset",
+    "job_summary_title",
+    "job_zones_site",
+    "jobtools_appbar_header",
+    "jobtools_error_inspections_in_progress",
+    "jobtools_error_inspections_pending",
+  ],
+  // The company term and the count stand at their logical places; the page direction is the view's concern.
+  quoted: [
     ["about_appbar_header", ["Quarn"], "نبذة عن Quarn"],
     ["asset_deLinking_message", ["Item", "North Yard"], "هذا الأصل هو مكون لأصل رئيسي مرتبط بـ North Yard. هل ترغب في فصل هذا الأصل واستئناف النقل؟"],
     ["assetverification_body_decription_external", ["Quarn"], "لعرض معلومات تاريخ الخدمة المتعلقة بأصل، امسح الباركود Quarn. سيتوقف مستوى المعلومات المرجعية على الموقع و/أو الأصل."],
@@ -102,32 +63,26 @@ describe("Arabic table", () => {
     ["jobtools_appbar_header", [1042, "Work Order"], "المهمة #1042"],
     ["jobtools_error_inspections_in_progress", [3, "Audits"], "• هناك 3 تفتيشات لا تزال قيد التنفيذ."],
     ["jobtools_error_inspections_pending", [3, "Audits"], "• هناك 3 تفتيشات في انتظار المزامنة."],
+    ["jobtools_error_inspections_pending", [12, "Audits"], "• هناك 12 تفتيشات في انتظار المزامنة."],
     ["nfc", [], "NFC"],
     ["risk_sync_error", ["Hazard"], "خطأ في استرجاع مستويات المخاطر"],
     ["submiting_checkpoint", ["Point"], "يتم إرسال نقطة التفتيش..."],
     ["sync_error", [], "خطأ في المزامنة"],
     ["sync_in_progress", [], "المزامنة جارية!"],
     ["syncing_inspections", ["Audits"], "جاري مزامنة عمليات الفحص..."],
-  ])("%s with %j reads the quoted text", (key, values, expected) => {
-    expect(show(key, ...values)).toBe(expected);
-  });
+  ],
+});
 
+describe("Arabic texts", () => {
   it.each(["biometric_requirement", "assetverification_body_description"])(
     "%s names the product whatever brand and terms are passed",
     (key) => {
-      const entry = table().messages[key];
-      const fixed = entry?.(...marked(entry.length));
+      const entry = tableOf(messages).messages[key];
+      const fixed = entry?.(...markers(entry.length));
       expect(fixed).toContain("Plinvast");
       expect(entry?.(...Array.from({ length: entry.length }, () => "Quarn"))).toBe(fixed);
     },
   );
-
-  it("puts the company term and the count at their logical places", () => {
-    expect(show("err_already_assigned", "Item")).toBe("Item تم تعيينه بالفعل.");
-    expect(show("jobtools_error_inspections_pending", 12, "Audits")).toBe("• هناك 12 تفتيشات في انتظار المزامنة.");
-    expect(show("jobtools_appbar_header", 1042, "Work Order")).toBe("المهمة #1042");
-    expect(show("risk_sync_error", "Hazard")).toBe("خطأ في استرجاع مستويات المخاطر");
-  });
 
   it("keeps the blanks and line breaks that belong to the texts", () => {
     expect(show("inspection_answer_n_a")).toBe(show("check_selector_n_a"));

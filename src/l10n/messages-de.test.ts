@@ -1,71 +1,33 @@
 import { describe, expect, it } from "vitest";
-import type { MessageLookup, MessageValue } from "./message-lookup.ts";
 import messages from "./messages-de.ts";
-import { translationKeys } from "./translation-keys.ts";
+import { describeTranslationTable, tableOf, textsOf } from "./translation-table.test-support.ts";
 
-function table(): MessageLookup {
-  const lookup = messages();
-  if (!lookup) throw new Error("no German table");
-  return lookup;
-}
+const show = textsOf(messages);
 
-function show(key: string, ...values: MessageValue[]): string {
-  const entry = table().messages[key];
-  if (!entry) throw new Error(`no entry for ${key}`);
-  return entry(...values);
-}
-
-/** Marked stand-ins for the passed values, so any value that reaches a text can be spotted. */
-const marked = (count: number): MessageValue[] => Array.from({ length: count }, (_, i) => `«v${i}»`);
-
-const englishOnly = ["asset_detail_transfer_success", "asset_tools_header", "assetverification_item_tools", "checklists"];
-
-/** The only texts that show a passed value; every other message names things with fixed German nouns. */
-const inserting = [
-  "about_appbar_header",
-  "asset_deLinking_message",
-  "assetverification_body_decription_external",
-  "assetverification_body_description",
-  "biometric_requirement",
-  "err_already_assigned",
-  "err_parent_as_component",
-  "err_self_assign",
-  "err_site_mismatch",
-  "err_sub_asset",
-  "job_summary_title",
-  "job_zones_site",
-  "jobtools_appbar_header",
-  "jobtools_error_inspections_in_progress",
-  "jobtools_error_inspections_pending",
-];
-
-describe("German table", () => {
-  it("is built once and named de", () => {
-    expect(messages()).toBe(messages());
-    expect(table().localeName).toBe("de");
-  });
-
-  it("holds every listed key but risk_sync_error, in ascending code-point order", () => {
-    const keys = Object.keys(table().messages);
-    expect(keys).toHaveLength(549);
-    expect(keys).toEqual(Object.keys(translationKeys).filter((key) => key !== "risk_sync_error").sort());
-    for (const key of ["risk_sync_error", ...englishOnly]) expect(table().messages[key]).toBeUndefined();
-  });
-
-  it("gives every entry as many parameters as its accessor passes", () => {
-    const entries = Object.entries(table().messages);
-    expect(entries.filter(([key, entry]) => entry.length !== translationKeys[key]).map(([key]) => key)).toEqual([]);
-    expect(entries.filter(([, entry]) => entry.length === 0)).toHaveLength(280);
-  });
-
-  it("shows passed values only in its 15 value texts", () => {
-    const showing = Object.entries(table().messages)
-      .filter(([, entry]) => entry(...marked(entry.length)).includes("«"))
-      .map(([key]) => key);
-    expect(showing).toEqual(inserting);
-  });
-
-  it.each<[string, MessageValue[], string]>([
+describeTranslationTable({
+  language: "German",
+  locale: "de",
+  messages,
+  lacking: ["risk_sync_error"],
+  // Every other message names things with fixed German nouns.
+  inserting: [
+    "about_appbar_header",
+    "asset_deLinking_message",
+    "assetverification_body_decription_external",
+    "assetverification_body_description",
+    "biometric_requirement",
+    "err_already_assigned",
+    "err_parent_as_component",
+    "err_self_assign",
+    "err_site_mismatch",
+    "err_sub_asset",
+    "job_summary_title",
+    "job_zones_site",
+    "jobtools_appbar_header",
+    "jobtools_error_inspections_in_progress",
+    "jobtools_error_inspections_pending",
+  ],
+  quoted: [
     ["about_appbar_header", ["Quarn"], "Über Quarn"],
     ["add_zone_button", ["Area"], "Zone"],
     ["asset_deLinking_message", ["Item", "North Yard"], "Dieses Asset ist eine Komponente eines übergeordneten Assets, das mit North Yard verlinkt ist. Möchten Sie dieses Asset trennen und den Transfer fortsetzen?"],
@@ -111,6 +73,7 @@ describe("German table", () => {
     ["job_zones_site", ["Areas", "Depot 4"], "Zonen auf: Depot 4"],
     ["jobtools_appbar_header", [1042, "Work Order"], "Auftrag #1042"],
     ["jobtools_error_inspections_in_progress", [3, "Audits"], "• Es gibt noch 3 Prüfungen in Bearbeitung."],
+    ["jobtools_error_inspections_in_progress", [0, "Audits"], "• Es gibt noch 0 Prüfungen in Bearbeitung."],
     ["jobtools_error_inspections_pending", [3, "Audits"], "• Es stehen 3 Inspektionen aus, die noch synchronisiert werden müssen."],
     ["jobtools_item_pause_title", [], "PAUSE"],
     ["nfc", [], "NFC"],
@@ -124,23 +87,12 @@ describe("German table", () => {
     ["sync_in_progress", [], "Synchronisierung läuft!"],
     ["syncing_inspections", ["Audits"], "Inspektionen werden synchronisiert..."],
     ["universal_scanner", [], "Universal Scanner"],
-  ])("%s with %j reads the quoted text", (key, values, expected) => {
-    expect(show(key, ...values)).toBe(expected);
-  });
+  ],
+});
 
-  it.each<[string, MessageValue[], string]>([
-    ["err_self_assign", ["Item"], "Kann Item nicht sich selbst zuweisen."],
-    ["asset_not_found", ["Item"], "Asset nicht gefunden"],
-    ["add_zone_button", ["Area"], "Zone"],
-    ["jobtools_error_inspections_in_progress", [0, "Audits"], "• Es gibt noch 0 Prüfungen in Bearbeitung."],
-    ["jobtools_appbar_header", [1042, "Work Order"], "Auftrag #1042"],
-    ["job_summary_title", [1042, "Work Order"], "Zusammenfassung Job #1042"],
-  ])("%s with %j shows the value or the fixed noun", (key, values, expected) => {
-    expect(show(key, ...values)).toBe(expected);
-  });
-
+describe("German texts", () => {
   it("still holds no_comment, which no screen asks for, as a simple message", () => {
-    expect(table().messages.no_comment?.length).toBe(0);
+    expect(tableOf(messages).messages.no_comment?.length).toBe(0);
     expect(show("no_comment")).toBe("Kein Kommentar");
   });
 

@@ -1,19 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { I10n } from "../core/localization/i10n.ts";
-import { resetMessageLookupForTests } from "../core/localization/message-registry.ts";
-import type { MessageValue } from "./message-lookup.ts";
 import messages from "./messages-fr.ts";
-import { translationKeys } from "./translation-keys.ts";
-
-const table = messages();
-const entries = table?.messages ?? {};
-const show = (key: string, values: readonly MessageValue[]): string | undefined => entries[key]?.(...values);
-
-// Stand-ins for naming terms that no French text contains, so any value a text shows can be seen.
-const markers = (key: string): string[] => Array.from({ length: translationKeys[key] ?? 0 }, (_, i) => `‹value ${i}›`);
+import { describeTranslationTable, type CatalogueText, type QuotedText } from "./translation-table.test-support.ts";
 
 // The only entries that show values: each with the values in its accessor's order and the whole text.
-const INSERTING: [key: string, values: MessageValue[], text: string][] = [
+const INSERTING: QuotedText[] = [
   ["about_appbar_header", ["Quarn"], "À propos de Quarn"],
   ["asset_deLinking_message", ["Gizmo", "Depot North"], "Cet actif est un composant d'un actif parent lié à Depot North. Souhaitez-vous séparer cet actif et reprendre le transfert ?"],
   ["assetverification_body_decription_external", ["Quarn"], "Pour consulter les informations sur l'historique des services liées à un actif, scannez un code-barres Quarn. Le niveau d'information retourné dépendra du site et/ou de l'actif."],
@@ -102,55 +91,23 @@ const FIXED: Record<string, string> = {
   zone: "Zone",
 };
 
-const codePointOrder = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+// Read through the text accessor, with the English fallback for a key no translation holds.
+const CATALOGUE: CatalogueText[] = [
+  ["asset_detail_transfer_success, which no translation holds, in English", (t) => t.asset_detail_transfer_success("Gizmo"), "Gizmo Transferred!"],
+  ["asset with its fixed noun", (t) => t.asset("Gizmo"), "Actif"],
+  ["asset_not_found with its fixed noun", (t) => t.asset_not_found("Gizmo"), "actif non trouvé"],
+  ["err_sub_asset with the company's term", (t) => t.err_sub_asset("Gizmo"), "Impossible d'attribuer à un sous-Gizmo."],
+  ["jobtools_appbar_header with the number right after n°", (t) => t.jobtools_appbar_header(1042, "Ticket"), "Travail n°1042"],
+  ["about_appbar_header with the brand", (t) => t.about_appbar_header(), "À propos de Quarn"],
+  ["biometric_requirement with the brand", (t) => t.biometric_requirement(), "Veuillez vous authentifier pour vous connecter à Quarn."],
+];
 
-describe("French message table", () => {
-  it("holds every translated key in code-point order, each taking its accessor's number of values", () => {
-    expect(table?.localeName).toBe("fr");
-    expect(messages()).toBe(table);
-    const keys = Object.keys(entries);
-    expect(keys).toHaveLength(550);
-    expect(keys).toEqual(Object.keys(translationKeys).sort(codePointOrder));
-    expect(keys.filter((key) => entries[key]?.length === 0)).toHaveLength(280);
-    expect(keys.filter((key) => entries[key]?.length !== translationKeys[key])).toEqual([]);
-  });
-
-  it.each(["asset_detail_transfer_success", "asset_tools_header", "assetverification_item_tools", "checklists"])(
-    "lacks the English-only key %s",
-    (key) => expect(Object.hasOwn(entries, key)).toBe(false),
-  );
-
-  it.each(INSERTING)("%s shows the values it uses in place", (key, values, text) => {
-    expect(show(key, values)).toBe(text);
-  });
-
-  it.each(Object.entries(FIXED))("%s reads %j", (key, text) => {
-    expect(show(key, markers(key))).toBe(text);
-  });
-
-  it("shows no value in any other text, and never spells the brand itself", () => {
-    const inserting = new Set(INSERTING.map(([key]) => key));
-    const shown = Object.keys(entries).map((key) => [key, show(key, markers(key)) ?? ""] as const);
-    expect(shown.filter(([key, text]) => !inserting.has(key) && text.includes("‹"))).toEqual([]);
-    expect(shown.filter(([, text]) => text.includes("Quarn"))).toEqual([]);
-  });
-});
-
-describe("French through the text catalogue", () => {
-  beforeEach(async () => {
-    resetMessageLookupForTests();
-    await I10n.load({ languageCode: "fr" });
-  });
-
-  it.each<[string, (texts: I10n) => string, string]>([
-    ["asset_detail_transfer_success, which no translation holds, in English", (t) => t.asset_detail_transfer_success("Gizmo"), "Gizmo Transferred!"],
-    ["asset with its fixed noun", (t) => t.asset("Gizmo"), "Actif"],
-    ["asset_not_found with its fixed noun", (t) => t.asset_not_found("Gizmo"), "actif non trouvé"],
-    ["err_sub_asset with the company's term", (t) => t.err_sub_asset("Gizmo"), "Impossible d'attribuer à un sous-Gizmo."],
-    ["jobtools_appbar_header with the number right after n°", (t) => t.jobtools_appbar_header(1042, "Ticket"), "Travail n°1042"],
-    ["about_appbar_header with the brand", (t) => t.about_appbar_header(), "À propos de Quarn"],
-    ["biometric_requirement with the brand", (t) => t.biometric_requirement(), "Veuillez vous authentifier pour vous connecter à Quarn."],
-  ])("shows %s", (_case, text, expected) => {
-    expect(text(new I10n())).toBe(expected);
-  });
+describeTranslationTable({
+  language: "French",
+  locale: "fr",
+  messages,
+  inserting: INSERTING.map(([key]) => key),
+  quoted: INSERTING,
+  fixed: FIXED,
+  catalogue: CATALOGUE,
 });
