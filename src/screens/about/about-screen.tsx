@@ -22,7 +22,10 @@ export function About() {
   const header = { fontSize: 18, fontWeight: 700, mt: 3 } as const;
   const button = {
     bgcolor: flavor.accentColor,
-    color: "#FFFFFF",
+    // Dark, not white, text: white on the accent yellow is hard to read outdoors.
+    color: flavor.appBarColor,
+    fontWeight: 700,
+    textTransform: "none",
     mt: 2,
     "&:hover": { bgcolor: flavor.accentColor },
   } as const;

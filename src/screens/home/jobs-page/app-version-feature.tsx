@@ -59,6 +59,9 @@ export function AppVersionPresenter({ cubit }: { cubit: AppVersionCubit }) {
   return <AppVersionComponent version={state.version} onUpdate={() => void cubit.showAppStore()} onDismiss={() => cubit.dismissUpdate()} />;
 }
 
+// Dark text: the accent yellow is too faint on the white banner.
+const buttonLook = { color: "#343233", fontWeight: 700 } as const;
+
 export function AppVersionComponent({ version, onUpdate, onDismiss }: { version: AppVersion; onUpdate: () => void; onDismiss: () => void }) {
   const l10n = useI10n();
   const model = versionBanners[version.severity];
@@ -73,8 +76,8 @@ export function AppVersionComponent({ version, onUpdate, onDismiss }: { version:
         </Box>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-        <Button onClick={onUpdate}>{l10n.app_version_severity_update_button_text()}</Button>
-        {version.severity !== "HIGH" && <Button onClick={onDismiss}>{l10n.app_version_severity_dismiss_button_text()}</Button>}
+        <Button onClick={onUpdate} sx={buttonLook}>{l10n.app_version_severity_update_button_text()}</Button>
+        {version.severity !== "HIGH" && <Button onClick={onDismiss} sx={buttonLook}>{l10n.app_version_severity_dismiss_button_text()}</Button>}
       </Box>
     </Box>
   );

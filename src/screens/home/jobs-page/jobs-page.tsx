@@ -49,6 +49,14 @@ export function JobsPage({ createBanner = true }: { createBanner?: boolean }) {
       ),
   );
   useEffect(() => () => void cubit.close(), [cubit]);
+  // The app-wide selection is restored (or changed) after the page is first drawn: the list follows it.
+  // Read at effect time, never from a render before the restore, so a stale selection is never saved.
+  const selection = useBlocSelector(global, (state) => `${state.siteId}|${state.siteName}`);
+  useEffect(() => {
+    const { siteId, siteName } = global.state;
+    const list = cubit.state;
+    if (list.status === "initial" || list.selectedSiteId !== siteId || list.selectedSiteName !== siteName) void cubit.setSite(siteId, siteName);
+  }, [cubit, global, selection]);
   useEffect(() => {
     const subscription = global.database.jobs.watchLazy().subscribe(() => void cubit.setSite());
     return () => subscription.unsubscribe();
@@ -114,10 +122,6 @@ function JobList({ cubit }: { cubit: JobListingCubit }) {
   const l10n = useI10n();
   const state = useBlocState(cubit);
   const navigation = locator.get(NavigationService);
-
-  useEffect(() => {
-    if (state.status === "initial") void cubit.setSite();
-  }, [cubit, state.status]);
 
   if (state.status === "initial" || state.status === "loading") {
     return <LoadingIndicator text={l10n.jobs_loading_title(term("JOBS"))} />;

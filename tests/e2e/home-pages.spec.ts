@@ -1,0 +1,251 @@
+import type { Page } from "@playwright/test";
+import type { Fixture } from "../../dev-server/fixture-types.ts";
+import { upsyncTargetOf } from "../../src/api/network-repository/upsync-seed.test-support.ts";
+import { test, expect } from "./fixtures.ts";
+
+const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
+
+type HookWindow = Window & {
+  __opened?: string[];
+  __quarn?: { globalCubit?: { state: { siteId: number; siteName: string }; database: { inspectionCommits: { put(o: unknown): Promise<number> } } } };
+};
+
+/** Links the app opens are recorded instead of leaving the local origin. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as HookWindow;
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened!.push(String(url));
+      return {} as Window;
+    });
+  });
+}
+const openedLinks = (page: Page) => page.evaluate(() => (window as HookWindow).__opened ?? []);
+
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByText("Technician Sign In").click();
+  await page.getByLabel("Username").fill(DEMO.email);
+  await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
+  await page.getByRole("button", { name: "SIGN IN" }).click();
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+}
+
+async function fixture(page: Page): Promise<Fixture> {
+  return (await (await page.request.get("/__test/fixture")).json()) as Fixture;
+}
+
+async function loadFixture(page: Page, data: Record<string, unknown>): Promise<void> {
+  expect((await page.request.put("/__test/fixture", { data })).ok()).toBe(true);
+}
+
+async function requestLines(page: Page, path: string): Promise<string[]> {
+  const reply = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as { requests: { method: string; path: string; status: number }[] }).requests.map((r) => `${r.method} ${r.path} ${r.status}`);
+}
+
+const tiles = (page: Page) => page.getByTestId("open-job-tile");
+const toast = (page: Page, text: string) => page.locator("[data-toast]", { hasText: text });
+
+test("the job tiles read number, type, reference and site; scrolling pages past fifteen", async ({ page }) => {
+  await signInToHome(page);
+  const data = await fixture(page);
+  const open = data.jobs.filter((job) => job.completedAt === null && job.deletedAt === null);
+  expect(open.length).toBeGreaterThan(15);
+  await expect(tiles(page)).toHaveCount(15);
+  await expect(page.getByTestId("more-jobs-spinner")).toBeAttached();
+
+  const newest = [...open].sort((a, b) => b.startDate.localeCompare(a.startDate))[0]!;
+  const first = tiles(page).first();
+  const type = data.jobTypes.find((t) => t.id === newest.typeId)!;
+  const site = data.sites.find((s) => s.id === newest.siteId)!;
+  await expect(first).toContainText(`#${newest.number} - ${type.description}`);
+  await expect(first).toContainText(`Ref: ${newest.reference}`);
+  await expect(first).toContainText(`Site - ${site.name}`);
+  const start = new Date(newest.startDate);
+  await expect(first.getByTestId("job-start-badge")).toHaveText(
+    `${String(start.getDate()).padStart(2, "0")}${start.toLocaleString("en", { month: "short" })}`,
+  );
+  await page.screenshot({ path: "test-results/home-pages-jobs.png" });
+
+  await page.getByTestId("more-jobs-spinner").scrollIntoViewIfNeeded();
+  await expect(tiles(page)).toHaveCount(open.length);
+  await expect(page.getByTestId("more-jobs-spinner")).toHaveCount(0);
+
+  await first.click();
+  await expect(page.locator('[data-route="job-manager"]')).toBeVisible();
+});
+
+test("the site switch filters the sites, narrows the list to one site, and All Sites brings every job back", async ({ page }) => {
+  await signInToHome(page);
+  const data = await fixture(page);
+  const riverside = data.sites.find((s) => s.name.startsWith("Riverside"))!;
+  const atRiverside = data.jobs.filter((job) => job.siteId === riverside.id && job.completedAt === null && job.deletedAt === null);
+
+  await expect(page.getByTestId("site-switch-button")).toHaveText("All Sites");
+  await page.getByTestId("site-switch-button").click();
+  const picker = page.getByTestId("site-picker");
+  await expect(picker).toBeVisible();
+  await expect(picker.getByText("Select a Site")).toBeVisible();
+  await picker.getByLabel("Search").fill("medi");
+  // The second word of the name matches; the all-sites row always stays.
+  await expect(picker.getByTestId("site-picker-list").getByRole("button")).toHaveText(["All Sites", riverside.name]);
+  await page.screenshot({ path: "test-results/home-pages-site-picker.png" });
+  await picker.getByLabel("Search").fill("medical centre");
+  await expect(picker.getByText(riverside.name)).toHaveCount(0);
+  await picker.getByLabel("Search").fill("river");
+  await picker.getByText(riverside.name).click();
+
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId("site-switch-button")).toHaveText(riverside.name);
+  await expect(tiles(page)).toHaveCount(atRiverside.length);
+  for (const tile of await tiles(page).all()) await expect(tile).toContainText(`Site - ${riverside.name}`);
+  expect(await page.evaluate(() => (window as HookWindow).__quarn!.globalCubit!.state.siteId)).toBe(riverside.id);
+
+  // Closing the picker by its back arrow changes nothing.
+  await page.getByTestId("site-switch-button").click();
+  await page.getByTestId("site-picker").getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("site-switch-button")).toHaveText(riverside.name);
+
+  await page.getByTestId("site-switch-button").click();
+  await page.getByTestId("site-picker").getByText("All Sites").click();
+  await expect(page.getByTestId("site-switch-button")).toHaveText("Select a Site");
+  await expect(tiles(page)).toHaveCount(15);
+  // The choice is saved: it comes back after a reload.
+  await page.reload();
+  await expect(page.getByTestId("site-switch-button")).toHaveText("Select a Site");
+});
+
+test("the site sheet copies the details, opens the map search and calls the number", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await recordOpenedLinks(page);
+  await signInToHome(page);
+  const site = (await fixture(page)).sites.find((s) => s.name === "Quayside Tower")!;
+
+  await page.getByTestId("site-info-button").click();
+  await expect(page.getByText("Site not selected or information not available")).toBeVisible();
+  await page.keyboard.press("Escape");
+
+  await page.getByTestId("site-switch-button").click();
+  await page.getByTestId("site-picker").getByText(site.name).click();
+  await page.getByTestId("site-info-button").click();
+  const sheet = page.getByTestId("site-info");
+  await expect(sheet).toContainText(site.address!);
+  await expect(sheet).toContainText(site.phoneNumber!);
+  await page.screenshot({ path: "test-results/home-pages-site-sheet.png" });
+
+  await sheet.getByRole("button", { name: "Copy address" }).click();
+  await expect(toast(page, "Copied to clipboard")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(site.address);
+
+  await sheet.getByRole("button", { name: "Open map" }).click();
+  await sheet.getByRole("button", { name: "Call number" }).click();
+  await expect.poll(() => openedLinks(page)).toEqual([
+    `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(site.address!)}`,
+    `tel:${encodeURI(site.phoneNumber!)}`,
+  ]);
+});
+
+/** A commit of one answered check for the seeded job, stored as the inspection flow would. */
+async function storeCommit(page: Page): Promise<void> {
+  const target = upsyncTargetOf(await fixture(page));
+  await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
+  await page.evaluate(
+    (t) =>
+      (window as HookWindow).__quarn!.globalCubit!.database.inspectionCommits.put({
+        id: -(2 ** 63),
+        meta: { jobId: t.jobId, checklistId: t.checklistId, checklistVersion: t.checklistVersion, assetId: t.assetId, startedAt: null, assetCommence: null },
+        answers: [{ id: null, checkId: t.checkIds[0], answer: 1, comment: "fine", action: "UPSERT", images: [] }],
+        status: "not_synced",
+        closeOut: null,
+        errorString: null,
+        externalId: null,
+      }),
+    target,
+  );
+}
+
+test("a pending commit is uploaded from its overview; a failing one stays, flagged red", async ({ page }) => {
+  await signInToHome(page);
+  await storeCommit(page);
+  await page.getByTestId("nav-inspections").click();
+  const tile = page.getByTestId("inspection-sync-tile");
+  await expect(tile).toHaveCount(1);
+  await expect(tile).toContainText("Extinguisher");
+  await expect(tile.getByTestId("commit-status-pending")).toBeVisible();
+  await page.screenshot({ path: "test-results/home-pages-pending.png" });
+
+  await page.request.post("/__test/failures", {
+    data: { path: "/app/flutter/v3/jobs/*/inspection/create", status: 500, body: { message: "Server Error" } },
+  });
+  await tile.click();
+  await page.getByTestId("commit-overview").getByRole("button", { name: "Sync Up" }).click();
+  await expect(tile.getByTestId("commit-status-failed")).toBeVisible();
+  await expect(tile).toHaveAttribute("data-status", "sync_failed");
+  await page.screenshot({ path: "test-results/home-pages-pending-failed.png" });
+
+  await tile.click();
+  await expect(page.getByTestId("commit-overview")).toContainText("PHASE: INSPECTION_CREATE");
+  await page.getByTestId("commit-overview").getByRole("button", { name: "Sync Up" }).click();
+  await expect(tile).toHaveCount(0);
+  await expect(page.getByTestId("no-pending-inspections")).toHaveText("There are no Inspections");
+  // The refused first try, then the upload that created the inspection.
+  const creates = await requestLines(page, "/app/flutter/v3/jobs/*/inspection/create");
+  expect(creates).toHaveLength(2);
+  expect(creates[1]).toBe("POST /app/flutter/v3/jobs/1001/inspection/create 201");
+});
+
+for (const [severity, dismissible] of [
+  ["MEDIUM", true],
+  ["HIGH", false],
+] as const) {
+  test(`an out-of-date build shows the ${severity} banner`, async ({ page }) => {
+    await recordOpenedLinks(page);
+    await loadFixture(page, { appVersion: { buildNumber: 999_999, severity } });
+    await signInToHome(page);
+    const banner = page.getByTestId("app-version-banner");
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText(severity === "HIGH" ? "Urgent Update required!" : "Update required!");
+    await expect(banner.getByRole("button", { name: "DISMISS" })).toHaveCount(dismissible ? 1 : 0);
+    await page.screenshot({ path: `test-results/home-pages-banner-${severity.toLowerCase()}.png` });
+    await banner.getByRole("button", { name: "UPDATE" }).click();
+    await expect.poll(() => openedLinks(page)).toEqual([expect.stringMatching(/^https:\/\//)]);
+    if (dismissible) {
+      await banner.getByRole("button", { name: "DISMISS" }).click();
+      await expect(banner).toHaveCount(0);
+    }
+    // Within four hours the stored verdict is used: no second server check after a reload.
+    await page.reload();
+    await expect(page.getByTestId("app-version-banner")).toBeVisible();
+    expect(await requestLines(page, "/app/flutter/v3/mobile-app-version/*")).toHaveLength(1);
+  });
+}
+
+test("a search page shows only the results of the latest query", async ({ page }) => {
+  await page.goto("/tests/e2e/pages/search-pages.html");
+  await page.waitForFunction(() => (window as unknown as { searchPageReady?: boolean }).searchPageReady === true);
+  await page.getByRole("button", { name: "Search sites" }).click();
+  const search = page.getByTestId("search-page");
+  await expect(search.getByTestId("search-results").getByRole("button")).toHaveCount(3);
+
+  // The reply to the first keystroke comes late, after the replies to the later ones.
+  await page.request.post("/__test/failures", { data: { path: "/app/flutter/v3/search-sites", delayMs: 1500 } });
+  const field = search.getByLabel("Search Sites");
+  await field.pressSequentially("r");
+  await field.pressSequentially("iver", { delay: 50 });
+  await expect(search.getByTestId("search-results").getByRole("button")).toHaveText(["Riverside Medical Centre"]);
+  await page.waitForTimeout(2000);
+  await expect(search.getByTestId("search-results").getByRole("button")).toHaveText(["Riverside Medical Centre"]);
+  const searches = await page.request.get("/__test/requests?path=/app/flutter/v3/search-sites");
+  const queries = ((await searches.json()) as { requests: { query: { search: string[] } }[] }).requests.map((r) => r.query.search[0]);
+  expect(queries).toEqual(["", "r", "ri", "riv", "rive", "river"]);
+
+  await page.screenshot({ path: "test-results/home-pages-search.png" });
+  await field.fill("nowhere");
+  await expect(search.getByTestId("site-search-empty")).toHaveText("No Sites available");
+  await search.getByRole("button", { name: "Clear" }).click();
+  await expect(field).toHaveValue("");
+  await search.getByTestId("search-results").getByText("Quayside Tower").click();
+  await expect(page.getByTestId("picked")).toHaveText("picked Quayside Tower");
+});
