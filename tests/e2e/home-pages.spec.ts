@@ -249,3 +249,28 @@ test("a search page shows only the results of the latest query", async ({ page }
   await search.getByTestId("search-results").getByText("Quayside Tower").click();
   await expect(page.getByTestId("picked")).toHaveText("picked Quayside Tower");
 });
+
+test("offline: the site row only names the site, and the sync button reads Sync Disabled and does nothing", async ({ page }) => {
+  await signInToHome(page);
+  await page.getByTestId("site-switch-button").click();
+  await page.getByTestId("site-picker").getByText("Riverside Medical Centre").click();
+  await page.getByTestId("nav-mode").click();
+  await page.getByTestId("mode-switch").getByText("Offline Mode").click();
+  await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+
+  await expect(page.getByTestId("site-row-offline")).toHaveText("Riverside Medical Centre");
+  await expect(page.getByTestId("site-switch-button")).toHaveCount(0);
+  await expect(page.getByTestId("site-info-button")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/home-pages-offline.png" });
+
+  await storeCommit(page);
+  await page.getByTestId("nav-inspections").click();
+  await expect(page.getByTestId("sync-inspections-button")).toHaveText("Sync Disabled");
+  await page.request.delete("/__test/requests");
+  await page.getByTestId("sync-inspections-button").click();
+  await page.waitForTimeout(500);
+  expect(await requestLines(page, "/app/flutter/**")).toEqual([]);
+  // The commit's own upload stays offered.
+  await page.getByTestId("inspection-sync-tile").click();
+  await expect(page.getByTestId("commit-overview").getByRole("button", { name: "Sync Up" })).toBeVisible();
+});
