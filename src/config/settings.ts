@@ -29,6 +29,7 @@ export const settings = {
   termsUrl: text(env.VITE_TERMS_URL),
   privacyUrl: text(env.VITE_PRIVACY_URL),
   appStoreUrl: text(env.VITE_APP_STORE_URL),
+  mapSearchOrigin: text(env.VITE_MAP_SEARCH_ORIGIN).replace(/\/+$/, ""),
   firebaseConfig: text(env.VITE_FIREBASE_CONFIG),
   firebaseVapidKey: text(env.VITE_FIREBASE_VAPID_KEY),
   pushTransport: text(env.VITE_PUSH_TRANSPORT),

@@ -15,11 +15,11 @@ import { DynamicNamingService } from "../../../../services/naming/dynamic-naming
 import type { Sites } from "../../../../storage/collections/sites.ts";
 import { IsarInstance } from "../../../../storage/singletons/isar-instance.ts";
 import { SiteInfoCubit } from "./site-info-cubit.ts";
+import { settings } from "../../../../config/settings.ts";
 
 /** The map service whose search page opens an address (a build setting). */
 export function mapSearchOrigin(): string {
-  const configured: unknown = import.meta.env.VITE_MAP_SEARCH_ORIGIN;
-  return typeof configured === "string" && configured !== "" ? configured : "https://www.google.com";
+  return settings.mapSearchOrigin;
 }
 
 /** The sheet's content for a site server id: creates its holder, which reads the site at once. */
