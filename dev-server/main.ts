@@ -14,7 +14,7 @@ const value = (name: string) => {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const port = Number(value("--port") ?? process.env.PORT ?? 8787);
 const testControl = flag("--test-control");
-const server = await startServer({ port, staticDir: path.join(root, value("--static") ?? "dist"), testControl });
+const server = await startServer({ port, staticDir: path.resolve(root, value("--static") ?? "dist"), testControl });
 // Browsers treat localhost as a secure context, which the service worker, WebCrypto and WebAuthn need.
 console.log(`Quarn is running at http://localhost:${server.port}/`);
 // The demo account is a fixture of this development server only.
