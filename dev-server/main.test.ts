@@ -41,7 +41,9 @@ describe("the development server's command line", () => {
       body: JSON.stringify({ grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username, password, scope: "" }),
     });
     expect(reply.status).toBe(200);
-    expect(await reply.json()).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) });
+    const tokens = (await reply.json()) as { access_token?: unknown; refresh_token?: unknown };
+    expect(typeof tokens.access_token).toBe("string");
+    expect(typeof tokens.refresh_token).toBe("string");
   });
 
   it("serves the app's pages and the API on the same origin", async () => {
