@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
 import { Box, Typography } from "@mui/material";
 import ErrorIcon from "@mui/icons-material/Error";
+import { isWebPageUrl } from "../platform/url-launcher/url-launcher.ts";
 import { IsarInstance } from "../storage/singletons/isar-instance.ts";
 import { AccentSpinner } from "./accent-spinner.tsx";
 import { flavorValues } from "./flavor-values.ts";
-import { isSafeImageUrl } from "./safe-url.ts";
 
 /** The fields of the stored user that the header shows. */
 export interface UserHeaderUser {
@@ -57,7 +57,8 @@ export function UserHeader({ loadUser = firstStoredUser }: { loadUser?: () => Pr
 }
 
 function UserPicture({ url }: { url: string }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">(isSafeImageUrl(url) ? "loading" : "failed");
+  // A server-supplied picture address is loaded only when it is one the app would open as a page.
+  const [state, setState] = useState<"loading" | "loaded" | "failed">(isWebPageUrl(url) ? "loading" : "failed");
   return (
     <Box sx={{ position: "relative", width: 50, height: 50, borderRadius: "50%", overflow: "hidden", display: "flex", alignItems: "center", justifyContent: "center" }}>
       {state !== "failed" && (

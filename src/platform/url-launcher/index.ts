@@ -2,7 +2,7 @@ import { locator } from "../../core/locator.ts";
 import { UrlLauncher } from "./url-launcher.ts";
 import { WebUrlLauncher } from "./web-url-launcher.ts";
 
-export { UrlLauncher, isLaunchableUrl, mapSearchUrl, telUri } from "./url-launcher.ts";
+export { UrlLauncher, isLaunchableUrl, isWebPageUrl, mapSearchUrl, telUri } from "./url-launcher.ts";
 export { WebUrlLauncher } from "./web-url-launcher.ts";
 export { MemoryUrlLauncher } from "./memory-url-launcher.ts";
 

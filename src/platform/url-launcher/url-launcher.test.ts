@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isLaunchableUrl, mapSearchUrl, telUri } from "./url-launcher.ts";
+import { isLaunchableUrl, isWebPageUrl, mapSearchUrl, telUri } from "./url-launcher.ts";
 
 describe("links the app opens", () => {
   it.each([
@@ -14,6 +14,17 @@ describe("links the app opens", () => {
     ["not a url", false],
   ])("%s: %s", (url, allowed) => {
     expect(isLaunchableUrl(url)).toBe(allowed);
+  });
+
+  it.each([
+    ["https://quarn.example.com/pictures/1.png", true],
+    ["http://127.0.0.1:4173/pictures/1.png", true],
+    ["http://quarn.example.com/pictures/1.png", false],
+    ["tel:+44%2020%207946%200000", false],
+    ["javascript:alert(1)", false],
+    ["", false],
+  ])("web page or picture %s: %s", (url, allowed) => {
+    expect(isWebPageUrl(url)).toBe(allowed);
   });
 
   it("passes an address with blanks and commas to the map search as one URI component", () => {

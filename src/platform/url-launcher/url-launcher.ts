@@ -10,19 +10,36 @@ export abstract class UrlLauncher {
 
 const DEV_HOSTS = new Set(["localhost", "127.0.0.1"]);
 
+function parseUrl(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+function isWebPage(parsed: URL): boolean {
+  if (parsed.protocol === "https:") return parsed.hostname !== "";
+  return parsed.protocol === "http:" && DEV_HOSTS.has(parsed.hostname);
+}
+
 /**
- * The links this app opens: https pages (http only on this machine, for the development server) and
- * phone calls. Anything else (javascript:, data:, file:, intents) is refused, whoever supplied the text.
+ * A web page the app may open or show: https, or http only on this machine (the development server).
+ * Server-supplied links and image addresses go through this same check.
+ */
+export function isWebPageUrl(url: string): boolean {
+  const parsed = parseUrl(url);
+  return parsed !== null && isWebPage(parsed);
+}
+
+/**
+ * The links this app opens: web pages (see `isWebPageUrl`) and phone calls. Anything else
+ * (javascript:, data:, file:, intents) is refused, whoever supplied the text.
  */
 export function isLaunchableUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === "https:") return parsed.hostname !== "";
-  if (parsed.protocol === "http:") return DEV_HOSTS.has(parsed.hostname);
+  const parsed = parseUrl(url);
+  if (parsed === null) return false;
+  if (isWebPage(parsed)) return true;
   if (parsed.protocol === "tel:") return /^\+?[0-9()\-.\s]+$/.test(decodeURIComponent(parsed.pathname)) && /[0-9]/.test(parsed.pathname);
   return false;
 }

@@ -11,6 +11,7 @@ import { flavorValues } from "../../../components/flavor-values.ts";
 import { Toaster } from "../../../components/toaster.ts";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../core/bloc/index.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
+import { isWebPageUrl } from "../../../platform/url-launcher/url-launcher.ts";
 import { AuthLocalRepository } from "../../../storage/repositories/auth-local-repository.ts";
 import { DatabaseWiper } from "../../../services/database-wiper/database-wiper.ts";
 import { useAuthServices } from "../auth-screen.tsx";
@@ -52,17 +53,6 @@ export function LoginFeature() {
 /** The forgot-password page of the flavour's web site. */
 export function forgotPasswordUrl(websiteUrl: string = flavorValues().websiteUrl): string {
   return `${websiteUrl}/security/forgot-password`;
-}
-
-/** Only a web page over https (or the development machine) is opened. */
-export function canOpenLink(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    if (parsed.protocol === "https:") return true;
-    return parsed.protocol === "http:" && (parsed.hostname === "localhost" || parsed.hostname === "127.0.0.1");
-  } catch {
-    return false;
-  }
 }
 
 export function LoginPresenter() {
@@ -203,7 +193,7 @@ function LoginButton({ onSignIn }: { onSignIn: () => void }) {
   const colors = flavorValues();
   const link = forgotPasswordUrl();
   const onForgotPassword = (event: MouseEvent<HTMLAnchorElement>) => {
-    if (!canOpenLink(link)) {
+    if (!isWebPageUrl(link)) {
       event.preventDefault();
       new Toaster().error("The link could not be opened.");
     }
