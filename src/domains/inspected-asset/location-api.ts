@@ -1,5 +1,6 @@
 import { AssetLocation } from "../../storage/collections/assets.ts";
-import { JsonReader, initRecord, type RecordInit } from "../json-reader.ts";
+import { initRecord, type RecordInit } from "../json-reader.ts";
+import { readLocationFields } from "../location-fields.ts";
 
 /** The position of an inspected asset; whole numbers are accepted and held as reals. */
 export class LocationApi {
@@ -22,11 +23,5 @@ export class LocationApi {
 }
 
 export function _$LocationApiFromJson(json: unknown, path?: string): LocationApi {
-  const r = JsonReader.of(json, path);
-  return new LocationApi({
-    latitude: r.optReal("latitude"),
-    longitude: r.optReal("longitude"),
-    accuracy: r.optReal("accuracy"),
-    altitude: r.optReal("altitude"),
-  });
+  return new LocationApi(readLocationFields(json, path));
 }
