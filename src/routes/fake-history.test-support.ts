@@ -10,6 +10,10 @@ export class FakeHistory implements HistoryPort {
     return this.entries[this.index] === true;
   }
 
+  clearGuard(): void {
+    this.entries[this.index] = false;
+  }
+
   pushGuard(): void {
     this.entries = [...this.entries.slice(0, this.index + 1), true];
     this.index++;

@@ -148,6 +148,20 @@ describe("the back gesture", () => {
     expect(history.userBack()).toBe(false);
   });
 
+  it("after a reload onto a guard entry, stays on that entry instead of stepping back out of the app", async () => {
+    history.entries = [false, false, true];
+    history.index = 2;
+    mount();
+    await flush();
+    expect(history.index).toBe(2);
+    expect(history.onGuardEntry()).toBe(false);
+    act(() => void navigation.navigateTo("second"));
+    act(() => void history.userBack());
+    await flush();
+    expect(navigation.routeNames()).toEqual(["/"]);
+    expect(history.index).toBe(2);
+  });
+
   it("is refused where a screen refuses it, which hears the attempt", async () => {
     mount();
     act(() => void navigation.navigateTo("refusing"));

@@ -48,6 +48,8 @@ export interface BackGuard {
  */
 export interface HistoryPort {
   onGuardEntry(): boolean;
+  /** Turns the current entry into a plain one (a guard entry left over from before a reload). */
+  clearGuard(): void;
   pushGuard(): void;
   back(): void;
   listen(onPop: () => void): () => void;
@@ -175,7 +177,10 @@ export class NavigatorController {
 
   attachHistory(history: HistoryPort): () => void {
     this.history = history;
-    this.guardArmed = history.onGuardEntry();
+    // After a reload the current entry may be a guard entry of the page's earlier life; stepping back off
+    // it would land on whatever came before the app (and leave it). Only guards pushed now are ours.
+    if (history.onGuardEntry()) history.clearGuard();
+    this.guardArmed = false;
     this.pendingBacks = 0;
     const stop = history.listen(() => this.onPopState());
     this.syncHistory();

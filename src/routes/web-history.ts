@@ -8,6 +8,9 @@ export const webHistory: HistoryPort = {
     const state: unknown = window.history.state;
     return typeof state === "object" && state !== null && (state as Record<string, unknown>)[GUARD] === true;
   },
+  clearGuard() {
+    window.history.replaceState(null, "");
+  },
   pushGuard() {
     window.history.pushState({ [GUARD]: true }, "");
   },
