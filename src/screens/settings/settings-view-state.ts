@@ -36,24 +36,24 @@ export class SettingsViewState {
 
   /** Forgets the downloaded work so the next sync fetches it again; stored inspection commits stay. */
   async softReset(): Promise<void> {
-    const db = this.database;
-    await db.writeTxn(async () => {
-      await db.downSyncs.clear();
-      await db.jobs.clear();
-      await db.inspections.clear();
-      await db.inspectedAssets.clear();
-    });
+    await this.database.writeTxn(() => this.clearDownloadedWork());
   }
 
   /** As the soft reset, and every stored inspection commit goes too, whatever its status. */
   async hardReset(): Promise<void> {
     const db = this.database;
     await db.writeTxn(async () => {
-      await db.downSyncs.clear();
-      await db.jobs.clear();
-      await db.inspections.clear();
-      await db.inspectedAssets.clear();
+      await this.clearDownloadedWork();
       await db.inspectionCommits.clear();
     });
+  }
+
+  /** Runs inside the caller's write transaction, so a reset is all or nothing. */
+  private async clearDownloadedWork(): Promise<void> {
+    const db = this.database;
+    await db.downSyncs.clear();
+    await db.jobs.clear();
+    await db.inspections.clear();
+    await db.inspectedAssets.clear();
   }
 }
