@@ -1,52 +1,12 @@
 import type { Page } from "@playwright/test";
-import type { Fixture } from "../../dev-server/fixture-types.ts";
-import { upsyncTargetOf } from "../../src/api/network-repository/upsync-seed.test-support.ts";
+import { clearRequests, fixture, injectFailure, loadFixture, openedLinks, recordOpenedLinks, requests, signInToHome, storeCommit, toast, type HookWindow } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
-const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
-
-type HookWindow = Window & {
-  __opened?: string[];
-  __quarn?: { globalCubit?: { state: { siteId: number; siteName: string }; database: { inspectionCommits: { put(o: unknown): Promise<number> } } } };
-};
-
-/** Links the app opens are recorded instead of leaving the local origin. */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as HookWindow;
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened!.push(String(url));
-      return {} as Window;
-    });
-  });
-}
-const openedLinks = (page: Page) => page.evaluate(() => (window as HookWindow).__opened ?? []);
-
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByText("Technician Sign In").click();
-  await page.getByLabel("Username").fill(DEMO.email);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
-  await page.getByRole("button", { name: "SIGN IN" }).click();
-  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
-}
-
-async function fixture(page: Page): Promise<Fixture> {
-  return (await (await page.request.get("/__test/fixture")).json()) as Fixture;
-}
-
-async function loadFixture(page: Page, data: Record<string, unknown>): Promise<void> {
-  expect((await page.request.put("/__test/fixture", { data })).ok()).toBe(true);
-}
-
 async function requestLines(page: Page, path: string): Promise<string[]> {
-  const reply = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await reply.json()) as { requests: { method: string; path: string; status: number }[] }).requests.map((r) => `${r.method} ${r.path} ${r.status}`);
+  return (await requests(page, path)).map((r) => `${r.method} ${r.path} ${r.status}`);
 }
 
 const tiles = (page: Page) => page.getByTestId("open-job-tile");
-const toast = (page: Page, text: string) => page.locator("[data-toast]", { hasText: text });
 
 test("the job tiles read number, type, reference and site; scrolling pages past fifteen", async ({ page }) => {
   await signInToHome(page);
@@ -147,28 +107,13 @@ test("the site sheet copies the details, opens the map search and calls the numb
   ]);
 });
 
-/** A commit of one answered check for the seeded job, stored as the inspection flow would. */
-async function storeCommit(page: Page): Promise<void> {
-  const target = upsyncTargetOf(await fixture(page));
-  await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
-  await page.evaluate(
-    (t) =>
-      (window as HookWindow).__quarn!.globalCubit!.database.inspectionCommits.put({
-        id: -(2 ** 63),
-        meta: { jobId: t.jobId, checklistId: t.checklistId, checklistVersion: t.checklistVersion, assetId: t.assetId, startedAt: null, assetCommence: null },
-        answers: [{ id: null, checkId: t.checkIds[0], answer: 1, comment: "fine", action: "UPSERT", images: [] }],
-        status: "not_synced",
-        closeOut: null,
-        errorString: null,
-        externalId: null,
-      }),
-    target,
-  );
-}
+/** A commit of one answered check for the seeded job. */
+const storeAnsweredCommit = (page: Page) =>
+  storeCommit(page, (t) => [{ id: null, checkId: t.checkIds[0], answer: 1, comment: "fine", action: "UPSERT", images: [] }]);
 
 test("a pending commit is uploaded from its overview; a failing one stays, flagged red", async ({ page }) => {
   await signInToHome(page);
-  await storeCommit(page);
+  await storeAnsweredCommit(page);
   await page.getByTestId("nav-inspections").click();
   const tile = page.getByTestId("inspection-sync-tile");
   await expect(tile).toHaveCount(1);
@@ -176,9 +121,7 @@ test("a pending commit is uploaded from its overview; a failing one stays, flagg
   await expect(tile.getByTestId("commit-status-pending")).toBeVisible();
   await page.screenshot({ path: "test-results/home-pages-pending.png" });
 
-  await page.request.post("/__test/failures", {
-    data: { path: "/app/flutter/v3/jobs/*/inspection/create", status: 500, body: { message: "Server Error" } },
-  });
+  await injectFailure(page, { path: "/app/flutter/v3/jobs/*/inspection/create", status: 500, body: { message: "Server Error" } });
   await tile.click();
   await page.getByTestId("commit-overview").getByRole("button", { name: "Sync Up" }).click();
   await expect(tile.getByTestId("commit-status-failed")).toBeVisible();
@@ -230,15 +173,14 @@ test("a search page shows only the results of the latest query", async ({ page }
   await expect(search.getByTestId("search-results").getByRole("button")).toHaveCount(3);
 
   // The reply to the first keystroke comes late, after the replies to the later ones.
-  await page.request.post("/__test/failures", { data: { path: "/app/flutter/v3/search-sites", delayMs: 1500 } });
+  await injectFailure(page, { path: "/app/flutter/v3/search-sites", delayMs: 1500 });
   const field = search.getByLabel("Search Sites");
   await field.pressSequentially("r");
   await field.pressSequentially("iver", { delay: 50 });
   await expect(search.getByTestId("search-results").getByRole("button")).toHaveText(["Riverside Medical Centre"]);
   await page.waitForTimeout(2000);
   await expect(search.getByTestId("search-results").getByRole("button")).toHaveText(["Riverside Medical Centre"]);
-  const searches = await page.request.get("/__test/requests?path=/app/flutter/v3/search-sites");
-  const queries = ((await searches.json()) as { requests: { query: { search: string[] } }[] }).requests.map((r) => r.query.search[0]);
+  const queries = (await requests(page, "/app/flutter/v3/search-sites")).map((r) => r.query.search?.[0]);
   expect(queries).toEqual(["", "r", "ri", "riv", "rive", "river"]);
 
   await page.screenshot({ path: "test-results/home-pages-search.png" });
@@ -263,10 +205,10 @@ test("offline: the site row only names the site, and the sync button reads Sync 
   await expect(page.getByTestId("site-info-button")).toHaveCount(0);
   await page.screenshot({ path: "test-results/home-pages-offline.png" });
 
-  await storeCommit(page);
+  await storeAnsweredCommit(page);
   await page.getByTestId("nav-inspections").click();
   await expect(page.getByTestId("sync-inspections-button")).toHaveText("Sync Disabled");
-  await page.request.delete("/__test/requests");
+  await clearRequests(page);
   await page.getByTestId("sync-inspections-button").click();
   await page.waitForTimeout(500);
   expect(await requestLines(page, "/app/flutter/**")).toEqual([]);

@@ -1,69 +1,18 @@
 import type { Page } from "@playwright/test";
+import { clearRequests, injectFailure, openMenu, requestPaths, signInToHome as signInByPassword, storeCommit, storeCounts, toast, type GlobalCubitHook, type HookWindow } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
-const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-}
-
-interface GlobalCubitHook {
-  state: { mode: string; siteId: number };
-  setSite(siteId: number, siteName: string): void;
-  database: { inspectionCommits: { put(object: unknown): Promise<number> } };
-}
-
-type HookWindow = Window & { __quarn?: { globalCubit?: GlobalCubitHook } };
-
-async function requestPaths(page: Page): Promise<string[]> {
-  const reply = await page.request.get("/__test/requests");
-  return ((await reply.json()) as { requests: LoggedRequest[] }).requests.map((r) => `${r.method} ${r.path}`);
-}
-
-async function injectFailure(page: Page, rule: { path: string; status?: number; delayMs?: number; times?: number; body?: unknown }) {
-  expect((await page.request.post("/__test/failures", { data: rule })).ok()).toBe(true);
-}
-
 async function signInToHome(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("welcome-screen")).toBeVisible();
-  await page.getByText("Technician Sign In").click();
-  await page.getByLabel("Username").fill(DEMO.email);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
-  await page.getByRole("button", { name: "SIGN IN" }).click();
-  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+  await signInByPassword(page);
   await expect(modeItem(page)).toContainText("Online: Real Time");
 }
 
 const modeItem = (page: Page) => page.getByTestId("nav-mode");
-const toast = (page: Page, text: string) => page.locator("[data-toast]", { hasText: text });
 const modeSheet = (page: Page) => page.getByTestId("mode-switch");
 
 async function openModeSheet(page: Page): Promise<void> {
   await modeItem(page).click();
   await expect(modeSheet(page)).toBeVisible();
-}
-
-/** Counts of the database's stores, read straight from IndexedDB. */
-async function storeCounts(page: Page, stores: string[]): Promise<Record<string, number>> {
-  return page.evaluate(async (wanted) => {
-    const name = (await indexedDB.databases()).map((info) => info.name ?? "").find((n) => n.endsWith("/default"))!;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(name);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(new Error("open failed"));
-    });
-    const counts: Record<string, number> = {};
-    for (const store of wanted) {
-      counts[store] = await new Promise<number>((resolve) => {
-        const request = db.transaction(store).objectStore(store).count();
-        request.onsuccess = () => resolve(request.result);
-      });
-    }
-    db.close();
-    return counts;
-  }, stores);
 }
 
 async function cubit<T>(page: Page, call: (cubit: GlobalCubitHook) => T | Promise<T>): Promise<T> {
@@ -78,17 +27,7 @@ test("the bottom bar names the company's tabs and the mode, and counts the store
   await expect(page.getByTestId("commit-badge")).toHaveClass(/MuiBadge-invisible/);
   await page.screenshot({ path: "test-results/home-jobs-tab.png" });
 
-  await cubit(page, (c) =>
-    c.database.inspectionCommits.put({
-      id: -(2 ** 63),
-      meta: { jobId: 1001, checklistId: 1, checklistVersion: 1, assetId: 1004, startedAt: null, assetCommence: null },
-      answers: [],
-      status: "not_synced",
-      closeOut: null,
-      errorString: null,
-      externalId: null,
-    }),
-  );
+  await storeCommit(page);
   // Counted when the user's choices are restored.
   await page.reload();
   await expect(page.getByTestId("commit-badge")).toHaveText("1");
@@ -117,7 +56,7 @@ test("the mode sheet: real time and sync later, background sync hidden, offline 
   await expect(toast(page, "Please select a Site to go offline.")).toBeVisible();
   await expect(modeItem(page)).toContainText("Online: Real Time");
 
-  await page.request.delete("/__test/requests");
+  await clearRequests(page);
   await openModeSheet(page);
   await modeSheet(page).getByText("Online Mode: Sync Later").click();
   await expect(modeItem(page)).toContainText("Online: Sync Later");
@@ -130,7 +69,7 @@ test("the mode sheet: real time and sync later, background sync hidden, offline 
 test("offline preparation of the selected site, work offline across a reload, and the way back", async ({ page }) => {
   await signInToHome(page);
   await cubit(page, (c) => c.setSite(2, "Riverside Medical Centre"));
-  await page.request.delete("/__test/requests");
+  await clearRequests(page);
   await injectFailure(page, { path: "/app/flutter/site/2", delayMs: 1500 });
 
   await openModeSheet(page);
@@ -153,7 +92,7 @@ test("offline preparation of the selected site, work offline across a reload, an
   expect(offlineCounts.universalBarcodes).toBeGreaterThan(0);
 
   // In a local mode the server entries of the menu read "Disabled" and do nothing.
-  await page.getByRole("button", { name: "Open menu" }).click();
+  await openMenu(page);
   const menu = page.getByTestId("dashboard-nav");
   await expect(menu).toBeVisible();
   await expect(menu.getByText("Disabled")).toHaveCount(3);
@@ -175,13 +114,13 @@ test("offline preparation of the selected site, work offline across a reload, an
   await expect(page.getByTestId("home-page")).toBeVisible();
   await expect(modeItem(page)).toContainText("Offline");
 
-  await page.request.delete("/__test/requests");
+  await clearRequests(page);
   await openModeSheet(page);
   await modeSheet(page).getByText("Online Mode: Real Time").click();
   await expect(modeItem(page)).toContainText("Online: Real Time");
   await expect.poll(() => storeCounts(page, ["assets", "universalBarcodes"])).toEqual({ assets: 0, universalBarcodes: 0 });
   await expect.poll(() => requestPaths(page)).toContain("GET /app/flutter/v3/paginated-open-jobs");
-  await page.getByRole("button", { name: "Open menu" }).click();
+  await openMenu(page);
   await expect(page.getByTestId("dashboard-nav").getByText("Disabled")).toHaveCount(0);
 });
 
@@ -195,7 +134,7 @@ test("a sync whose meta request is refused shows Sync Error and the welcome scre
 
 test("pressing sync while a sync runs shows Sync in progress! and starts nothing", async ({ page }) => {
   await signInToHome(page);
-  await page.request.delete("/__test/requests");
+  await clearRequests(page);
   await injectFailure(page, { path: "/app/flutter/v3/down-sync/meta", delayMs: 2500 });
   const sync = page.getByRole("button", { name: "Sync", exact: true });
   await sync.click();

@@ -1,69 +1,5 @@
-import type { Page } from "@playwright/test";
-import type { Fixture } from "../../dev-server/fixture-types.ts";
-import { upsyncTargetOf } from "../../src/api/network-repository/upsync-seed.test-support.ts";
+import { openedLinks, openFromMenu, recordOpenedLinks, signInToHome, storeCommit, storeCounts, toast } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
-
-const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
-
-type HookWindow = Window & {
-  __opened?: string[];
-  __quarn?: { globalCubit?: { database: { inspectionCommits: { put(o: unknown): Promise<number> } } } };
-};
-
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByText("Technician Sign In").click();
-  await page.getByLabel("Username").fill(DEMO.email);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
-  await page.getByRole("button", { name: "SIGN IN" }).click();
-  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByTestId("dashboard-nav").getByText(entry, { exact: true }).click();
-}
-
-/** Counts of the database's stores, read straight from IndexedDB. */
-async function storeCounts(page: Page, stores: string[]): Promise<Record<string, number>> {
-  return page.evaluate(async (wanted) => {
-    const name = (await indexedDB.databases()).map((info) => info.name ?? "").find((n) => n.endsWith("/default"))!;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(name);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(new Error("open failed"));
-    });
-    const counts: Record<string, number> = {};
-    for (const store of wanted) {
-      counts[store] = await new Promise<number>((resolve) => {
-        const request = db.transaction(store).objectStore(store).count();
-        request.onsuccess = () => resolve(request.result);
-      });
-    }
-    db.close();
-    return counts;
-  }, stores);
-}
-
-async function storeCommit(page: Page): Promise<void> {
-  const target = upsyncTargetOf((await (await page.request.get("/__test/fixture")).json()) as Fixture);
-  await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
-  await page.evaluate(
-    (t) =>
-      (window as HookWindow).__quarn!.globalCubit!.database.inspectionCommits.put({
-        id: -(2 ** 63),
-        meta: { jobId: t.jobId, checklistId: t.checklistId, checklistVersion: t.checklistVersion, assetId: t.assetId, startedAt: null, assetCommence: null },
-        answers: [],
-        status: "not_synced",
-        closeOut: null,
-        errorString: null,
-        externalId: null,
-      }),
-    target,
-  );
-}
-
-const toast = (page: Page, text: string) => page.locator("[data-toast]", { hasText: text });
 
 test("settings: the NFC scanner is refused without Web NFC; soft reset keeps the stored commits, hard reset removes them", async ({ page }) => {
   await signInToHome(page);
@@ -117,15 +53,8 @@ test("choosing Deutsch restarts the app at the sign-in root in German, also afte
 });
 
 test("about opens the terms and the privacy policy; a refused link shows the toast", async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as HookWindow;
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened!.push(String(url));
-      // The third link finds no browser.
-      return w.__opened!.length > 2 ? null : ({} as Window);
-    });
-  });
+  // The third link finds no browser.
+  await recordOpenedLinks(page, 2);
   await signInToHome(page);
   await openFromMenu(page, "About");
   const about = page.locator('[data-route="about-plinvast"]');
@@ -133,7 +62,7 @@ test("about opens the terms and the privacy policy; a refused link shows the toa
   await page.screenshot({ path: "test-results/about.png", animations: "disabled" });
   await about.getByRole("button", { name: "View Terms and Conditions" }).click();
   await about.getByRole("button", { name: "View Privacy Policy" }).click();
-  await expect.poll(() => page.evaluate(() => (window as HookWindow).__opened)).toEqual([
+  await expect.poll(() => openedLinks(page)).toEqual([
     "https://quarn.example.com/refund-policy",
     "https://quarn.example.com/privacy-policy",
   ]);

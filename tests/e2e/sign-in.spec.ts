@@ -1,26 +1,10 @@
 import type { BrowserContext, Page } from "@playwright/test";
+import { clearRequests, DEMO, injectFailure, openLogin, openMenu, requestPaths, requests, signIn, signOut } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
-const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
 const FIELD = { email: "field@quarn.test", password: "quarn-field" };
 
 type StageWindow = Window & { __bootStages?: string[] };
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  json: unknown;
-}
-
-async function requests(page: Page, path?: string): Promise<LoggedRequest[]> {
-  const reply = await page.request.get(`/__test/requests${path ? `?path=${encodeURIComponent(path)}` : ""}`);
-  return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
-}
-
-async function injectFailure(page: Page, rule: { path: string; status?: number; delayMs?: number; times?: number; method?: string }) {
-  const reply = await page.request.post("/__test/failures", { data: rule });
-  expect(reply.ok()).toBe(true);
-}
 
 /** Records every stage text the boot screen shows, from the page's first node on. */
 async function watchBootStages(page: Page): Promise<void> {
@@ -34,30 +18,12 @@ async function watchBootStages(page: Page): Promise<void> {
   });
 }
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("welcome-screen")).toBeVisible();
-  await page.getByText("Technician Sign In").click();
-  await expect(page.getByTestId("login-screen")).toBeVisible();
-}
-
-async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
-  await page.getByLabel("Username").fill(user.email);
-  await page.getByLabel("Password", { exact: true }).fill(user.password);
-  await page.getByRole("button", { name: "SIGN IN" }).click();
-}
-
 async function expectHome(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
   // The signed-in user shows in the menu's header.
-  await page.getByRole("button", { name: "Open menu" }).click();
+  await openMenu(page);
   await expect(page.getByTestId("user-email")).toHaveText(email);
   await page.keyboard.press("Escape");
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByText("Log Out").click();
 }
 
 async function signInToHome(page: Page, user = DEMO): Promise<void> {
@@ -140,7 +106,7 @@ test("the demo user signs in, sees the boot stages and reaches home; the token r
   expect(token?.method).toBe("POST");
   expect(token?.json).toEqual({ grant_type: "password", client_id: "2", client_secret: "[masked]", username: DEMO.email, password: "[masked]", scope: "" });
   expect(Object.keys(token?.json as object)).toEqual(["grant_type", "client_id", "client_secret", "username", "password", "scope"]);
-  const paths = (await requests(page)).map((r) => `${r.method} ${r.path}`);
+  const paths = await requestPaths(page);
   const firstBoot = ["GET /app/flutter/v3/down-sync/meta", "GET /app/flutter/v3/open-jobs/site-list", "GET /app/flutter/v3/paginated-open-jobs", "GET /app/flutter/v3/administrators", "GET /app/flutter/v3/company/naming-conventions"];
   expect(paths.filter((p) => firstBoot.includes(p)).filter((p, i, all) => all.indexOf(p) === i)).toEqual(firstBoot);
   expect(paths).toContain("GET /app/flutter/risk-levels/list");
@@ -154,7 +120,7 @@ test("sign-out shows the welcome screen; the fingerprint then signs in by the re
   expect((await requests(page, "/app/flutter/logout")).map((r) => r.method)).toEqual(["PUT"]);
   expect(await page.evaluate(() => location.pathname)).toBe("/");
 
-  await page.request.delete("/__test/requests");
+  await clearRequests(page);
   // The company's terms loaded by the sign-in stay in use after signing out.
   await page.getByText("Engineer Sign In").click();
   await page.getByTestId("biometric-button").click();

@@ -1,0 +1,162 @@
+import type { Page } from "@playwright/test";
+import type { Fixture } from "../../dev-server/fixture-types.ts";
+import type { LoggedRequest } from "../../dev-server/world.ts";
+import { upsyncTargetOf, type UpsyncTarget } from "../../src/api/network-repository/upsync-seed.test-support.ts";
+import { expect } from "./fixtures.ts";
+
+export type { LoggedRequest };
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** The development server's demo user. */
+export const DEMO: Credentials = { email: "demo@quarn.test", password: "quarn-demo" };
+
+/** What the app exposes to browser tests on `window.__quarn`. */
+export interface GlobalCubitHook {
+  state: { mode: string; siteId: number; siteName: string };
+  setSite(siteId: number, siteName: string): void;
+  database: { inspectionCommits: { put(object: unknown): Promise<number> } };
+}
+
+export type HookWindow = Window & { __opened?: string[]; __quarn?: { globalCubit?: GlobalCubitHook } };
+
+// --- signing in and the menu ---
+
+/** From a fresh start through the welcome screen to the sign-in form. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  await page.getByText("Technician Sign In").click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+}
+
+/** Fills the open sign-in form and presses SIGN IN. */
+export async function signIn(page: Page, user: Credentials): Promise<void> {
+  await page.getByLabel("Username").fill(user.email);
+  await page.getByLabel("Password", { exact: true }).fill(user.password);
+  await page.getByRole("button", { name: "SIGN IN" }).click();
+}
+
+/** Signs in by password and waits for the home page (the first boot included). */
+export async function signInToHome(page: Page, user: Credentials = DEMO): Promise<void> {
+  await openLogin(page);
+  await signIn(page, user);
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+}
+
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId("dashboard-nav").getByText(entry, { exact: true }).click();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByText("Log Out").click();
+}
+
+export const toast = (page: Page, text: string) => page.locator("[data-toast]", { hasText: text });
+
+// --- the development server's control calls (this test's own session) ---
+
+/** The logged requests, all or those whose path matches the pattern. */
+export async function requests(page: Page, path?: string): Promise<LoggedRequest[]> {
+  const reply = await page.request.get(`/__test/requests${path ? `?path=${encodeURIComponent(path)}` : ""}`);
+  return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** "METHOD /path" of every logged request. */
+export async function requestPaths(page: Page): Promise<string[]> {
+  return (await requests(page)).map((r) => `${r.method} ${r.path}`);
+}
+
+export async function clearRequests(page: Page): Promise<void> {
+  await page.request.delete("/__test/requests");
+}
+
+export interface FailureInjection {
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  times?: number;
+  body?: unknown;
+}
+
+export async function injectFailure(page: Page, rule: FailureInjection): Promise<void> {
+  expect((await page.request.post("/__test/failures", { data: rule })).ok()).toBe(true);
+}
+
+export async function fixture(page: Page): Promise<Fixture> {
+  return (await (await page.request.get("/__test/fixture")).json()) as Fixture;
+}
+
+/** Restarts this session's records from the base fixture with these parts replaced. */
+export async function loadFixture(page: Page, data: Record<string, unknown>): Promise<void> {
+  expect((await page.request.put("/__test/fixture", { data })).ok()).toBe(true);
+}
+
+// --- the app's state in the browser ---
+
+/** Counts of the database's stores, read straight from IndexedDB. */
+export async function storeCounts(page: Page, stores: string[]): Promise<Record<string, number>> {
+  return page.evaluate(async (wanted) => {
+    const name = (await indexedDB.databases()).map((info) => info.name ?? "").find((n) => n.endsWith("/default"))!;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error("open failed"));
+    });
+    const counts: Record<string, number> = {};
+    for (const store of wanted) {
+      counts[store] = await new Promise<number>((resolve) => {
+        const request = db.transaction(store).objectStore(store).count();
+        request.onsuccess = () => resolve(request.result);
+      });
+    }
+    db.close();
+    return counts;
+  }, stores);
+}
+
+/** A not-yet-synced commit for the seeded job, stored as the inspection flow would; no answers unless given. */
+export async function storeCommit(page: Page, answersFor: (target: UpsyncTarget) => unknown[] = () => []): Promise<void> {
+  const target = upsyncTargetOf(await fixture(page));
+  await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
+  await page.evaluate(
+    ({ t, answers }) =>
+      (window as HookWindow).__quarn!.globalCubit!.database.inspectionCommits.put({
+        id: -(2 ** 63),
+        meta: { jobId: t.jobId, checklistId: t.checklistId, checklistVersion: t.checklistVersion, assetId: t.assetId, startedAt: null, assetCommence: null },
+        answers,
+        status: "not_synced",
+        closeOut: null,
+        errorString: null,
+        externalId: null,
+      }),
+    { t: target, answers: answersFor(target) },
+  );
+}
+
+/**
+ * Links the app opens are recorded instead of leaving the local origin. After `openable` links the
+ * browser finds no handler (window.open gives null); without it every link opens.
+ */
+export async function recordOpenedLinks(page: Page, openable: number | null = null): Promise<void> {
+  await page.addInitScript((limit) => {
+    const w = window as HookWindow;
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened!.push(String(url));
+      return limit !== null && w.__opened!.length > limit ? null : ({} as Window);
+    };
+  }, openable);
+}
+
+export const openedLinks = (page: Page) => page.evaluate(() => (window as HookWindow).__opened ?? []);
