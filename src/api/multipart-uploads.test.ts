@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DateTime } from "../core/date-time.ts";
 import { errorText } from "../core/failures.ts";
 import { CheckDeletedException } from "../config/exceptions/inspection-sync-exception.ts";
@@ -8,22 +8,18 @@ import { MemoryDocumentsDirectory } from "../platform/documents-directory/memory
 import { MemorySecureStorage } from "../platform/secure-storage/memory-secure-storage.ts";
 import { ApiV3 } from "./api-v3.ts";
 import { MultipartUploads, type UploadAnswerImage } from "./multipart-uploads.ts";
+import { withDevServer } from "./dev-server-session.test-support.ts";
 import { JPEG_BYTES, PNG_BYTES, UpsyncServer, type UpsyncTarget } from "./network-repository/upsync-dev-server.test-support.ts";
 
-let server: UpsyncServer;
+const server = withDevServer(new UpsyncServer());
 let target: UpsyncTarget;
 let documents: MemoryDocumentsDirectory;
 let reports: { error: unknown; hint: string | undefined }[];
 let uploads: MultipartUploads;
 let inspectionId: number;
 
-beforeAll(async () => {
-  server = await UpsyncServer.start();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  await server.reset();
   target = await server.target();
   documents = new MemoryDocumentsDirectory();
   reports = [];

@@ -1,7 +1,7 @@
 // The asset repositories against the development server: their status tables, failure texts with the
 // company's asset term, and error reports, with injected replies for the statuses the fixture never gives.
 import "fake-indexeddb/auto";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorText } from "../../core/failures.ts";
 import { locator } from "../../core/locator.ts";
 import { ErrorReporting } from "../../platform/error-reporting/error-reporting.ts";
@@ -17,6 +17,7 @@ import { AssetNetworkRepository } from "./asset-network-repository.ts";
 import { AssetRecommissionNetworkRepository } from "./asset-recommission-network-repository.ts";
 import { AssetStatusNetworkRepository } from "./asset-status-network-repository.ts";
 import { BarcodeNetworkRepository } from "./barcode-network-repository.ts";
+import { withDevServer } from "../dev-server-session.test-support.ts";
 import { UpsyncServer } from "./upsync-dev-server.test-support.ts";
 
 const TERM = "Equipment";
@@ -24,26 +25,21 @@ const GENERAL = "An Error has occurred, please try again.";
 const MISMATCH = `You are not authorized to access this ${TERM}.`;
 const FINDING = `There was an error finding the ${TERM}`;
 
-let server: UpsyncServer;
+const server = withDevServer(new UpsyncServer());
 let client: ApiV3;
 let database: LocalDatabase;
 let reports: MemoryErrorReporting;
 let databases = 0;
 
 beforeAll(async () => {
-  server = await UpsyncServer.start();
   // The company calls its assets "Equipment": every asset text below names that term.
   const naming = await LocalDatabase.open(`/asset-naming-${Date.now()}`);
   await naming.writeTxn(() => naming.dynamicNamingDatas.put(new DynamicNamingData({ namingDataJson: JSON.stringify({ ASSET: TERM }) })));
   await DynamicNamingService.getInstance().init(naming);
   naming.close();
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.reset();
-  const storage = new MemorySecureStorage();
-  await storage.write("token", server.token);
-  client = new ApiV3({ origin: server.url, secureStorage: storage });
+  client = await server.mainApi();
   database = await LocalDatabase.open(`/asset-repositories-${Date.now()}-${databases++}`);
   reports = new MemoryErrorReporting();
   locator.registerSingleton(ErrorReporting, reports);

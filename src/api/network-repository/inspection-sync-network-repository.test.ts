@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { errorText } from "../../core/failures.ts";
 import { JobDeletedException } from "../../config/exceptions/inspection-sync-exception.ts";
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
@@ -11,10 +11,11 @@ import { JobsStatusEnum } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { InspectionsApi } from "../../domains/inspections/inspections-api.ts";
 import { InspectionSyncNetworkRepository } from "./inspection-sync-network-repository.ts";
+import { withDevServer } from "../dev-server-session.test-support.ts";
 import { UpsyncServer, type UpsyncTarget } from "./upsync-dev-server.test-support.ts";
 import { seedJobAndChecklist, storeCommit, type CommitShape } from "./upsync-seed.test-support.ts";
 
-let server: UpsyncServer;
+const server = withDevServer(new UpsyncServer());
 let target: UpsyncTarget;
 let db: LocalDatabase;
 let documents: MemoryDocumentsDirectory;
@@ -22,13 +23,8 @@ let locks: MemoryLockPlatform;
 let reports: { error: unknown; hint: string | undefined }[];
 let databaseCount = 0;
 
-beforeAll(async () => {
-  server = await UpsyncServer.start();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  await server.reset();
   target = await server.target();
   db = await LocalDatabase.open(`/sync-test-${++databaseCount}`);
   documents = new MemoryDocumentsDirectory();

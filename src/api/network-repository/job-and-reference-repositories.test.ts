@@ -1,35 +1,28 @@
 // The job, site, reference-data and checklist repositories against the development server, with
 // injected replies for the statuses the seeded company never gives.
 import "fake-indexeddb/auto";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { errorText } from "../../core/failures.ts";
 import { Checklist } from "../../storage/collections/checklist.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
-import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
 import { ApiV3 } from "../api-v3.ts";
 import { AdministratorNetworkRepository } from "./administrator-network-repository.ts";
 import { ChecklistNetworkRepository } from "./checklist-network-repository.ts";
 import { DynamicNamingNetworkRepository } from "./dynamic-naming-network-repository.ts";
 import { JobNetworkRepository } from "./job-network-repository.ts";
 import { SitesZonesNetworkRepository } from "./sites-zones-network-repository.ts";
+import { withDevServer } from "../dev-server-session.test-support.ts";
 import { UpsyncServer } from "./upsync-dev-server.test-support.ts";
 import { VersionRepository } from "./version-repository.ts";
 import { ZonesNetworkRepository } from "./zones-network-repository.ts";
 
-let server: UpsyncServer;
+const server = withDevServer(new UpsyncServer());
 let client: ApiV3;
 let database: LocalDatabase;
 let databases = 0;
 
-beforeAll(async () => {
-  server = await UpsyncServer.start();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.reset();
-  const storage = new MemorySecureStorage();
-  await storage.write("token", server.token);
-  client = new ApiV3({ origin: server.url, secureStorage: storage });
+  client = await server.mainApi();
   database = await LocalDatabase.open(`/repositories-${Date.now()}-${databases++}`);
 });
 afterEach(() => database.close());

@@ -1,85 +1,23 @@
-// The development server for up-sync tests and the bench: a server on a free port, a signed-in token,
-// a job with an asset and checklist it accepts, and the control interface (request log, failures).
-import { startServer, type RunningServer } from "../../../dev-server/server.ts";
-import type { Fixture } from "../../../dev-server/fixture-types.ts";
+// The development server for up-sync tests: the shared session plus a job with an asset and checklist
+// it accepts, and the server's copy of an inspection.
+import { DevServerSession } from "../dev-server-session.test-support.ts";
 import { upsyncTargetOf, type UpsyncTarget } from "./upsync-seed.test-support.ts";
 
-export const DEMO_USER = { username: "demo@quarn.test", password: "quarn-demo" };
-export const OAUTH_CLIENT = { client_id: "2", client_secret: "dev-client-secret" };
-
+export { DEMO_USER, OAUTH_CLIENT, type LoggedRequest } from "../dev-server-session.test-support.ts";
 export { JPEG_BYTES, PNG_BYTES, type UpsyncTarget } from "./upsync-seed.test-support.ts";
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  json: unknown;
-  fields: { name: string; value: string }[];
-  files: { field: string; fileName: string; type: string; size: number }[];
-  status: number | null;
-  injected: boolean;
-}
-
-export class UpsyncServer {
-  token = "";
-  private constructor(readonly server: RunningServer) {}
-
-  static async start(): Promise<UpsyncServer> {
-    const running = new UpsyncServer(await startServer({ port: 0, testControl: true }));
-    await running.reset();
-    return running;
-  }
-
-  get url(): string {
-    return this.server.url;
-  }
-
-  close(): Promise<void> {
-    return this.server.close();
-  }
-
-  private async control(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(this.url + path, {
-      method,
-      headers: { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-    return response.json();
-  }
-
-  /** Back to the seeded company, with a fresh token. */
-  async reset(): Promise<void> {
-    await this.control("POST", "/__test/reset", {});
-    const reply = await fetch(`${this.url}/oauth/token`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Accept: "application/json" },
-      body: JSON.stringify({ grant_type: "password", ...OAUTH_CLIENT, ...DEMO_USER, scope: "" }),
-    });
-    if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.status}`);
-    this.token = ((await reply.json()) as { access_token: string }).access_token;
-  }
-
-  async fixture(): Promise<Fixture> {
-    return (await this.control("GET", "/__test/fixture")) as Fixture;
-  }
-
+export class UpsyncServer extends DevServerSession {
   async target(jobId = 1001): Promise<UpsyncTarget> {
     return upsyncTargetOf(await this.fixture(), jobId);
   }
 
-  async requests(path?: string): Promise<LoggedRequest[]> {
-    const query = path ? `?path=${encodeURIComponent(path)}` : "";
-    return ((await this.control("GET", `/__test/requests${query}`)) as { requests: LoggedRequest[] }).requests;
-  }
-
-  async clearRequests(): Promise<void> {
-    await this.control("DELETE", "/__test/requests");
+  requests(path?: string) {
+    return this.loggedRequests(path);
   }
 
   /** The next `times` requests matching the path pattern answer with the status and body. */
-  async fail(path: string, status: number, body?: unknown, method = "*", times = 1): Promise<void> {
-    await this.control("POST", "/__test/failures", { path, method, status, body, times });
+  fail(path: string, status: number, body?: unknown, method = "*", times = 1): Promise<void> {
+    return this.inject({ path, method, status, body, times });
   }
 
   /** The server's copy of an inspection. */

@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
+import { withDevServer } from "../../api/dev-server-session.test-support.ts";
 import { UpsyncServer, type UpsyncTarget } from "../../api/network-repository/upsync-dev-server.test-support.ts";
 import { seedJobAndChecklist, storeCommit } from "../../api/network-repository/upsync-seed.test-support.ts";
 import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
@@ -11,20 +12,15 @@ import type { LocalDatabase } from "../../storage/local-database.ts";
 import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
 import { inspectionSyncIsolate, type InspectionSyncIsolateEnvironment } from "./inspection-sync-isolate.ts";
 
-let server: UpsyncServer;
+const server = withDevServer(new UpsyncServer());
 let target: UpsyncTarget;
 let directory: string;
 let db: LocalDatabase;
 let environment: InspectionSyncIsolateEnvironment & { documents: MemoryDocumentsDirectory; locks: MemoryLockPlatform };
 let runs = 0;
 
-beforeAll(async () => {
-  server = await UpsyncServer.start();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  await server.reset();
   target = await server.target();
   directory = `/isolate-test-${++runs}`;
   db = await IsarInstance.openWith(directory);
