@@ -1,5 +1,8 @@
+import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
+import { ApiV3 } from "../../../api/api-v3.ts";
 import { IsolateAuthException } from "../../../config/exceptions/isolate-auth-exception.ts";
+import type { FetchFunction } from "../../../config/interceptors/http-client.ts";
 import { errorText } from "../../../core/failures.ts";
 import { useDownSyncServer } from "./down-sync-dev-server.test-support.ts";
 import { DownSyncTypesHandler } from "./down-sync-types-handler.ts";
@@ -53,6 +56,19 @@ describe("DownSyncTypesHandler against the development server", () => {
     expect(await s.requestPaths()).toEqual([META]);
     expect(await s.db.downSyncs.count()).toBe(0);
     expect(await s.db.checklists.count()).toBe(checklists);
+  });
+
+  it("a 401 whose body breaks off in transfer is still IsolateAuthException", async () => {
+    // The reply head arrives; the connection drops before the unread body does.
+    const cutBody: FetchFunction = async (request) => {
+      const reply = await fetch(request);
+      await reply.body?.cancel();
+      const broken = new ReadableStream({ start: (controller) => controller.error(new TypeError("terminated")) });
+      return new Response(broken, { status: reply.status, statusText: reply.statusText });
+    };
+    await s.fail({ path: META, status: 401, body: { message: "Unauthenticated." } });
+    const error = await failureOf(new DownSyncTypesHandler(ApiV3.inIsolate(s.token, { origin: s.url, fetch: cutBody }), s.db).sync());
+    expect(error).toBeInstanceOf(IsolateAuthException);
   });
 
   it.each([

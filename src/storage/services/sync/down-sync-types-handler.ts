@@ -59,7 +59,8 @@ export class DownSyncTypesHandler {
   async fetchLatestDownSyncMeta(): Promise<DownSyncMetaApi[]> {
     const response = await this.apiV3.loadDownSyncMeta();
     if (isOkOrCreated(response.status)) return readList(await decodeJson(response), (json, path) => DownSyncMetaApi.fromJson(json, path));
-    await response.body?.cancel();
+    // The status decides; a body that breaks off while being discarded must not change the failure.
+    await response.body?.cancel().catch(() => undefined);
     if (response.status === 401) throw new IsolateAuthException(response.statusText);
     throw new AppException(String(reasonOrStatus(response)));
   }

@@ -39,7 +39,7 @@ export class RiskSync implements DownSyncService {
   async risksFromApi(): Promise<unknown> {
     const response = await (this.options.createApi?.() ?? new ApiV3()).loadAllRisks();
     if (response.status === 200) return decodeJson(response);
-    await response.body?.cancel();
+    await response.body?.cancel().catch(() => undefined);
     const term = this.options.riskTerm?.() ?? DynamicNamingService.getInstance().getString("RISK");
     throw new I10n().risk_sync_error(term);
   }

@@ -1,7 +1,10 @@
+import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator.ts";
 import { ErrorReporting } from "../../../platform/error-reporting/error-reporting.ts";
 import { MemoryErrorReporting } from "../../../platform/error-reporting/memory-error-reporting.ts";
+import { ApiV3 } from "../../../api/api-v3.ts";
+import type { FetchFunction } from "../../../config/interceptors/http-client.ts";
 import { AdministratorNetworkRepository } from "../../../api/network-repository/administrator-network-repository.ts";
 import { useDownSyncServer } from "./down-sync-dev-server.test-support.ts";
 import { AdministratorSync } from "./administrator-sync.ts";
@@ -50,6 +53,21 @@ describe("administrators, naming terms and risk levels against the development s
     expect(reporting.captured).toEqual([
       { error: "Risk Sync Error: {APP_BOOT}: Error retrieving Risk levels", hint: undefined, stackTrace: expect.stringContaining("risk-sync") as string },
     ]);
+    locator.unregister(ErrorReporting);
+  });
+
+  it("a refused risk reply whose body breaks off in transfer still fails with the risk term", async () => {
+    locator.registerSingleton(ErrorReporting, new MemoryErrorReporting());
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const cutBody: FetchFunction = async (request) => {
+      const reply = await fetch(request);
+      await reply.body?.cancel();
+      const broken = new ReadableStream({ start: (controller) => controller.error(new TypeError("terminated")) });
+      return new Response(broken, { status: reply.status, statusText: reply.statusText });
+    };
+    await s.fail({ path: "/app/flutter/risk-levels/list", status: 500, body: { message: "Server Error" } });
+    const sync = new RiskSync(s.db, { createApi: () => ApiV3.inIsolate(s.token, { origin: s.url, fetch: cutBody }) }).sync();
+    expect(await failureOf(sync)).toBe("Risk Sync Error: {APP_BOOT}: Error retrieving Risk levels");
     locator.unregister(ErrorReporting);
   });
 });
