@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiV3 } from "../../../api/api-v3.ts";
 import { IsolateAuthException } from "../../../config/exceptions/isolate-auth-exception.ts";
 import type { FetchFunction } from "../../../config/interceptors/http-client.ts";
@@ -69,6 +69,12 @@ describe("DownSyncTypesHandler against the development server", () => {
     await s.fail({ path: META, status: 401, body: { message: "Unauthenticated." } });
     const error = await failureOf(new DownSyncTypesHandler(ApiV3.inIsolate(s.token, { origin: s.url, fetch: cutBody }), s.db).sync());
     expect(error).toBeInstanceOf(IsolateAuthException);
+  });
+
+  it("a 401 on the meta request stays IsolateAuthException when the markers cannot be cleared", async () => {
+    vi.spyOn(s.db.downSyncs, "clear").mockRejectedValueOnce(new Error("DatabaseClosedError"));
+    await s.fail({ path: META, status: 401, body: { message: "Unauthenticated." } });
+    expect(await failureOf(handler().sync())).toBeInstanceOf(IsolateAuthException);
   });
 
   it.each([

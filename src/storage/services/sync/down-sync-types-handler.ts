@@ -46,7 +46,9 @@ export class DownSyncTypesHandler {
       const markers = meta.filter(isKnownKind).map((row) => row.toCollection());
       await this.db.writeTxn(() => this.db.downSyncs.putAll(markers));
     } catch (error) {
-      await this.clearMarkers();
+      // The caller must see the run's own failure (a sign-out hangs on its type). Markers left in place
+      // are still those of the last complete run, so the next run downloads what changed anyway.
+      await this.clearMarkers().catch(() => undefined);
       throw error;
     }
   }
