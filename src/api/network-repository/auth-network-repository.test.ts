@@ -114,6 +114,16 @@ describe("password sign-in", () => {
     expect(await failureOf(repository().authenticateWithUserNameAndPassword("pw", "ada"))).toContain('"refresh_token"');
     expect(storage.values.get("token")).toBe("old-access");
   });
+
+  it.each([
+    ["password", (r: AuthNetworkRepository) => r.authenticateWithUserNameAndPassword("pw", "ada")],
+    ["refresh-token", (r: AuthNetworkRepository) => r.authenticateWithRefreshToken()],
+  ])("%s grant: a 200 that is not JSON fails without quoting the body, which may hold a token", async (_grant, signIn) => {
+    replies["POST /oauth/token"] = { status: 200, body: '{"access_token":eyJhbGciOiJSUzI1NiJ9SECRET,"expires_in":3600}' };
+    const text = await failureOf(signIn(repository()));
+    expect(text).toBe("FormatException: The reply (status 200) is not valid JSON");
+    expect(storage.values.get("token")).toBe("old-access");
+  });
 });
 
 describe("refresh-token sign-in", () => {
@@ -197,6 +207,7 @@ describe("user load", () => {
     [json({ message: "x" }, 500), "Exception: 500"],
     [json({ ...USER, email: undefined }), 'TypeError: "email" is required (a text)'],
     [json({ ...USER, id: "17" }), 'TypeError: "id" must be an integer, not a text'],
+    [{ status: 200, body: "<html>ada@quarn.test</html>" }, "FormatException: The reply (status 200) is not valid JSON"],
   ])("%j: reported under AUTH_LOAD_USER and raised; the stored user stays", async (reply, text) => {
     const earlier = new AuthUser({ externalId: 99, name: "Old", lastName: "User", email: "old@quarn.test", fullName: "Old User" });
     await database.writeTxn(() => database.authUsers.put(earlier));

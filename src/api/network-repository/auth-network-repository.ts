@@ -3,6 +3,7 @@ import { AppException, errorText } from "../../core/failures.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import { AuthAPI } from "../../domains/auth/auth-api.ts";
 import { AuthTokenApi } from "../../domains/auth/auth-token-api.ts";
+import { parseJsonBody } from "../../domains/json-reader.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import type { PushPlatform } from "../../platform/push/push-platform.ts";
 import type { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
@@ -44,12 +45,15 @@ export class AuthNetworkRepository {
     this.i10n = options.i10n ?? new I10n();
   }
 
-  /** Raises bare texts: `no_internet`, `incorrect_password` or `unable_to_login`. */
+  /**
+   * Raises bare texts: `no_internet`, `incorrect_password` or `unable_to_login`. A reply body is never
+   * quoted in a failure (the platform's JSON error would show part of a token in the login snack bar).
+   */
   async authenticateWithUserNameAndPassword(password: string, username: string): Promise<AuthTokenApi> {
     if (!(await this.connectivity.hasInternetConnection())) throw this.i10n.no_internet();
     const response = await this.authApi.authenticate(password, username);
     const body = await response.text();
-    if (response.status === 200) return this.store(AuthTokenApi.fromJson(JSON.parse(body)));
+    if (response.status === 200) return this.store(AuthTokenApi.fromJson(parseJsonBody(body, 200)));
     await this.secureStorage.delete("token");
     if (response.status === 400 && body !== "" && errorMember(body) === "invalid_grant") throw this.i10n.incorrect_password();
     throw this.i10n.unable_to_login();
@@ -60,7 +64,7 @@ export class AuthNetworkRepository {
     if (!(await this.connectivity.hasInternetConnection())) throw this.i10n.no_internet();
     const response = await this.authApi.refresh();
     const body = await response.text();
-    if (response.status === 200) return this.store(AuthTokenApi.fromJson(JSON.parse(body)));
+    if (response.status === 200) return this.store(AuthTokenApi.fromJson(parseJsonBody(body, 200)));
     await this.secureStorage.delete("token");
     throw this.i10n.unable_to_login();
   }
@@ -85,7 +89,7 @@ export class AuthNetworkRepository {
         await discard(response);
         throw new AppException(String(response.status));
       }
-      const user = AuthAPI.fromJson(JSON.parse(await response.text())).toCollection();
+      const user = AuthAPI.fromJson(parseJsonBody(await response.text(), 200)).toCollection();
       user.auth = tokens.toCollection();
       user.authSyncDate = DateTime.now();
       // One transaction: there is never a moment without a signed-in user.
