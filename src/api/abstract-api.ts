@@ -22,13 +22,14 @@ export abstract class AbstractApi {
   // A private field, so that printing a client never shows the secret.
   readonly #oauthClientSecret: string;
   protected readonly fetch: FetchFunction;
-  private readonly environment: ApiEnvironment;
+  // Private too: it holds the secret as well.
+  readonly #environment: ApiEnvironment;
 
   protected constructor(
     environment: ApiEnvironment,
     protected readonly http: HttpClient,
   ) {
-    this.environment = environment;
+    this.#environment = environment;
     this.origin = environment.origin;
     this.oauthClientId = environment.oauthClientId;
     this.#oauthClientSecret = environment.oauthClientSecret;
@@ -37,7 +38,7 @@ export abstract class AbstractApi {
 
   /** Looked up when first needed: a worker client with its own token never opens the store. */
   protected get secureStorage(): SecureStorage {
-    return this.environment.secureStorage;
+    return this.#environment.secureStorage;
   }
 
   protected static environment(options: ApiOptions): ApiEnvironment {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { printValue } from "../core/failures.ts";
 import { MemorySecureStorage } from "../platform/secure-storage/memory-secure-storage.ts";
 import { setUnauthorizedHandlers } from "../config/interceptors/unauthorized-handlers.ts";
 import { Api } from "./api.ts";
@@ -42,6 +43,19 @@ describe("header sets", () => {
     expect(Object.keys(await new AuthApi(options()).getHeaders())).toStrictEqual(["Accept", "Content-Type", "X-Requested-With"]);
     await storage.write("token", "");
     expect((await new AuthApi(options()).getHeaders()).Authorization).toBe("Bearer ");
+  });
+
+  it.each([
+    ["ApiV3", () => new ApiV3(options())],
+    ["Api", () => new Api(options())],
+    ["AuthApi", () => new AuthApi(options())],
+    ["worker ApiV3", () => ApiV3.inIsolate("worker-tok", options())],
+  ])("printing %s shows neither the client secret nor a worker token", (_name, client) => {
+    const api = client();
+    for (const printed of [printValue(api), JSON.stringify(api)]) {
+      expect(printed).not.toContain("s3cr3t");
+      expect(printed).not.toContain("worker-tok");
+    }
   });
 
   it("reads the token anew for every request", async () => {

@@ -22,12 +22,13 @@ export interface CreateJobRequest {
  * Every member returns the reply unread; the caller applies its own status rule.
  */
 export class ApiV3 extends AbstractApi {
-  private readonly workerToken: string | undefined;
+  // A private field, so that printing a worker's client never shows its token.
+  readonly #workerToken: string | undefined;
 
   constructor(options: ApiOptions = {}, http?: HttpClient, workerToken?: string) {
     const environment = AbstractApi.environment(options);
     super(environment, http ?? new LoggingInterceptor(environment.fetch, environment.secureStorage));
-    this.workerToken = workerToken;
+    this.#workerToken = workerToken;
   }
 
   /** For background workers: looks nothing up in the registry and never touches navigation or toasts. */
@@ -36,7 +37,7 @@ export class ApiV3 extends AbstractApi {
   }
 
   private async bearer(): Promise<string> {
-    return `Bearer ${this.workerToken ?? (await this.getToken())}`;
+    return `Bearer ${this.#workerToken ?? (await this.getToken())}`;
   }
 
   async getHeaders(): Promise<Record<string, string>> {
