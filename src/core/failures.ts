@@ -26,6 +26,12 @@ export function printValue(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(printValue).join(", ")}]`;
   if (typeof value === "object") {
     if (value instanceof Error) return errorText(value);
+    // A class instance that prints itself (a reply object that leaves out its tokens) keeps its own form.
+    const prototype: unknown = Object.getPrototypeOf(value);
+    const own = value as { toString(): string };
+    if (prototype !== Object.prototype && prototype !== null && own.toString !== Object.prototype.toString) {
+      return own.toString();
+    }
     return `{${Object.entries(value as Record<string, unknown>)
       .map(([key, item]) => `${key}: ${printValue(item)}`)
       .join(", ")}}`;
