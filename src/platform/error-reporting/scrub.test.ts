@@ -10,6 +10,11 @@ describe("scrubbing of error reports", () => {
     ["client_secret=s3cr3t", "client_secret=[Filtered]"],
     ["jwt eyJhbGciOi.eyJzdWIiOiIx.sig_9 seen", "jwt [Filtered] seen"],
     ["Exception: no job 42", "Exception: no job 42"],
+    // secrets with blanks, commas or quotes in them, and JSON printed inside JSON
+    ['{"password":"correct horse, battery","username":"u"}', '{"password":"[Filtered]","username":"u"}'],
+    ['{"client_secret": "a \\"b\\" c"}', '{"client_secret": "[Filtered]"}'],
+    ["{password: correct horse, battery, username: u}", "{password: [Filtered], username: u}"],
+    ['{\\"refresh_token\\":\\"r 1\\"}', '{\\"refresh_token\\":\\"[Filtered]\\"}'],
   ])("filters %s", (text, expected) => expect(scrubText(text)).toBe(expected));
 
   it("filters sensitive keys and texts at any depth, and keeps the rest", () => {

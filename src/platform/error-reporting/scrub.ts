@@ -7,11 +7,17 @@ const SENSITIVE_KEY = /token|password|passwd|secret|authorization|cookie|credent
 const TOKEN_ENDPOINT = /\/oauth\/token/i;
 const BODY_KEYS = ["data", "body", "request_body", "response_body", "query_string", "params", "arguments"];
 
+const SECRET_NAME = String.raw`(?:access_token|refresh_token|id_token|token|password|passwd|client_secret|secret)`;
+
 const TEXT_RULES: readonly [RegExp, string][] = [
   [/\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi, `Bearer ${FILTERED}`],
-  // key: value, key=value and "key":"value" forms of printed maps, JSON texts and query strings
+  // "key":"value" of JSON texts (also JSON printed inside JSON, with escaped quotes): the whole quoted
+  // value, blanks, commas and escaped quotes included
+  [new RegExp(String.raw`(${SECRET_NAME}(?:\\?["'])?\s*[:=]\s*(\\?["']))(?:\\.|[^\\])*?\2`, "gi"), `$1${FILTERED}$2`],
+  // key: value of printed maps and key=value of query strings: up to the next key, "&", a closing
+  // bracket or the end of the line, so a value with blanks or commas goes whole
   [
-    /((?:access_token|refresh_token|id_token|token|password|client_secret|secret)["']?\s*[:=]\s*["']?)[^"'&,\s}\]]+/gi,
+    new RegExp(String.raw`(${SECRET_NAME}["']?\s*[:=]\s*)(?![\s"']|\\["'])(?:(?!,\s*["']?[\w-]+["']?\s*[:=])[^&}\]\r\n])+`, "gi"),
     `$1${FILTERED}`,
   ],
   [/eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, FILTERED],
