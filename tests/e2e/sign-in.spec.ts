@@ -176,6 +176,33 @@ test("a failed first boot offers Try Again, which recovers", async ({ page }) =>
   await expectHome(page, DEMO.email);
 });
 
+test("a restart after a failed first boot runs the first boot again, offline its failure view, never home", async ({ page, context }) => {
+  await injectFailure(page, { path: "/app/flutter/v3/paginated-open-jobs", status: 500, times: 1 });
+  await openLogin(page);
+  await signIn(page, DEMO);
+  await expect(page.getByText("Failed to complete first boot.")).toBeVisible();
+  await waitForServiceWorker(page);
+
+  // Offline the boot cannot download: its failure view, not home.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText("Failed to complete first boot.")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("home-page")).toHaveCount(0);
+  await context.setOffline(false);
+
+  await clearRequests(page);
+  await page.reload();
+  await expect(page.getByTestId("boot-screen")).toBeVisible();
+  await expectHome(page, DEMO.email);
+  expect(await requestPaths(page)).toContain("GET /app/flutter/v3/paginated-open-jobs");
+
+  // Completed now: the next start goes straight home without another boot.
+  await clearRequests(page);
+  await page.reload();
+  await expectHome(page, DEMO.email);
+  expect(await requestPaths(page)).not.toContain("GET /app/flutter/v3/paginated-open-jobs");
+});
+
 test("Exit on a failed first boot signs out; a restart offline then stays on the welcome screen", async ({ page, context }) => {
   await injectFailure(page, { path: "/app/flutter/v3/paginated-open-jobs", status: 500, times: 1 });
   await openLogin(page);

@@ -65,6 +65,7 @@ export function AuthScreen({ services, home = HomePageView, startWith = "check" 
             authLocalRepository: resolved.createLocalRepository(),
             hasAccessToken: async () => (await resolved.secureStorage.read("token")) !== null,
             connectivity: resolved.connectivity,
+            secureStorage: resolved.secureStorage,
             namingService: resolved.namingService,
             database: resolved.database,
           });

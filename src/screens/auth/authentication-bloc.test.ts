@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../../core/date-time.ts";
 import { AuthTokenApi } from "../../domains/auth/auth-token-api.ts";
+import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
 import { AuthUser } from "../../storage/collections/auth-user.ts";
 import { HydratedState } from "../../storage/collections/hydrated-state.ts";
 import { InspectionCommit } from "../../storage/collections/inspection-commit.ts";
@@ -12,6 +13,8 @@ import {
   Authenticated,
   AuthenticationBloc,
   AuthenticationReceived,
+  FirstBootCompleted,
+  firstBootPendingKey,
   LoggedOut,
   needsTokenRefresh,
   type AuthenticationBlocDependencies,
@@ -27,8 +30,11 @@ function storedUser(authSyncDate: DateTime | null): AuthUser {
   return user;
 }
 
-function setUp(options: { user?: AuthUser | null; token?: boolean; online?: boolean; checkAuth?: boolean | Error; refresh?: Error; naming?: Error } = {}) {
+function setUp(
+  options: { user?: AuthUser | null; token?: boolean; online?: boolean; checkAuth?: boolean | Error; refresh?: Error; naming?: Error; bootPending?: boolean } = {},
+) {
   const calls: string[] = [];
+  const secureStorage = new MemorySecureStorage(options.bootPending ? { [firstBootPendingKey]: "true" } : {});
   const tokens = new AuthTokenApi("a", 3600, "r");
   const deps: AuthenticationBlocDependencies = {
     authNetworkRepository: {
@@ -54,6 +60,7 @@ function setUp(options: { user?: AuthUser | null; token?: boolean; online?: bool
     },
     hasAccessToken: async () => options.token ?? true,
     connectivity: { hasInternetConnection: async () => options.online ?? true },
+    secureStorage,
     namingService: {
       init: vi.fn(async () => {
         calls.push("naming");
@@ -66,7 +73,7 @@ function setUp(options: { user?: AuthUser | null; token?: boolean; online?: bool
   const bloc = new AuthenticationBloc(deps);
   const states: string[] = [];
   bloc.subscribe((state) => states.push(String(state)));
-  return { bloc, states, calls };
+  return { bloc, states, calls, secureStorage };
 }
 
 describe("the start check", () => {
@@ -111,18 +118,59 @@ describe("the start check", () => {
   });
 });
 
-describe("sign-in and sign-out events", () => {
-  it("a received sign-in goes through loading to the first boot", async () => {
-    const { bloc, states } = setUp();
-    await bloc.add(new AuthenticationReceived());
+describe("an unfinished first boot", () => {
+  it.each([
+    ["online, after the server check and the due refresh", true, ["checkAuth", "refresh", "loadAuthUser"]],
+    ["offline, without any server call", false, []],
+  ])("a start with the marker set runs the first boot again: %s", async (_label, online, expectedCalls) => {
+    const { bloc, states, calls } = setUp({ bootPending: true, online, user: storedUser(null) });
+    await bloc.add(new AppStarted());
+    expect(calls).toEqual(expectedCalls);
     expect(states).toEqual(["AuthenticationLoading", "NeedsFirstBoot"]);
   });
 
-  it("sign-out ignores the server's failure and deletes the access token", async () => {
-    const { bloc, states, calls } = setUp();
+  it.each([
+    ["no access token", { token: false }],
+    ["a refused access token", { checkAuth: false }],
+  ])("a start with the marker set but %s shows the welcome screen", async (_label, options) => {
+    const { bloc, states } = setUp({ bootPending: true, ...options });
     await bloc.add(new AppStarted());
+    expect(states.at(-1)).toBe("AuthenticationUnauthenticated");
+  });
+
+  it("a sign-in sets the marker before the first boot; its completion clears it and opens home, and a restart stays home", async () => {
+    const { bloc, states, secureStorage } = setUp();
+    const markerWhenBooting: (string | null)[] = [];
+    bloc.subscribe((state) => {
+      if (String(state) === "NeedsFirstBoot") markerWhenBooting.push(secureStorage.values.get(firstBootPendingKey) ?? null);
+    });
+    await bloc.add(new AuthenticationReceived());
+    expect(states).toEqual(["AuthenticationLoading", "NeedsFirstBoot"]);
+    expect(markerWhenBooting).toEqual(["true"]);
+
+    await bloc.add(new FirstBootCompleted());
+    expect(secureStorage.values.has(firstBootPendingKey)).toBe(false);
+    expect(states.at(-1)).toBe("AuthenticationAuthenticated");
+    await bloc.add(new AppStarted());
+    expect(states.at(-1)).toBe("AuthenticationAuthenticated");
+  });
+
+  it("a completed boot whose marker cannot be cleared still opens home", async () => {
+    const { bloc, states, secureStorage } = setUp({ bootPending: true });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(secureStorage, "delete").mockRejectedValue(new Error("store locked"));
+    await bloc.add(new FirstBootCompleted());
+    expect(states.at(-1)).toBe("AuthenticationAuthenticated");
+  });
+});
+
+describe("sign-in and sign-out events", () => {
+  it("sign-out ignores the server's failure and deletes the access token and the first-boot marker", async () => {
+    const { bloc, states, calls, secureStorage } = setUp();
+    await bloc.add(new AuthenticationReceived());
     await bloc.add(new LoggedOut());
     expect(calls.slice(-2)).toEqual(["destroy", "deleteToken"]);
+    expect(secureStorage.values.has(firstBootPendingKey)).toBe(false);
     expect(states.slice(-2)).toEqual(["AuthenticationLoading", "AuthenticationUnauthenticated"]);
   });
 });

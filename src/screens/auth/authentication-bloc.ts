@@ -1,6 +1,7 @@
 import { Bloc } from "../../core/bloc/index.ts";
 import { DateTime } from "../../core/date-time.ts";
 import { AppException } from "../../core/failures.ts";
+import type { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
 import type { AuthNetworkRepository } from "../../api/network-repository/auth-network-repository.ts";
 import type { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
 import type { AuthUser } from "../../storage/collections/auth-user.ts";
@@ -33,7 +34,14 @@ export class ShowLoginScreen {
   }
 }
 
-export type AuthenticationEvent = AppStarted | AuthenticationReceived | LoggedOut | ShowLoginScreen;
+/** The first boot finished its downloads: the pending marker goes, then the start check runs. */
+export class FirstBootCompleted {
+  toString(): string {
+    return "FirstBootCompleted";
+  }
+}
+
+export type AuthenticationEvent = AppStarted | AuthenticationReceived | LoggedOut | ShowLoginScreen | FirstBootCompleted;
 
 // States: compared by class (and the user for `Authenticated`).
 
@@ -94,12 +102,20 @@ export function needsTokenRefresh(authSyncDate: DateTime | null, now: DateTime):
   return hours >= TOKEN_REFRESH_HOURS;
 }
 
+/**
+ * Secure-store key set from a sign-in until its first boot completes: a start that finds it runs the first
+ * boot again, so a reload or a failed boot never opens home with half the data.
+ */
+export const firstBootPendingKey = "first_boot_pending";
+
 export interface AuthenticationBlocDependencies {
   readonly authNetworkRepository: Pick<AuthNetworkRepository, "checkAuth" | "refreshAuthentication" | "loadAuthUser" | "destroyAuthentication">;
   readonly authLocalRepository: Pick<AuthLocalRepository, "getUser" | "deleteUser">;
   /** Whether an access token ("token") is stored. */
   readonly hasAccessToken: () => Promise<boolean>;
   readonly connectivity: Pick<ConnectivityService, "hasInternetConnection">;
+  /** Holds the first-boot pending marker. */
+  readonly secureStorage: Pick<SecureStorage, "read" | "write" | "delete">;
   readonly namingService: { init(database: LocalDatabase): Promise<void> };
   readonly database: LocalDatabase;
   readonly now?: () => DateTime;
@@ -113,16 +129,31 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   constructor(private readonly deps: AuthenticationBlocDependencies) {
     super(new AuthenticationUninitialized());
     this.on(AppStarted, (_event, emit) => this.checkAuth(emit));
-    this.on(AuthenticationReceived, (_event, emit) => {
+    this.on(AuthenticationReceived, async (_event, emit) => {
       emit(new AuthenticationLoading());
+      try {
+        await this.deps.secureStorage.write(firstBootPendingKey, "true");
+      } catch (error) {
+        // The boot still runs; only an interrupted boot would then go unnoticed at the next start.
+        console.error("Storing the first-boot marker failed", error);
+      }
       emit(new NeedsFirstBoot());
+    });
+    this.on(FirstBootCompleted, async (_event, emit) => {
+      try {
+        await this.deps.secureStorage.delete(firstBootPendingKey);
+      } catch (error) {
+        // Left behind, the marker only makes the next start download everything again.
+        console.error("Clearing the first-boot marker failed", error);
+      }
+      await this.checkAuth(emit, { bootCompleted: true });
     });
     this.on(LoggedOut, (_event, emit) => this.logOut(emit));
     this.on(ShowLoginScreen, (_event, emit) => emit(new ShowingLoginScreen()));
   }
 
   /** The start check; any failure shows the welcome screen, silently (the network calls report their own). */
-  async checkAuth(emit: (state: AuthenticationState) => void): Promise<void> {
+  async checkAuth(emit: (state: AuthenticationState) => void, options: { bootCompleted?: boolean } = {}): Promise<void> {
     emit(new AuthenticationLoading());
     try {
       const { authNetworkRepository: network, connectivity, database } = this.deps;
@@ -140,6 +171,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
           const tokens = await network.refreshAuthentication();
           await network.loadAuthUser(tokens);
         }
+      }
+      // A first boot that never completed runs again before home. Offline it fails at once and shows its
+      // failure view: "Try Again" once the connection is back, or "Exit" to sign out.
+      if (!options.bootCompleted && (await this.deps.secureStorage.read(firstBootPendingKey)) !== null) {
+        emit(new NeedsFirstBoot());
+        return;
       }
       await this.deps.namingService.init(database);
       emit(new Authenticated(user));
@@ -160,6 +197,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       await this.deps.authLocalRepository.deleteUser();
     } catch (error) {
       console.error("Deleting the access token failed", error);
+    }
+    try {
+      await this.deps.secureStorage.delete(firstBootPendingKey);
+    } catch (error) {
+      console.error("Clearing the first-boot marker failed", error);
     }
     emit(new AuthenticationUnauthenticated());
   }

@@ -7,7 +7,7 @@ import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bl
 import { I10n } from "../../core/localization/i10n.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
-import { AppStarted, AuthenticationBloc, LoggedOut } from "../auth/authentication-bloc.ts";
+import { AuthenticationBloc, FirstBootCompleted, LoggedOut } from "../auth/authentication-bloc.ts";
 import { BootApp, BootingStatus, BootLoaded, ExitToLogin, FailedToBoot, FirstBootBloc, type FirstBootDownloads } from "./first-boot-bloc.ts";
 import { firstBootDownloads } from "./first-boot-downloads.ts";
 
@@ -42,7 +42,7 @@ export function BootView() {
     <BlocListener
       bloc={bloc}
       listener={(next) => {
-        if (next instanceof BootLoaded) void authenticationBloc.add(new AppStarted());
+        if (next instanceof BootLoaded) void authenticationBloc.add(new FirstBootCompleted());
       }}
     >
       <Box
