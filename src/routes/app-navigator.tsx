@@ -4,6 +4,7 @@ import { keyframes } from "@emotion/react";
 import { NavigatorController, type HistoryPort, type RouteEntry, type RouteFactory } from "./navigator-controller.ts";
 import type { NavigationService } from "./navigation-service.ts";
 import { RouteContext, type RouteHandle } from "./route-context.ts";
+import { RouteErrorBoundary } from "./route-error-page.tsx";
 import { webHistory } from "./web-history.ts";
 
 // The horizontal slide of a pushed page, as on iOS.
@@ -68,6 +69,14 @@ function EntryView({ entry, controller, covered, inert, animate }: EntryViewProp
   const handle = useMemo<RouteHandle>(() => ({ id: entry.id, name: entry.name, navigator: controller }), [entry, controller]);
   const content = <RouteContext.Provider value={handle}>{entry.content}</RouteContext.Provider>;
   const dismiss = entry.options.dismissible === false ? undefined : () => void controller.remove(entry.id);
+  // A sheet or dialog that fails while drawing shows the error view in place and closes on its back
+  // arrow; the failure never reaches the root, which would take the whole app off the screen.
+  const modal =
+    entry.kind === "page" ? null : (
+      <RouteErrorBoundary routeName={entry.kind.toUpperCase()} onBack={() => void controller.remove(entry.id)}>
+        {content}
+      </RouteErrorBoundary>
+    );
 
   if (entry.kind === "sheet") {
     return (
@@ -79,14 +88,14 @@ function EntryView({ entry, controller, covered, inert, animate }: EntryViewProp
         // The app's sheets all have their top corners rounded by 25.
         slotProps={{ paper: { sx: { maxHeight: entry.options.fullHeight ? "100%" : "50%", borderTopLeftRadius: 25, borderTopRightRadius: 25 } } }}
       >
-        {content}
+        {modal}
       </Drawer>
     );
   }
   if (entry.kind === "dialog") {
     return (
       <Dialog open onClose={dismiss} inert={inert || undefined}>
-        {content}
+        {modal}
       </Dialog>
     );
   }

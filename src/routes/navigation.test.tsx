@@ -2,6 +2,7 @@
 import { useState } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { errorText } from "../core/failures.ts";
 import { locator } from "../core/locator.ts";
 import { ErrorReporting, MemoryErrorReporting } from "../platform/error-reporting/index.ts";
 import { AppNavigator } from "./app-navigator.tsx";
@@ -133,6 +134,30 @@ describe("NavigationService", () => {
     act(() => void history.userBack());
     await expect(dialog).resolves.toBeNull();
     expect(navigation.routeNames()).toEqual(["/"]);
+  });
+});
+
+function Broken(): never {
+  throw new Error("drawing failed");
+}
+
+describe("a sheet or dialog that fails while drawing", () => {
+  it.each([
+    ["sheet", () => navigation.showModalBottomSheet(() => <Broken />)],
+    ["dialog", () => navigation.showDialog(() => <Broken />)],
+  ])("a %s shows the error view over the page, which stays, and closing it gives null", async (_kind, open) => {
+    mount();
+    fireEvent.click(screen.getByText("root 0"));
+    let result!: Promise<unknown>;
+    act(() => {
+      result = open();
+    });
+    expect(screen.getByText("Something when wrong, please try again.")).toBeVisible();
+    expect(reporting.captured.map((entry) => errorText(entry.error))).toContain("Error: drawing failed");
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    await expect(result).resolves.toBeNull();
+    expect(navigation.routeNames()).toEqual(["/"]);
+    expect(screen.getByText("root 1")).toBeVisible();
   });
 });
 

@@ -28,6 +28,8 @@ export function RouteErrorPage({ onBack = resetNavigation }: { onBack?: () => vo
 
 interface BoundaryProps {
   readonly routeName: string;
+  /** The error view's back arrow; a route's goes back to the sign-in root. */
+  readonly onBack?: () => void;
   readonly children: ReactNode;
 }
 
@@ -44,6 +46,6 @@ export class RouteErrorBoundary extends Component<BoundaryProps, { failed: boole
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <RouteErrorPage /> : this.props.children;
+    return this.state.failed ? <RouteErrorPage onBack={this.props.onBack} /> : this.props.children;
   }
 }
