@@ -48,4 +48,19 @@ describe("bloc bindings", () => {
     expect(screen.getByTestId("name")).toHaveTextContent("b");
     expect(selected).toHaveBeenCalledTimes(2);
   });
+
+  it("subscribes once per holder, not again on every render", () => {
+    const cubit = new CounterCubit();
+    const subscribe = vi.spyOn(cubit, "subscribe");
+    function View({ label }: { label: string }) {
+      const state = useBlocState(cubit);
+      return <span data-testid="view">{`${label}${state.count}`}</span>;
+    }
+    const { rerender } = render(<View label="a" />);
+    rerender(<View label="b" />);
+    rerender(<View label="c" />);
+    act(() => cubit.emit({ count: 4, name: "a" }));
+    expect(screen.getByTestId("view")).toHaveTextContent("c4");
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
 });

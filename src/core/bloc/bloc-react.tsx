@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { Cubit } from "./cubit.ts";
 import { statesEqual } from "./cubit.ts";
 
@@ -43,10 +43,16 @@ export function useBloc<B extends AnyCubit>(type: Constructor<B>): B {
   throw new Error(`No ${type.name} provided above this component`);
 }
 
+/** A subscribe function that stays the same for one holder, so React does not subscribe again on every render. */
+function useSubscribe<S>(bloc: Cubit<S>): (onChange: () => void) => () => void {
+  return useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+}
+
 /** The holder's current state; re-renders on every new state. */
 export function useBlocState<S>(bloc: Cubit<S>): S {
+  const subscribe = useSubscribe(bloc);
   return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
+    subscribe,
     () => bloc.state,
     () => bloc.state,
   );
@@ -66,7 +72,7 @@ export function useBlocSelector<S, T>(bloc: Cubit<S>, select: (state: S) => T): 
     }
     return cache.current.value;
   };
-  return useSyncExternalStore((onChange) => bloc.subscribe(onChange), read, read);
+  return useSyncExternalStore(useSubscribe(bloc), read, read);
 }
 
 interface BlocBuilderProps<S> {
@@ -84,7 +90,7 @@ export function BlocBuilder<S>({ bloc, buildWhen, builder }: BlocBuilderProps<S>
     if (state !== shown.current && (!buildWhen || buildWhen(shown.current, state))) shown.current = state;
     return shown.current;
   };
-  const state = useSyncExternalStore((onChange) => bloc.subscribe(onChange), read, read);
+  const state = useSyncExternalStore(useSubscribe(bloc), read, read);
   return <>{builder(state)}</>;
 }
 
