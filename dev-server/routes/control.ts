@@ -25,7 +25,12 @@ function mergeFixture(base: Fixture, given: Record<string, unknown>): Fixture {
 }
 
 function globOrAll(pattern: string | undefined): RegExp | null {
-  return pattern ? pathMatcher(pattern) : null;
+  if (!pattern) return null;
+  try {
+    return pathMatcher(pattern);
+  } catch {
+    throw new HttpError(422, { message: "path is not a valid pattern." });
+  }
 }
 
 export function controlRoutes(app: Hono<AppEnv>, baseFixture: () => Fixture): void {
