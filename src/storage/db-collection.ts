@@ -128,9 +128,12 @@ export class DbCollection<T extends StoredObject> {
       if (key < lower) lower = key;
       if (key > upper) upper = key;
     }
-    const wanted = new Set<unknown>(keys);
     const inRange = await index.between(lower, upper, true, true).toArray();
-    return inRange.filter((raw) => wanted.has(raw[keyPath])).map((raw) => raw.id as number);
+    if (inRange.length === 0) return [];
+    const wanted = new Set<unknown>(keys);
+    const holders: number[] = [];
+    for (const raw of inRange) if (wanted.has(raw[keyPath])) holders.push(raw.id as number);
+    return holders;
   }
 
   /** Whether an object was deleted. */
@@ -281,7 +284,9 @@ export class Query<T extends StoredObject> {
   // ---- running ----
 
   async findAll(): Promise<T[]> {
-    return (await this.run()).map((row) => row.object ?? this.schema.decodeRecord(row.raw));
+    const schema = this.schema;
+    if (this.isPlain()) return (await this.plainRaws()).map((raw) => schema.decodeRecord(raw));
+    return (await this.run()).map((row) => row.object ?? schema.decodeRecord(row.raw));
   }
 
   async findFirst(): Promise<T | null> {
@@ -355,16 +360,20 @@ export class Query<T extends StoredObject> {
     }
   }
 
-  private async run(): Promise<Row<T>[]> {
-    const { filters, sorts, offset, limit, idDescending } = this.state;
+  /** The stored records of a plain query, with its order, offset and limit applied inside IndexedDB. */
+  private plainRaws(): Promise<RawRecord[]> {
+    const { offset, limit, idDescending } = this.state;
     let source = this.dexieCollection();
-    if (this.isPlain()) {
-      if (idDescending) source = source.reverse();
-      if (offset > 0) source = source.offset(offset);
-      if (limit !== null) source = source.limit(limit);
-      return (await source.toArray()).map((raw) => ({ raw, object: null }));
-    }
-    const raws = await source.toArray();
+    if (idDescending) source = source.reverse();
+    if (offset > 0) source = source.offset(offset);
+    if (limit !== null) source = source.limit(limit);
+    return source.toArray();
+  }
+
+  private async run(): Promise<Row<T>[]> {
+    if (this.isPlain()) return (await this.plainRaws()).map((raw) => ({ raw, object: null }));
+    const { filters, sorts, offset, limit, idDescending } = this.state;
+    const raws = await this.dexieCollection().toArray();
     // Clauses over several keys come back in key order; without a sort the results are in id order.
     if (this.state.where?.kind === "anyOf" || this.state.where?.kind === "startsWith") raws.sort(byId);
     if (idDescending) raws.reverse();

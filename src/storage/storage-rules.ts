@@ -86,7 +86,7 @@ type Encoder = (value: unknown) => unknown;
 type Decoder = (value: unknown) => unknown;
 
 interface CompiledProperty extends NumberedProperty {
-  readonly encode: Encoder;
+  readonly encode: Encoder | null;
   readonly decode: Decoder;
 }
 
@@ -99,11 +99,8 @@ export function numberProperties(properties: readonly PropertyDef[]): NumberedPr
   return sorted.map((property, number) => ({ ...property, number }));
 }
 
-function identity(value: unknown): unknown {
-  return value;
-}
-
-function encoderOf(property: PropertyDef): Encoder {
+/** The encoder of a property, or null where the stored value is the value itself. */
+function encoderOf(property: PropertyDef): Encoder | null {
   switch (property.type) {
     case "dateTime":
       // Stored in UTC as integer microseconds since the epoch.
@@ -116,14 +113,20 @@ function encoderOf(property: PropertyDef): Encoder {
       const embedded = property.embedded!;
       return (value) => {
         const schema = embedded();
-        return (value as (object | null)[]).map((element) => (element == null ? null : schema.encode(element)));
+        const list = value as (object | null)[];
+        const out: (RawRecord | null)[] = [];
+        for (let i = 0; i < list.length; i++) {
+          const element = list[i];
+          out.push(element == null ? null : schema.encode(element));
+        }
+        return out;
       };
     }
     case "longList":
     case "stringList":
       return (value) => (value as unknown[]).slice();
     default:
-      return identity;
+      return null;
   }
 }
 
@@ -166,7 +169,9 @@ function decoderOf(property: PropertyDef): Decoder {
         if (!Array.isArray(value)) return nullable ? null : [];
         const schema = embedded();
         // An element that holds nothing reads as an object with default field values.
-        return value.map((element: unknown) => schema.decode(element as RawRecord | null));
+        const out: object[] = [];
+        for (let i = 0; i < value.length; i++) out.push(schema.decode(value[i] as RawRecord | null));
+        return out;
       };
     }
     case "longList":
@@ -191,7 +196,11 @@ function compile(properties: readonly PropertyDef[]): CompiledProperty[] {
 export class Codec<T extends object> implements EmbeddedSchema<T> {
   readonly properties: readonly CompiledProperty[];
   private readonly byName: Map<string, CompiledProperty>;
-  private readonly settable: readonly CompiledProperty[];
+  // The hot loops read flat arrays instead of the property rows: every record of a download passes here.
+  private readonly encodeNames: readonly string[];
+  private readonly encoders: readonly (Encoder | null)[];
+  private readonly decodeNames: readonly string[];
+  private readonly decoders: readonly Decoder[];
 
   constructor(
     readonly name: string,
@@ -200,17 +209,25 @@ export class Codec<T extends object> implements EmbeddedSchema<T> {
   ) {
     this.properties = compile(properties);
     this.byName = new Map(this.properties.map((property) => [property.name, property]));
-    this.settable = this.properties.filter((property) => !property.getter);
+    this.encodeNames = this.properties.map((property) => property.name);
+    this.encoders = this.properties.map((property) => property.encode);
+    const settable = this.properties.filter((property) => !property.getter);
+    this.decodeNames = settable.map((property) => property.name);
+    this.decoders = settable.map((property) => property.decode);
   }
 
   /** Writes every property in number order; an absent value is left out of the record. */
   encode(object: T): RawRecord {
     const source = object as unknown as Record<string, unknown>;
     const raw: RawRecord = {};
-    for (const property of this.properties) {
-      const value = source[property.name];
+    const names = this.encodeNames;
+    const encoders = this.encoders;
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i]!;
+      const value = source[name];
       if (value === null || value === undefined) continue;
-      raw[property.name] = property.encode(value);
+      const encoder = encoders[i]!;
+      raw[name] = encoder === null ? value : encoder(value);
     }
     return raw;
   }
@@ -220,7 +237,12 @@ export class Codec<T extends object> implements EmbeddedSchema<T> {
     const object = this.create();
     const target = object as unknown as Record<string, unknown>;
     const record = raw ?? EMPTY;
-    for (const property of this.settable) target[property.name] = property.decode(record[property.name]);
+    const names = this.decodeNames;
+    const decoders = this.decoders;
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i]!;
+      target[name] = decoders[i]!(record[name]);
+    }
     return object;
   }
 
