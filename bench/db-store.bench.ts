@@ -3,11 +3,15 @@
 import "fake-indexeddb/auto";
 import { Dexie } from "dexie";
 import { pathToFileURL } from "node:url";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { Sites, Zones } from "../src/storage/collections/sites.ts";
 import { LocalDatabase } from "../src/storage/local-database.ts";
 
 const COUNT = 10_000;
-const ROUNDS = 5;
+const ROUNDS = 11;
+/** Untimed rounds first, so that neither side pays for compiling the code both share. */
+const WARMUP_ROUNDS = 1;
 
 interface PlainSite {
   externalId: number;
@@ -31,7 +35,12 @@ function toSites(plain: PlainSite[]): Sites[] {
   return plain.map((site) => new Sites({ ...site, zones: site.zones.map((zone) => new Zones(zone)) }));
 }
 
+// A full collection before each timed section, so that neither side pays for the other's garbage.
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+
 async function timed(work: () => Promise<unknown>): Promise<number> {
+  collectGarbage();
   const start = performance.now();
   await work();
   return performance.now() - start;
@@ -39,44 +48,70 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+/** The layer's store and read back, and (untimed for the ratio) the same records stored again over them. */
+async function layerRound(round: number, plain: PlainSite[]): Promise<{ ms: number; replaceMs: number }> {
+  const sites = toSites(plain);
+  const layer = await LocalDatabase.open(`/bench-layer-${round}`);
+  const ms = await timed(async () => {
+    await layer.sites.putAll(sites);
+    const read = await layer.sites.findAll();
+    if (read.length !== COUNT) throw new Error("layer lost records");
+  });
+  // A second download of the same records: every one replaces its stored copy by `externalId`.
+  const again = toSites(plain);
+  const replaceMs = await timed(() => layer.sites.putAll(again));
+  if ((await layer.sites.count()) !== COUNT) throw new Error("layer kept duplicates");
+  layer.close();
+  await Dexie.delete(layer.dexie.name);
+  return { ms, replaceMs };
+}
+
+async function plainRound(round: number, plain: PlainSite[]): Promise<number> {
+  const name = `bench-plain-${round}`;
+  const dexie = new Dexie(name);
+  dexie.version(1).stores({ sites: "++id, externalId" });
+  await dexie.open();
+  const ms = await timed(async () => {
+    await dexie.table("sites").bulkPut(plain);
+    const read = await dexie.table("sites").toArray();
+    if (read.length !== COUNT) throw new Error("plain Dexie lost records");
+  });
+  dexie.close();
+  await Dexie.delete(name);
+  return ms;
+}
+
 export async function main(): Promise<{ layerMs: number; plainMs: number; ratio: number }> {
   const layerTimes: number[] = [];
   const plainTimes: number[] = [];
+  const ratios: number[] = [];
   const replaceTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const plain = plainSites();
-    const sites = toSites(plain);
-
-    const layer = await LocalDatabase.open(`/bench-layer-${round}`);
-    layerTimes.push(
-      await timed(async () => {
-        await layer.sites.putAll(sites);
-        const read = await layer.sites.findAll();
-        if (read.length !== COUNT) throw new Error("layer lost records");
-      }),
-    );
-    // A second download of the same records: every one replaces its stored copy by `externalId`.
-    replaceTimes.push(await timed(() => layer.sites.putAll(toSites(plain))));
-    if ((await layer.sites.count()) !== COUNT) throw new Error("layer kept duplicates");
-    layer.close();
-
-    const dexie = new Dexie(`bench-plain-${round}`);
-    dexie.version(1).stores({ sites: "++id, externalId" });
-    await dexie.open();
-    plainTimes.push(
-      await timed(async () => {
-        await dexie.table("sites").bulkPut(plain);
-        const read = await dexie.table("sites").toArray();
-        if (read.length !== COUNT) throw new Error("plain Dexie lost records");
-      }),
-    );
-    dexie.close();
+  for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
+    // Fresh data for each side, made before the timed work. The sides take turns going first, and each
+    // database is deleted after its round: fake-indexeddb keeps closed databases in memory, and a heap
+    // that grows round by round makes the later side pay for the earlier one's garbage collection.
+    const layerFirst = round % 2 === 0;
+    let layer: { ms: number; replaceMs: number };
+    let plainMs: number;
+    if (layerFirst) {
+      layer = await layerRound(round, plainSites());
+      plainMs = await plainRound(round, plainSites());
+    } else {
+      plainMs = await plainRound(round, plainSites());
+      layer = await layerRound(round, plainSites());
+    }
+    if (round < WARMUP_ROUNDS) continue;
+    layerTimes.push(layer.ms);
+    plainTimes.push(plainMs);
+    ratios.push(layer.ms / plainMs);
+    replaceTimes.push(layer.replaceMs);
   }
   const layerMs = median(layerTimes);
   const plainMs = median(plainTimes);
   const ratio = layerMs / plainMs;
   console.log(`db-store: ${COUNT} sites stored and read back, median of ${ROUNDS} rounds (fake-indexeddb in Node)`);
   console.log(`  storage layer ${layerMs.toFixed(0)} ms, plain Dexie bulkPut ${plainMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`);
+  console.log(`  paired rounds: median ratio ${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`);
   console.log(`  storing the same ${COUNT} again through the layer (all replaced by externalId): ${median(replaceTimes).toFixed(0)} ms`);
   return { layerMs, plainMs, ratio };
 }
