@@ -49,6 +49,14 @@ describe("InspectionSyncCubit", () => {
     expect(holder.state.checklists.map((checklist) => checklist.id)).toEqual([5]);
   });
 
+  it("reports a failed first read and stops loading, so the page never hangs on its spinner", async () => {
+    const holder = cubit();
+    db.close();
+    await holder.init();
+    expect(holder.state.status).toBe("success");
+    expect(reports).toHaveLength(1);
+  });
+
   it("lists the stored commits live, highest id first", async () => {
     const holder = cubit();
     const lists = firstValueFrom(holder.loadInspections().pipe(take(3), toArray()));

@@ -57,12 +57,18 @@ export class InspectionSyncCubit extends Cubit<InspectionSyncState> {
   async init(): Promise<void> {
     await this.deps.wait(1000);
     const db = this.deps.database;
-    const commits = await db.inspectionCommits.findAll();
-    const checklistIds = new Set(commits.map((commit) => commit.meta?.checklistId).filter((id): id is number => typeof id === "number"));
-    const jobIds = new Set(commits.map((commit) => commit.meta?.jobId).filter((id): id is number => typeof id === "number"));
-    const checklists = await db.checklists.filter((checklist) => checklist.id !== null && checklistIds.has(checklist.id)).findAll();
-    const jobs = await db.jobs.filter((job) => jobIds.has(job.externalId)).findAll();
-    this.emit(new InspectionSyncState("success", jobs, checklists));
+    try {
+      const commits = await db.inspectionCommits.findAll();
+      const checklistIds = new Set(commits.map((commit) => commit.meta?.checklistId).filter((id): id is number => typeof id === "number"));
+      const jobIds = new Set(commits.map((commit) => commit.meta?.jobId).filter((id): id is number => typeof id === "number"));
+      const checklists = await db.checklists.filter((checklist) => checklist.id !== null && checklistIds.has(checklist.id)).findAll();
+      const jobs = await db.jobs.filter((job) => jobIds.has(job.externalId)).findAll();
+      this.emit(new InspectionSyncState("success", jobs, checklists));
+    } catch (error) {
+      // A failed read must not leave the page loading for good: the live list still shows the commits.
+      this.deps.reportError(error, error instanceof Error ? error.stack : undefined);
+      this.emit(new InspectionSyncState("success"));
+    }
   }
 
   /** Every stored commit, highest local id first: now, and again after every change. */
