@@ -35,9 +35,15 @@ export class ChecklistNetworkRepository extends ChecklistRepository {
       return;
     }
     const fresh = CheckListsApi.fromJson(await decodeJson(response)).toCollection();
-    stored.currentCheckVersion = fresh.currentCheckVersion;
-    stored.checks = fresh.checks;
-    await this.database.writeTxn(() => this.database.checklists.put(stored));
+    // The body arrives over time; take the checklist again inside the write so that a change or a
+    // deletion made meanwhile (a down-sync, a reset) is neither overwritten nor undone.
+    await this.database.writeTxn(async () => {
+      const current = await this.database.checklists.get(checklistId);
+      if (current === null) return;
+      current.currentCheckVersion = fresh.currentCheckVersion;
+      current.checks = fresh.checks;
+      await this.database.checklists.put(current);
+    });
   }
 
   private async fetchVersion(checklistId: number, version: number | null): Promise<Response> {

@@ -3,6 +3,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { errorText } from "../../core/failures.ts";
+import type { FetchFunction } from "../../config/interceptors/http-client.ts";
 import { Checklist } from "../../storage/collections/checklist.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { ApiV3 } from "../api-v3.ts";
@@ -149,6 +150,36 @@ describe("ChecklistNetworkRepository", () => {
     await checklists().loadChecklist(3, 1);
     expect(await database.checklists.count()).toBe(0);
     expect((await server.requests("**/version/*")).map((r) => r.path)).toEqual(["/app/flutter/v3/checklists/3/version/1"]);
+  });
+
+  // The reply's body is still in transfer when another writer (a down-sync, a reset) changes the store.
+  it.each([
+    ["renamed", () => database.writeTxn(() => database.checklists.put(new Checklist({ id: 3, name: "Fire door (synced)", passPercentage: 10, currentCheckVersion: 2 }))), { name: "Fire door (synced)", currentCheckVersion: 1 }],
+    ["deleted", () => database.writeTxn(() => database.checklists.delete(3)), null],
+  ])("keeps a change made while the reply is read: a checklist %s meanwhile", async (_, change, expected) => {
+    await stored();
+    const midTransfer: FetchFunction = async (request) => {
+      const reply = await fetch(request);
+      const body = await reply.text();
+      let sent = false;
+      const stream = new ReadableStream<Uint8Array>(
+        {
+          async pull(controller) {
+            if (sent) return controller.close();
+            await change();
+            controller.enqueue(new TextEncoder().encode(body));
+            sent = true;
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      return new Response(stream, { status: reply.status, headers: reply.headers });
+    };
+    const api = ApiV3.inIsolate(server.token, { origin: server.url, fetch: midTransfer });
+    await new ChecklistNetworkRepository(api, database).loadChecklist(3, 1);
+    const after = await database.checklists.get(3);
+    if (expected === null) expect(after).toBeNull();
+    else expect(after).toMatchObject(expected);
   });
 
   it("changes nothing on a refusal or on a reply that does not read", async () => {
