@@ -179,6 +179,16 @@ describe("endpoint catalogue", () => {
     await expect(new ApiV3(options()).syncAdministratorRequest(1, 7)).rejects.toThrow("SIGNATURE_REQUEST_UPLOAD_ERROR");
   });
 
+  it("syncAdministratorRequest keeps its failure when the refused reply's body breaks off", async () => {
+    const broken = new ReadableStream({
+      cancel() {
+        throw new TypeError("terminated");
+      },
+    });
+    const client = new ApiV3({ ...options(), fetch: async () => new Response(broken, { status: 500 }) });
+    await expect(client.syncAdministratorRequest(1, 7)).rejects.toThrow("SIGNATURE_REQUEST_UPLOAD_ERROR");
+  });
+
   it("refresh without a stored refresh token fails before sending", async () => {
     storage = new MemorySecureStorage({ token: "tok" });
     await expect(new AuthApi(options()).refresh()).rejects.toMatchObject({ message: "Token not found!" });

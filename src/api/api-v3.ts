@@ -5,6 +5,7 @@ import type { HttpClient } from "../config/interceptors/http-client.ts";
 import { AbstractApi, JSON_ACCEPT, MULTIPART_ACCEPT, withOptional, type ApiOptions } from "./abstract-api.ts";
 import { apiEnvironment } from "./api-environment.ts";
 import { apiPath, id, text } from "./api-path.ts";
+import { discardBody } from "./discard-body.ts";
 
 /** The body of a new job, keys in the order they are sent (dates already formatted by the caller). */
 export interface CreateJobRequest {
@@ -231,7 +232,7 @@ export class ApiV3 extends AbstractApi {
       body: { approverId },
     });
     if (response.status < 300) return response;
-    await response.body?.cancel();
+    await discardBody(response);
     throw new AppException("SIGNATURE_REQUEST_UPLOAD_ERROR");
   }
 

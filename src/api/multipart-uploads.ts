@@ -4,6 +4,7 @@ import { IsolateAuthException } from "../config/exceptions/isolate-auth-exceptio
 import { FileSystemError, fileNameOf, type DocumentsDirectory } from "../platform/documents-directory/documents-directory.ts";
 import type { ApiV3 } from "./api-v3.ts";
 import { apiPath, id } from "./api-path.ts";
+import { discardBody } from "./discard-body.ts";
 
 /**
  * Reports a handled failure with a short hint. Passed in rather than looked up, so that the uploads also
@@ -52,10 +53,6 @@ async function complete(response: Response): Promise<CompleteReply> {
   return { status: response.status, reasonPhrase: response.statusText, body: await response.text() };
 }
 
-async function discard(response: Response): Promise<void> {
-  await response.body?.cancel().catch(() => undefined);
-}
-
 /** Photos to send: the "UPSERT" ones, oldest first, those without a time before all others. */
 function photosToSend(answer: UploadAnswer): UploadAnswerImage[] {
   const marked = (answer.images ?? []).filter((image) => image.action === "UPSERT");
@@ -95,7 +92,7 @@ export class MultipartUploads {
       return reply;
     }
     if (response.status === 401) {
-      await discard(response);
+      await discardBody(response);
       throw new IsolateAuthException("");
     }
     const body = await response.text();
@@ -199,7 +196,7 @@ export class MultipartUploads {
   private async sendOrFail(path: string, form: FormData, failure: string): Promise<CompleteReply> {
     const response = await this.api.sendMultipart(path, form);
     if (response.status < 300) return complete(response);
-    await discard(response);
+    await discardBody(response);
     throw new AppException(failure);
   }
 

@@ -11,6 +11,7 @@ import { ConnectivityService } from "../../services/connectivity/connectivity-se
 import type { AuthUser } from "../../storage/collections/auth-user.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 import { AuthApi } from "../auth-api.ts";
+import { discardBody } from "../discard-body.ts";
 
 /** What sign-in needs of the push platform: the device's token. */
 export type PushTokenSource = Pick<PushPlatform, "getToken" | "deleteToken">;
@@ -86,7 +87,7 @@ export class AuthNetworkRepository {
     try {
       const response = await this.authApi.loadAuthUser();
       if (response.status !== 200) {
-        await discard(response);
+        await discardBody(response);
         throw new AppException(String(response.status));
       }
       const user = AuthAPI.fromJson(parseJsonBody(await response.text(), 200)).toCollection();
@@ -109,7 +110,7 @@ export class AuthNetworkRepository {
     try {
       const token = await this.pushPlatform.getToken();
       if (!token) throw "Not retrieving push notification token from firebase";
-      await discard(await this.authApi.updatePushToken(token));
+      await discardBody(await this.authApi.updatePushToken(token));
       user.pushToken = token;
       await this.database.writeTxn(() => this.database.authUsers.put(user));
     } catch (error) {
@@ -129,14 +130,14 @@ export class AuthNetworkRepository {
     } catch (error) {
       pushFailure = { error };
     }
-    await discard(await this.authApi.destroyPushToken());
+    await discardBody(await this.authApi.destroyPushToken());
     if (pushFailure) throw pushFailure.error;
   }
 
   /** Whether the stored access token is still accepted. */
   async checkAuth(): Promise<boolean> {
     const response = await this.authApi.checkAuth();
-    await discard(response);
+    await discardBody(response);
     return response.status < 300;
   }
 
@@ -157,6 +158,3 @@ function errorMember(body: string): unknown {
   }
 }
 
-async function discard(response: Response): Promise<void> {
-  await response.body?.cancel().catch(() => undefined);
-}

@@ -20,6 +20,7 @@ import { InspectionsLocalRepository } from "../../storage/repositories/inspectio
 import type { ApiOptions } from "../abstract-api.ts";
 import { ApiV3 } from "../api-v3.ts";
 import { MultipartUploads, type CompleteReply, type ErrorReporter } from "../multipart-uploads.ts";
+import { discardBody } from "../discard-body.ts";
 
 /** What the up-sync needs besides the database, handed in so that the same code runs in a worker. */
 export interface InspectionSyncDependencies {
@@ -258,7 +259,7 @@ export class InspectionSyncNetworkRepository {
       if (image.action !== CommitAction.DELETE) continue;
       try {
         const response = await this.api.deleteImage(inspectionId, required(answer.checkId), required(image.sourceUuid));
-        await response.body?.cancel().catch(() => undefined);
+        await discardBody(response);
       } catch (error) {
         this.dependencies.reportError(`IMAGE_DELETE: ${errorText(error)}`, undefined, error instanceof Error ? error.stack : undefined);
       }
@@ -363,7 +364,7 @@ export class InspectionSyncNetworkRepository {
     await tagged("DELETE_ADDITIONAL_SIGNATURE_FAILED: ", async () => {
       const signatureId = required(entry.signatureId);
       const response = await this.api.deleteAdditionalSignature(inspectionId, signatureId);
-      await response.body?.cancel().catch(() => undefined);
+      await discardBody(response);
       if (response.status >= 300) throw response.status;
       const db = this.database;
       // The commit first: a delete the server has done is not sent again.

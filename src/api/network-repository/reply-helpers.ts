@@ -15,7 +15,4 @@ export function pageInput(decoded: unknown, listKey: string): JsonObject {
   return { paginationLinks: reply.links, paginationMeta: reply.meta, [listKey]: reply.data };
 }
 
-/** Lets go of a reply whose body is not read. */
-export async function discardBody(response: Response): Promise<void> {
-  await response.body?.cancel().catch(() => undefined);
-}
+export { discardBody } from "../discard-body.ts";

@@ -2,6 +2,7 @@ import { apiEnvironment } from "../../api/api-environment.ts";
 import type { FetchFunction } from "../../config/interceptors/http-client.ts";
 import type { ConnectivityPlatform } from "../../platform/connectivity/connectivity-platform.ts";
 import { WebConnectivityPlatform } from "../../platform/connectivity/web-connectivity-platform.ts";
+import { discardBody } from "../../api/discard-body.ts";
 
 export interface ConnectivityServiceOptions {
   platform?: ConnectivityPlatform;
@@ -46,7 +47,7 @@ export class ConnectivityService {
           signal: AbortSignal.timeout(this.timeoutMs),
         }),
       );
-      await response.body?.cancel().catch(() => undefined);
+      await discardBody(response);
       return true;
     } catch {
       return false;

@@ -11,6 +11,7 @@ import { DownSyncAssetTypes } from "./down-sync-asset-types.ts";
 import { DownSyncChecklists } from "./down-sync-checklists.ts";
 import { DownSyncJobTypes } from "./down-sync-job-types.ts";
 import { DownSyncZoneTypes } from "./down-sync-zone-types.ts";
+import { discardBody } from "../../../api/discard-body.ts";
 
 type ListKind = typeof DownSyncType.ZONE_TYPE | typeof DownSyncType.ASSET_TYPE | typeof DownSyncType.JOB_TYPE | typeof DownSyncType.CHECKLIST;
 
@@ -62,7 +63,7 @@ export class DownSyncTypesHandler {
     const response = await this.apiV3.loadDownSyncMeta();
     if (isOkOrCreated(response.status)) return readList(await decodeJson(response), (json, path) => DownSyncMetaApi.fromJson(json, path));
     // The status decides; a body that breaks off while being discarded must not change the failure.
-    await response.body?.cancel().catch(() => undefined);
+    await discardBody(response);
     if (response.status === 401) throw new IsolateAuthException(response.statusText);
     throw new AppException(String(reasonOrStatus(response)));
   }

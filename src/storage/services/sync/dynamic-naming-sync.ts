@@ -5,6 +5,7 @@ import { DynamicNamingData } from "../../collections/dynamic-naming-data.ts";
 import type { LocalDatabase } from "../../local-database.ts";
 import type { DownSyncService } from "../abstractions/down-sync-service.ts";
 import { reasonOrStatus } from "../abstractions/reply-status.ts";
+import { discardBody } from "../../../api/discard-body.ts";
 
 /** What the naming download reads: the company's naming conventions as one object. */
 export interface NamingTermsSource {
@@ -21,7 +22,7 @@ export class SuccessfulNamingTermsSource implements NamingTermsSource {
   async getDynamicNaming(): Promise<JsonObject> {
     const response = await this.client.fetchNamingConventions();
     if (response.status < 200 || response.status >= 300) {
-      await response.body?.cancel().catch(() => undefined);
+      await discardBody(response);
       throw reasonOrStatus(response);
     }
     const decoded = await decodeJson(response);

@@ -7,6 +7,7 @@ import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { LocalDatabase } from "../../local-database.ts";
 import type { DownSyncService } from "../abstractions/down-sync-service.ts";
+import { discardBody } from "../../../api/discard-body.ts";
 
 export interface RiskSyncOptions {
   /** The client of the download; a new main-thread client by default. */
@@ -39,7 +40,7 @@ export class RiskSync implements DownSyncService {
   async risksFromApi(): Promise<unknown> {
     const response = await (this.options.createApi?.() ?? new ApiV3()).loadAllRisks();
     if (response.status === 200) return decodeJson(response);
-    await response.body?.cancel().catch(() => undefined);
+    await discardBody(response);
     const term = this.options.riskTerm?.() ?? DynamicNamingService.getInstance().getString("RISK");
     throw new I10n().risk_sync_error(term);
   }
