@@ -296,19 +296,14 @@ function users(): FixtureUser[] {
   ];
 }
 
-function job(id: number, number: number, siteId: number, typeId: number, startOffset: number, extra: Partial<FixtureJob> = {}): FixtureJob {
+/** A job as it stands when it is opened: no signatures, answers, completion or pause yet. */
+export function newOpenJob(
+  fields: Pick<FixtureJob, "id" | "number" | "siteId" | "typeId" | "startDate" | "endDate" | "reference" | "specialInstructions" | "requiresSignature">,
+): FixtureJob {
   return {
-    id,
-    number,
-    siteId,
-    typeId,
+    ...fields,
     status: "open",
-    startDate: day(startOffset, 8),
-    endDate: day(startOffset + 2, 17),
-    reference: `PO-${number}`,
-    specialInstructions: null,
     allowEarlyClosure: false,
-    requiresSignature: typeId === 1 || typeId === 3,
     needsMeta: false,
     isPaused: false,
     signatureName: null,
@@ -319,8 +314,22 @@ function job(id: number, number: number, siteId: number, typeId: number, startOf
     syncedAt: null,
     deletedAt: null,
     answers: null,
-    ...extra,
   };
+}
+
+function job(id: number, number: number, siteId: number, typeId: number, startOffset: number, extra: Partial<FixtureJob> = {}): FixtureJob {
+  const opened = newOpenJob({
+    id,
+    number,
+    siteId,
+    typeId,
+    startDate: day(startOffset, 8),
+    endDate: day(startOffset + 2, 17),
+    reference: `PO-${number}`,
+    specialInstructions: null,
+    requiresSignature: typeId === 1 || typeId === 3,
+  });
+  return { ...opened, ...extra };
 }
 
 function jobsAndInspections(assetList: FixtureAsset[], checklistList: FixtureChecklist[]) {

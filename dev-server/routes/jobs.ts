@@ -18,6 +18,7 @@ import {
   type AppEnv,
 } from "../http.ts";
 import { completedJobReply, fullName, jobReply } from "../replies.ts";
+import { newOpenJob } from "../fixture.ts";
 import { fileField, storeUpload } from "./uploads.ts";
 
 export const OPEN_JOBS_PER_PAGE = 15;
@@ -76,29 +77,17 @@ export function jobRoutes(app: Hono<AppEnv>): void {
     const endDate = reqDate(body, "endDate");
     if (Date.parse(endDate) < Date.parse(startDate)) throw invalid("endDate", "The end date must be after the start date.");
     const type = store.data.jobTypes.find((t) => t.id === jobTypeId)!;
-    const job: FixtureJob = {
+    const job = newOpenJob({
       id: store.nextId(store.data.jobs),
       number: store.data.jobs.reduce((max, j) => Math.max(max, j.number), 0) + 1,
       siteId,
       typeId: jobTypeId,
-      status: "open",
       startDate,
       endDate,
       reference: optText(body, "reference"),
       specialInstructions: optText(body, "specialInstructions"),
-      allowEarlyClosure: false,
       requiresSignature: type.requires_signature,
-      needsMeta: false,
-      isPaused: false,
-      signatureName: null,
-      signatureImage: null,
-      technicianSignatureName: null,
-      technicianSignatureImage: null,
-      completedAt: null,
-      syncedAt: null,
-      deletedAt: null,
-      answers: null,
-    };
+    });
     store.data.jobs.push(job);
     store.touchDownSync("JOB");
     return c.json(jobReply(store, job), 201);
