@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Box, Dialog, Drawer } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { NavigatorController, type HistoryPort, type RouteEntry, type RouteFactory } from "./navigator-controller.ts";
@@ -67,7 +67,12 @@ interface EntryViewProps {
 
 function EntryView({ entry, controller, covered, inert, animate }: EntryViewProps) {
   const handle = useMemo<RouteHandle>(() => ({ id: entry.id, name: entry.name, navigator: controller }), [entry, controller]);
-  const content = <RouteContext.Provider value={handle}>{entry.content}</RouteContext.Provider>;
+  // Screens are loaded as their own chunks; the entry stays blank for the moment its chunk takes.
+  const content = (
+    <RouteContext.Provider value={handle}>
+      <Suspense fallback={null}>{entry.content}</Suspense>
+    </RouteContext.Provider>
+  );
   const dismiss = entry.options.dismissible === false ? undefined : () => void controller.remove(entry.id);
   // A sheet or dialog that fails while drawing shows the error view in place and closes on its back
   // arrow; the failure never reaches the root, which would take the whole app off the screen.

@@ -1,8 +1,10 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode } from "react";
 import { AuthScreen } from "../screens/auth/auth-screen.tsx";
 import { PlaceholderPage } from "./placeholder-page.tsx";
-import { About } from "../screens/about/about-screen.tsx";
-import { SettingsScreen } from "../screens/settings/settings-screen.tsx";
+
+// Every screen but the first is its own chunk, loaded when its route is first opened.
+const About = lazy(() => import("../screens/about/about-screen.tsx").then((m) => ({ default: m.About })));
+const SettingsScreen = lazy(() => import("../screens/settings/settings-screen.tsx").then((m) => ({ default: m.SettingsScreen })));
 
 /** The identifiers a screen is built with: required ones are integers, optional ones may be null. */
 export type RouteIds<R extends string, O extends string> = Readonly<Record<R, number> & Record<O, number | null>>;
