@@ -6,12 +6,17 @@ import { MemoryDocumentsDirectory } from "../../platform/documents-directory/mem
 import { OpfsDocumentsDirectory } from "../../platform/documents-directory/opfs-documents-directory.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
+import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
 import { InspectionSyncNetworkRepository } from "./inspection-sync-network-repository.ts";
 
-/** The registered documents directory, else the one in the Origin Private File System at the database's directory. */
-export function mainThreadDocumentsDirectory(database: LocalDatabase): DocumentsDirectory {
+/**
+ * The registered documents directory, else the one in the Origin Private File System at the directory of
+ * the database (by default the open one of this thread).
+ */
+export function mainThreadDocumentsDirectory(database?: LocalDatabase): DocumentsDirectory {
   if (locator.isRegistered(DocumentsDirectory)) return locator.get(DocumentsDirectory);
-  return OpfsDocumentsDirectory.isSupported() ? new OpfsDocumentsDirectory(database.directory) : new MemoryDocumentsDirectory(database.directory);
+  const { directory } = database ?? IsarInstance.current;
+  return OpfsDocumentsDirectory.isSupported() ? new OpfsDocumentsDirectory(directory) : new MemoryDocumentsDirectory(directory);
 }
 
 /** `InspectionSyncNetworkRepository(database)` of the main thread. */
