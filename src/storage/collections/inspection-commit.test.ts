@@ -11,6 +11,7 @@ import {
   CloseOut,
   InspectionCommit,
   InspectionCommitSchema,
+  UploadMark,
   Meta,
   ZoneCommit,
 } from "./inspection-commit.ts";
@@ -147,8 +148,13 @@ describe("the stored commit", () => {
     commit.closeOut = new CloseOut({ completedAt: started, comments: "c", location: "l", signatureImage: "s", approverName: "a", approverSignatureImage: "as", additionalTechnicianSignatures: [new AdditionalSignatures({ name: "n", imagePath: "i", action: "DELETE", signatureId: 8 })] });
     commit.errorString = "boom";
     commit.externalId = 77;
+    commit.uploadMarks = [
+      new UploadMark({ phase: "CREATE", key: "k1", startedAt: started }),
+      new UploadMark({ phase: "ANSWER", key: "k2", checkId: 1, answer: 0, comment: "bent", photos: ["/p.jpg"], serverImages: ["u1"] }),
+    ];
     await db.inspectionCommits.put(commit);
     expect(await db.inspectionCommits.get(commit.id!)).toEqual(commit);
+    expect(InspectionCommitSchema.decode({}).uploadMarks).toEqual([]);
   });
 });
 
@@ -160,8 +166,10 @@ describe("copies", () => {
     commit.errorString = "PHASE: INSPECTION_CREATE: 500";
     commit.status = "sync_failed";
     commit.closeOut = new CloseOut({ comments: "x" });
+    commit.uploadMarks = [new UploadMark({ phase: "CREATE", key: "k" })];
     const copy = commit.copyWith({ status: "not_synced" });
     expect(copy).toMatchObject({ id: 5, externalId: 6, meta: commit.meta, answers: commit.answers, closeOut: commit.closeOut, status: "not_synced", errorString: null });
+    expect(copy.uploadMarks).toEqual(commit.uploadMarks);
     expect(commit.copyWith({ closeOut: null }).closeOut).toBe(commit.closeOut);
   });
 

@@ -351,6 +351,75 @@ export const CloseOutSchema = defineEmbedded<CloseOut>({
   ],
 });
 
+/** Which request of an upload an attempt mark stands for, stored by name. */
+export const UploadPhase = { CREATE: "CREATE", ANSWER: "ANSWER" } as const;
+export type UploadPhase = (typeof UploadPhase)[keyof typeof UploadPhase];
+export const uploadPhaseMembers: readonly UploadPhase[] = Object.values(UploadPhase);
+
+/**
+ * A request of the upload that may have reached the server. The up-sync stores it in a transaction of its
+ * own before the create or an answer upload goes out, and removes it in the transaction that stores the
+ * reply. A mark found when an upload starts means the server may already hold this work (the reply was
+ * lost: the page closed, the connection broke, the phone slept), so the up-sync compares with the server
+ * before it sends again. Writers of the commit keep the marks as they stand (copies carry them).
+ */
+export class UploadMark {
+  phase: UploadPhase | null;
+  /**
+   * Sent as the request's Idempotency-Key. Random, so that keys of other devices or of an earlier database
+   * on this one never collide; it names one request body and is kept while the same body is sent again.
+   */
+  key: string | null;
+  /** ANSWER: the check. */
+  checkId: number | null;
+  /** CREATE: the start time sent, by which the server's inspection is recognised. */
+  startedAt: DateTime | null;
+  /** ANSWER: the value and comment sent. */
+  answer: number | null;
+  comment: string | null;
+  /** ANSWER: the local paths of the photos sent, in the order sent. */
+  photos: string[];
+  /** ANSWER: the server's images (their `sourceUuid`) of the check's answer before the send. */
+  serverImages: string[];
+
+  constructor(
+    init: {
+      phase?: UploadPhase | null;
+      key?: string | null;
+      checkId?: number | null;
+      startedAt?: DateTime | null;
+      answer?: number | null;
+      comment?: string | null;
+      photos?: string[];
+      serverImages?: string[];
+    } = {},
+  ) {
+    this.phase = init.phase ?? null;
+    this.key = init.key ?? null;
+    this.checkId = init.checkId ?? null;
+    this.startedAt = init.startedAt ?? null;
+    this.answer = init.answer ?? null;
+    this.comment = init.comment ?? null;
+    this.photos = init.photos ?? [];
+    this.serverImages = init.serverImages ?? [];
+  }
+}
+
+export const UploadMarkSchema = defineEmbedded<UploadMark>({
+  name: "UploadMark",
+  create: () => new UploadMark(),
+  properties: [
+    { name: "answer", type: "long", nullable: true },
+    { name: "checkId", type: "long", nullable: true },
+    { name: "comment", type: "string", nullable: true },
+    { name: "key", type: "string", nullable: true },
+    { name: "phase", type: "enum", nullable: true, enumValues: uploadPhaseMembers },
+    { name: "photos", type: "stringList" },
+    { name: "serverImages", type: "stringList" },
+    { name: "startedAt", type: "dateTime", nullable: true },
+  ],
+});
+
 /** The offline record of one inspection until the up-sync has taken all of it to the server. */
 export class InspectionCommit {
   /** The auto-increment marker until the first store. */
@@ -362,6 +431,8 @@ export class InspectionCommit {
   errorString: string | null = null;
   /** The server's inspection id, once known. */
   externalId: number | null = null;
+  /** Requests of an upload that may have reached the server without their reply being stored (see `UploadMark`). */
+  uploadMarks: UploadMark[] = [];
 
   constructor(init: { meta?: Meta | null; answers?: AnswerCommit[]; status?: InspectionSyncStatus } = {}) {
     this.meta = init.meta ?? null;
@@ -380,13 +451,15 @@ export class InspectionCommit {
   }
 
   /**
-   * A copy with the given values; `id`, `meta` and `externalId` always come along, the error text never
-   * does. An omitted value and an absent one are the same, so a close-out cannot be removed this way.
+   * A copy with the given values; `id`, `meta`, `externalId` and the upload marks always come along, the
+   * error text never does. An omitted value and an absent one are the same, so a close-out cannot be
+   * removed this way.
    */
   copyWith(change: { answers?: AnswerCommit[] | null; closeOut?: CloseOut | null; status?: InspectionSyncStatus | null } = {}): InspectionCommit {
     const copy = new InspectionCommit({ meta: this.meta, answers: change.answers ?? this.answers, status: change.status ?? this.status });
     copy.id = this.id;
     copy.externalId = this.externalId;
+    copy.uploadMarks = [...this.uploadMarks];
     copy.closeOut = change.closeOut ?? this.closeOut;
     return copy;
   }
@@ -438,6 +511,7 @@ export const InspectionCommitSchema = defineCollection<InspectionCommit>({
     { name: "externalId", type: "long", nullable: true },
     { name: "meta", type: "object", nullable: true, embedded: () => MetaSchema },
     { name: "status", type: "enum", enumValues: inspectionSyncStatusMembers },
+    { name: "uploadMarks", type: "objectList", embedded: () => UploadMarkSchema },
   ],
   // Not unique: several commits may carry one server inspection id.
   indexes: [{ property: "externalId" }],

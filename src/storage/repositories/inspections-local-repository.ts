@@ -20,6 +20,7 @@ function copyCommit(commit: InspectionCommit, answers: AnswerCommit[]): Inspecti
   copy.id = commit.id;
   copy.externalId = commit.externalId;
   copy.errorString = commit.errorString;
+  copy.uploadMarks = [...commit.uploadMarks];
   copy.closeOut = commit.closeOut === null ? null : new CloseOut({ ...commit.closeOut });
   return copy;
 }

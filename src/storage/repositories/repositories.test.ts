@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DateTime } from "../../core/date-time.ts";
 import { NewAssetFormModel, NewAssetRequest, NewZoneRequest } from "../../domains/assets/new-asset-form.ts";
-import { AnswerCommit, AnswerCommitImage, CloseOut, InspectionCommit, Meta } from "../collections/inspection-commit.ts";
+import { AnswerCommit, AnswerCommitImage, CloseOut, InspectionCommit, Meta, UploadMark } from "../collections/inspection-commit.ts";
 import { AnswerImage, Answers, Inspections } from "../collections/inspections.ts";
 import { JobType, Jobs } from "../collections/jobs.ts";
 import { Sites } from "../collections/sites.ts";
@@ -171,6 +171,7 @@ describe("InspectionsLocalRepository.mergeCheck", () => {
     commit.id = 1;
     commit.externalId = 5;
     commit.errorString = "kept";
+    commit.uploadMarks = [new UploadMark({ phase: "ANSWER", key: "k", checkId: 2 })];
     return commit;
   };
   const summary = (commit: InspectionCommit) => commit.answers.map((answer) => `${answer.checkId}=${answer.answer}${answer.action ? "*" : ""}`);
@@ -188,7 +189,7 @@ describe("InspectionsLocalRepository.mergeCheck", () => {
     const before = structuredClone(commit.answers);
     const merged = await new InspectionsLocalRepository(db).mergeCheck(commit, checkId);
     expect(summary(merged)).toEqual(expected);
-    expect(merged).toMatchObject({ id: 1, externalId: 5, status: "syncing", errorString: "kept", meta: commit.meta });
+    expect(merged).toMatchObject({ id: 1, externalId: 5, status: "syncing", errorString: "kept", meta: commit.meta, uploadMarks: commit.uploadMarks });
     // The caller's commit is left as it was.
     expect(commit.answers).toEqual(before);
   });
