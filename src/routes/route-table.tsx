@@ -4,6 +4,8 @@ import { PlaceholderPage } from "./placeholder-page.tsx";
 
 // Every screen but the first is its own chunk, loaded when its route is first opened.
 const About = lazy(() => import("../screens/about/about-screen.tsx").then((m) => ({ default: m.About })));
+const CreateJob = lazy(() => import("../screens/job-create/create-job.tsx").then((m) => ({ default: m.CreateJob })));
+const JobHistoryPage = lazy(() => import("../screens/job-history/job-history-page.tsx").then((m) => ({ default: m.JobHistoryPage })));
 const SettingsScreen = lazy(() => import("../screens/settings/settings-screen.tsx").then((m) => ({ default: m.SettingsScreen })));
 
 /** The identifiers a screen is built with: required ones are integers, optional ones may be null. */
@@ -53,7 +55,7 @@ export const routeTable: readonly RouteDefinition[] = [
     required: ["siteId", "jobId"],
     screen: (ids) => <PlaceholderPage route="job-manager-zones" ids={ids} />,
   }),
-  route({ name: "job-history", sharesState: false, screen: () => <PlaceholderPage route="job-history" /> }),
+  route({ name: "job-history", sharesState: false, screen: () => <JobHistoryPage /> }),
   route({
     name: "job-manager-tools",
     sharesState: false,
@@ -67,7 +69,7 @@ export const routeTable: readonly RouteDefinition[] = [
     screen: (ids) => <PlaceholderPage route="job-manager-inspections" ids={ids} />,
   }),
   route({ name: "settings", sharesState: false, screen: () => <SettingsScreen /> }),
-  route({ name: "new-job", sharesState: false, screen: () => <PlaceholderPage route="new-job" /> }),
+  route({ name: "new-job", sharesState: false, screen: () => <CreateJob /> }),
   route({
     name: "inspection-flow",
     sharesState: true,

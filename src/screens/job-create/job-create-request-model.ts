@@ -1,0 +1,26 @@
+import type { CreateJobRequest } from "../../api/api-v3.ts";
+
+/** The values of the job form; dates are local date texts, as the server receives them. */
+export class JobCreateRequestModel implements CreateJobRequest {
+  constructor(
+    readonly reference: string = "",
+    readonly specialInstructions: string = "",
+    /** 0 while no job type is picked. */
+    readonly jobTypeId: number = 0,
+    /** 0 while no site is picked. */
+    readonly siteId: number = 0,
+    readonly startDate: string = "",
+    readonly endDate: string = "",
+  ) {}
+
+  copyWith(values: Partial<CreateJobRequest>): JobCreateRequestModel {
+    return new JobCreateRequestModel(
+      values.reference ?? this.reference,
+      values.specialInstructions ?? this.specialInstructions,
+      values.jobTypeId ?? this.jobTypeId,
+      values.siteId ?? this.siteId,
+      values.startDate ?? this.startDate,
+      values.endDate ?? this.endDate,
+    );
+  }
+}
