@@ -427,6 +427,8 @@ function jobsAndInspections(assetList: FixtureAsset[], checklistList: FixtureChe
     record.status = failed ? "failed" : "passed";
     jobs.push(record);
   }
+  // A work order whose inspections are all done and whose type asks for no sign-off: it can be closed.
+  inspect(jobs[9]!, assetsAt(2)[0]!, -1, "passed");
   return { jobs, inspections };
 }
 

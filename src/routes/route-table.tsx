@@ -6,6 +6,7 @@ import { PlaceholderPage } from "./placeholder-page.tsx";
 const About = lazy(() => import("../screens/about/about-screen.tsx").then((m) => ({ default: m.About })));
 const CreateJob = lazy(() => import("../screens/job-create/create-job.tsx").then((m) => ({ default: m.CreateJob })));
 const JobHistoryPage = lazy(() => import("../screens/job-history/job-history-page.tsx").then((m) => ({ default: m.JobHistoryPage })));
+const JobToolsFeature = lazy(() => import("../screens/job-tools/job-tools-feature.tsx").then((m) => ({ default: m.JobToolsFeature })));
 const SettingsScreen = lazy(() => import("../screens/settings/settings-screen.tsx").then((m) => ({ default: m.SettingsScreen })));
 
 /** The identifiers a screen is built with: required ones are integers, optional ones may be null. */
@@ -60,7 +61,7 @@ export const routeTable: readonly RouteDefinition[] = [
     name: "job-manager-tools",
     sharesState: false,
     required: ["jobId"],
-    screen: (ids) => <PlaceholderPage route="job-manager-tools" ids={ids} />,
+    screen: (ids) => <JobToolsFeature jobId={ids.jobId} />,
   }),
   route({
     name: "job-manager-inspections",
