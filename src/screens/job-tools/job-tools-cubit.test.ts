@@ -90,7 +90,7 @@ describe("init", () => {
     ["no ability list", { abilities: null }],
     ["names differing in case", { abilities: ["Close-Jobs", "DELETE-JOBS"] }],
   ])("grants nothing with %s", async (_name, options) => {
-    await seed(options as never);
+    await seed(options);
     const tools = cubit();
     await tools.init();
     expect([tools.state.canCloseJobs, tools.state.canDeleteJobs]).toEqual([false, false]);

@@ -39,7 +39,7 @@ describe("push messages applied against the development server", () => {
     expect(await s.requestPaths()).toEqual([]);
     expect((await s.db.jobs.findAll()).map((job) => job.externalId)).not.toContain(1001);
     expect(await s.db.jobs.count()).toBe(19);
-    expect((await s.db.inspections.findAll()).map((i) => i.jobId).sort()).toEqual([1002, 1009]);
+    expect((await s.db.inspections.findAll()).map((i) => i.jobId).sort()).toEqual([1002, 1009, 1010]);
     expect((await s.db.inspectionCommits.findAll()).map((c) => c.meta?.jobId)).toEqual([1002]);
     // A job that is not stored: nothing to delete, no error.
     await push({ type: "job_deleted", job: 1001 });
