@@ -8,6 +8,7 @@ const CreateJob = lazy(() => import("../screens/job-create/create-job.tsx").then
 const JobHistoryPage = lazy(() => import("../screens/job-history/job-history-page.tsx").then((m) => ({ default: m.JobHistoryPage })));
 const JobToolsFeature = lazy(() => import("../screens/job-tools/job-tools-feature.tsx").then((m) => ({ default: m.JobToolsFeature })));
 const SettingsScreen = lazy(() => import("../screens/settings/settings-screen.tsx").then((m) => ({ default: m.SettingsScreen })));
+const JobManager = lazy(() => import("../screens/job/job-manager/job-manager.tsx").then((m) => ({ default: m.JobManager })));
 
 /** The identifiers a screen is built with: required ones are integers, optional ones may be null. */
 export type RouteIds<R extends string, O extends string> = Readonly<Record<R, number> & Record<O, number | null>>;
@@ -49,7 +50,7 @@ export const routeTable: readonly RouteDefinition[] = [
   route({ name: "signin", sharesState: false, screen: () => <AuthScreen startWith="login" /> }),
   route({ name: "verify-public-asset", sharesState: false, screen: () => <PlaceholderPage route="verify-public-asset" /> }),
   route({ name: "verify-authenticated-asset", sharesState: false, screen: () => <PlaceholderPage route="verify-authenticated-asset" /> }),
-  route({ name: "job-manager", sharesState: true, required: ["jobId"], screen: (ids) => <PlaceholderPage route="job-manager" ids={ids} /> }),
+  route({ name: "job-manager", sharesState: true, required: ["jobId"], screen: ({ jobId }) => <JobManager jobId={jobId} /> }),
   route({
     name: "job-manager-zones",
     sharesState: true,

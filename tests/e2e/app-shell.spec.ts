@@ -119,8 +119,9 @@ test("jobsPage replaces the current route, and a sheet hands back its result", a
   await navigation(page, (nav) => nav.navigateTo("settings"));
   await navigation(page, (nav) => nav.jobsPage(7));
   await expect(visibleRoute(page)).toHaveAttribute("data-route", "job-manager");
-  await expect(page.getByText('{"jobId":7}')).toBeVisible();
-  await page.goBack();
+  expect(await routeNames(page)).toEqual(["/", "__test", "job-manager"]);
+  // The dashboard refuses the system back; the navigator's own step back closes it.
+  await navigation(page, (nav) => nav.goBack());
   const screen = page.locator('[data-testid^="test-screen-"]');
   await expect(screen).toBeVisible();
   await screen.getByRole("button", { name: "Open sheet" }).click();

@@ -3,7 +3,7 @@ import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { getDefaultLocale } from "../../../core/localization/message-registry.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
-import { JobStatusIcon } from "./job-status-icon.tsx";
+import { JobStatusIcon } from "../../../components/job-status-icon.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 
 /** The abbreviated month name in the language of the current locale. */

@@ -5,8 +5,9 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import EditIcon from "@mui/icons-material/Edit";
 import PauseIcon from "@mui/icons-material/Pause";
 import TimerIcon from "@mui/icons-material/Timer";
-import type { JobsStatusEnum } from "../../../storage/collections/jobs.ts";
-import { jobStatusTitleOf } from "../../../storage/collections/job-status-title.ts";
+import { Typography, type TypographyProps } from "@mui/material";
+import type { JobsStatusEnum } from "../storage/collections/jobs.ts";
+import { jobStatusTitle, jobStatusTitleOf } from "../storage/collections/job-status-title.ts";
 
 const looks: Readonly<Record<JobsStatusEnum, { icon: SvgIconComponent; color: string }>> = {
   open: { icon: AdjustIcon, color: "#FFCF03" },
@@ -23,4 +24,20 @@ export function JobStatusIcon({ status }: { status: JobsStatusEnum | null | unde
   const look = looks[status ?? "open"];
   const Icon = look.icon;
   return <Icon data-testid="job-status-icon" data-status={status ?? "none"} titleAccess={jobStatusTitleOf(status)} sx={{ color: look.color }} />;
+}
+
+/** The title of a job status: "None" when there is no status, "-" for a status without a title. */
+function jobStatusTitleText(status: JobsStatusEnum | null | undefined): string {
+  if (status === null || status === undefined) return "None";
+  const title = Object.hasOwn(jobStatusTitle, status) ? jobStatusTitle[status] : undefined;
+  return title ? title() : "-";
+}
+
+/** A job status as its title. */
+export function JobStatusTitle({ status, sx }: { status: JobsStatusEnum | null | undefined; sx?: TypographyProps["sx"] }) {
+  return (
+    <Typography data-testid="job-status-title" sx={sx}>
+      {jobStatusTitleText(status)}
+    </Typography>
+  );
 }

@@ -1,0 +1,25 @@
+import { locator } from "../../../core/locator.ts";
+import { NavigationService } from "../../../routes/navigation-service.ts";
+
+/** What the recommission sheet closes with. */
+export interface RecommissionResult {
+  readonly isRecommission?: string;
+  readonly isOnboardingAsset?: string;
+}
+
+/**
+ * The asset lookup sheet for the site (its server id); gives the code it closes with, or null.
+ * INTERIM: the lookup sheet is not in yet, so nothing opens.
+ */
+export function openAssetLookup(siteId: number): Promise<string | null> {
+  void siteId;
+  return Promise.resolve(null);
+}
+
+/** The recommission sheet for a decommissioned asset's code; gives its choice, or null. */
+export async function openAssetRecommission(code: string): Promise<RecommissionResult | null> {
+  const { AssetRecommissionFeature } = await import("../../asset-recommission/asset-recommission-stand-in.tsx");
+  return locator
+    .get(NavigationService)
+    .showModalBottomSheet<RecommissionResult>((close) => <AssetRecommissionFeature code={code} close={close} />, { fullHeight: true });
+}

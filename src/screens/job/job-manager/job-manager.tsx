@@ -1,0 +1,120 @@
+import { lazy, useState, type ReactNode } from "react";
+import { Box } from "@mui/material";
+import { ApiV3 } from "../../../api/api-v3.ts";
+import { BarcodeNetworkRepository } from "../../../api/network-repository/barcode-network-repository.ts";
+import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
+import { Toaster } from "../../../components/toaster.ts";
+import { BlocListener, BlocProvider, useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/index.ts";
+import { delay } from "../../../core/delay.ts";
+import { locator } from "../../../core/locator.ts";
+import { reportError } from "../../../platform/error-reporting/report-error.ts";
+import { useBackGuard } from "../../../routes/route-context.ts";
+import { ConnectivityService } from "../../../services/connectivity/connectivity-service.ts";
+import { BarcodeLocalRepository } from "../../../storage/repositories/barcode-local-repository.ts";
+import { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
+import { GlobalCubit } from "../../home/global/global-cubit.ts";
+import { DashboardHeader } from "./dashboard-header.tsx";
+import { JobManagerBloc } from "./job-manager-bloc.ts";
+import { JobManagerBottomBar } from "./job-manager-bottom-bar.tsx";
+import { JobManagerErrorScreen } from "./job-manager-error-screen.tsx";
+import { HandleOnboardingAssetEvent, LoadJob, NewOpenQrCodeScanner, ViewJob } from "./job-manager-event.ts";
+import { JobManagerGridView } from "./job-manager-grid-view.tsx";
+import { JobManagerRepositoriesContext, type JobManagerRepositories } from "./job-manager-repositories.ts";
+import { openAssetLookup, openAssetRecommission } from "./job-manager-sheets.tsx";
+import { jobManagerStatusMembers, type JobManagerState } from "./job-manager-state.ts";
+import { JobSummaryView } from "./job-summary-view.tsx";
+
+const AssetManagerPreInspectionPage = lazy(() =>
+  import("../../asset/pre-inspection-stand-in.tsx").then((m) => ({ default: m.AssetManagerPreInspectionPage })),
+);
+
+/** The screen of route "job-manager": the dashboard of one job (its server id). */
+export function JobManager({ jobId }: { jobId: number }) {
+  const global = useBloc(GlobalCubit);
+  const [repositories] = useState<JobManagerRepositories>(() => ({
+    jobs: new JobLocalRepository(global.database),
+    barcodes: new BarcodeLocalRepository(global.database),
+  }));
+  const create = () => {
+    const bloc = new JobManagerBloc({
+      jobId,
+      mode: global.state.mode,
+      jobs: repositories.jobs,
+      connectivity: locator.get(ConnectivityService),
+      createBarcodeResolver: (mode) => new BarcodeNetworkRepository(new BarcodeLocalRepository(global.database), mode, new ApiV3()),
+      toaster: new Toaster("centre"),
+      reportError: (error, stackTrace) => reportError(error, { stackTrace }),
+      wait: delay,
+    });
+    void bloc.add(new LoadJob(jobId));
+    return bloc;
+  };
+  return (
+    <JobManagerRepositoriesContext.Provider value={repositories}>
+      <BlocProvider create={create}>
+        <JobManagerView />
+      </BlocProvider>
+    </JobManagerRepositoriesContext.Provider>
+  );
+}
+
+/** One view per status of the dashboard's state, picked by the status's position; opens the sheets. */
+export function JobManagerView() {
+  const bloc = useBloc(JobManagerBloc);
+  const state = useBlocState(bloc);
+  const onState = (next: JobManagerState) => {
+    if (next.status !== "asset_decommissioned") return;
+    void openAssetRecommission(next.barcode.data).then((result) => {
+      if (result?.isRecommission) void bloc.add(new NewOpenQrCodeScanner(result.isRecommission));
+      else if (result?.isOnboardingAsset) void bloc.add(new HandleOnboardingAssetEvent(result.isOnboardingAsset));
+    });
+  };
+  return (
+    <BlocListener bloc={bloc} listener={onState}>
+      <Box data-testid="job-manager" data-status={state.status} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+        {viewOf(bloc, state)}
+      </Box>
+    </BlocListener>
+  );
+}
+
+function viewOf(bloc: JobManagerBloc, state: JobManagerState): ReactNode {
+  const error = <JobManagerErrorScreen />;
+  const dashboard = <Dashboard bloc={bloc} state={state} />;
+  const views: readonly ReactNode[] = [
+    error,
+    <LoadingIndicator text={state.loadingText} />,
+    dashboard,
+    error,
+    <JobSummaryView job={state.job} inspections={state.inspections} site={state.site} onBack={() => void bloc.add(new ViewJob())} />,
+    error,
+    dashboard,
+    <ScannedView state={state} />,
+    error,
+  ];
+  return views[jobManagerStatusMembers.indexOf(state.status)] ?? error;
+}
+
+function Dashboard({ bloc, state }: { bloc: JobManagerBloc; state: JobManagerState }) {
+  useBackGuard(true);
+  const scan = () => {
+    void openAssetLookup(state.site.externalId).then((code) => {
+      if (code) void bloc.add(new NewOpenQrCodeScanner(code));
+    });
+  };
+  return (
+    <Box data-testid="job-dashboard" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: "100%" }}>
+      <DashboardHeader job={state.job} site={state.site} />
+      <Box sx={{ flex: 1 }}>
+        <JobManagerGridView job={state.job} />
+      </Box>
+      <JobManagerBottomBar status={state.job.status ?? "none"} onScan={scan} />
+    </Box>
+  );
+}
+
+/** The pre-inspection page for the resolved code, in the work mode the app holds now. */
+function ScannedView({ state }: { state: JobManagerState }) {
+  const mode = useBlocSelector(useBloc(GlobalCubit), (global) => global.mode);
+  return <AssetManagerPreInspectionPage barcode={state.barcode} mode={mode} />;
+}
