@@ -22,9 +22,8 @@ import { ConnectivityService } from "../../services/connectivity/connectivity-se
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Administrator } from "../../storage/collections/administrator.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
-import { jobStatusTitleOf } from "../../storage/collections/job-status-title.ts";
 import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
-import { JobStatusIcon } from "../home/jobs-page/job-status-icon.tsx";
+import { JobStatusIcon, JobStatusTitle } from "../../components/job-status-icon.tsx";
 import { CloseJobValidation } from "./close-job-rules.ts";
 import { JobToolsCubit, JobToolsStatus } from "./job-tools-cubit.ts";
 import { JobSignatureViewStandIn } from "./job-signature-view-stand-in.tsx";
@@ -139,7 +138,7 @@ export function JobToolsFragment({ cubit }: { cubit: JobToolsCubit }) {
           <Typography sx={tileTitle}>{l10n.jobtools_item_label_job_status_header(jobTerm)}</Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
             <JobStatusIcon status={job.status} />
-            <Typography>{jobStatusTitleOf(job.status)}</Typography>
+            <JobStatusTitle status={job.status} />
           </Box>
         </Box>
         <Divider />
