@@ -11,6 +11,7 @@ import type {
   FixtureSite,
   FixtureUser,
 } from "./fixture-types.ts";
+import { SAMPLE_UPLOADS } from "./sample-images.ts";
 
 /** The demo sign-in printed at start; the password can be changed with QUARN_DEMO_PASSWORD. */
 export const DEMO_EMAIL = "demo@quarn.test";
@@ -53,7 +54,8 @@ function check(
 
 function checklists(): FixtureChecklist[] {
   const extinguisherChecks = [
-    check(101, 1, "Pressure gauge", "Gauge needle sits in the green band", {
+    check(101, 0, "Pressure gauge", "Gauge needle sits in the green band", {
+      image: `/uploads/${SAMPLE_UPLOADS.gaugeExample}`,
       commentRule: "when-defective",
       imageRule: "when-defective",
       instantFail: true,
@@ -63,13 +65,13 @@ function checklists(): FixtureChecklist[] {
         { status: "ALL", text: "Gauge hard to read" },
       ],
     }),
-    check(102, 2, "Safety pin and tamper seal", "Pin in place and seal intact", { canSkip: true }),
-    check(103, 3, "Hose and nozzle", "No cracks, blockages or perished rubber", {
+    check(102, 1, "Safety pin and tamper seal", "Pin in place and seal intact", { canSkip: true }),
+    check(103, 2, "Hose and nozzle", "No cracks, blockages or perished rubber", {
       commentRule: "always-required",
       checkPredefinedComments: [{ status: "N/A", text: "No hose fitted" }],
     }),
-    check(104, 4, "Signage and mounting", "Sign visible, bracket secure, handle at 1 m", { imageRule: "always-required" }),
-    check(105, 5, "Service label", "Label completed with this visit's date", {
+    check(104, 3, "Signage and mounting", "Sign visible, bracket secure, handle at 1 m", { imageRule: "always-required" }),
+    check(105, 4, "Service label", "Label completed with this visit's date", {
       commentRule: "when-defective",
       imageRule: "always-required",
       canSkip: true,
@@ -93,9 +95,9 @@ function checklists(): FixtureChecklist[] {
       passPercentage: 100,
       assetTypes: [{ id: 1, enforceChecklistOrder: false, sort: 2 }],
       checks: [
-        check(201, 1, "Discharge test", "Discharge and confirm even spray", { instantFail: true, imageRule: "always-required" }),
-        check(202, 2, "Recharge", "Recharged to the rated capacity", { commentRule: "always-required" }),
-        check(203, 3, "Weight check", "Weight within 10 % of the label", { commentRule: "when-defective" }),
+        check(201, 0, "Discharge test", "Discharge and confirm even spray", { instantFail: true, imageRule: "always-required" }),
+        check(202, 1, "Recharge", "Recharged to the rated capacity", { commentRule: "always-required" }),
+        check(203, 2, "Weight check", "Weight within 10 % of the label", { commentRule: "when-defective" }),
       ],
       currentCheckVersion: 1,
       requiresSignature: true,
@@ -108,17 +110,17 @@ function checklists(): FixtureChecklist[] {
       passPercentage: 75,
       assetTypes: [{ id: 2, enforceChecklistOrder: true, sort: 1 }],
       checks: [
-        check(301, 1, "Self-closer", "Door closes fully from 90 degrees", { instantFail: true, commentRule: "when-defective" }),
-        check(302, 2, "Intumescent strips", "Strips and smoke seals continuous", { imageRule: "when-defective" }),
-        check(303, 3, "Hinges", "Three hinges, all screws present", {}),
-        check(304, 4, "Gaps", "Gaps 2-4 mm along the frame", { commentRule: "always-required" }),
-        check(305, 5, "Signage", "\"Fire door keep shut\" sign on both faces", { canSkip: true }),
+        check(301, 0, "Self-closer", "Door closes fully from 90 degrees", { instantFail: true, commentRule: "when-defective" }),
+        check(302, 1, "Intumescent strips", "Strips and smoke seals continuous", { imageRule: "when-defective" }),
+        check(303, 2, "Hinges", "Three hinges, all screws present", {}),
+        check(304, 3, "Gaps", "Gaps 2-4 mm along the frame", { commentRule: "always-required" }),
+        check(305, 4, "Signage", "\"Fire door keep shut\" sign on both faces", { canSkip: true }),
       ],
       currentCheckVersion: 2,
       requiresSignature: true,
       requiresApproverSignature: true,
       versions: {
-        "1": [check(301, 1, "Self-closer", "Door closes fully", { instantFail: true }), check(303, 2, "Hinges", "Hinges secure")],
+        "1": [check(301, 0, "Self-closer", "Door closes fully", { instantFail: true }), check(303, 1, "Hinges", "Hinges secure")],
       },
     },
     {
@@ -130,9 +132,9 @@ function checklists(): FixtureChecklist[] {
         { id: 4, enforceChecklistOrder: false, sort: 2 },
       ],
       checks: [
-        check(401, 1, "Lamp test", "Lamp lights when mains is cut", { instantFail: true }),
-        check(402, 2, "Duration test", "Stays lit for the rated duration", { canSkip: true, commentRule: "when-defective" }),
-        check(403, 3, "Charging indicator", "Green charging LED lit", { imageRule: "when-defective" }),
+        check(401, 0, "Lamp test", "Lamp lights when mains is cut", { instantFail: true }),
+        check(402, 1, "Duration test", "Stays lit for the rated duration", { canSkip: true, commentRule: "when-defective" }),
+        check(403, 2, "Charging indicator", "Green charging LED lit", { imageRule: "when-defective" }),
       ],
       currentCheckVersion: 1,
       requiresSignature: false,
@@ -145,10 +147,10 @@ function checklists(): FixtureChecklist[] {
       passPercentage: 90,
       assetTypes: [{ id: 4, enforceChecklistOrder: true, sort: 1 }],
       checks: [
-        check(501, 1, "Panel display", "No faults or disablements shown", { instantFail: true }),
-        check(502, 2, "Battery", "Standby batteries within date", { imageRule: "always-required" }),
-        check(503, 3, "Call point test", "One call point per zone tested", { commentRule: "always-required" }),
-        check(504, 4, "Sounders", "Sounders audible in every area", {}),
+        check(501, 0, "Panel display", "No faults or disablements shown", { instantFail: true }),
+        check(502, 1, "Battery", "Standby batteries within date", { imageRule: "always-required" }),
+        check(503, 2, "Call point test", "One call point per zone tested", { commentRule: "always-required" }),
+        check(504, 3, "Sounders", "Sounders audible in every area", {}),
       ],
       currentCheckVersion: 1,
       requiresSignature: false,
@@ -401,7 +403,9 @@ function jobsAndInspections(assetList: FixtureAsset[], checklistList: FixtureChe
   const [job1, job2] = [jobs[0]!, jobs[1]!];
   const site1 = assetsAt(1);
   inspect(job1, site1[3]!, -4, "passed");
-  inspect(job1, site1[4]!, -4, "open", 2);
+  const inProgress = inspect(job1, site1[4]!, -4, "open", 2);
+  // Its first answer already carries a photo on the server.
+  inProgress.answers[0]!.images.push({ id: 95001, sourceUuid: fixtureUuid(95001), image: `/uploads/${SAMPLE_UPLOADS.extinguisherPhoto}` });
   job1.status = "in progress";
   inspect(job2, site1[7]!, -3, "open", 1);
   job2.status = "in progress";

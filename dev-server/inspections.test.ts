@@ -182,3 +182,21 @@ describe("deleting an inspection", () => {
     expect(list((await ctx.client.get("/app/flutter/v3/open-jobs/1001")).body.inspections)).toHaveLength(2);
   });
 });
+
+describe("seeded pictures", () => {
+  it("address the example image of check 101 and the photo on 7002's first answer from the request's origin, served as PNGs", async () => {
+    const checklist = list((await ctx.client.get("/app/flutter/v3/checklists")).body).find((c) => Number(c.id) === 1)!;
+    expect(list(checklist.checks).map((c) => Number(c.sort))).toEqual([0, 1, 2, 3, 4]);
+    const example = str(list(checklist.checks)[0]!.image);
+    const job = (await ctx.client.get("/app/flutter/v3/open-jobs/1001")).body;
+    const inspection = list(job.inspections).find((i) => Number(i.id) === 7002)!;
+    const photo = str(list(answerOf(inspection, 101)!.images)[0]!.image);
+
+    for (const address of [example, photo]) {
+      expect(address.startsWith(`${ctx.server.url}/uploads/`)).toBe(true);
+      const reply = await fetch(address);
+      expect(reply.headers.get("content-type")).toBe("image/png");
+      expect([...new Uint8Array(await reply.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    }
+  });
+});

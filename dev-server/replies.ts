@@ -128,7 +128,7 @@ export function assetTypeReply(type: FixtureAssetType): Json {
 }
 
 /** A checklist at its current version, or with the checks of an earlier one. */
-export function checklistReply(checklist: FixtureChecklist, version = checklist.currentCheckVersion): Json | undefined {
+export function checklistReply(store: Store, checklist: FixtureChecklist, version = checklist.currentCheckVersion): Json | undefined {
   const checks = version === checklist.currentCheckVersion ? checklist.checks : checklist.versions[String(version)];
   if (!checks) return undefined;
   return {
@@ -136,7 +136,11 @@ export function checklistReply(checklist: FixtureChecklist, version = checklist.
     name: checklist.name,
     passPercentage: checklist.passPercentage,
     assetTypes: checklist.assetTypes.map((t) => ({ ...t })),
-    checks: checks.map((c) => ({ ...c, checkPredefinedComments: c.checkPredefinedComments.map((p) => ({ ...p })) })),
+    checks: checks.map((c) => ({
+      ...c,
+      image: c.image === null ? null : store.publicUrl(c.image),
+      checkPredefinedComments: c.checkPredefinedComments.map((p) => ({ ...p })),
+    })),
     currentCheckVersion: version,
     requiresSignature: checklist.requiresSignature,
     requiresApproverSignature: checklist.requiresApproverSignature,
@@ -148,7 +152,7 @@ function assetTypeWithChecklists(store: Store, type: FixtureAssetType): Json {
     ...assetTypeReply(type),
     checklists: type.checklists.flatMap((id) => {
       const list = store.checklist(id);
-      return list ? [checklistReply(list)!] : [];
+      return list ? [checklistReply(store, list)!] : [];
     }),
   };
 }
@@ -285,7 +289,7 @@ export function inspectionReply(store: Store, inspection: FixtureInspection): Js
       inspectionId: inspection.id,
       sourceUuid: a.sourceUuid,
       comment: a.comment,
-      images: a.images.map((img) => ({ id: img.id, sourceUuid: img.sourceUuid, image: img.image, checkId: a.checkId })),
+      images: a.images.map((img) => ({ id: img.id, sourceUuid: img.sourceUuid, image: store.publicUrl(img.image), checkId: a.checkId })),
     })),
     additionalSignatures: inspection.additionalSignatures.map((s) => ({ ...s })),
   };

@@ -184,7 +184,9 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
 
   app.use("*", async (c, next) => {
     const session = options.testControl ? sessionOf(c.req.header("X-Test-Session"), c.req.header("Cookie")) : undefined;
-    c.set("world", worlds.get(session));
+    const world = worlds.get(session);
+    world.store.origin = new URL(c.req.url).origin;
+    c.set("world", world);
     await next();
   });
 

@@ -11,6 +11,7 @@ import type {
   FixtureUser,
   FixtureZone,
 } from "./fixture-types.ts";
+import { sampleUploads } from "./sample-images.ts";
 
 export interface StoredUpload {
   bytes: Uint8Array;
@@ -37,12 +38,20 @@ export class Store {
   private readonly refreshTokens = new Map<string, number>();
   private readonly uploads = new Map<string, StoredUpload>();
   private sequence = 1_000_000;
+  /** The origin of the request being served; seeded pictures are addressed from it. */
+  origin = "http://127.0.0.1";
 
   constructor(
     fixture: Fixture,
     private readonly tokenTtlSeconds: () => number,
   ) {
     this.data = structuredClone(fixture);
+    for (const [name, upload] of sampleUploads()) this.uploads.set(name, upload);
+  }
+
+  /** A picture address as the app receives it: the seeded ones are kept as paths under /uploads/. */
+  publicUrl(address: string): string {
+    return address.startsWith("/") ? this.origin + address : address;
   }
 
   /** Ids for embedded records (answers, images, signatures), above every fixture id. */

@@ -14,12 +14,12 @@ export function referenceRoutes(app: Hono<AppEnv>): void {
   app.get("/app/flutter/v3/down-sync/zone-types", (c) =>
     c.json(store(c).data.zoneTypes.map((z) => ({ ...z, assetTypes: z.assetTypes ? [...z.assetTypes] : null }))),
   );
-  app.get("/app/flutter/v3/checklists", (c) => c.json(store(c).data.checklists.map((l) => checklistReply(l))));
+  app.get("/app/flutter/v3/checklists", (c) => c.json(store(c).data.checklists.map((l) => checklistReply(store(c), l))));
   app.get("/app/flutter/v3/checklists/:checklistId/version/:version", (c) => {
     const id = pathId(c, "checklistId", MODEL.checklist);
     const version = pathId(c, "version", MODEL.checklist);
     const list = store(c).checklist(id);
-    const reply = list && checklistReply(list, version);
+    const reply = list && checklistReply(store(c), list, version);
     if (!reply) throw modelNotFound(MODEL.checklist, id);
     return c.json(reply);
   });

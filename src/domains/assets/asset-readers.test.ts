@@ -118,7 +118,7 @@ describe("asset types, checklists and custom fields", () => {
   });
 
   it("converts a checklist with its links and checks in order, keeping absent comment lists absent", () => {
-    const reply = replies.checklistReply(store.data.checklists[0]!)!;
+    const reply = replies.checklistReply(store, store.data.checklists[0]!)!;
     const stored = _$CheckListsApiFromJson(changed(reply, "checks.1.checkPredefinedComments", REMOVE)).toCollection();
     expect(stored).toMatchObject({ id: 1, name: "Extinguisher basic service", passPercentage: 80, currentCheckVersion: 3, requiresSignature: false });
     expect(stored.assetTypes).toEqual([expect.objectContaining({ id: 1, enforceChecklistOrder: false, sort: 1 })]);
