@@ -12,6 +12,8 @@ const args = [
 ];
 const port = Number(process.env.E2E_PORT ?? 4173);
 const cameraVideo = "test-results-fixtures/qr.y4m";
+// Every page has a camera: Chromium's own test pattern (no code in it) unless the camera project plays the QR video.
+const fakeCamera = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -29,7 +31,7 @@ export default defineConfig({
     timeout: 60_000,
   },
   projects: [
-    { name: "pixel7", testIgnore: /camera\.spec/, use: { ...devices["Pixel 7"], launchOptions: { executablePath, args } } },
+    { name: "pixel7", testIgnore: /camera\.spec/, use: { ...devices["Pixel 7"], launchOptions: { executablePath, args: [...args, ...fakeCamera] } } },
     {
       name: "pixel7-camera",
       testMatch: /camera\.spec/,
@@ -37,7 +39,7 @@ export default defineConfig({
         ...devices["Pixel 7"],
         launchOptions: {
           executablePath,
-          args: [...args, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", `--use-file-for-fake-video-capture=${cameraVideo}`],
+          args: [...args, ...fakeCamera, `--use-file-for-fake-video-capture=${cameraVideo}`],
         },
       },
     },

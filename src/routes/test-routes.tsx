@@ -2,6 +2,7 @@
 import { useState } from "react";
 import { Box, Button, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
 import { CustomAppBar } from "../components/custom-app-bar.tsx";
+import { showAssetLookup } from "../components/asset-lookup/show-asset-lookup.tsx";
 import { locator } from "../core/locator.ts";
 import { NavigationService } from "./navigation-service.ts";
 import { useBackGuard } from "./route-context.ts";
@@ -43,8 +44,26 @@ function SheetContent({ close }: { close: (result?: string) => void }) {
   );
 }
 
+/** Opens the asset lookup sheet for a site, as the job dashboard does, and shows what it closed with. */
+function AssetLookupOpener({ siteId }: { siteId: number }) {
+  const navigation = locator.get(NavigationService);
+  const [result, setResult] = useState("none");
+  return (
+    <Box data-testid="asset-lookup-opener">
+      <CustomAppBar title={`Lookup at site ${siteId}`} />
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1, alignItems: "flex-start" }}>
+        <Button variant="contained" onClick={() => void showAssetLookup(navigation, siteId).then((code) => setResult(JSON.stringify(code)))}>
+          Open lookup
+        </Button>
+        <Typography data-testid="lookup-result">Result {result}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
 export const testRoutes: readonly RouteDefinition[] = [
   route({ name: "__test", sharesState: false, screen: () => <TestScreenFromArgs /> }),
+  route({ name: "__asset-lookup", sharesState: false, required: ["siteId"], screen: (ids) => <AssetLookupOpener siteId={ids.siteId} /> }),
 ];
 
 // Each opened test screen is numbered, so tests can tell them apart.

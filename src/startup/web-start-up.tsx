@@ -15,7 +15,15 @@ import { allowPortraitOnly, setStatusBarColor } from "../platform/orientation/sc
 import { PackageInfoSource } from "../platform/package-info/package-info.ts";
 import { WebPackageInfoSource } from "../platform/package-info/web-package-info.ts";
 import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
-import { exposeForTests } from "../platform/test-hooks.ts";
+import { exposeForTests, testHooksEnabled } from "../platform/test-hooks.ts";
+import { Camera } from "../platform/camera/camera.ts";
+import { WebCamera } from "../platform/camera/web-camera.ts";
+import { CodeDetector } from "../platform/code-detector/code-detector.ts";
+import { QueuedCodeDetector } from "../platform/code-detector/queued-code-detector.ts";
+import { WebCodeDetector } from "../platform/code-detector/web-code-detector.ts";
+import { NfcAvailability, WebNfcAvailability } from "../platform/nfc/availability/index.ts";
+import { NfcReader } from "../platform/nfc/reader/nfc-reader.ts";
+import { WebNfcReader } from "../platform/nfc/reader/web-nfc-reader.ts";
 import { AppRouter } from "../routes/app-router.tsx";
 import { createGlobalCubit } from "../screens/home/global/create-global-cubit.ts";
 import { NavigationService } from "../routes/navigation-service.ts";
@@ -36,6 +44,17 @@ function reporting(): ErrorReporting {
   return locator.get(ErrorReporting);
 }
 
+/**
+ * The camera's code detector. Browser-test builds put a queue in front of it, so that a test can feed codes
+ * (window.__quarn.codeDetector.queue(...)) while the real one still decodes the fake camera's picture.
+ */
+function codeDetector(): CodeDetector {
+  if (!testHooksEnabled) return new WebCodeDetector();
+  const queued = new QueuedCodeDetector(new WebCodeDetector());
+  exposeForTests("codeDetector", queued);
+  return queued;
+}
+
 /** The start-up steps of the installed web app, drawing into the given element. */
 export function webStartupSteps(container: HTMLElement, extraRoutes: readonly RouteDefinition[] = []): StartupSteps {
   return {
@@ -43,6 +62,10 @@ export function webStartupSteps(container: HTMLElement, extraRoutes: readonly Ro
       const secureStorage = new WebSecureStorage();
       locator.registerSingleton(ErrorReporting, new SentryErrorReporting(settings.sentryDsn));
       locator.registerSingleton(PackageInfoSource, new WebPackageInfoSource());
+      locator.registerSingleton(Camera, new WebCamera());
+      locator.registerSingleton(CodeDetector, codeDetector());
+      locator.registerSingleton(NfcAvailability, new WebNfcAvailability());
+      locator.registerSingleton(NfcReader, new WebNfcReader());
       I18n.configure({ secureStorage, deviceLocale: new WebDeviceLocale() });
       configureApi({ secureStorage });
     },

@@ -21,7 +21,16 @@ export interface GlobalCubitHook {
   database: { inspectionCommits: { put(object: unknown): Promise<number> } };
 }
 
-export type HookWindow = Window & { __opened?: string[]; __quarn?: { globalCubit?: GlobalCubitHook } };
+/** The camera's code detector of browser-test builds: queued captures come before the real decoding. */
+export interface CodeDetectorHook {
+  queue(...texts: (string | null)[]): void;
+  readonly pending: number;
+}
+
+export type HookWindow = Window & {
+  __opened?: string[];
+  __quarn?: { globalCubit?: GlobalCubitHook; codeDetector?: CodeDetectorHook; navigation?: { navigateTo(name: string, args?: unknown): Promise<unknown> } };
+};
 
 // --- signing in and the menu ---
 
@@ -62,6 +71,24 @@ export async function signOut(page: Page): Promise<void> {
 }
 
 export const toast = (page: Page, text: string) => page.locator("[data-toast]", { hasText: text });
+
+// --- the camera's codes ---
+
+/**
+ * Queues one camera capture: the next look of an open scanner at its picture finds these codes, in this
+ * order (null: a code without text). Each call is one capture; the scanner cleans each code as it would a
+ * printed one.
+ */
+export async function feedCodes(page: Page, ...texts: (string | null)[]): Promise<void> {
+  await page.waitForFunction(() => (window as HookWindow).__quarn?.codeDetector !== undefined);
+  await page.evaluate((codes) => (window as HookWindow).__quarn!.codeDetector!.queue(...codes), texts);
+}
+
+/** Signed in, a browser-test page that opens the asset lookup sheet for the site; its result shows as "Result <json>". */
+export async function openAssetLookupPage(page: Page, siteId: number): Promise<void> {
+  await page.evaluate((id) => void (window as HookWindow).__quarn!.navigation!.navigateTo("__asset-lookup", { siteId: id }), siteId);
+  await expect(page.getByTestId("asset-lookup-opener")).toBeVisible();
+}
 
 // --- the development server's control calls (this test's own session) ---
 
