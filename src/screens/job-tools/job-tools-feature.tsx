@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { lazy, useEffect, useState, type ReactNode } from "react";
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, InputAdornment, List, ListItemButton, ListItemIcon, ListItemText, TextField, Typography } from "@mui/material";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
@@ -26,7 +26,10 @@ import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
 import { JobStatusIcon, JobStatusTitle } from "../../components/job-status-icon.tsx";
 import { CloseJobValidation } from "./close-job-rules.ts";
 import { JobToolsCubit, JobToolsStatus } from "./job-tools-cubit.ts";
-import { JobSignatureViewStandIn } from "./job-signature-view-stand-in.tsx";
+
+// The sign-off pages carry the signature pad library: loaded when first opened.
+const ClientSignature = lazy(() => import("./client-signature.tsx").then((m) => ({ default: m.ClientSignature })));
+const TechnicianSignatureFeature = lazy(() => import("./technician-signature-feature.tsx").then((m) => ({ default: m.TechnicianSignatureFeature })));
 
 function term(key: string): string {
   return DynamicNamingService.getInstance().getString(key);
@@ -74,10 +77,10 @@ export function JobToolsView({ cubit }: { cubit: JobToolsCubit }) {
       view = <JobToolsFragment cubit={cubit} />;
       break;
     case JobToolsStatus.viewJobSignature:
-      view = <JobSignatureViewStandIn view="ClientSignature" />;
+      view = <ClientSignature job={state.job} tools={cubit} />;
       break;
     case JobToolsStatus.technicianSignature:
-      view = <JobSignatureViewStandIn view="TechnicianSignatureFeature" />;
+      view = <TechnicianSignatureFeature job={state.job} tools={cubit} />;
       break;
     case JobToolsStatus.failure:
       view = <JobToolsErrorFragment />;

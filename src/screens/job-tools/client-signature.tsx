@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from "react";
+import { Box, Button, TextField, Typography } from "@mui/material";
+import { ApiV3 } from "../../api/api-v3.ts";
+import { MultipartUploads } from "../../api/multipart-uploads.ts";
+import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
+import { LoadingIndicator } from "../../components/loading-indicator.tsx";
+import { SignaturePadField, type SignaturePadHandle } from "../../components/signature/signature-pad-field.tsx";
+import { Toaster } from "../../components/toaster.ts";
+import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
+import { useI10n } from "../../core/localization/use-i10n.ts";
+import { locator } from "../../core/locator.ts";
+import { I10n } from "../../core/localization/i10n.ts";
+import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
+import { NavigationService } from "../../routes/navigation-service.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import type { Jobs } from "../../storage/collections/jobs.ts";
+import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { JobCustomFieldsButton } from "./closing-job-form.tsx";
+import { JobSignatureCubit } from "./job-signature-cubit.ts";
+import type { JobToolsCubit } from "./job-tools-cubit.ts";
+
+function term(key: string): string {
+  return DynamicNamingService.getInstance().getString(key);
+}
+
+function createCubit(job: Jobs): JobSignatureCubit {
+  // The signature goes from memory: no documents directory is read.
+  const uploads = new MultipartUploads(new ApiV3(), new MemoryDocumentsDirectory(), () => undefined);
+  return new JobSignatureCubit(job, IsarInstance.current, uploads, locator.get(I10n).clientsignature_item_saving_signature());
+}
+
+/** The customer's sign-off inside the tools page. */
+export function ClientSignature({ job, tools, create = createCubit }: { job: Jobs; tools: JobToolsCubit; create?: (job: Jobs) => JobSignatureCubit }) {
+  const [cubit] = useState(() => create(job));
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return <ClientSignaturePresenter cubit={cubit} tools={tools} />;
+}
+
+export function ClientSignaturePresenter({ cubit, tools }: { cubit: JobSignatureCubit; tools: JobToolsCubit }) {
+  const l10n = useI10n();
+  const state = useBlocState(cubit);
+  return (
+    <BlocListener
+      bloc={cubit}
+      listenWhen={(previous, next) => previous.status !== next.status}
+      listener={(next) => {
+        if (next.status === "success") void tools.init();
+        if (next.status === "failure") new Toaster("centre").error(l10n.general_error_try_again());
+      }}
+    >
+      {state.status === "loading" ? <LoadingIndicator text={state.loadingText} /> : <ClientSignatureFragment key={state.status} cubit={cubit} />}
+    </BlocListener>
+  );
+}
+
+/** Bold section title of the sign-off pages. */
+export function SignOffHeading({ text }: { text: string }) {
+  return <Typography sx={{ fontWeight: 700, fontSize: 16, mt: 2 }}>{text}</Typography>;
+}
+
+/** The line above the pad with the red clear button beside it. */
+export function PadHeader({ text, onClear }: { text: string; onClear: () => void }) {
+  const l10n = useI10n();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, my: 1 }}>
+      <Typography sx={{ flex: 1, fontSize: 14, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{text}</Typography>
+      <Button variant="contained" color="error" size="small" onClick={onClear}>
+        {l10n.clientsignature_button_clear_signature()}
+      </Button>
+    </Box>
+  );
+}
+
+/** The blue bottom bar of the sign-off pages. */
+export function StoreSignatureBar({ onStore }: { onStore: () => void }) {
+  const l10n = useI10n();
+  return (
+    <Box sx={{ position: "sticky", bottom: 0, p: 1.5, bgcolor: "background.paper", borderTop: "1px solid #E0E0E0" }}>
+      <Button fullWidth variant="contained" sx={{ bgcolor: "#2196F3", color: "#FFFFFF", py: 1.25 }} onClick={onStore}>
+        {l10n.clientsignature_button_store_signature()}
+      </Button>
+    </Box>
+  );
+}
+
+function ClientSignatureFragment({ cubit }: { cubit: JobSignatureCubit }) {
+  const l10n = useI10n();
+  const job = useBlocState(cubit).job;
+  // A stored name is not shown: replacing a signature asks for the name again.
+  const [name, setName] = useState("");
+  const pad = useRef<SignaturePadHandle>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const storeSignature = async () => {
+    if (!pad.current || pad.current.strokeCount() === 0) return;
+    const toaster = new Toaster("centre");
+    if (name === "") {
+      toaster.error(l10n.general_error_customer_name_required());
+      return;
+    }
+    const png = await pad.current.toPng();
+    if (!png) {
+      toaster.error(l10n.general_error_customer_signature_required());
+      return;
+    }
+    if (!shown.current) return;
+    cubit.setName(name);
+    await cubit.store(png);
+  };
+
+  return (
+    <Box data-testid="client-signature" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <CustomAppBar title={l10n.clientsignature_title()} leading={<BackArrowButton onClick={() => locator.get(NavigationService).goBack()} />} />
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
+        <Typography sx={{ mt: 2, fontSize: 14 }}>{l10n.clientsignature_description(term("JOBS"))}</Typography>
+        <SignOffHeading text={l10n.clientsignature_item_customer_name_title()} />
+        <TextField
+          fullWidth
+          size="small"
+          sx={{ mt: 1 }}
+          placeholder={l10n.clientsignature_item_customer_name_hint()}
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          error={name === ""}
+          helperText={name === "" ? l10n.clientsignature_item_required() : " "}
+          slotProps={{ htmlInput: { "aria-label": l10n.clientsignature_item_customer_name_hint() } }}
+        />
+        <SignOffHeading text={l10n.clientsignature_item_customer_signature_title()} />
+        <PadHeader text={l10n.clientsignature_item_customer_signature_description()} onClear={() => pad.current?.clear()} />
+        <SignaturePadField ref={pad} height={300} />
+        {job.type?.closingCustomFields != null && (
+          <Box sx={{ mt: 2 }}>
+            <JobCustomFieldsButton job={job} onSaved={(saved) => cubit.setJob(saved)} />
+          </Box>
+        )}
+      </Box>
+      <StoreSignatureBar onStore={() => void storeSignature()} />
+    </Box>
+  );
+}
