@@ -341,12 +341,20 @@ function jobsAndInspections(assetList: FixtureAsset[], checklistList: FixtureChe
   const assetsAt = (siteId: number) => assetList.filter((a) => siteOfZone(a.zoneId) === siteId && !a.decommissioned);
   const checklistFor = (asset: FixtureAsset) => checklistList.find((c) => c.assetTypes.some((t) => t.id === asset.assetTypeId))!;
 
-  const inspect = (jobRecord: FixtureJob, asset: FixtureAsset, dayOffset: number, outcome: "passed" | "failed" | "open", answered?: number) => {
+  const inspect = (
+    jobRecord: FixtureJob,
+    asset: FixtureAsset,
+    dayOffset: number,
+    outcome: "passed" | "failed" | "open",
+    answered?: number,
+    version?: number,
+  ) => {
     const id = 7001 + inspections.length;
     const list = checklistFor(asset);
     const when = day(dayOffset, 10);
     const done = day(dayOffset, 11);
-    const checks = list.checks.slice(0, answered ?? list.checks.length);
+    const versionChecks = version === undefined ? list.checks : list.versions[String(version)]!;
+    const checks = versionChecks.slice(0, answered ?? versionChecks.length);
     const answers: FixtureAnswer[] = checks.map((c, index) => ({
       id: 90001 + inspections.length * 10 + index,
       checkId: c.id,
@@ -363,7 +371,7 @@ function jobsAndInspections(assetList: FixtureAsset[], checklistList: FixtureChe
       jobId: jobRecord.id,
       assetId: asset.id,
       checklistId: list.id,
-      checklistVersion: list.currentCheckVersion,
+      checklistVersion: version ?? list.currentCheckVersion,
       technicianId: 1,
       sourceUuid: fixtureUuid(id),
       createdAt: when,
@@ -402,7 +410,16 @@ function jobsAndInspections(assetList: FixtureAsset[], checklistList: FixtureChe
   // Inspections in progress on three of them.
   const [job1, job2] = [jobs[0]!, jobs[1]!];
   const site1 = assetsAt(1);
-  inspect(job1, site1[3]!, -4, "passed");
+  const shown = inspect(job1, site1[3]!, -4, "passed");
+  // Evidence on two of its answers: a comment with photos served from /uploads/.
+  let imageId = 96001;
+  const evidence = (index: number, comment: string, names: readonly string[]) => {
+    const answer = shown.answers[index]!;
+    answer.comment = comment;
+    answer.images = names.map((name) => ({ id: imageId, sourceUuid: fixtureUuid(imageId++), image: `/uploads/${name}` }));
+  };
+  evidence(0, "Needle at 12 bar, gauge glass clean", [SAMPLE_UPLOADS.gaugePhoto, SAMPLE_UPLOADS.extinguisherPhoto]);
+  evidence(2, "Hose replaced last year", [SAMPLE_UPLOADS.hosePhoto]);
   const inProgress = inspect(job1, site1[4]!, -4, "open", 2);
   // Its first answer already carries a photo on the server.
   inProgress.answers[0]!.images.push({ id: 95001, sourceUuid: fixtureUuid(95001), image: `/uploads/${SAMPLE_UPLOADS.extinguisherPhoto}` });
@@ -433,6 +450,8 @@ function jobsAndInspections(assetList: FixtureAsset[], checklistList: FixtureChe
   }
   // A work order whose inspections are all done and whose type asks for no sign-off: it can be closed.
   inspect(jobs[9]!, assetsAt(2)[0]!, -1, "passed");
+  // A finished inspection of FE-1010 on the first job, made with an older version of its checklist.
+  inspect(job1, assetList.find((a) => a.code === "FE-1010")!, -4, "passed", undefined, 2);
   return { jobs, inspections };
 }
 

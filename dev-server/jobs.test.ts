@@ -20,9 +20,31 @@ describe("paging", () => {
     const { body } = await ctx.client.get("/app/flutter/v3/open-jobs/1001");
     expect(body).toMatchObject({ id: 1001, number: 5001, siteId: 1, status: "in progress", type: { id: 1, requires_signature: true } });
     const inspections = list(body.inspections);
-    expect(inspections).toHaveLength(2);
+    expect(inspections.map((i) => [i.id, i.checklistVersion, i.completedAt === null])).toEqual([
+      [7001, 3, false],
+      [7002, 3, true],
+      [7001 + list((await ctx.client.get("/__test/fixture", { bearer: null })).body.inspections).length - 1, 2, false],
+    ]);
     expect(inspections[1]).toMatchObject({ jobId: 1001, completedAt: null, asset: { barcode: {} } });
     expect(list(inspections[1]!.answers)).toHaveLength(2);
+    expect(list(inspections[2]!.answers).map((a) => a.checkId)).toEqual([101, 102, 103]);
+  });
+
+  it("the first inspection's evidence photos are served on the request's origin, without a token", async () => {
+    const { body } = await ctx.client.get("/app/flutter/v3/open-jobs/1001");
+    const answers = list(list(body.inspections)[0]!.answers);
+    const withPhotos = answers.filter((a) => list(a.images).length > 0);
+    expect(withPhotos.map((a) => [a.checkId, a.comment, list(a.images).length])).toEqual([
+      [101, "Needle at 12 bar, gauge glass clean", 2],
+      [103, "Hose replaced last year", 1],
+    ]);
+    for (const image of withPhotos.flatMap((a) => list(a.images))) {
+      const url = str(image.image);
+      expect(url.startsWith(`${ctx.server.url}/uploads/`)).toBe(true);
+      const reply = await fetch(url);
+      expect([reply.status, reply.headers.get("content-type")]).toEqual([200, "image/png"]);
+      expect([...new Uint8Array(await reply.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    }
   });
 
   it("completed jobs: fifteen a page, newest first", async () => {

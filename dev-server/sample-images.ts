@@ -67,10 +67,19 @@ function extinguisher(x: number, y: number): Rgb {
   return y > 220 ? [150, 140, 130] : [228, 224, 214];
 }
 
+/** A coiled black hose on a grey floor. */
+function hose(x: number, y: number): Rgb {
+  const r = Math.hypot(x - 160, y - 120);
+  if (r > 40 && r < 100 && Math.floor(r / 12) % 2 === 0) return [25, 25, 25];
+  return [170, 172, 175];
+}
+
 /** Names under /uploads/ of the seeded pictures. */
 export const SAMPLE_UPLOADS = {
   gaugeExample: "00000000-0000-4000-8000-00000000e001.png",
   extinguisherPhoto: "00000000-0000-4000-8000-00000000e002.png",
+  gaugePhoto: "00000000-0000-4000-8000-00000000e003.png",
+  hosePhoto: "00000000-0000-4000-8000-00000000e004.png",
 } as const;
 
 let drawn: Map<string, StoredUpload> | null = null;
@@ -80,6 +89,8 @@ export function sampleUploads(): ReadonlyMap<string, StoredUpload> {
   drawn ??= new Map([
     [SAMPLE_UPLOADS.gaugeExample, { bytes: png(320, 240, gauge), type: "image/png" }],
     [SAMPLE_UPLOADS.extinguisherPhoto, { bytes: png(320, 240, extinguisher), type: "image/png" }],
+    [SAMPLE_UPLOADS.gaugePhoto, { bytes: png(320, 240, gauge), type: "image/png" }],
+    [SAMPLE_UPLOADS.hosePhoto, { bytes: png(320, 240, hose), type: "image/png" }],
   ]);
   return drawn;
 }

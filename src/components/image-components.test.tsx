@@ -77,7 +77,7 @@ function streamedResponse(chunks: string[], headers: Record<string, string>) {
 }
 
 describe("NetworkImage", () => {
-  it("shows the received share while the body streams, then the image, fetched without credentials", async () => {
+  it("shows the received share while the body streams, then the image, fetched without the token", async () => {
     const { response, release } = streamedResponse(["abcd", "efghij"], { "content-length": "10", "content-type": "image/jpeg" });
     const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => response);
     vi.stubGlobal("fetch", fetchMock);
@@ -88,7 +88,6 @@ describe("NetworkImage", () => {
     expect(await textOf(img)).toBe("abcdefghij");
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe("https://files.example.com/a.jpg");
-    expect(init).toMatchObject({ credentials: "omit" });
     expect(new Headers(init?.headers).has("authorization")).toBe(false);
     unmount();
     expect(revoked).toEqual([img.getAttribute("src")]);

@@ -8,12 +8,12 @@ export interface DownloadProgress {
 
 /**
  * Downloads a server image, reporting progress as its body streams in. Only addresses the app would open
- * as a web page are fetched, and without credentials: an image address comes from the server's data, so
- * it never receives the user's token or cookies.
+ * as a web page are fetched, and as a plain request: an image address comes from the server's data, so it
+ * never receives the user's token (no Authorization header) nor a referrer.
  */
 export async function downloadImage(url: string, onProgress: (progress: DownloadProgress) => void, signal?: AbortSignal): Promise<Blob> {
   if (!isWebPageUrl(url)) throw new Error(`Not an image address the app loads: ${url}`);
-  const response = await fetch(url, { credentials: "omit", referrerPolicy: "no-referrer", signal });
+  const response = await fetch(url, { referrerPolicy: "no-referrer", signal });
   if (!response.ok) {
     await response.body?.cancel().catch(() => undefined);
     throw new Error(`Image request failed with status ${response.status}`);

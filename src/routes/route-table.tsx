@@ -9,6 +9,9 @@ const JobHistoryPage = lazy(() => import("../screens/job-history/job-history-pag
 const JobToolsFeature = lazy(() => import("../screens/job-tools/job-tools-feature.tsx").then((m) => ({ default: m.JobToolsFeature })));
 const SettingsScreen = lazy(() => import("../screens/settings/settings-screen.tsx").then((m) => ({ default: m.SettingsScreen })));
 const JobManager = lazy(() => import("../screens/job/job-manager/job-manager.tsx").then((m) => ({ default: m.JobManager })));
+const InspectionInfoFeature = lazy(() =>
+  import("../screens/completed-inspection-info/inspection-info-feature.tsx").then((m) => ({ default: m.InspectionInfoFeature })),
+);
 
 /** The identifiers a screen is built with: required ones are integers, optional ones may be null. */
 export type RouteIds<R extends string, O extends string> = Readonly<Record<R, number> & Record<O, number | null>>;
@@ -82,7 +85,7 @@ export const routeTable: readonly RouteDefinition[] = [
     name: "inspection-info",
     sharesState: true,
     optional: ["inspectionId", "commitId"],
-    screen: (ids) => <PlaceholderPage route="inspection-info" ids={ids} />,
+    screen: (ids) => <InspectionInfoFeature inspectionId={ids.inspectionId} commitId={ids.commitId} />,
   }),
   route({ name: "about-plinvast", sharesState: false, screen: () => <About /> }),
 ];

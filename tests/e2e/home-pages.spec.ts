@@ -128,8 +128,10 @@ test("a pending commit is uploaded from its overview; a failing one stays, flagg
   await expect(tile).toHaveAttribute("data-status", "sync_failed");
   await page.screenshot({ path: "test-results/home-pages-pending-failed.png" });
 
+  // The overview shows the stored status, not the stored upload error.
   await tile.click();
-  await expect(page.getByTestId("commit-overview")).toContainText("PHASE: INSPECTION_CREATE");
+  await expect(page.getByTestId("commit-overview")).toContainText("sync_failed");
+  await expect(page.getByTestId("commit-overview")).not.toContainText("PHASE");
   await page.getByTestId("commit-overview").getByRole("button", { name: "Sync Up" }).click();
   await expect(tile).toHaveCount(0);
   await expect(page.getByTestId("no-pending-inspections")).toHaveText("There are no Inspections");

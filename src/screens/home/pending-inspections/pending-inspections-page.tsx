@@ -20,7 +20,6 @@ import type { InspectionCommit } from "../../../storage/collections/inspection-c
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import { GlobalCubit } from "../global/global-cubit.ts";
 import { isNetworkMode, type Mode } from "../global/global-state.ts";
-import { InspectionCommitOverview } from "./commit-overview-stand-in.tsx";
 import { InspectionSyncCubit } from "./inspection-sync-cubit.ts";
 
 function term(key: string): string {
@@ -84,6 +83,22 @@ export function SyncInspectionsButton({ mode, onTap }: { mode: Mode; onTap: () =
   );
 }
 
+/** The overview sheet of one stored commit; its code loads when first opened. Its "Sync Up" closes the sheet, then uploads. */
+async function openCommitOverview(commit: InspectionCommit, checklist: Checklist | null, job: Jobs | null, upload: () => void): Promise<void> {
+  const { InspectionCommitOverview } = await import("../../inspection-commit-overview/inspection-commit-overview.tsx");
+  await locator.get(NavigationService).showModalBottomSheet<void>((close) => (
+    <InspectionCommitOverview
+      commit={commit}
+      checklist={checklist}
+      job={job}
+      onSync={() => {
+        close();
+        upload();
+      }}
+    />
+  ), { fullHeight: true });
+}
+
 function CommitList({ cubit, jobs, checklists }: { cubit: InspectionSyncCubit; jobs: readonly Jobs[]; checklists: readonly Checklist[] }) {
   const l10n = useI10n();
   const [commits, setCommits] = useState<readonly InspectionCommit[] | null>(null);
@@ -107,19 +122,7 @@ function CommitList({ cubit, jobs, checklists }: { cubit: InspectionSyncCubit; j
       new Toaster("centre").info(l10n.sync_in_progress());
       return;
     }
-    void locator.get(NavigationService).showModalBottomSheet<void>((close) => (
-      <Box sx={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: "hidden" }}>
-        <InspectionCommitOverview
-          commit={commit}
-          checklist={checklist}
-          job={job}
-          onSync={() => {
-            close();
-            void cubit.syncCommit(commit);
-          }}
-        />
-      </Box>
-    ));
+    void openCommitOverview(commit, checklist, job, () => void cubit.syncCommit(commit));
   };
   return (
     <List disablePadding data-testid="pending-inspections-list">
