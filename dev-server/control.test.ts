@@ -43,9 +43,48 @@ describe("injected failures", () => {
     expect((await ctx.client.get("/app/flutter/v3/ping")).status).toBe(200);
   });
 
-  it("refuses a rule without an effect or a path", async () => {
+  it("refuses a rule without an effect or a path, and drop with dropAfter", async () => {
     expect((await control("POST", "failures", { path: "/x" })).status).toBe(422);
     expect((await control("POST", "failures", { status: 500 })).status).toBe(422);
+    expect((await control("POST", "failures", { path: "/x", drop: true, dropAfter: true })).status).toBe(422);
+  });
+
+  it("with dropAfter serves the request and then drops the connection before the reply", async () => {
+    const inspectionsOfJob = async () => list((await ctx.client.get("/app/flutter/v3/open-jobs/1003")).body.inspections).length;
+    const before = await inspectionsOfJob();
+    await control("POST", "failures", { method: "POST", path: "**/inspection/create", dropAfter: true, delayMs: 100 });
+    await expect(ctx.client.post("/app/flutter/v3/jobs/1003/inspection/create", createBody)).rejects.toThrow();
+    expect(await inspectionsOfJob()).toBe(before + 1);
+  });
+});
+
+const createBody = { jobId: 1003, checklistId: 1, startedAt: "2026-12-21T09:30:00.000", assetId: 1004, zoneId: null, barcodeData: null, checklistVersion: 3, asset: null, zone: null };
+
+describe("Idempotency-Key", () => {
+  const create = (key?: string, body: unknown = createBody) =>
+    ctx.client.send("POST", "/app/flutter/v3/jobs/1003/inspection/create", { json: body, headers: key ? { "Idempotency-Key": key } : {} });
+  const inspectionCount = async () => list((await control("GET", "fixture")).body.inspections).length;
+
+  it("answers a repeated key with the first reply and creates nothing; other keys and keyless requests are served", async () => {
+    const before = await inspectionCount();
+    const first = await create("k-1");
+    const again = await create("k-1");
+    expect([again.status, again.body]).toEqual([201, first.body]);
+    expect(await inspectionCount()).toBe(before + 1);
+    await create("k-2");
+    await create();
+    expect(await inspectionCount()).toBe(before + 3);
+  });
+
+  it("waits for a first request still being served, and keeps no failed reply", async () => {
+    const before = await inspectionCount();
+    await control("POST", "failures", { method: "POST", path: "**/inspection/create", delayMs: 300 });
+    const [first, second] = await Promise.all([create("k-3"), new Promise((r) => setTimeout(r, 50)).then(() => create("k-3"))]);
+    expect(second.body).toEqual(first.body);
+    expect(await inspectionCount()).toBe(before + 1);
+
+    expect((await create("k-4", { ...createBody, checklistId: 999 })).status).toBe(422);
+    expect((await create("k-4")).status).toBe(201);
   });
 });
 

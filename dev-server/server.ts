@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
 import { createServer } from "node:http";
-import type { Fixture } from "./fixture-types.ts";
+import type { Fixture, FixtureUser } from "./fixture-types.ts";
 import { buildFixture } from "./fixture.ts";
 import { HttpError, type AppContext, type AppEnv, type ParsedBody } from "./http.ts";
 import { assetRoutes } from "./routes/assets.ts";
@@ -19,6 +19,7 @@ import { jobRoutes } from "./routes/jobs.ts";
 import { referenceRoutes } from "./routes/reference.ts";
 import { uploadRoutes } from "./routes/uploads.ts";
 import { settingsFromEnv, type ServerSettings } from "./settings.ts";
+import type { KeptReply } from "./store.ts";
 import { World, type LoggedRequest } from "./world.ts";
 
 export interface ServerOptions {
@@ -169,6 +170,37 @@ function logEntry(c: AppContext, body: ParsedBody): LoggedRequest {
   return entry;
 }
 
+const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A signed-in POST with an Idempotency-Key that was served with success within a day gets that reply
+ * again and changes nothing; while the first request is still being served, a repeat waits for it. Failed
+ * requests are not kept, so a repeat after a failure is served anew.
+ */
+const idempotentPosts: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const key = c.req.header("Idempotency-Key");
+  const user = c.get("user") as FixtureUser | undefined;
+  if (!key || c.req.method !== "POST" || !user) return next();
+  const replies = c.get("world").store.idempotentReplies;
+  const scope = JSON.stringify([user.id, c.req.path, key]);
+  const now = Date.now();
+  for (const [name, kept] of replies) if (now - kept.at > IDEMPOTENCY_KEY_TTL_MS) replies.delete(name);
+  const earlier = await replies.get(scope)?.reply;
+  if (earlier) return c.body(earlier.body, earlier.status as ContentfulStatusCode, { "Content-Type": earlier.contentType });
+  let settle: (reply: KeptReply | null) => void = () => undefined;
+  replies.set(scope, { at: now, reply: new Promise((resolve) => (settle = resolve)) });
+  let kept: KeptReply | null = null;
+  try {
+    await next();
+    if (c.res.status < 300) {
+      kept = { status: c.res.status, body: await c.res.clone().text(), contentType: c.res.headers.get("Content-Type") ?? "application/json" };
+    }
+  } finally {
+    if (!kept) replies.delete(scope);
+    settle(kept);
+  }
+};
+
 export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
   const settings = settingsFromEnv(options.settings);
   const base = options.fixture ?? buildFixture();
@@ -213,6 +245,15 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
     world.addLog(entry);
     try {
       const rule = world.takeFailure(c.req.method, entry.path);
+      if (rule?.dropAfter && !failure) {
+        entry.injected = true;
+        c.set("body", body);
+        // The work is done and then the reply is lost: what a client sees when the connection breaks late.
+        await next();
+        if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+        c.env.incoming.socket.destroy();
+        return;
+      }
       if (rule) {
         entry.injected = true;
         if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
@@ -249,6 +290,8 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
   const bearerForRoutes: MiddlewareHandler<AppEnv> = async (c, next) => (isRoute(c.req.method, c.req.path) ? requireBearer(c, next) : next());
   app.use("/app/*", bearerForRoutes);
   app.use("/api/*", bearerForRoutes);
+  app.use("/app/*", idempotentPosts);
+  app.use("/api/*", idempotentPosts);
 
   authRoutes(app, settings);
   referenceRoutes(app);

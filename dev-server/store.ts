@@ -18,6 +18,13 @@ export interface StoredUpload {
   type: string;
 }
 
+/** A reply kept for its Idempotency-Key. */
+export interface KeptReply {
+  status: number;
+  body: string;
+  contentType: string;
+}
+
 interface AccessToken {
   userId: number;
   expiresAt: number;
@@ -37,6 +44,8 @@ export class Store {
   private readonly accessTokens = new Map<string, AccessToken>();
   private readonly refreshTokens = new Map<string, number>();
   private readonly uploads = new Map<string, StoredUpload>();
+  /** Replies by user, request and Idempotency-Key; a pending entry is a request still being served. */
+  readonly idempotentReplies = new Map<string, { at: number; reply: Promise<KeptReply | null> }>();
   private sequence = 1_000_000;
   /** The origin of the request being served; seeded pictures are addressed from it. */
   origin = "http://127.0.0.1";

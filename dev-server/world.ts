@@ -37,6 +37,8 @@ export interface FailureRule {
   body: unknown;
   delayMs: number;
   drop: boolean;
+  /** The request is served, then (after `delayMs`) its connection is dropped before the reply. */
+  dropAfter: boolean;
 }
 
 export interface PushListener {

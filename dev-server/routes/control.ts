@@ -58,7 +58,9 @@ export function controlRoutes(app: Hono<AppEnv>, baseFixture: () => Fixture): vo
     const status = typeof body.status === "number" ? body.status : null;
     const delayMs = typeof body.delayMs === "number" ? Math.min(Math.max(0, body.delayMs), 120_000) : 0;
     const drop = body.drop === true;
-    if (status === null && !drop && delayMs === 0) throw new HttpError(422, { message: "Give a status, a delayMs or drop: true." });
+    const dropAfter = body.dropAfter === true;
+    if (status === null && !drop && !dropAfter && delayMs === 0) throw new HttpError(422, { message: "Give a status, a delayMs, drop: true or dropAfter: true." });
+    if (drop && dropAfter) throw new HttpError(422, { message: "Give drop or dropAfter, not both." });
     if (status !== null && (status < 200 || status > 599)) throw new HttpError(422, { message: "status must be 200-599." });
     let matcher: RegExp;
     try {
@@ -66,7 +68,7 @@ export function controlRoutes(app: Hono<AppEnv>, baseFixture: () => Fixture): vo
     } catch {
       throw new HttpError(422, { message: "path is not a valid pattern." });
     }
-    const rule = c.get("world").addFailure({ method, path, matcher, remaining: times, status, body: body.body, delayMs, drop });
+    const rule = c.get("world").addFailure({ method, path, matcher, remaining: times, status, body: body.body, delayMs, drop, dropAfter });
     return c.json({ id: rule.id, method, path, remaining: rule.remaining }, 201);
   });
   app.get("/__test/failures", (c) =>

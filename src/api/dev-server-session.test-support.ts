@@ -20,6 +20,10 @@ export interface FailureInjection {
   status?: number;
   body?: unknown;
   times?: number;
+  delayMs?: number;
+  drop?: boolean;
+  /** Serve the request, then drop the connection before the reply. */
+  dropAfter?: boolean;
 }
 
 export class DevServerSession {

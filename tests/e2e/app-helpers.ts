@@ -114,6 +114,9 @@ export interface FailureInjection {
   delayMs?: number;
   times?: number;
   body?: unknown;
+  drop?: boolean;
+  /** Serve the request, then (after `delayMs`) drop the connection before the reply. */
+  dropAfter?: boolean;
 }
 
 export async function injectFailure(page: Page, rule: FailureInjection): Promise<void> {
