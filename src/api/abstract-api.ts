@@ -1,5 +1,5 @@
 import type { SecureStorage } from "../platform/secure-storage/secure-storage.ts";
-import type { FetchFunction, HttpClient } from "../config/interceptors/http-client.ts";
+import type { FetchFunction, HttpClient, UploadFunction } from "../config/interceptors/http-client.ts";
 import { apiEnvironment, type ApiEnvironment } from "./api-environment.ts";
 
 export type ApiOptions = Partial<ApiEnvironment>;
@@ -8,6 +8,13 @@ export type ApiOptions = Partial<ApiEnvironment>;
 export type Query = Record<string, string | number>;
 
 export type Method = "GET" | "POST" | "PUT" | "DELETE";
+
+export interface RequestOptions {
+  query?: Query;
+  body?: unknown;
+  /** Sent besides the client's own header set. */
+  headers?: Record<string, string>;
+}
 
 export const JSON_ACCEPT = "application/json,charset=utf-8";
 export const MULTIPART_ACCEPT = "application/json;charset=utf-8";
@@ -22,6 +29,7 @@ export abstract class AbstractApi {
   // A private field, so that printing a client never shows the secret.
   readonly #oauthClientSecret: string;
   protected readonly fetch: FetchFunction;
+  protected readonly upload: UploadFunction;
   // Private too: it holds the secret as well.
   readonly #environment: ApiEnvironment;
 
@@ -34,6 +42,7 @@ export abstract class AbstractApi {
     this.oauthClientId = environment.oauthClientId;
     this.#oauthClientSecret = environment.oauthClientSecret;
     this.fetch = environment.fetch;
+    this.upload = environment.upload;
   }
 
   /** Looked up when first needed: a worker client with its own token never opens the store. */
@@ -65,22 +74,22 @@ export abstract class AbstractApi {
     return `${url}?${search.toString()}`;
   }
 
-  protected async buildRequest(method: Method, path: string, query?: Query, body?: unknown): Promise<Request> {
-    return new Request(this.getUrl(path, query), {
+  protected async buildRequest(method: Method, path: string, options: RequestOptions = {}): Promise<Request> {
+    return new Request(this.getUrl(path, options.query), {
       method,
-      headers: await this.getHeaders(),
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { ...(await this.getHeaders()), ...options.headers },
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
     });
   }
 
   /** Through the client's wrapper: on the main thread a 401 signs the user out. */
-  protected async call(method: Method, path: string, options: { query?: Query; body?: unknown } = {}): Promise<Response> {
-    return this.http.send(await this.buildRequest(method, path, options.query, options.body));
+  protected async call(method: Method, path: string, options: RequestOptions = {}): Promise<Response> {
+    return this.http.send(await this.buildRequest(method, path, options));
   }
 
   /** On a fresh plain client: never the 401 rule. */
-  protected async oneShot(method: Method, path: string, options: { query?: Query; body?: unknown } = {}): Promise<Response> {
-    return this.fetch(await this.buildRequest(method, path, options.query, options.body));
+  protected async oneShot(method: Method, path: string, options: RequestOptions = {}): Promise<Response> {
+    return this.fetch(await this.buildRequest(method, path, options));
   }
 }
 

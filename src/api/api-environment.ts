@@ -1,5 +1,7 @@
 import { settings } from "../config/settings.ts";
-import { platformFetch, type FetchFunction } from "../config/interceptors/http-client.ts";
+import { platformFetch, type FetchFunction, type UploadFunction } from "../config/interceptors/http-client.ts";
+import { fetchUpload, withTimeLimit } from "../config/interceptors/time-limit.ts";
+import { xhrUpload, xhrUploadSupported } from "../platform/http/xhr-upload.ts";
 import type { SecureStorage } from "../platform/secure-storage/secure-storage.ts";
 import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
 
@@ -10,7 +12,12 @@ export interface ApiEnvironment {
   oauthClientId: string;
   oauthClientSecret: string;
   secureStorage: SecureStorage;
+  /** Every request's fetch, under the time limit. */
   fetch: FetchFunction;
+  /** Multipart uploads: by default through XMLHttpRequest where it exists, which sees upload progress. */
+  upload: UploadFunction;
+  /** How long a request may go without a reply, or an upload without progress (the setting by default). */
+  timeLimitMs: number;
 }
 
 let configured: Partial<ApiEnvironment> = {};
@@ -28,6 +35,10 @@ export function resetApiConfiguration(): void {
 export function apiEnvironment(overrides: Partial<ApiEnvironment> = {}): ApiEnvironment {
   const given = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const values: Partial<ApiEnvironment> = { ...configured, ...given };
+  const timeLimitMs = values.timeLimitMs ?? settings.requestTimeLimitMs;
+  const fetch = withTimeLimit(values.fetch ?? platformFetch, timeLimitMs);
+  // A fetch handed in (tests, a worker's own) carries the uploads too.
+  const upload = values.upload ?? (values.fetch === undefined && xhrUploadSupported() ? xhrUpload(timeLimitMs) : fetchUpload(fetch));
   return {
     origin: (values.origin ?? settings.apiOrigin).replace(/\/+$/, ""),
     oauthClientId: values.oauthClientId ?? settings.oauthClientId,
@@ -35,6 +46,8 @@ export function apiEnvironment(overrides: Partial<ApiEnvironment> = {}): ApiEnvi
     get secureStorage() {
       return values.secureStorage ?? (sharedStorage ??= new WebSecureStorage());
     },
-    fetch: values.fetch ?? platformFetch,
+    fetch,
+    upload,
+    timeLimitMs,
   };
 }

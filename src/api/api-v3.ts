@@ -50,9 +50,12 @@ export class ApiV3 extends AbstractApi {
     return { Authorization: await this.bearer(), Accept: MULTIPART_ACCEPT, "X-Requested-With": "XMLHttpRequest" };
   }
 
-  /** A multipart upload: sent on a fresh plain client, so a 401 never signs the user out. */
-  async sendMultipart(path: string, form: FormData): Promise<Response> {
-    return this.fetch(new Request(this.getUrl(path), { method: "POST", headers: await this.getMultipartHeaders(), body: form }));
+  /**
+   * A multipart upload: sent on a fresh plain client, so a 401 never signs the user out. With a key, the
+   * server that knows the header applies a repeated upload once.
+   */
+  async sendMultipart(path: string, form: FormData, idempotencyKey?: string): Promise<Response> {
+    return this.upload(this.getUrl(path), { ...(await this.getMultipartHeaders()), ...keyHeader(idempotencyKey) }, form);
   }
 
   // Reading endpoints.
@@ -236,9 +239,15 @@ export class ApiV3 extends AbstractApi {
     throw new AppException("SIGNATURE_REQUEST_UPLOAD_ERROR");
   }
 
-  /** `payload` is the upload request object (its `toJSON`, if any, shapes the body). */
-  async createInspection(jobId: number, payload: unknown): Promise<Response> {
-    return this.call("POST", apiPath`/app/flutter/v3/jobs/${id(jobId)}/inspection/create`, { body: payload });
+  /**
+   * `payload` is the upload request object (its `toJSON`, if any, shapes the body). With a key, the server
+   * that knows the header creates the inspection once however often the request is repeated.
+   */
+  async createInspection(jobId: number, payload: unknown, idempotencyKey?: string): Promise<Response> {
+    return this.call("POST", apiPath`/app/flutter/v3/jobs/${id(jobId)}/inspection/create`, {
+      body: payload,
+      headers: keyHeader(idempotencyKey),
+    });
   }
 
   async completeInspection(inspectionId: number, request: unknown): Promise<Response> {
@@ -256,6 +265,11 @@ export class ApiV3 extends AbstractApi {
   async deleteAdditionalSignature(inspectionId: number, signatureId: number): Promise<Response> {
     return this.oneShot("DELETE", apiPath`app/flutter/v3/inspections/${id(inspectionId)}/additional-signatures/${id(signatureId)}`);
   }
+}
+
+/** The header that lets a server apply a repeated request once; a server that does not know it ignores it. */
+function keyHeader(idempotencyKey: string | undefined): Record<string, string> {
+  return idempotencyKey === undefined ? {} : { "Idempotency-Key": idempotencyKey };
 }
 
 /** Query numbers are checked like path ids, so a page is always an integer. */

@@ -77,7 +77,8 @@ export class MultipartUploads {
     private readonly reportError: ErrorReporter,
   ) {}
 
-  async syncAnswerWithImage(inspectionId: number, answer: UploadAnswer): Promise<CompleteReply> {
+  /** With a key, a server that knows the Idempotency-Key header applies a repeated upload once. */
+  async syncAnswerWithImage(inspectionId: number, answer: UploadAnswer, idempotencyKey?: string): Promise<CompleteReply> {
     if (answer.answer === null || answer.answer === undefined) throw new TypeError("The answer has no value");
     const path = apiPath`app/flutter/v3/inspections/${id(inspectionId)}/check/${id(answer.checkId ?? NaN)}/answer`;
     const form = new FormData();
@@ -85,7 +86,7 @@ export class MultipartUploads {
     form.append("comment", answer.comment ?? "");
     for (const part of await this.photoParts(answer)) form.append(part.field, part.content, part.fileName);
 
-    const response = await this.api.sendMultipart(path, form);
+    const response = await this.api.sendMultipart(path, form, idempotencyKey);
     if (response.status < 300) {
       const reply = await complete(response);
       await this.deleteImages(answer);

@@ -18,6 +18,12 @@ function apiOrigin(): string {
   return typeof location !== "undefined" ? location.origin : "http://localhost:8787";
 }
 
+/** A whole number of seconds above zero, else the fallback. */
+function seconds(value: unknown, fallback: number): number {
+  const parsed = typeof value === "string" && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  return parsed > 0 ? parsed : fallback;
+}
+
 export const settings = {
   get apiOrigin(): string {
     return apiOrigin();
@@ -33,4 +39,6 @@ export const settings = {
   firebaseConfig: text(env.VITE_FIREBASE_CONFIG),
   firebaseVapidKey: text(env.VITE_FIREBASE_VAPID_KEY),
   pushTransport: text(env.VITE_PUSH_TRANSPORT),
+  /** A request without a reply, or an upload without progress, for this long fails as a dropped connection. */
+  requestTimeLimitMs: seconds(env.VITE_REQUEST_TIME_LIMIT_SECONDS, 60) * 1000,
 };

@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { fetchUpload, withTimeLimit } from "./time-limit.ts";
+
+const request = () => new Request("https://api.example.test/app/flutter/v3/checklists");
+const never = () => new Promise<Response>(() => undefined);
+
+/** A body that sends one chunk and then nothing more. */
+function stallingBody(): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"a":'));
+    },
+  });
+}
+
+describe("withTimeLimit", () => {
+  it.each([
+    ["no reply head (a fetch that ignores its signal)", () => never()],
+    ["a reply body that stops", () => Promise.resolve(new Response(stallingBody()))],
+  ])("fails like a dropped connection on %s", async (_case, inner) => {
+    const started = Date.now();
+    const failure = await withTimeLimit(inner, 80)(request()).then((reply) => reply.text()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(String(failure)).toBe("TypeError: Failed to fetch");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(70);
+  });
+
+  it("aborts the request it gave up on", async () => {
+    let signal: AbortSignal | undefined;
+    await withTimeLimit((sent) => ((signal = sent.signal), never()), 30)(request()).catch(() => undefined);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it("hands a timely reply on as it came, however long its body takes in total while it keeps coming", async () => {
+    const chunks = ["[1,", "2,", "3]"];
+    const slow = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        const next = chunks.shift();
+        if (next === undefined) controller.close();
+        else controller.enqueue(new TextEncoder().encode(next));
+      },
+    });
+    const reply = await withTimeLimit(async () => new Response(slow, { status: 422, statusText: "Unprocessable", headers: { "X-A": "b" } }), 70)(request());
+    expect([reply.status, reply.statusText, reply.headers.get("X-A"), await reply.text()]).toEqual([422, "Unprocessable", "b", "[1,2,3]"]);
+  });
+
+  it("keeps the caller's own abort, and wraps a fetch only once", async () => {
+    const caller = new AbortController();
+    const inner = (sent: Request) =>
+      new Promise<Response>((_, reject) => sent.signal.addEventListener("abort", () => reject(new DOMException("stopped", "AbortError"))));
+    const limited = withTimeLimit(inner, 10_000);
+    const pending = limited(new Request(request(), { signal: caller.signal }));
+    caller.abort();
+    await expect(pending).rejects.toMatchObject({ name: "AbortError" });
+    expect(withTimeLimit(limited, 5)).toBe(limited);
+    expect(withTimeLimit(inner, 0)).toBe(inner);
+  });
+
+  it("sends an upload through the limited fetch with its headers and form", async () => {
+    let sent: Request | undefined;
+    const form = new FormData();
+    form.append("answer", "1");
+    await fetchUpload(withTimeLimit(async (r) => ((sent = r), new Response("{}")), 1000))("https://api.example.test/u", { "Idempotency-Key": "k" }, form);
+    expect([sent?.method, sent?.headers.get("Idempotency-Key"), (await sent!.formData()).get("answer")]).toEqual(["POST", "k", "1"]);
+  });
+});
