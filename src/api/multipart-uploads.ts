@@ -77,14 +77,19 @@ export class MultipartUploads {
     private readonly reportError: ErrorReporter,
   ) {}
 
-  /** With a key, a server that knows the Idempotency-Key header applies a repeated upload once. */
-  async syncAnswerWithImage(inspectionId: number, answer: UploadAnswer, idempotencyKey?: string): Promise<CompleteReply> {
+  /**
+   * `beforeSend` gets the local paths of the photos in the form, in their order, once the form is built and
+   * before it goes out; the key it returns is sent as the Idempotency-Key.
+   */
+  async syncAnswerWithImage(inspectionId: number, answer: UploadAnswer, beforeSend?: (photos: readonly string[]) => Promise<string | undefined>): Promise<CompleteReply> {
     if (answer.answer === null || answer.answer === undefined) throw new TypeError("The answer has no value");
     const path = apiPath`app/flutter/v3/inspections/${id(inspectionId)}/check/${id(answer.checkId ?? NaN)}/answer`;
     const form = new FormData();
     form.append("answer", String(answer.answer));
     form.append("comment", answer.comment ?? "");
-    for (const part of await this.photoParts(answer)) form.append(part.field, part.content, part.fileName);
+    const photos = await this.photoFiles(answer);
+    for (const { part } of photos) form.append(part.field, part.content, part.fileName);
+    const idempotencyKey = await beforeSend?.(photos.map((photo) => photo.path));
 
     const response = await this.api.sendMultipart(path, form, idempotencyKey);
     if (response.status < 300) {
@@ -144,18 +149,22 @@ export class MultipartUploads {
 
   /** The photo parts of an answer; a photo whose file is gone is left out and reported. */
   async photoParts(answer: UploadAnswer): Promise<FilePart[]> {
-    const parts: FilePart[] = [];
+    return (await this.photoFiles(answer)).map((photo) => photo.part);
+  }
+
+  private async photoFiles(answer: UploadAnswer): Promise<{ path: string; part: FilePart }[]> {
+    const photos: { path: string; part: FilePart }[] = [];
     for (const image of photosToSend(answer)) {
       const path = image.image;
       const file = path === null ? null : await this.readIfPresent(path);
-      if (file === null) {
+      if (path === null || file === null) {
         this.reportError(new AppException(`ANSWER_IMAGE_MISSING: ${path ?? "no path"}`), "ANSWER_IMAGE_MISSING");
         continue;
       }
       // slice() relabels without reading: the part still streams from the file.
-      parts.push({ field: "images[]", content: file.slice(0, file.size, "image/jpeg"), fileName: fileNameOf(path!), mediaType: "image/jpeg" });
+      photos.push({ path, part: { field: "images[]", content: file.slice(0, file.size, "image/jpeg"), fileName: fileNameOf(path), mediaType: "image/jpeg" } });
     }
-    return parts;
+    return photos;
   }
 
   /** Deletes the sent photos; the first failure ends the pass and is only reported. */

@@ -5,7 +5,14 @@ import { JobDeletedException } from "../../config/exceptions/inspection-sync-exc
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
 import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
 import { MemoryLockPlatform } from "../../platform/web-locks/memory-lock-platform.ts";
-import { AnswerCommitImage, CommitAction, InspectionSyncStatus, type InspectionCommit } from "../../storage/collections/inspection-commit.ts";
+import {
+  AnswerCommitImage,
+  AssetCommit,
+  AssetOnboardCommit,
+  CommitAction,
+  InspectionSyncStatus,
+  type InspectionCommit,
+} from "../../storage/collections/inspection-commit.ts";
 import { Inspections } from "../../storage/collections/inspections.ts";
 import { JobsStatusEnum } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
@@ -303,6 +310,8 @@ describe("failures", () => {
     await expect(repository().syncInspectionCommit(commit)).resolves.toBe(serverId);
 
     expect(await sent()).toEqual([
+      // The failed answer is still marked: the server's copy is read before it is sent again.
+      "GET /app/flutter/v3/open-jobs/#",
       "POST /app/flutter/v3/inspections/#/check/#/answer",
       "POST /app/flutter/v3/inspections/#/signature",
       "POST /app/flutter/v3/inspections/#/complete",
@@ -310,6 +319,139 @@ describe("failures", () => {
     const onServer = (await server.fixture()).inspections.filter((i) => i.jobId === target.jobId && i.assetId === target.assetId && i.id === serverId);
     expect(onServer).toHaveLength(1);
     expect(onServer[0]!.answers.map((a) => [a.checkId, a.images.length])).toEqual([[target.checkIds[0], 1], [target.checkIds[1], 1]]);
+    expect(await stored(commit)).toBeNull();
+  });
+});
+
+describe("a request that reached the server without its reply", () => {
+  const shape: CommitShape = { answers: 2, photos: 2, closeOut: true };
+  const inspectionsOfJob = async () => (await server.fixture()).inspections.filter((i) => i.jobId === target.jobId);
+  const keysOf = async (path: string) => (await server.requests(path)).map((r) => r.headers["idempotency-key"]);
+
+  /** A server that does not know the Idempotency-Key header. */
+  const ignoringKeys = () =>
+    InspectionSyncNetworkRepository.isolated(server.token, db, {
+      documents,
+      locks,
+      reportError: () => undefined,
+      api: {
+        origin: server.url,
+        fetch: (request) => {
+          const headers = new Headers(request.headers);
+          headers.delete("Idempotency-Key");
+          return fetch(new Request(request, { headers }));
+        },
+      },
+    });
+
+  const phases = [
+    ["the create", "/app/flutter/v3/jobs/*/inspection/create"],
+    ["an answer with two photos", "/app/flutter/v3/inspections/*/check/101/answer"],
+    ["the signature", "/app/flutter/v3/inspections/*/signature"],
+    ["the close-out", "/app/flutter/v3/inspections/*/complete"],
+  ] as const;
+  it.each(phases.flatMap(([label, path]) => [[label, "honours", path] as const, [label, "ignores", path] as const]))(
+    "%s done and the reply dropped (a server that %s the key): the next sync leaves one inspection with each answer and photo once",
+    async (_case, keys, path) => {
+      const before = (await inspectionsOfJob()).length;
+      const commit = await storeCommit(db, documents, target, shape);
+      await server.inject({ method: "POST", path, dropAfter: true });
+      const upload = keys === "honours" ? repository : ignoringKeys;
+
+      const error = await upload().syncInspectionCommit(commit).catch((e: unknown) => e);
+      expect(errorText(error)).toMatch(/TypeError: fetch failed$/);
+      await upload().syncInspectionCommit(commit);
+
+      const created = (await inspectionsOfJob()).slice(before);
+      expect(created).toHaveLength(1);
+      expect(created[0]!.answers.map((a) => [a.checkId, a.images.length])).toEqual(target.checkIds.slice(0, 2).map((checkId) => [checkId, 2]));
+      expect(created[0]!.signatureImage).not.toBeNull();
+      expect(created[0]!.completedAt).not.toBeNull();
+      expect(await stored(commit)).toBeNull();
+      expect(documents.list()).toEqual([]);
+      expect((await server.requests("/app/flutter/v3/jobs/*/inspection/create")).length).toBe(1);
+    },
+  );
+
+  it("marks the attempt before it goes out and clears it when the reply is stored", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 1, photos: 1 });
+    await server.inject({ method: "POST", path: "/app/flutter/v3/inspections/*/check/*/answer", drop: true });
+    await repository().syncInspectionCommit(commit).catch(() => undefined);
+
+    const marks = (await stored(commit))!.uploadMarks;
+    expect(marks.map((m) => [m.phase, m.checkId, m.photos.length])).toEqual([["ANSWER", target.checkIds[0], 1]]);
+    const [created] = await server.requests("/app/flutter/v3/jobs/*/inspection/create");
+    expect(created!.headers["idempotency-key"]).toMatch(/^create-[0-9a-f-]{36}$/);
+
+    await repository().syncInspectionCommit(commit);
+    // Nothing had arrived: the same body went again under the same key.
+    const keys = await keysOf("/app/flutter/v3/inspections/*/check/*/answer");
+    expect(keys).toEqual([marks[0]!.key, marks[0]!.key]);
+    expect(await stored(commit)).toBeNull();
+  });
+
+  it("sends again only the photos the server lacks, under a new key, and keeps a check saved again meanwhile", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 1, photos: 2 });
+    await server.inject({ method: "POST", path: "/app/flutter/v3/inspections/*/check/*/answer", dropAfter: true });
+    await repository().syncInspectionCommit(commit).catch(() => undefined);
+    // The technician adds a third photo and changes the value before the next sync.
+    const saved = (await stored(commit))!;
+    const extra = documents.pathOf("photos", "late.jpg");
+    await documents.writeFile(extra, new Uint8Array([0xff, 0xd8, 9]));
+    const [answer] = saved.answers;
+    saved.answers = [answer!.copyWith({ answer: 0, images: [...answer!.images!, new AnswerCommitImage({ action: CommitAction.UPSERT, image: extra })] })];
+    await db.inspectionCommits.put(saved);
+    await server.clearRequests();
+
+    await repository().syncInspectionCommit(commit);
+
+    const [resent] = await server.requests("/app/flutter/v3/inspections/*/check/*/answer");
+    expect(resent!.fields).toEqual([{ name: "answer", value: "0" }, { name: "comment", value: "note 0" }]);
+    expect(resent!.files.map((f) => f.fileName)).toEqual(["late.jpg"]);
+    expect(resent!.headers["idempotency-key"]).not.toBe(saved.uploadMarks[0]!.key);
+    const onServer = await server.inspection(saved.externalId!);
+    expect(onServer!.answers.map((a) => [a.answer, a.images.length])).toEqual([[0, 3]]);
+    expect(await stored(commit)).toBeNull();
+    expect(documents.list()).toEqual([]);
+  });
+
+  it("recognises the created inspection of a new asset by its code", async () => {
+    const known = (await server.fixture()).assets.find((a) => a.id === target.assetId)!;
+    const commit = await storeCommit(db, documents, target, { answers: 1 });
+    commit.meta!.assetId = null;
+    commit.meta!.assetCommence = new AssetOnboardCommit({
+      zoneId: known.zoneId,
+      barcodeData: "QRN-NEW-77",
+      asset: new AssetCommit({ code: "NEW-77", assetTypeId: known.assetTypeId, metaData: "{}" }),
+    });
+    await db.inspectionCommits.put(commit);
+    await server.inject({ method: "POST", path: "/app/flutter/v3/jobs/*/inspection/create", dropAfter: true });
+    await repository().syncInspectionCommit(commit).catch(() => undefined);
+
+    await repository().syncInspectionCommit(commit);
+
+    expect((await server.requests("/app/flutter/v3/jobs/*/inspection/create")).length).toBe(1);
+    expect((await server.fixture()).assets.filter((a) => a.code === "NEW-77")).toHaveLength(1);
+    expect(await stored(commit)).toBeNull();
+  });
+
+  it("creates the inspection when the server has none that matches the marked create", async () => {
+    const before = (await inspectionsOfJob()).length;
+    const commit = await storeCommit(db, documents, target, {});
+    await server.inject({ method: "POST", path: "/app/flutter/v3/jobs/*/inspection/create", drop: true });
+    await repository().syncInspectionCommit(commit).catch(() => undefined);
+    // An inspection of the same asset and checklist, started at another time, is another technician's work.
+    await fetch(`${server.url}/app/flutter/v3/jobs/${target.jobId}/inspection/create`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${server.token}`, "Content-Type": "application/json", Accept: "application/json" },
+      body: JSON.stringify({ jobId: target.jobId, checklistId: target.checklistId, assetId: target.assetId, startedAt: "2026-01-05T08:00:00.000" }),
+    });
+    await server.clearRequests();
+
+    await repository().syncInspectionCommit(commit);
+
+    expect(await sent()).toEqual(["GET /app/flutter/v3/open-jobs/#", "POST /app/flutter/v3/jobs/#/inspection/create"]);
+    expect((await inspectionsOfJob()).length).toBe(before + 2);
     expect(await stored(commit)).toBeNull();
   });
 });

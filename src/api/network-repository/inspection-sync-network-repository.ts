@@ -1,3 +1,5 @@
+import { v4 as uuidV4 } from "uuid";
+import type { DateTime } from "../../core/date-time.ts";
 import { AppException, errorText, printValue } from "../../core/failures.ts";
 import { JobDeletedException, mapJobException } from "../../config/exceptions/inspection-sync-exception.ts";
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
@@ -11,6 +13,8 @@ import {
   AnswerCommitSchema,
   CommitAction,
   InspectionSyncStatus,
+  UploadMark,
+  UploadPhase,
   type AnswerCommit,
   type InspectionCommit,
 } from "../../storage/collections/inspection-commit.ts";
@@ -21,6 +25,7 @@ import type { ApiOptions } from "../abstract-api.ts";
 import { ApiV3 } from "../api-v3.ts";
 import { MultipartUploads, type CompleteReply, type ErrorReporter } from "../multipart-uploads.ts";
 import { discardBody } from "../discard-body.ts";
+import { replyObject } from "./reply-helpers.ts";
 
 /** What the up-sync needs besides the database, handed in so that the same code runs in a worker. */
 export interface InspectionSyncDependencies {
@@ -62,6 +67,27 @@ function sameAnswer(a: AnswerCommit, b: AnswerCommit): boolean {
 
 function decode(body: string): unknown {
   return JSON.parse(body);
+}
+
+/** A new Idempotency-Key: random, so that no other device or earlier database on this one sends the same. */
+function newKey(phase: UploadPhase): string {
+  return `${phase.toLowerCase()}-${uuidV4()}`;
+}
+
+/** The marks without the one of this phase (and, for an answer, this check). */
+function withoutMark(marks: readonly UploadMark[], phase: UploadPhase, checkId: number | null = null): UploadMark[] {
+  return marks.filter((mark) => mark.phase !== phase || (phase === UploadPhase.ANSWER && mark.checkId !== checkId));
+}
+
+function markOf(commit: InspectionCommit, phase: UploadPhase, checkId: number | null = null): UploadMark | undefined {
+  return commit.uploadMarks.find((mark) => mark.phase === phase && (phase !== UploadPhase.ANSWER || mark.checkId === checkId));
+}
+
+/** Same start to the second, as an instant or as a clock reading: a server may drop fractions or read a local time as UTC. */
+function sameStart(a: DateTime, b: DateTime): boolean {
+  const seconds = (time: DateTime) => Math.floor(time.microsecondsSinceEpoch / 1_000_000);
+  const reading = (time: DateTime) => [time.year, time.month, time.day, time.hour, time.minute, time.second].join(" ");
+  return seconds(a) === seconds(b) || reading(a) === reading(b);
 }
 
 /** Why a close-out may not be sent, or null when it may. */
@@ -178,7 +204,17 @@ export class InspectionSyncNetworkRepository {
       if (commit.externalId !== null) return;
       if (!commit.meta) throw "INSPECTION_META_IS_NULL";
       const payload = commit.getNewInspectionPayload();
-      const response = await this.api.createInspection(required(commit.meta.jobId), payload.toJson());
+      const jobId = required(commit.meta.jobId);
+      let mark = markOf(commit, UploadPhase.CREATE);
+      if (mark) {
+        // An earlier create may have reached the server with its reply lost: take that inspection.
+        const created = await this.createdEarlier(commit, mark, jobId);
+        if (created !== null) return this.takeCreated(created, id);
+      } else {
+        mark = new UploadMark({ phase: UploadPhase.CREATE, key: newKey(UploadPhase.CREATE), startedAt: payload.startedAt });
+        await this.storeMark(id, mark);
+      }
+      const response = await this.api.createInspection(jobId, payload.toJson(), required(mark.key));
       const body = await response.text();
       const decoded = decode(body);
       if (response.status >= 300) {
@@ -188,14 +224,63 @@ export class InspectionSyncNetworkRepository {
       }
       const serverId = decoded !== null && typeof decoded === "object" ? (decoded as Record<string, unknown>).id : undefined;
       if (typeof serverId !== "number") throw new AppException(`NO_INSPECTION_ID: ${printValue(decoded)}`);
-      try {
-        await this._rebaseInspection(decoded, id);
-      } catch (error) {
-        // The server has the inspection now: keep its id, or the next sync would create it a second time.
-        await this.rememberServerId(id, serverId);
-        throw error;
-      }
+      await this.takeCreated(decoded, id);
     });
+  }
+
+  /** Stores the server's new inspection as the commit's. */
+  private async takeCreated(reply: unknown, id: number | null): Promise<void> {
+    try {
+      await this._rebaseInspection(reply, id);
+    } catch (error) {
+      // The server has the inspection now: keep its id, or the next sync would create it a second time.
+      const serverId = (reply as Record<string, unknown>).id;
+      if (typeof serverId === "number") await this.rememberServerId(id, serverId);
+      throw error;
+    }
+  }
+
+  /** Stores the mark in a transaction of its own, in place of one of the same phase (and check). */
+  private async storeMark(id: number | null, mark: UploadMark): Promise<void> {
+    await this.database.writeTxn(async () => {
+      const commit = await this._getInspectionCommit(id);
+      commit.uploadMarks = [...withoutMark(commit.uploadMarks, required(mark.phase), mark.checkId), mark];
+      await this.database.inspectionCommits.put(commit);
+    });
+  }
+
+  /**
+   * The server's copy of the job (its inspections come with it), read before a marked request is repeated;
+   * its failures are raised as the create's are.
+   */
+  private async serverInspections(jobId: number): Promise<unknown[]> {
+    const response = await this.api.loadJob(jobId);
+    const body = await response.text();
+    if (response.status >= 300) {
+      if (response.status === 401) throw new IsolateAuthException(response.statusText);
+      if (response.status === 404) throw mapJobException(body);
+      throw new AppException(printValue(decode(body)));
+    }
+    const inspections = replyObject(decode(body)).inspections;
+    return Array.isArray(inspections) ? (inspections as unknown[]) : [];
+  }
+
+  /**
+   * The inspection that the marked create made, as the server sends it, or null: same checklist, same asset
+   * (or onboarding code) and the start time sent, and not the server id of another commit on this device.
+   */
+  private async createdEarlier(commit: InspectionCommit, mark: UploadMark, jobId: number): Promise<unknown> {
+    const payload = commit.getNewInspectionPayload();
+    const startedAt = mark.startedAt ?? payload.startedAt;
+    for (const reply of await this.serverInspections(jobId)) {
+      const inspection = InspectionsApi.fromJson(reply);
+      if (inspection.checklistId !== payload.checklistId || startedAt === null || !sameStart(inspection.createdAt, startedAt)) continue;
+      const sameAsset = payload.assetId !== null ? inspection.assetId === payload.assetId : inspection.asset?.code === payload.asset?.code;
+      if (!sameAsset) continue;
+      const claimed = await this.database.inspectionCommits.where("externalId", inspection.id).findFirst();
+      if (!claimed || claimed.id === commit.id) return reply;
+    }
+    return null;
   }
 
   /** Sets the server id on a commit that has none yet; a failure here leaves the one being handled. */
@@ -205,6 +290,7 @@ export class InspectionSyncNetworkRepository {
         const commit = typeof id === "number" ? await this.database.inspectionCommits.get(id) : null;
         if (!commit || commit.externalId !== null) return;
         commit.externalId = serverId;
+        commit.uploadMarks = withoutMark(commit.uploadMarks, UploadPhase.CREATE);
         await this.database.inspectionCommits.put(commit);
       });
     } catch {
@@ -226,6 +312,7 @@ export class InspectionSyncNetworkRepository {
         const commit = await this._getInspectionCommit(id);
         commit.meta = stored.toMetaCommit();
         commit.externalId = stored.externalId;
+        commit.uploadMarks = withoutMark(commit.uploadMarks, UploadPhase.CREATE);
         await db.inspectionCommits.put(commit);
       });
     });
@@ -243,7 +330,7 @@ export class InspectionSyncNetworkRepository {
         const inspectionId = required(commit.externalId);
         await this._deleteImages(inspectionId, answer);
         try {
-          const reply = await this.uploads.syncAnswerWithImage(inspectionId, answer);
+          const reply = await this.uploadAnswer(id, commit, inspectionId, answer);
           await this._rebaseAnswers(reply, answer, id);
         } catch (error) {
           if (passesUnwrapped(error)) throw error;
@@ -251,6 +338,46 @@ export class InspectionSyncNetworkRepository {
         }
       }
     });
+  }
+
+  /**
+   * Uploads one answer. When an earlier upload of it is marked, the server's answer is read first and the
+   * photos it already holds from that upload (the images it gained, in the order sent) are not sent again.
+   * The upload is marked in its own transaction before it goes out; the key stays while the same body is
+   * sent again, and a changed body gets a new one.
+   */
+  private async uploadAnswer(id: number | null, commit: InspectionCommit, inspectionId: number, answer: AnswerCommit): Promise<CompleteReply> {
+    const checkId = required(answer.checkId);
+    const earlier = markOf(commit, UploadPhase.ANSWER, checkId);
+    let received: readonly string[] = [];
+    let serverImages: readonly string[];
+    if (earlier) {
+      const reply = (await this.serverInspections(required(commit.meta?.jobId))).find((candidate) => InspectionsApi.fromJson(candidate).id === inspectionId);
+      const images = reply === undefined ? [] : (InspectionsApi.fromJson(reply).answers?.find((a) => a.checkId === checkId)?.images ?? []);
+      serverImages = images.map((image) => image.sourceUuid).filter((uuid): uuid is string => typeof uuid === "string");
+      const gained = serverImages.filter((uuid) => !earlier.serverImages.includes(uuid)).length;
+      received = earlier.photos.slice(0, gained);
+    } else {
+      serverImages = await this.knownServerImages(inspectionId, answer);
+    }
+    const toSend = received.length === 0 ? answer : answer.copyWith({ images: (answer.images ?? []).filter((image) => image.image === null || !received.includes(image.image)) });
+    const reply = await this.uploads.syncAnswerWithImage(inspectionId, toSend, async (photos) => {
+      const same = earlier !== undefined && earlier.answer === toSend.answer && earlier.comment === toSend.comment && photos.join("\n") === earlier.photos.join("\n");
+      if (same) return required(earlier.key);
+      const mark = new UploadMark({ phase: UploadPhase.ANSWER, key: newKey(UploadPhase.ANSWER), checkId, answer: toSend.answer, comment: toSend.comment, photos: [...photos], serverImages: [...serverImages] });
+      await this.storeMark(id, mark);
+      return required(mark.key);
+    });
+    // The photos the server had already: their files go as those of a finished upload do.
+    if (received.length > 0) await this.uploads.deleteImages(answer);
+    return reply;
+  }
+
+  /** The server's images of the check as this device last saw them. */
+  private async knownServerImages(inspectionId: number, answer: AnswerCommit): Promise<string[]> {
+    const stored = await this.database.inspections.getBy("externalId", inspectionId);
+    const images = [...(stored?.answers.find((a) => a.checkId === answer.checkId)?.images ?? []), ...(answer.images ?? [])];
+    return [...new Set(images.map((image) => image.sourceUuid).filter((uuid): uuid is string => typeof uuid === "string"))];
   }
 
   /** Deletes on the server the images marked "DELETE"; a failure is reported and the next image follows. */
@@ -279,7 +406,10 @@ export class InspectionSyncNetworkRepository {
         // A check saved again while this answer was on the way keeps its newer answer and its mark.
         const resaved = commit.answers.some((stored) => stored.checkId === checkId && stored.action !== null && !sameAnswer(stored, answer));
         // A reply without the check keeps the mark: the answer goes again with the next sync.
-        if (accepted && !resaved) await db.inspectionCommits.put(await this.inspectionsLocal.mergeCheck(commit, required(checkId)));
+        const merged = accepted && !resaved ? await this.inspectionsLocal.mergeCheck(commit, required(checkId)) : commit;
+        // The reply is stored: the upload is no longer in doubt.
+        merged.uploadMarks = withoutMark(merged.uploadMarks, UploadPhase.ANSWER, checkId);
+        await db.inspectionCommits.put(merged);
       });
     });
   }

@@ -5,7 +5,7 @@ import { withDevServer } from "../../api/dev-server-session.test-support.ts";
 import { UpsyncServer, type UpsyncTarget } from "../../api/network-repository/upsync-dev-server.test-support.ts";
 import { seedJobAndChecklist, storeCommit } from "../../api/network-repository/upsync-seed.test-support.ts";
 import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
-import { UPSYNC_WORKER_LOCK } from "../../platform/web-locks/lock-platform.ts";
+import { commitLockName, UPSYNC_WORKER_LOCK } from "../../platform/web-locks/lock-platform.ts";
 import { MemoryLockPlatform } from "../../platform/web-locks/memory-lock-platform.ts";
 import { InspectionSyncStatus } from "../../storage/collections/inspection-commit.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
@@ -72,5 +72,30 @@ describe("inspectionSyncIsolate", () => {
     release();
     await held;
     expect(await statusOf(commit.id)).toBe(InspectionSyncStatus.not_synced);
+  });
+
+  it("gives up on a request that hangs past the time limit like on a dropped connection, frees its lock and goes on", async () => {
+    const older = await storeCommit(db, environment.documents, target, { answers: 1, photos: 1 });
+    const newer = await storeCommit(db, environment.documents, target, { answers: 1, photos: 1 });
+    const inspectionsOfJob = async () => (await server.fixture()).inspections.filter((i) => i.jobId === target.jobId).length;
+    const before = await inspectionsOfJob();
+    // The newest commit goes first; its create hangs, and the server serves it once the delay is over.
+    await server.inject({ method: "POST", path: "/app/flutter/v3/jobs/*/inspection/create", delayMs: 1200 });
+    const limited = { ...environment, api: { origin: server.url, timeLimitMs: 300 } };
+
+    expect(await inspectionSyncIsolate([server.token, directory], limited)).toEqual({ status: "done", commits: 2, failed: 1 });
+
+    const failed = await db.inspectionCommits.get(newer.id!);
+    expect(failed!.errorString).toBe("Exception: PHASE: INSPECTION_CREATE: TypeError: Failed to fetch");
+    expect(await statusOf(older.id)).toBe("deleted");
+    expect((await environment.locks.tryWithLock(commitLockName(newer.id!), async () => "free")).acquired).toBe(true);
+
+    // Once the server has done the hung create, the next run takes that inspection instead of a second one.
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(await inspectionsOfJob()).toBe(before + 2);
+    expect(await inspectionSyncIsolate([server.token, directory], limited)).toEqual({ status: "done", commits: 1, failed: 0 });
+    expect(await inspectionsOfJob()).toBe(before + 2);
+    expect(await server.requests("/app/flutter/v3/jobs/*/inspection/create")).toHaveLength(2);
+    expect(await statusOf(newer.id)).toBe("deleted");
   });
 });
