@@ -69,7 +69,7 @@ test("the summary shows the job's details and returns; the tiles open their rout
   await expect(page.locator('[data-route="job-manager-zones"]')).toContainText('{"siteId":1,"jobId":1003}');
   await page.goBack();
   await page.getByTestId("nav-tile").filter({ hasText: "Tools" }).click();
-  await expect(page.locator('[data-route="job-manager-tools"]')).toContainText('{"jobId":1003}');
+  await expect(page.locator('[data-route="job-manager-tools"]')).toContainText("Work order #5003");
   await page.goBack();
 
   await expect(dashboard(page)).toBeVisible();

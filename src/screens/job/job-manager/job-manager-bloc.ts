@@ -1,11 +1,11 @@
 import { Bloc } from "../../../core/bloc/index.ts";
 import { AppException, errorText } from "../../../core/failures.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
+import { BarcodeHelper } from "../../../services/barcode/barcode-helper.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { UniversalBarcode } from "../../../storage/collections/universal-barcode.ts";
 import type { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
 import { isNetworkMode, type Mode } from "../../home/global/global-state.ts";
-import { sanitiseBarcode } from "./sanitise-barcode.ts";
 import { Fail, HandleOnboardingAssetEvent, LoadJob, NewOpenQrCodeScanner, ViewJob, ViewJobSummary, type JobManagerEvent } from "./job-manager-event.ts";
 import { JobManagerState, JobManagerStatus } from "./job-manager-state.ts";
 
@@ -99,7 +99,7 @@ export class JobManagerBloc extends Bloc<JobManagerEvent, JobManagerState> {
 
   private async handleNewPrintedCodeScan(scanned: string, emit: Emit): Promise<void> {
     try {
-      const code = sanitiseBarcode(scanned);
+      const code = BarcodeHelper.sanitiseBarcode(scanned);
       emit(this.state.copyWith(JobManagerStatus.loading, { loadingText: this.i10n.loading_code() }));
       await this.requireConnection();
       const stored = await this.deps.createBarcodeResolver(this.mode).handleFromSite(this.state.site.externalId, code);
@@ -140,7 +140,7 @@ export class JobManagerBloc extends Bloc<JobManagerEvent, JobManagerState> {
   /** A new asset is to be created for the code: the pre-inspection page opens without a lookup. */
   private async handleOnboardingAsset(scanned: string, emit: Emit): Promise<void> {
     try {
-      const code = sanitiseBarcode(scanned);
+      const code = BarcodeHelper.sanitiseBarcode(scanned);
       emit(this.state.copyWith(JobManagerStatus.loading, { loadingText: this.i10n.loading_code() }));
       await this.requireConnection();
       emit(this.state.copyWith(JobManagerStatus.scanned, { barcode: unstoredBarcode(code) }));

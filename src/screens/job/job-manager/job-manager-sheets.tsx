@@ -1,3 +1,4 @@
+import { showAssetLookup } from "../../../components/asset-lookup/show-asset-lookup.tsx";
 import { locator } from "../../../core/locator.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
 
@@ -7,13 +8,9 @@ export interface RecommissionResult {
   readonly isOnboardingAsset?: string;
 }
 
-/**
- * The asset lookup sheet for the site (its server id); gives the code it closes with, or null.
- * INTERIM: the lookup sheet is not in yet, so nothing opens.
- */
+/** The asset lookup sheet for the site (its server id); gives the code it closes with, or null. */
 export function openAssetLookup(siteId: number): Promise<string | null> {
-  void siteId;
-  return Promise.resolve(null);
+  return showAssetLookup(locator.get(NavigationService), siteId);
 }
 
 /** The recommission sheet for a decommissioned asset's code; gives its choice, or null. */

@@ -8,6 +8,7 @@ import { BlocListener, BlocProvider, useBloc, useBlocSelector, useBlocState } fr
 import { delay } from "../../../core/delay.ts";
 import { locator } from "../../../core/locator.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
+import { exposeForTests } from "../../../platform/test-hooks.ts";
 import { useBackGuard } from "../../../routes/route-context.ts";
 import { ConnectivityService } from "../../../services/connectivity/connectivity-service.ts";
 import { BarcodeLocalRepository } from "../../../storage/repositories/barcode-local-repository.ts";
@@ -47,6 +48,7 @@ export function JobManager({ jobId }: { jobId: number }) {
       wait: delay,
     });
     void bloc.add(new LoadJob(jobId));
+    exposeForTests("jobManager", bloc);
     return bloc;
   };
   return (
