@@ -17,9 +17,10 @@ async function openWorkOrder5001(page: Page): Promise<void> {
 }
 
 /** Opens the lookup sheet from the scan button and lets the camera see the code. */
-async function scan(page: Page, code: string): Promise<void> {
+async function scan(page: Page, code: string, screenshot?: string): Promise<void> {
   await page.getByTestId("scan-button").click();
   await expect(page.getByTestId("scanner-feature")).toBeVisible();
+  if (screenshot) await page.screenshot({ path: screenshot });
   await feedCodes(page, code);
 }
 
@@ -27,7 +28,7 @@ const lookups = async (page: Page) => (await requests(page, "/app/flutter/v3/sit
 
 test("a known code reaches the pre-inspection page with its asset, an unknown one with asset -1; the page's failure returns with its toast", async ({ page }) => {
   await openWorkOrder5001(page);
-  await scan(page, "QRN-101004");
+  await scan(page, "QRN-101004", "test-results/job-dashboard-lookup.png");
   await expect(preInspection(page)).toBeVisible();
   await expect(page.getByTestId("stand-in-code")).toHaveText("Code: QRN-101004");
   await expect(page.getByTestId("stand-in-asset")).toHaveText("Asset: 1004");

@@ -210,6 +210,15 @@ const scanCases: ScanCase[] = [
   },
   { mode: "offline", outcome: "a stored code", prepare: () => (connected = false), statuses: ["loading", "scanned"], lookedUp: false, reported: false, assetId: 1004 },
   {
+    mode: "preparing",
+    outcome: "a server that would refuse the code",
+    prepare: () => server.reply(403, JSON.stringify({ message: "Elm Park Depot" })),
+    statuses: ["loading", "scanned"],
+    lookedUp: false,
+    reported: false,
+    assetId: 1004,
+  },
+  {
     mode: "offline",
     outcome: "a failed read of the stored barcodes",
     prepare: () => (failLocalRead = true),
