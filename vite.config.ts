@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2022",
     sourcemap: true,
+    // The chunk graph, read by the first-screen size budget test.
+    manifest: true,
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     rolldownOptions:
       mode === "e2e" ? { input: { index: path.resolve(import.meta.dirname, "index.html"), ...e2ePages() } } : undefined,

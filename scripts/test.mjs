@@ -1,5 +1,5 @@
-// `npm test`: install what is missing (Debian's Chromium too, when root), then typecheck, lint,
-// unit tests, build and browser tests. Ends with one line: "tests: N passed, N failed, N skipped".
+// `npm test`: install what is missing (Debian's Chromium too, when root), then typecheck, lint, build,
+// unit tests (with the size budget of that build) and browser tests. Ends with one line: "tests: N passed, N failed, N skipped".
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { execSync, spawnSync } from "node:child_process";
 import path from "node:path";
@@ -49,11 +49,15 @@ step("typecheck");
 if (sh("npx tsc --noEmit -p tsconfig.json") !== 0) failedSteps++;
 step("lint");
 if (sh("npx eslint . --max-warnings=0") !== 0) failedSteps++;
-step("unit tests");
-const unitRc = sh("npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json");
 step("build");
 const buildRc = sh("npx vite build");
 if (buildRc !== 0) failedSteps++;
+step("unit tests");
+// The first-screen size budget reads the build just made instead of building again.
+const unitRc = sh(
+  "npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json",
+  buildRc === 0 ? { QUARN_DIST: "dist" } : {},
+);
 step("browser tests");
 const e2eBuildRc = buildRc === 0 ? sh("npx vite build --mode e2e") : 1;
 const e2eRc =

@@ -1,8 +1,8 @@
 import { lazy, type ReactNode } from "react";
 import { AuthScreen } from "../screens/auth/auth-screen.tsx";
-import { PlaceholderPage } from "./placeholder-page.tsx";
 
 // Every screen but the first is its own chunk, loaded when its route is first opened.
+const PlaceholderPage = lazy(() => import("./placeholder-page.tsx").then((m) => ({ default: m.PlaceholderPage })));
 const About = lazy(() => import("../screens/about/about-screen.tsx").then((m) => ({ default: m.About })));
 const CreateJob = lazy(() => import("../screens/job-create/create-job.tsx").then((m) => ({ default: m.CreateJob })));
 const JobHistoryPage = lazy(() => import("../screens/job-history/job-history-page.tsx").then((m) => ({ default: m.JobHistoryPage })));

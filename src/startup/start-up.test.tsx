@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Cubit } from "../core/bloc/index.ts";
 import { locator } from "../core/locator.ts";
@@ -99,7 +99,8 @@ describe("MyApp", () => {
     expect(screen.getByTestId("language-spinner")).toHaveStyle({ backgroundColor: "#FFFFFF" });
     expect(screen.queryByText("sign-in root")).toBeNull();
     await act(async () => holder.emit({ status: "loaded", selectedLocale: { languageCode: "de" } }));
-    expect(screen.getByText("sign-in root")).toBeVisible();
+    // The German table is fetched first.
+    expect(await screen.findByText("sign-in root")).toBeVisible();
     expect(document.documentElement.lang).toBe("de");
     act(() => void navigation.navigateTo("settings"));
     expect(navigation.routeNames()).toEqual(["/", "settings"]);
@@ -107,7 +108,7 @@ describe("MyApp", () => {
     expect(screen.getByTestId("language-spinner")).toBeInTheDocument();
     expect(navigation.routeNames()).toEqual([]);
     await act(async () => holder.emit({ status: "loaded", selectedLocale: { languageCode: "ar" } }));
-    expect(navigation.routeNames()).toEqual(["/"]);
+    await waitFor(() => expect(navigation.routeNames()).toEqual(["/"]));
     expect(document.documentElement.dir).toBe("rtl");
   });
 

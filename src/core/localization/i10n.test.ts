@@ -117,6 +117,20 @@ describe("locale loading", () => {
     expect(i10n.add_zone_button("Area")).toBe("Zone");
   });
 
+  it("fetches a table on its language's first load and lets the last of overlapping loads decide", async () => {
+    const french = I10n.load(locale("fr"));
+    expect(i10n.add()).toBe("Add");
+    await french;
+    expect(i10n.add()).toBe("Ajouter");
+
+    const arabic = I10n.load(locale("ar"));
+    await I10n.load(locale("de"));
+    await arabic;
+    expect(getDefaultLocale()).toBe("de");
+    expect(registeredLocaleNames()).toEqual(["fr", "de"]);
+    expect(_messagesExistFor("ar")).toBe(true);
+  });
+
   it("answers false for a name none of the languages matches, registering nothing", async () => {
     await expect(initializeMessages("it_IT")).resolves.toBe(false);
     expect(registeredLocaleNames()).toBeUndefined();

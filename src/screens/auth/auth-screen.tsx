@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ComponentType } from "react";
+import { createContext, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Box, Typography } from "@mui/material";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
@@ -7,7 +7,6 @@ import { locator } from "../../core/locator.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { DeviceLocationService } from "../../services/device-location/device-location-service.ts";
 import type { AuthUser } from "../../storage/collections/auth-user.ts";
-import { BootScreen } from "../boot/boot-screen.tsx";
 import { defaultAuthServices, type AuthServices } from "./auth-dependencies.ts";
 import {
   AppStarted,
@@ -23,8 +22,11 @@ import {
 } from "./authentication-bloc.ts";
 import { hydrateState, type DashboardChoices } from "./hydrate-state.ts";
 import { HomePageView } from "../home/home-page-view.tsx";
-import { LoginFeature } from "./login/login-feature.tsx";
-import { WelcomeScreen } from "./welcome-screen.tsx";
+
+// A returning user goes straight to home: the welcome, login and first-boot screens are chunks of their own.
+const WelcomeScreen = lazy(() => import("./welcome-screen.tsx").then((m) => ({ default: m.WelcomeScreen })));
+const LoginFeature = lazy(() => import("./login/login-feature.tsx").then((m) => ({ default: m.LoginFeature })));
+const BootScreen = lazy(() => import("../boot/boot-screen.tsx").then((m) => ({ default: m.BootScreen })));
 
 /** What the home screen is given when the sign-in root shows it. */
 export interface SignedInHomeProps {
@@ -86,9 +88,9 @@ export function AuthView({ home }: { home: ComponentType<SignedInHomeProps> }) {
   const shown = (() => {
     if (state instanceof AuthenticationUninitialized) return <SplashScreen />;
     if (state instanceof AuthenticationLoading) return <LoadingIndicator />;
-    if (state instanceof AuthenticationUnauthenticated) return <WelcomeScreen />;
-    if (state instanceof ShowingLoginScreen) return <LoginFeature />;
-    if (state instanceof NeedsFirstBoot) return <BootScreen />;
+    if (state instanceof AuthenticationUnauthenticated) return <Loaded screen={<WelcomeScreen />} />;
+    if (state instanceof ShowingLoginScreen) return <Loaded screen={<LoginFeature />} />;
+    if (state instanceof NeedsFirstBoot) return <Loaded screen={<BootScreen />} />;
     if (state instanceof Authenticated) return <SignedIn key={state.user.externalId} user={state.user} home={home} />;
     return <Box sx={{ flex: 1, minHeight: "100dvh", bgcolor: flavorValues().primaryColor }} />;
   })();
@@ -97,6 +99,14 @@ export function AuthView({ home }: { home: ComponentType<SignedInHomeProps> }) {
       {shown}
     </Box>
   );
+}
+
+/**
+ * A lazy screen under its own boundary: were the route's boundary to take it, React would hide the sign-in
+ * root meanwhile and stop its effects, and with them the state listeners of the screens beneath.
+ */
+function Loaded({ screen }: { screen: ReactNode }) {
+  return <Suspense fallback={<LoadingIndicator />}>{screen}</Suspense>;
 }
 
 export function SplashScreen() {

@@ -4,7 +4,6 @@ import { keyframes } from "@emotion/react";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import AutorenewIcon from "@mui/icons-material/Autorenew";
 import FlagIcon from "@mui/icons-material/Flag";
-import { mainThreadInspectionSync } from "../../../api/network-repository/main-thread-inspection-sync.ts";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { Toaster } from "../../../components/toaster.ts";
@@ -20,16 +19,27 @@ import type { InspectionCommit } from "../../../storage/collections/inspection-c
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import { GlobalCubit } from "../global/global-cubit.ts";
 import { isNetworkMode, type Mode } from "../global/global-state.ts";
-import { InspectionSyncCubit } from "./inspection-sync-cubit.ts";
+import { InspectionSyncCubit, type CommitUploader } from "./inspection-sync-cubit.ts";
 
 function term(key: string): string {
   return DynamicNamingService.getInstance().getString(key);
 }
 
+// The up-sync code is its own chunk, fetched at the first upload from this page rather than at start-up.
+function lazyUploader(global: GlobalCubit): CommitUploader {
+  let uploader: Promise<CommitUploader> | undefined;
+  return {
+    syncInspectionCommit: async (commit) => {
+      uploader ??= import("../../../api/network-repository/main-thread-inspection-sync.ts").then((m) => m.mainThreadInspectionSync(global.database));
+      return (await uploader).syncInspectionCommit(commit);
+    },
+  };
+}
+
 function createCubit(global: GlobalCubit): InspectionSyncCubit {
   return new InspectionSyncCubit({
     database: global.database,
-    uploader: mainThreadInspectionSync(global.database),
+    uploader: lazyUploader(global),
     reportError: (error, stackTrace) => reportError(error, { stackTrace }),
     wait: delay,
   });
