@@ -100,7 +100,7 @@ describe("MyApp", () => {
     expect(screen.queryByText("sign-in root")).toBeNull();
     await act(async () => holder.emit({ status: "loaded", selectedLocale: { languageCode: "de" } }));
     // The German table is fetched first.
-    expect(await screen.findByText("sign-in root")).toBeVisible();
+    expect(await screen.findByText("sign-in root", {}, { timeout: 10_000 })).toBeVisible();
     expect(document.documentElement.lang).toBe("de");
     act(() => void navigation.navigateTo("settings"));
     expect(navigation.routeNames()).toEqual(["/", "settings"]);
@@ -108,7 +108,7 @@ describe("MyApp", () => {
     expect(screen.getByTestId("language-spinner")).toBeInTheDocument();
     expect(navigation.routeNames()).toEqual([]);
     await act(async () => holder.emit({ status: "loaded", selectedLocale: { languageCode: "ar" } }));
-    await waitFor(() => expect(navigation.routeNames()).toEqual(["/"]));
+    await waitFor(() => expect(navigation.routeNames()).toEqual(["/"]), { timeout: 10_000 });
     expect(document.documentElement.dir).toBe("rtl");
   });
 

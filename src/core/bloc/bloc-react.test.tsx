@@ -49,6 +49,24 @@ describe("bloc bindings", () => {
     expect(selected).toHaveBeenCalledTimes(2);
   });
 
+  it("hands a listener the newest state when the holder moved on before the listener subscribed", () => {
+    const cubit = new CounterCubit();
+    const listener = vi.fn();
+    // A holder that works as soon as it is built: its states come before the commit's effects run.
+    function Starter() {
+      cubit.emit({ count: cubit.state.count + 1, name: "a" });
+      return null;
+    }
+    render(
+      <BlocListener bloc={cubit} listener={listener}>
+        <Starter />
+      </BlocListener>,
+    );
+    expect(listener.mock.calls).toEqual([[{ count: 1, name: "a" }]]);
+    act(() => cubit.emit({ count: 5, name: "a" }));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it("subscribes once per holder, not again on every render", () => {
     const cubit = new CounterCubit();
     const subscribe = vi.spyOn(cubit, "subscribe");

@@ -102,19 +102,28 @@ interface BlocListenerProps<S> {
   children?: ReactNode;
 }
 
-/** Runs a side effect for each new state (once per state, never for the initial one). */
+/**
+ * Runs a side effect for each new state (once per state, never for the one it was first drawn with). The
+ * subscription starts after the first commit; a holder that moved on before that (a screen that starts its
+ * work as it is built) is caught up at once with its newest state, so a last state is never missed.
+ */
 export function BlocListener<S>({ bloc, listenWhen, listener, children }: BlocListenerProps<S>) {
   const latest = useRef({ listener, listenWhen });
+  const seen = useRef({ bloc, state: bloc.state });
   useEffect(() => {
     latest.current = { listener, listenWhen };
   });
   useEffect(() => {
-    let previous = bloc.state;
-    return bloc.subscribe((state) => {
+    if (seen.current.bloc !== bloc) seen.current = { bloc, state: bloc.state };
+    const notify = (state: S) => {
+      const previous = seen.current.state;
+      seen.current = { bloc, state };
       const { listener: listen, listenWhen: when } = latest.current;
       if (!when || when(previous, state)) listen(state);
-      previous = state;
-    });
+    };
+    const unsubscribe = bloc.subscribe(notify);
+    if (bloc.state !== seen.current.state) notify(bloc.state);
+    return unsubscribe;
   }, [bloc]);
   return <>{children}</>;
 }
