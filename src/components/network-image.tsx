@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { Box, CircularProgress } from "@mui/material";
 import { flavorValues } from "./flavor-values.ts";
 import { downloadImage, type DownloadProgress } from "./network-image-download.ts";
@@ -11,6 +11,8 @@ export interface NetworkImageProps {
   readonly borderRadius?: number;
   readonly alt?: string;
   readonly style?: CSSProperties;
+  /** Drawn in place of the image when it cannot be loaded; nothing by default. */
+  readonly fallback?: ReactNode;
 }
 
 const RING = 30;
@@ -21,10 +23,10 @@ type Loaded = { url: string; state: "loading"; progress: DownloadProgress | null
 
 /**
  * A server image cropped to fill its box. While it downloads a small ring shows the received share when
- * the size is known and spins otherwise; a failed load draws nothing. The bytes come from the browser's
- * HTTP cache when it holds them.
+ * the size is known and spins otherwise; a failed load draws the fallback (nothing by default). The bytes
+ * come from the browser's HTTP cache when it holds them.
  */
-export function NetworkImage({ url, width, height, borderRadius = 0, alt = "", style }: NetworkImageProps) {
+export function NetworkImage({ url, width, height, borderRadius = 0, alt = "", style, fallback = null }: NetworkImageProps) {
   const [loaded, setLoaded] = useState<Loaded>({ url, state: "loading", progress: null });
 
   useEffect(() => {
@@ -46,7 +48,7 @@ export function NetworkImage({ url, width, height, borderRadius = 0, alt = "", s
   }, [url]);
 
   const current: Loaded = loaded.url === url ? loaded : { url, state: "loading", progress: null };
-  if (current.state === "failed") return null;
+  if (current.state === "failed") return fallback;
   const box = { width, height, borderRadius: `${borderRadius}px`, flexShrink: 0 };
   if (current.state === "loading") {
     const { progress } = current;

@@ -7,6 +7,9 @@ const About = lazy(() => import("../screens/about/about-screen.tsx").then((m) =>
 const CreateJob = lazy(() => import("../screens/job-create/create-job.tsx").then((m) => ({ default: m.CreateJob })));
 const JobHistoryPage = lazy(() => import("../screens/job-history/job-history-page.tsx").then((m) => ({ default: m.JobHistoryPage })));
 const JobToolsFeature = lazy(() => import("../screens/job-tools/job-tools-feature.tsx").then((m) => ({ default: m.JobToolsFeature })));
+const InspectionFlowFeature = lazy(() =>
+  import("../screens/inspection-flow/inspection-flow-feature.tsx").then((m) => ({ default: m.InspectionFlowFeature })),
+);
 const SettingsScreen = lazy(() => import("../screens/settings/settings-screen.tsx").then((m) => ({ default: m.SettingsScreen })));
 const JobManager = lazy(() => import("../screens/job/job-manager/job-manager.tsx").then((m) => ({ default: m.JobManager })));
 const InspectionInfoFeature = lazy(() =>
@@ -79,7 +82,7 @@ export const routeTable: readonly RouteDefinition[] = [
     name: "inspection-flow",
     sharesState: true,
     required: ["commenceId", "inspectionId"],
-    screen: (ids) => <PlaceholderPage route="inspection-flow" ids={ids} />,
+    screen: (ids) => <InspectionFlowFeature commenceId={ids.commenceId} inspectionId={ids.inspectionId} />,
   }),
   route({
     name: "inspection-info",

@@ -1,0 +1,153 @@
+import { useRef } from "react";
+import { Box, IconButton, Typography } from "@mui/material";
+import AssignmentIcon from "@mui/icons-material/Assignment";
+import CloseIcon from "@mui/icons-material/Close";
+import { CustomAppBar } from "../../../components/custom-app-bar.tsx";
+import { flavorValues } from "../../../components/flavor-values.ts";
+import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
+import { Toaster } from "../../../components/toaster.ts";
+import { BlocListener, useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { locator } from "../../../core/locator.ts";
+import { useI10n } from "../../../core/localization/use-i10n.ts";
+import { useBackGuard } from "../../../routes/route-context.ts";
+import { NavigationService } from "../../../routes/navigation-service.ts";
+import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
+import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
+import { InspectionFlowStatus, type InspectionFlowState } from "../cubits/inspection-flow-state.ts";
+import { InspectionFormView } from "./form/inspection-form-view.tsx";
+import { AssetStatusStandIn, CameraStandIn, CloseOutStandIn, SignatureStandIn } from "./flow-stand-ins.tsx";
+import { InspectionCheckSelectorView } from "./inspection-check-selector-view.tsx";
+
+const term = (key: string) => DynamicNamingService.getInstance().getString(key);
+
+/** To the job's page in place of the flow; without a job (nothing was loaded) the flow page just closes. */
+function leaveToJob(jobId: number | null | undefined): void {
+  const navigation = locator.get(NavigationService);
+  if (jobId === null || jobId === undefined) navigation.goBack();
+  else navigation.jobsPage(jobId);
+}
+
+function FlowAppBar({ title, onClose, onOverview }: { title: string; onClose: () => void; onOverview: () => void }) {
+  const accent = flavorValues().accentColor;
+  return (
+    <CustomAppBar
+      title={title}
+      leading={
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: accent }}>
+          <CloseIcon />
+        </IconButton>
+      }
+      actions={
+        <IconButton aria-label="Checklist progress" onClick={onOverview} sx={{ color: accent }}>
+          <AssignmentIcon />
+        </IconButton>
+      }
+    />
+  );
+}
+
+function FailurePage({ state, onClose, onOverview }: { state: InspectionFlowState; onClose: () => void; onOverview: () => void }) {
+  const l10n = useI10n();
+  return (
+    <Box data-testid="inspection-flow-failure" sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
+      <FlowAppBar title={state.current.name ?? ""} onClose={onClose} onOverview={onOverview} />
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
+        <Typography sx={{ textAlign: "center" }}>{l10n.inspection_flow_inspection_loading_error(term("INSPECTION"))}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Shows the flow's view for its status and reacts to the statuses that end it. It owns the ways out:
+ * the close icon and the system back leave the form for the job's page (first removing a commit no
+ * check was saved into); elsewhere the system back goes where the view's own back leads.
+ */
+export function InspectionFlowPresenter() {
+  const l10n = useI10n();
+  const cubit = useBloc(InspectionFlowCubit);
+  const state = useBlocState(cubit);
+  const leaving = useRef(false);
+  const jobId = state.commit.meta?.jobId;
+
+  const leave = async (removeEmpty: boolean) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    if (removeEmpty) await cubit.removeCommitIfEmpty();
+    leaveToJob(jobId);
+  };
+  const close = () => void leave(true);
+  const closeFailure = () => void leave(false);
+
+  useBackGuard(true, () => {
+    switch (state.status) {
+      case InspectionFlowStatus.success:
+        return close();
+      case InspectionFlowStatus.failure:
+      case InspectionFlowStatus.done:
+      case InspectionFlowStatus.editAssetStatus:
+        return closeFailure();
+      case InspectionFlowStatus.view_check_points:
+      case InspectionFlowStatus.open_camera:
+        return cubit.closeCamera();
+      case InspectionFlowStatus.closing_inspection:
+      case InspectionFlowStatus.showOptions:
+        return cubit.viewCheckPoints();
+      case InspectionFlowStatus.capture_signature:
+      case InspectionFlowStatus.capture_approver_signature:
+      case InspectionFlowStatus.capture_additional_signature:
+        return cubit.viewSubmission();
+      case InspectionFlowStatus.loading:
+        return undefined;
+    }
+  });
+
+  const finish = (finished: InspectionFlowState) => {
+    const navigation = locator.get(NavigationService);
+    // The flow page closes, then the page it opened from is replaced by the job's page.
+    navigation.goBack();
+    new Toaster().success(l10n.inspection_flow_inspection_completed(term("INSPECTION")));
+    const finishedJob = finished.commit.meta?.jobId;
+    if (finishedJob !== null && finishedJob !== undefined) navigation.jobsPage(finishedJob);
+  };
+
+  return (
+    <BlocListener bloc={cubit} listener={(next) => next.status === InspectionFlowStatus.done && finish(next)}>
+      <Box data-testid="inspection-flow" data-status={state.status} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+        <StatusView state={state} onClose={close} onCloseFailure={closeFailure} />
+      </Box>
+    </BlocListener>
+  );
+}
+
+function StatusView({ state, onClose, onCloseFailure }: { state: InspectionFlowState; onClose: () => void; onCloseFailure: () => void }) {
+  const cubit = useBloc(InspectionFlowCubit);
+  switch (state.status) {
+    case InspectionFlowStatus.loading:
+      return <LoadingIndicator text={state.loadingText} />;
+    case InspectionFlowStatus.success:
+      return (
+        <>
+          <FlowAppBar title={state.current.name ?? ""} onClose={onClose} onOverview={() => cubit.viewCheckPoints()} />
+          {/* A new check starts its form afresh. */}
+          <InspectionFormView key={state.current.id ?? "none"} />
+        </>
+      );
+    case InspectionFlowStatus.failure:
+    case InspectionFlowStatus.done:
+      return <FailurePage state={state} onClose={onCloseFailure} onOverview={() => cubit.viewCheckPoints()} />;
+    case InspectionFlowStatus.view_check_points:
+      return <InspectionCheckSelectorView />;
+    case InspectionFlowStatus.open_camera:
+      return <CameraStandIn />;
+    case InspectionFlowStatus.capture_signature:
+    case InspectionFlowStatus.capture_approver_signature:
+    case InspectionFlowStatus.capture_additional_signature:
+      return <SignatureStandIn />;
+    case InspectionFlowStatus.closing_inspection:
+    case InspectionFlowStatus.showOptions:
+      return <CloseOutStandIn />;
+    case InspectionFlowStatus.editAssetStatus:
+      return <AssetStatusStandIn onLeave={onCloseFailure} />;
+  }
+}
