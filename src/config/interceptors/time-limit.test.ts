@@ -25,6 +25,13 @@ describe("withTimeLimit", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(70);
   });
 
+  it("hands a no-content reply on even when the browser gives it an empty body stream", async () => {
+    const reply = new Response(null, { status: 204 });
+    Object.defineProperty(reply, "body", { value: new ReadableStream() });
+    const passed = await withTimeLimit(() => Promise.resolve(reply), 50)(request());
+    expect(passed.status).toBe(204);
+  });
+
   it("aborts the request it gave up on", async () => {
     let signal: AbortSignal | undefined;
     await withTimeLimit((sent) => ((signal = sent.signal), never()), 30)(request()).catch(() => undefined);

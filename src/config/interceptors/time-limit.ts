@@ -39,10 +39,13 @@ export function withTimeLimit(inner: FetchFunction, limitMs: number): FetchFunct
   return fetch;
 }
 
+const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
+
 /** The reply with a body that fails like a dropped connection when it stops for `limitMs` while being read. */
 function guardedBody(response: Response, limitMs: number, expire: () => void): Response {
   const body = response.body;
-  if (body === null) return response;
+  // A reply of a null-body status (204, 304...) can carry no stream, though some browsers hand one out.
+  if (body === null || NULL_BODY_STATUSES.has(response.status)) return response;
   const reader = body.getReader();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stream = new ReadableStream<Uint8Array>({
