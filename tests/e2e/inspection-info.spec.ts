@@ -148,3 +148,19 @@ test("the pending page's sheet of a stored commit, whose Sync Up closes it befor
   await expect(page.getByTestId("inspection-sync-tile")).toHaveCount(0);
   expect(sheetsWhenCreated).toBe(0);
 });
+
+test("in Arabic the page reads right to left, its dates with Arabic names and Western digits", async ({ page }) => {
+  await signInToHome(page);
+  await page.goto("/tests/e2e/pages/secure-store.html");
+  await page.waitForFunction(() => (window as unknown as { secureStoreReady?: boolean }).secureStoreReady === true);
+  await page.evaluate(() => (window as unknown as { secureStore: { write(k: string, v: string): Promise<void> } }).secureStore.write("locale", "ar"));
+  await page.goto("/");
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await openInfo(page, { inspectionId: 7001 });
+  const served = new Date((await fixture(page)).inspections.find((i) => i.id === 7001)!.answers[0]!.updatedAt);
+  const date = rows(page).first().getByTestId("answer-date");
+  await expect(date).toContainText(String(served.getFullYear()));
+  await expect(date).not.toHaveText(/[٠-٩]/);
+  await page.screenshot({ path: "test-results/inspection-info-arabic.png" });
+});
