@@ -10,6 +10,7 @@ const code = (assetId: number) => `QRN-${100000 + assetId}`;
 describe("code lookups", () => {
   it.each([
     ["a code of the site", code(1004), 200, { data: code(1004), assetId: 1004 }],
+    ["an NFC tag's serial number", "04 A2 1B 7C", 200, { data: "04 A2 1B 7C", assetId: 1005 }],
     ["a code nobody carries", "QRN-900002", 204, null],
     ["a code of another site", code(1041), 403, { message: "Elm Park Depot" }],
     ["a decommissioned code", code(1007), 422, { message: "BARCODE_DECOMMISSIONED" }],

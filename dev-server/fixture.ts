@@ -160,6 +160,9 @@ function checklists(): FixtureChecklist[] {
   ];
 }
 
+/** The second code of asset FE-1005: the serial number 04:a2:1b:7c of its NFC tag. */
+export const NFC_TAG_CODE = "04 A2 1B 7C";
+
 function sites(): FixtureSite[] {
   return [
     {
@@ -251,7 +254,9 @@ function assets(): FixtureAsset[] {
   add(11, 3, { parentId: panelId });
   add(11, 3, { parentId: panelId });
   add(11, 1);
-  add(12, 1);
+  // FE-1005 also carries an NFC tag, known by its chip's serial number as the app writes it.
+  const tagged = add(12, 1);
+  tagged.barcodes.push({ data: NFC_TAG_CODE, sourceUuid: fixtureUuid(60000 + tagged.id) });
   add(12, 2, { metaData: { cf_rating: "FD30" } });
   add(12, 1, { decommissioned: true, status: "Decommissioned", nextInspection: null });
   for (let i = 0; i < 24; i += 1) add(13, i % 3 === 0 ? 3 : 1, i === 5 ? { isDefective: true } : {});

@@ -1,19 +1,54 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openAssetLookupPage, signInToHome } from "./app-helpers.ts";
+import { openAssetLookupPage, signInToHome, toast } from "./app-helpers.ts";
 
 // The fake camera plays a video of the QR code "https://QRN-101004 " (global setup).
+
+async function openSheet(page: Page): Promise<void> {
+  await openAssetLookupPage(page, 1);
+  await page.getByRole("button", { name: "Open lookup" }).click();
+  await expect(page.getByTestId("scanner-feature")).toBeVisible();
+}
+
 test.describe("the lookup sheet's camera", () => {
-  test("reads the printed code from the camera and closes with it cleaned, the decoder's wasm from our origin", async ({ page }) => {
+  test("reads the printed code and closes with it cleaned, the decoder's wasm from our origin", async ({ page }) => {
     const wasm: string[] = [];
     page.on("request", (request) => {
       if (request.url().includes(".wasm")) wasm.push(request.url());
     });
     await signInToHome(page);
-    await openAssetLookupPage(page, 1);
-    await page.getByRole("button", { name: "Open lookup" }).click();
+    await openSheet(page);
     await expect(page.getByTestId("lookup-result")).toHaveText('Result "QRN-101004"', { timeout: 15_000 });
     await expect(page.getByTestId("asset-lookup")).toHaveCount(0);
     expect(wasm.length).toBeGreaterThan(0);
     for (const url of wasm) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
+    // Closing the sheet stopped the camera.
+    expect(await page.evaluate(() => document.querySelectorAll("video").length)).toBe(0);
+  });
+
+  test("decodes offline, with the wasm from the service worker's cache", async ({ page, context }) => {
+    await signInToHome(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
+      }
+    });
+    await context.setOffline(true);
+    await openSheet(page);
+    await expect(page.getByTestId("lookup-result")).toHaveText('Result "QRN-101004"', { timeout: 15_000 });
+    await context.setOffline(false);
+  });
+
+  test("a camera without a torch: the torch button shows the error toast and keeps its icon", async ({ page }) => {
+    await signInToHome(page);
+    // The video reports no frame, so the decoder never reads the code and the sheet stays open for the torch.
+    await page.evaluate(() => Object.defineProperty(HTMLVideoElement.prototype, "readyState", { get: () => 0 }));
+    await openSheet(page);
+    await expect(page.getByTestId("camera-preview")).toHaveAttribute("data-status", "running");
+    await page.screenshot({ path: "test-results/asset-lookup-camera.png" });
+    await page.getByRole("button", { name: "Torch on" }).click();
+    await expect(toast(page, "An Error has occurred, please try again.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Torch on" })).toHaveAttribute("data-torch", "off");
   });
 });

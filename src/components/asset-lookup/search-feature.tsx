@@ -50,14 +50,14 @@ export function SearchPresenter({ onSelected }: { onSelected: (code: string | nu
         {showPaging && (
           <Box data-testid="search-paging" sx={{ height: 50, display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 1, px: 1 }}>
             <Button
-              sx={{ opacity: canGoBack ? 1 : 0.5 }}
+              sx={{ opacity: canGoBack ? 1 : 0.5, color: flavorValues().primaryColor }}
               data-dimmed={!canGoBack || undefined}
               onClick={() => state.pageNumber !== 1 && void cubit.viewPage(state.pageNumber - 1, state.searchString)}
             >
               {l10n.jobhsitory_button_paginate_prev()}
             </Button>
             <Button
-              sx={{ opacity: canGoOn ? 1 : 0.5 }}
+              sx={{ opacity: canGoOn ? 1 : 0.5, color: flavorValues().primaryColor }}
               data-dimmed={!canGoOn || undefined}
               onClick={() => state.pageNumber !== state.pages && void cubit.viewPage(state.pageNumber + 1, state.searchString)}
             >
