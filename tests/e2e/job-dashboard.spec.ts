@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { signInToHome, type HookWindow } from "./app-helpers.ts";
+import { clearRequests, feedCodes, requests, signInToHome, type HookWindow } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 type NavigationHook = { routeNames(): (string | null)[]; navigateTo(name: string, args: object): Promise<unknown> };
@@ -92,7 +92,7 @@ test("a job that is not on the device shows the error view, which refuses the sy
   await expect(page.getByTestId("home-page")).toBeVisible();
 });
 
-test("in offline mode the tools tile reads Disabled and does nothing", async ({ page }) => {
+test("in offline mode the tools tile reads Disabled and does nothing, and a scanned code is found on the device", async ({ page }) => {
   await signInToHome(page);
   await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
   await page.evaluate(() => (window as HookWindow).__quarn!.globalCubit!.setSite(1, "Quayside Tower"));
@@ -107,4 +107,12 @@ test("in offline mode the tools tile reads Disabled and does nothing", async ({ 
   await tools.click();
   await page.waitForTimeout(300);
   expect(await routeNames(page)).toEqual(["/", "job-manager"]);
+
+  // A code is resolved from the barcodes the preparation stored, without asking the server.
+  await clearRequests(page);
+  await page.getByTestId("scan-button").click();
+  await feedCodes(page, "QRN-101004");
+  await expect(page.getByTestId("stand-in-asset")).toHaveText("Asset: 1004");
+  await expect(page.getByTestId("stand-in-mode")).toHaveText("Mode: offline (dashboard opened in offline)");
+  expect(await requests(page, "/app/flutter/v3/sites/*/barcode-lookup")).toEqual([]);
 });
