@@ -90,6 +90,12 @@ export async function openAssetLookupPage(page: Page, siteId: number): Promise<v
   await expect(page.getByTestId("asset-lookup-opener")).toBeVisible();
 }
 
+/** Opens a named route with its arguments through the app's navigation, as another screen would. */
+export async function openRoute(page: Page, routeName: string, args: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => (window as HookWindow).__quarn?.navigation !== undefined);
+  await page.evaluate(({ name, routeArgs }) => void (window as HookWindow).__quarn!.navigation!.navigateTo(name, routeArgs), { name: routeName, routeArgs: args });
+}
+
 // --- the development server's control calls (this test's own session) ---
 
 /** The logged requests, all or those whose path matches the pattern. */

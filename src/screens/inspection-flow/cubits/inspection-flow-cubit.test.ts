@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Check } from "../../../storage/collections/checklist.ts";
-import { AnswerCommitImage, CommitAction, InspectionSyncStatus } from "../../../storage/collections/inspection-commit.ts";
+import { AnswerCommitImage, CommitAction, InspectionSyncStatus, Meta, UploadMark, UploadPhase } from "../../../storage/collections/inspection-commit.ts";
 import { AuthUser } from "../../../storage/collections/auth-user.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import { InspectionFlowValidationHandler } from "../handlers/inspection-flow-validation-handler.ts";
@@ -205,6 +205,31 @@ describe("saving a check", () => {
     ]);
     expect(stored.status).toBe("not_synced");
     expect(cubit.state.commit.answers).toEqual(stored.answers);
+  });
+
+  it("applies the save to the commit as an upload left it meanwhile: server id, rebased header, cleared marks and upload marks stay", async () => {
+    const { cubit, id } = await openOn([answer(101, 1, { action: CommitAction.UPSERT })]);
+    await db.writeTxn(async () => {
+      const stored = (await db.inspectionCommits.get(id))!;
+      stored.externalId = 7100;
+      stored.meta = new Meta({ ...stored.meta!, checklistVersion: 4 });
+      stored.answers = [answer(101, 1)];
+      stored.uploadMarks = [new UploadMark({ phase: UploadPhase.ANSWER, key: "k-1", checkId: 101, answer: 1 })];
+      stored.status = InspectionSyncStatus.sync_failed;
+      await db.inspectionCommits.put(stored);
+    });
+    cubit.selectCheckPoint(102);
+    cubit.addAnswer(0);
+    cubit.addComment("worn");
+    await settle(cubit.submitCheck());
+
+    const stored = (await db.inspectionCommits.get(id))!;
+    expect(stored).toMatchObject({ externalId: 7100, status: "not_synced", meta: { checklistVersion: 4 }, uploadMarks: [{ key: "k-1", checkId: 101 }] });
+    expect(stored.answers.map((a) => [a.checkId, a.action])).toEqual([
+      [101, null],
+      [102, "UPSERT"],
+    ]);
+    expect(cubit.state.commit.externalId).toBe(7100);
   });
 
   it.each([
