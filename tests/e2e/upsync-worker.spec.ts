@@ -76,3 +76,20 @@ test("a refused token ends the run with IsolateAuthException, recognised by its 
   const left = await page.evaluate((dir) => window.upsync.commits(dir), directory);
   expect(left.map((c) => c.status)).toEqual(["not_synced", "sync_failed"]);
 });
+
+test("an upload that hangs past the time limit fails like a dropped connection and the run goes on to the next commit", async ({ page }) => {
+  const { token, target, directory } = await open(page);
+  const [older, newer] = await page.evaluate(([dir, t]) => window.upsync.seed(dir, t, [{ answers: 1, photos: 2 }, { answers: 1, photos: 2 }]), [directory, target] as const);
+  // The newest commit goes first: its answer upload arrives whole, and then no reply comes.
+  const injected = await page.request.post("/__test/failures", { data: { path: "/app/flutter/v3/inspections/*/check/*/answer", delayMs: 30_000 } });
+  expect(injected.status()).toBe(201);
+  const started = Date.now();
+
+  const run = await page.evaluate(([t, dir]) => window.upsync.runWorker(t!, dir!), [token, directory]);
+
+  expect(run.result).toEqual({ status: "done", commits: 2, failed: 1 });
+  expect(Date.now() - started).toBeLessThan(30_000);
+  const left = await page.evaluate((dir) => window.upsync.commits(dir), directory);
+  expect(left.map((c) => [c.id, c.status, c.errorString])).toEqual([[newer, "sync_failed", "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: TypeError: Failed to fetch"]]);
+  expect(older).not.toBe(newer);
+});
