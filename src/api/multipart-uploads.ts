@@ -120,7 +120,8 @@ export class MultipartUploads {
     return this.syncSignature(filePath, apiPath`/app/flutter/v3/inspections/${id(inspectionId)}/approver-signature`, name ?? undefined);
   }
 
-  async syncAdditionalSignature(inspectionId: number, signature: UploadAdditionalSignature): Promise<CompleteReply> {
+  /** With a key, a server that knows the Idempotency-Key header adds the signature once. */
+  async syncAdditionalSignature(inspectionId: number, signature: UploadAdditionalSignature, idempotencyKey?: string): Promise<CompleteReply> {
     if (signature.imagePath === null || signature.imagePath === undefined) throw new TypeError("The signature has no image path");
     return this.upload({
       filePath: signature.imagePath,
@@ -128,6 +129,7 @@ export class MultipartUploads {
       field: "signatureImage",
       name: signature.name ?? undefined,
       failure: "ADDITIONAL_SIGNATURE_UPLOAD_ERROR",
+      idempotencyKey,
     });
   }
 
@@ -192,19 +194,19 @@ export class MultipartUploads {
     return this.upload({ filePath, path, field: "image", name, failure: "SIGNATURE_UPLOAD_ERROR" });
   }
 
-  private async upload(request: { filePath: string; path: string; field: string; name: string | undefined; failure: string }): Promise<CompleteReply> {
+  private async upload(request: { filePath: string; path: string; field: string; name: string | undefined; failure: string; idempotencyKey?: string }): Promise<CompleteReply> {
     // A missing file fails here, before anything is sent.
     const file = await this.documents.readFile(request.filePath);
     const form = new FormData();
     if (request.name !== undefined) form.append("name", request.name);
     form.append(request.field, file.slice(0, file.size, OCTET_STREAM), fileNameOf(request.filePath));
-    const reply = await this.sendOrFail(request.path, form, request.failure);
+    const reply = await this.sendOrFail(request.path, form, request.failure, request.idempotencyKey);
     await this.deleteInspectionFile(request.filePath);
     return reply;
   }
 
-  private async sendOrFail(path: string, form: FormData, failure: string): Promise<CompleteReply> {
-    const response = await this.api.sendMultipart(path, form);
+  private async sendOrFail(path: string, form: FormData, failure: string, idempotencyKey?: string): Promise<CompleteReply> {
+    const response = await this.api.sendMultipart(path, form, idempotencyKey);
     if (response.status < 300) return complete(response);
     await discardBody(response);
     throw new AppException(failure);

@@ -324,7 +324,7 @@ describe("failures", () => {
 });
 
 describe("a request that reached the server without its reply", () => {
-  const shape: CommitShape = { answers: 2, photos: 2, closeOut: true };
+  const shape: CommitShape = { answers: 2, photos: 2, closeOut: true, additional: true };
   const inspectionsOfJob = async () => (await server.fixture()).inspections.filter((i) => i.jobId === target.jobId);
   const keysOf = async (path: string) => (await server.requests(path)).map((r) => r.headers["idempotency-key"]);
 
@@ -348,6 +348,7 @@ describe("a request that reached the server without its reply", () => {
     ["the create", "/app/flutter/v3/jobs/*/inspection/create"],
     ["an answer with two photos", "/app/flutter/v3/inspections/*/check/101/answer"],
     ["the signature", "/app/flutter/v3/inspections/*/signature"],
+    ["an additional signature", "/app/flutter/v3/inspections/*/additional-signatures"],
     ["the close-out", "/app/flutter/v3/inspections/*/complete"],
   ] as const;
   it.each(phases.flatMap(([label, path]) => [[label, "honours", path] as const, [label, "ignores", path] as const]))(
@@ -366,6 +367,7 @@ describe("a request that reached the server without its reply", () => {
       expect(created).toHaveLength(1);
       expect(created[0]!.answers.map((a) => [a.checkId, a.images.length])).toEqual(target.checkIds.slice(0, 2).map((checkId) => [checkId, 2]));
       expect(created[0]!.signatureImage).not.toBeNull();
+      expect(created[0]!.additionalSignatures.map((signature) => signature.name)).toEqual(["Sam Second"]);
       expect(created[0]!.completedAt).not.toBeNull();
       expect(await stored(commit)).toBeNull();
       expect(documents.list()).toEqual([]);

@@ -74,13 +74,14 @@ function newKey(phase: UploadPhase): string {
   return `${phase.toLowerCase()}-${uuidV4()}`;
 }
 
-/** The marks without the one of this phase (and, for an answer, this check). */
-function withoutMark(marks: readonly UploadMark[], phase: UploadPhase, checkId: number | null = null): UploadMark[] {
-  return marks.filter((mark) => mark.phase !== phase || (phase === UploadPhase.ANSWER && mark.checkId !== checkId));
-}
+/** Which marks stand for one request: the create, an answer of a check, an additional signature's file. */
+type MarkOf = (mark: UploadMark) => boolean;
+const createMark: MarkOf = (mark) => mark.phase === UploadPhase.CREATE;
+const answerMark = (checkId: number): MarkOf => (mark) => mark.phase === UploadPhase.ANSWER && mark.checkId === checkId;
+const signatureMark = (path: string): MarkOf => (mark) => mark.phase === UploadPhase.ADDITIONAL_SIGNATURE && mark.photos[0] === path;
 
-function markOf(commit: InspectionCommit, phase: UploadPhase, checkId: number | null = null): UploadMark | undefined {
-  return commit.uploadMarks.find((mark) => mark.phase === phase && (phase !== UploadPhase.ANSWER || mark.checkId === checkId));
+function withoutMark(marks: readonly UploadMark[], of: MarkOf): UploadMark[] {
+  return marks.filter((mark) => !of(mark));
 }
 
 /** Same start to the second, as an instant or as a clock reading: a server may drop fractions or read a local time as UTC. */
@@ -205,14 +206,14 @@ export class InspectionSyncNetworkRepository {
       if (!commit.meta) throw "INSPECTION_META_IS_NULL";
       const payload = commit.getNewInspectionPayload();
       const jobId = required(commit.meta.jobId);
-      let mark = markOf(commit, UploadPhase.CREATE);
+      let mark = commit.uploadMarks.find(createMark);
       if (mark) {
         // An earlier create may have reached the server with its reply lost: take that inspection.
         const created = await this.createdEarlier(commit, mark, jobId);
         if (created !== null) return this.takeCreated(created, id);
       } else {
         mark = new UploadMark({ phase: UploadPhase.CREATE, key: newKey(UploadPhase.CREATE), startedAt: payload.startedAt });
-        await this.storeMark(id, mark);
+        await this.storeMark(id, mark, createMark);
       }
       const response = await this.api.createInspection(jobId, payload.toJson(), required(mark.key));
       const body = await response.text();
@@ -240,11 +241,11 @@ export class InspectionSyncNetworkRepository {
     }
   }
 
-  /** Stores the mark in a transaction of its own, in place of one of the same phase (and check). */
-  private async storeMark(id: number | null, mark: UploadMark): Promise<void> {
+  /** Stores the mark in a transaction of its own, in place of an earlier one of the same request. */
+  private async storeMark(id: number | null, mark: UploadMark, of: MarkOf): Promise<void> {
     await this.database.writeTxn(async () => {
       const commit = await this._getInspectionCommit(id);
-      commit.uploadMarks = [...withoutMark(commit.uploadMarks, required(mark.phase), mark.checkId), mark];
+      commit.uploadMarks = [...withoutMark(commit.uploadMarks, of), mark];
       await this.database.inspectionCommits.put(commit);
     });
   }
@@ -290,7 +291,7 @@ export class InspectionSyncNetworkRepository {
         const commit = typeof id === "number" ? await this.database.inspectionCommits.get(id) : null;
         if (!commit || commit.externalId !== null) return;
         commit.externalId = serverId;
-        commit.uploadMarks = withoutMark(commit.uploadMarks, UploadPhase.CREATE);
+        commit.uploadMarks = withoutMark(commit.uploadMarks, createMark);
         await this.database.inspectionCommits.put(commit);
       });
     } catch {
@@ -312,7 +313,7 @@ export class InspectionSyncNetworkRepository {
         const commit = await this._getInspectionCommit(id);
         commit.meta = stored.toMetaCommit();
         commit.externalId = stored.externalId;
-        commit.uploadMarks = withoutMark(commit.uploadMarks, UploadPhase.CREATE);
+        commit.uploadMarks = withoutMark(commit.uploadMarks, createMark);
         await db.inspectionCommits.put(commit);
       });
     });
@@ -348,12 +349,12 @@ export class InspectionSyncNetworkRepository {
    */
   private async uploadAnswer(id: number | null, commit: InspectionCommit, inspectionId: number, answer: AnswerCommit): Promise<CompleteReply> {
     const checkId = required(answer.checkId);
-    const earlier = markOf(commit, UploadPhase.ANSWER, checkId);
+    const earlier = commit.uploadMarks.find(answerMark(checkId));
     let received: readonly string[] = [];
     let serverImages: readonly string[];
     if (earlier) {
-      const reply = (await this.serverInspections(required(commit.meta?.jobId))).find((candidate) => InspectionsApi.fromJson(candidate).id === inspectionId);
-      const images = reply === undefined ? [] : (InspectionsApi.fromJson(reply).answers?.find((a) => a.checkId === checkId)?.images ?? []);
+      const server = await this.serverInspection(commit, inspectionId);
+      const images = server?.answers?.find((a) => a.checkId === checkId)?.images ?? [];
       serverImages = images.map((image) => image.sourceUuid).filter((uuid): uuid is string => typeof uuid === "string");
       const gained = serverImages.filter((uuid) => !earlier.serverImages.includes(uuid)).length;
       received = earlier.photos.slice(0, gained);
@@ -365,12 +366,21 @@ export class InspectionSyncNetworkRepository {
       const same = earlier !== undefined && earlier.answer === toSend.answer && earlier.comment === toSend.comment && photos.join("\n") === earlier.photos.join("\n");
       if (same) return required(earlier.key);
       const mark = new UploadMark({ phase: UploadPhase.ANSWER, key: newKey(UploadPhase.ANSWER), checkId, answer: toSend.answer, comment: toSend.comment, photos: [...photos], serverImages: [...serverImages] });
-      await this.storeMark(id, mark);
+      await this.storeMark(id, mark, answerMark(checkId));
       return required(mark.key);
     });
     // The photos the server had already: their files go as those of a finished upload do.
     if (received.length > 0) await this.uploads.deleteImages(answer);
     return reply;
+  }
+
+  /** The server's copy of the commit's inspection, or null when the job no longer holds it. */
+  private async serverInspection(commit: InspectionCommit, inspectionId: number): Promise<InspectionsApi | null> {
+    for (const reply of await this.serverInspections(required(commit.meta?.jobId))) {
+      const inspection = InspectionsApi.fromJson(reply);
+      if (inspection.id === inspectionId) return inspection;
+    }
+    return null;
   }
 
   /** The server's images of the check as this device last saw them. */
@@ -408,7 +418,7 @@ export class InspectionSyncNetworkRepository {
         // A reply without the check keeps the mark: the answer goes again with the next sync.
         const merged = accepted && !resaved ? await this.inspectionsLocal.mergeCheck(commit, required(checkId)) : commit;
         // The reply is stored: the upload is no longer in doubt.
-        merged.uploadMarks = withoutMark(merged.uploadMarks, UploadPhase.ANSWER, checkId);
+        merged.uploadMarks = withoutMark(merged.uploadMarks, answerMark(required(checkId)));
         await db.inspectionCommits.put(merged);
       });
     });
@@ -464,9 +474,8 @@ export class InspectionSyncNetworkRepository {
   async _uploadAdditionSignature(inspectionId: number, entry: AdditionalSignatures, id: number | null): Promise<void> {
     await tagged("UPLOAD_ADDITIONAL_SIGNATURE_FAILED: ", async () => {
       if (!(await this.isLocalFile(entry.imagePath))) return;
-      const reply = await this.uploads.syncAdditionalSignature(inspectionId, entry);
-      const api = AdditionalSignatureApi.fromJson(decode(reply.body));
-      const uploaded = new AdditionalSignatures({ signatureId: api.id, name: api.name, imagePath: api.signatureImage });
+      const path = required(entry.imagePath);
+      const uploaded = (await this.signatureAddedEarlier(inspectionId, entry, id)) ?? (await this.sendAdditionalSignature(inspectionId, entry, id));
       const db = this.database;
       // The commit first: once the server has the signature, the commit must no longer mark it for upload.
       await db.writeTxn(async () => {
@@ -478,6 +487,7 @@ export class InspectionSyncNetworkRepository {
         if (index >= 0) signatures[index] = uploaded;
         else signatures.push(uploaded);
         closeOut.additionalTechnicianSignatures = signatures;
+        commit.uploadMarks = withoutMark(commit.uploadMarks, signatureMark(path));
         await db.inspectionCommits.put(commit);
       });
       await db.writeTxn(async () => {
@@ -486,8 +496,38 @@ export class InspectionSyncNetworkRepository {
         inspection.additionalSignatures = [...inspection.additionalSignatures, uploaded];
         await db.inspections.put(inspection);
       });
-      await this._deleteFile(required(entry.imagePath));
+      await this._deleteFile(path);
     });
+  }
+
+  /**
+   * The signature that a marked earlier upload of this file added on the server, or null: a signature the
+   * server gained since that upload, under the name sent.
+   */
+  private async signatureAddedEarlier(inspectionId: number, entry: AdditionalSignatures, id: number | null): Promise<AdditionalSignatures | null> {
+    const commit = await this.commitOfInspection(inspectionId, id);
+    const earlier = commit.uploadMarks.find(signatureMark(required(entry.imagePath)));
+    if (!earlier) return null;
+    const server = await this.serverInspection(commit, inspectionId);
+    const added = (server?.additionalSignatures ?? []).find((signature) => !earlier.serverImages.includes(String(signature.id)) && (signature.name ?? "") === (entry.name ?? ""));
+    return added ? new AdditionalSignatures({ signatureId: added.id, name: added.name, imagePath: added.signatureImage }) : null;
+  }
+
+  /** Marks the upload in its own transaction (keeping an earlier key), sends it and reads the server's entry. */
+  private async sendAdditionalSignature(inspectionId: number, entry: AdditionalSignatures, id: number | null): Promise<AdditionalSignatures> {
+    const path = required(entry.imagePath);
+    const commit = await this.commitOfInspection(inspectionId, id);
+    let mark = commit.uploadMarks.find(signatureMark(path));
+    if (!mark) {
+      const stored = await this.database.inspections.getBy("externalId", inspectionId);
+      const known = [...(stored?.additionalSignatures ?? []), ...(commit.closeOut?.additionalTechnicianSignatures ?? [])];
+      const serverIds = [...new Set(known.map((signature) => signature.signatureId).filter((value): value is number => value !== null))].map(String);
+      mark = new UploadMark({ phase: UploadPhase.ADDITIONAL_SIGNATURE, key: newKey(UploadPhase.ADDITIONAL_SIGNATURE), photos: [path], serverImages: serverIds });
+      await this.storeMark(commit.id, mark, signatureMark(path));
+    }
+    const reply = await this.uploads.syncAdditionalSignature(inspectionId, entry, required(mark.key));
+    const api = AdditionalSignatureApi.fromJson(decode(reply.body));
+    return new AdditionalSignatures({ signatureId: api.id, name: api.name, imagePath: api.signatureImage });
   }
 
   async _deleteAdditionSignatures(inspectionId: number, entry: AdditionalSignatures, id: number | null): Promise<void> {

@@ -352,14 +352,14 @@ export const CloseOutSchema = defineEmbedded<CloseOut>({
 });
 
 /** Which request of an upload an attempt mark stands for, stored by name. */
-export const UploadPhase = { CREATE: "CREATE", ANSWER: "ANSWER" } as const;
+export const UploadPhase = { CREATE: "CREATE", ANSWER: "ANSWER", ADDITIONAL_SIGNATURE: "ADDITIONAL_SIGNATURE" } as const;
 export type UploadPhase = (typeof UploadPhase)[keyof typeof UploadPhase];
 export const uploadPhaseMembers: readonly UploadPhase[] = Object.values(UploadPhase);
 
 /**
  * A request of the upload that may have reached the server. The up-sync stores it in a transaction of its
- * own before the create or an answer upload goes out, and removes it in the transaction that stores the
- * reply. A mark found when an upload starts means the server may already hold this work (the reply was
+ * own before the create, an answer upload or an additional signature goes out, and removes it in the
+ * transaction that stores the reply. A mark found when an upload starts means the server may already hold this work (the reply was
  * lost: the page closed, the connection broke, the phone slept), so the up-sync compares with the server
  * before it sends again. Writers of the commit keep the marks as they stand (copies carry them).
  */
@@ -377,9 +377,12 @@ export class UploadMark {
   /** ANSWER: the value and comment sent. */
   answer: number | null;
   comment: string | null;
-  /** ANSWER: the local paths of the photos sent, in the order sent. */
+  /** ANSWER: the local paths of the photos sent, in the order sent. ADDITIONAL_SIGNATURE: the signature's PNG path. */
   photos: string[];
-  /** ANSWER: the server's images (their `sourceUuid`) of the check's answer before the send. */
+  /**
+   * ANSWER: the server's images (their `sourceUuid`) of the check's answer before the send.
+   * ADDITIONAL_SIGNATURE: the ids of the server's additional signatures before the send.
+   */
   serverImages: string[];
 
   constructor(
