@@ -457,6 +457,8 @@ function jobsAndInspections(assetList: FixtureAsset[], checklistList: FixtureChe
   inspect(jobs[9]!, assetsAt(2)[0]!, -1, "passed");
   // A finished inspection of FE-1010 on the first job, made with an older version of its checklist.
   inspect(job1, assetList.find((a) => a.code === "FE-1010")!, -4, "passed", undefined, 2);
+  // An unfinished inspection of FE-1012 on the first job, started on that older checklist version.
+  inspect(job1, assetList.find((a) => a.code === "FE-1012")!, -1, "open", 1, 2);
   return { jobs, inspections };
 }
 

@@ -20,10 +20,12 @@ describe("paging", () => {
     const { body } = await ctx.client.get("/app/flutter/v3/open-jobs/1001");
     expect(body).toMatchObject({ id: 1001, number: 5001, siteId: 1, status: "in progress", type: { id: 1, requires_signature: true } });
     const inspections = list(body.inspections);
+    const last = 7001 + list((await ctx.client.get("/__test/fixture", { bearer: null })).body.inspections).length - 1;
     expect(inspections.map((i) => [i.id, i.checklistVersion, i.completedAt === null])).toEqual([
       [7001, 3, false],
       [7002, 3, true],
-      [7001 + list((await ctx.client.get("/__test/fixture", { bearer: null })).body.inspections).length - 1, 2, false],
+      [last - 1, 2, false],
+      [last, 2, true],
     ]);
     expect(inspections[1]).toMatchObject({ jobId: 1001, completedAt: null, asset: { barcode: {} } });
     expect(list(inspections[1]!.answers)).toHaveLength(2);

@@ -5,7 +5,8 @@ import { test, expect } from "./fixtures.ts";
 type JobManagerWindow = Window & { __quarn?: { jobManager?: { state: { barcode: { data: string }; parentSiteName: string | null } } } };
 
 const dashboard = (page: Page) => page.getByTestId("job-dashboard");
-const preInspection = (page: Page) => page.getByTestId("pre-inspection-stand-in");
+const selector = (page: Page) => page.getByTestId("checklist-selector");
+const onboarding = (page: Page) => page.getByTestId("onboarding-area");
 
 /** Work order 5001 at Quayside Tower, opened from home. */
 async function openWorkOrder5001(page: Page): Promise<void> {
@@ -26,23 +27,20 @@ async function scan(page: Page, code: string, screenshot?: string): Promise<void
 
 const lookups = async (page: Page) => (await requests(page, "/app/flutter/v3/sites/*/barcode-lookup")).map((r) => `${r.status} ${r.path}`);
 
-test("a known code reaches the pre-inspection page with its asset, an unknown one with asset -1; the page's failure returns with its toast", async ({ page }) => {
+test("a known code reaches the pre-inspection page with its asset, an unknown one goes to onboarding", async ({ page }) => {
   await openWorkOrder5001(page);
   await scan(page, "QRN-101004", "test-results/job-dashboard-lookup.png");
-  await expect(preInspection(page)).toBeVisible();
-  await expect(page.getByTestId("stand-in-code")).toHaveText("Code: QRN-101004");
-  await expect(page.getByTestId("stand-in-asset")).toHaveText("Asset: 1004");
-  await expect(page.getByTestId("stand-in-mode")).toHaveText("Mode: online (dashboard opened in online)");
-  expect(await lookups(page)).toEqual(["200 /app/flutter/v3/sites/1/barcode-lookup"]);
+  await expect(selector(page)).toBeVisible();
+  await expect(page.getByTestId("checklist-selector-code")).toHaveText("QRN-101004");
+  expect((await lookups(page))[0]).toBe("200 /app/flutter/v3/sites/1/barcode-lookup");
+  await expect.poll(async () => (await requests(page, "/app/flutter/v3/asset-lookup")).map((r) => (r.json as { assetId: number }).assetId)).toEqual([1004]);
   await page.screenshot({ path: "test-results/job-dashboard-scanned.png" });
-  await preInspection(page).getByRole("button", { name: "Back to the dashboard" }).click();
+  await selector(page).getByRole("button", { name: "Back" }).click();
   await expect(dashboard(page)).toBeVisible();
 
   await scan(page, "https://QRN-900001 ");
-  await expect(page.getByTestId("stand-in-asset")).toHaveText("Asset: -1");
-  await expect(page.getByTestId("stand-in-code")).toHaveText("Code: QRN-900001");
-  await preInspection(page).getByRole("button", { name: "Fail" }).click();
-  await expect(toast(page, "The pre-inspection failed.")).toBeVisible();
+  await expect(onboarding(page)).toHaveAttribute("data-code", "QRN-900001");
+  await onboarding(page).getByRole("button", { name: "Back to the dashboard" }).click();
   await expect(dashboard(page)).toBeVisible();
 });
 
@@ -68,9 +66,7 @@ test("a decommissioned code opens the recommission sheet over the dashboard; cre
   await expect(sheet).toBeVisible();
   await clearRequests(page);
   await sheet.getByRole("button", { name: "Create new" }).click();
-  await expect(preInspection(page)).toBeVisible();
-  await expect(page.getByTestId("stand-in-code")).toHaveText("Code: QRN-101007");
-  await expect(page.getByTestId("stand-in-asset")).toHaveText("Asset: -1");
+  await expect(onboarding(page)).toHaveAttribute("data-code", "QRN-101007");
   expect(await lookups(page)).toEqual([]);
 });
 

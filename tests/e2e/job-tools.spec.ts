@@ -23,7 +23,7 @@ test("the tools of a work order in progress: status, signature, the reasons it c
   await expect(tools(page).getByText("ENGINEER SIGNATURE")).toBeVisible();
   await expect(tools(page).getByText("COMPLETE Work order")).toBeVisible();
   await expect(page.getByTestId("close-job-line")).toHaveText([
-    "• There are 1 Inspections still in progress.",
+    "• There are 2 Inspections still in progress.",
     "• A Signature is required for this Work order.",
     "• A Work order signature is required for this Inspection",
     "• Custom fields Work order are required.",
@@ -82,8 +82,8 @@ test("an approver is picked from the filtered list and asked to sign off; the ch
 
   await page.getByTestId("customer-signature-tile").getByRole("button").click();
   await page.getByText("Capture Approver Signature").click();
-  await expect(page.getByTestId("job-signature-stand-in")).toHaveAttribute("data-view", "ClientSignature");
-  await page.getByTestId("job-signature-stand-in").getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("client-signature")).toBeVisible();
+  await page.getByTestId("client-signature").getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("home-page")).toBeVisible();
 });
 

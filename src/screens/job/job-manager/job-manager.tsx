@@ -26,7 +26,7 @@ import { jobManagerStatusMembers, type JobManagerState } from "./job-manager-sta
 import { JobSummaryView } from "./job-summary-view.tsx";
 
 const AssetManagerPreInspectionPage = lazy(() =>
-  import("../../asset/pre-inspection-stand-in.tsx").then((m) => ({ default: m.AssetManagerPreInspectionPage })),
+  import("../../asset/asset-manager-pre-inspection-page.tsx").then((m) => ({ default: m.AssetManagerPreInspectionPage })),
 );
 
 /** The screen of route "job-manager": the dashboard of one job (its server id). */
