@@ -15,6 +15,9 @@ const JobManager = lazy(() => import("../screens/job/job-manager/job-manager.tsx
 const InspectionInfoFeature = lazy(() =>
   import("../screens/completed-inspection-info/inspection-info-feature.tsx").then((m) => ({ default: m.InspectionInfoFeature })),
 );
+const InspectionListPage = lazy(() =>
+  import("../screens/job/inspections/inspection-list-page.tsx").then((m) => ({ default: m.InspectionListPage })),
+);
 
 /** The identifiers a screen is built with: required ones are integers, optional ones may be null. */
 export type RouteIds<R extends string, O extends string> = Readonly<Record<R, number> & Record<O, number | null>>;
@@ -74,7 +77,7 @@ export const routeTable: readonly RouteDefinition[] = [
     name: "job-manager-inspections",
     sharesState: true,
     required: ["jobId"],
-    screen: (ids) => <PlaceholderPage route="job-manager-inspections" ids={ids} />,
+    screen: (ids) => <InspectionListPage jobId={ids.jobId} />,
   }),
   route({ name: "settings", sharesState: false, screen: () => <SettingsScreen /> }),
   route({ name: "new-job", sharesState: false, screen: () => <CreateJob /> }),

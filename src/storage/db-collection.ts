@@ -370,10 +370,32 @@ export class Query<T extends StoredObject> {
     return source.toArray();
   }
 
+  /**
+   * The stored records the where-clause selects. Many keys of one kind (the asset ids of a job's
+   * inspections) are read as one key range and checked against the set: an `anyOf` cursor over
+   * thousands of keys is very slow.
+   */
+  private async whereRaws(): Promise<RawRecord[]> {
+    const where = this.state.where;
+    if (where?.kind === "anyOf" && where.keys.length > MANY_KEYS) {
+      const range = keyRangeOf(where.keys);
+      if (range !== null) {
+        const wanted = new Set<unknown>(where.keys);
+        const index = this.collection.table.where(where.keyPath);
+        const inRange = await index.between(range.lower, range.upper, true, true).distinct().toArray();
+        return inRange.filter((raw) => {
+          const value = raw[where.keyPath];
+          return Array.isArray(value) ? value.some((element) => wanted.has(element)) : wanted.has(value);
+        });
+      }
+    }
+    return this.dexieCollection().toArray();
+  }
+
   private async run(): Promise<Row<T>[]> {
     if (this.isPlain()) return (await this.plainRaws()).map((raw) => ({ raw, object: null }));
     const { filters, sorts, offset, limit, idDescending } = this.state;
-    const raws = await this.dexieCollection().toArray();
+    const raws = await this.whereRaws();
     // Clauses over several keys come back in key order; without a sort the results are in id order.
     if (this.state.where?.kind === "anyOf" || this.state.where?.kind === "startsWith") raws.sort(byId);
     if (idDescending) raws.reverse();
@@ -409,6 +431,24 @@ export class PropertyQuery<V> {
   async findFirst(): Promise<V | null> {
     return (await this.values())[0] ?? null;
   }
+}
+
+/** Above this many keys a where-clause reads a key range instead of one cursor step per key. */
+const MANY_KEYS = 64;
+
+/** The smallest and largest key, when every key is a number or every key is a text; else null. */
+function keyRangeOf(keys: readonly unknown[]): { lower: IndexableType; upper: IndexableType } | null {
+  const kind = typeof keys[0];
+  if (kind !== "number" && kind !== "string") return null;
+  let lower = keys[0] as number | string;
+  let upper = lower;
+  for (const key of keys) {
+    if (typeof key !== kind || (kind === "number" && Number.isNaN(key))) return null;
+    const value = key as number | string;
+    if (value < lower) lower = value;
+    if (value > upper) upper = value;
+  }
+  return { lower, upper };
 }
 
 function byId(a: RawRecord, b: RawRecord): number {

@@ -5,6 +5,7 @@ import { DateTime } from "../core/date-time.ts";
 import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
 import { DatabaseWiper } from "../services/database-wiper/database-wiper.ts";
 import { AppVersion, AppVersionSchema } from "./collections/app-version.ts";
+import { Assets } from "./collections/assets.ts";
 import { DownSyncSchema } from "./collections/down-sync.ts";
 import { JobTypes } from "./collections/job-types.ts";
 import { Sites, Zones } from "./collections/sites.ts";
@@ -267,6 +268,24 @@ describe("operations and queries", () => {
     expect(await db.sites.query().whereId(ids[2]!).property("externalId").findFirst()).toBe(20);
     expect(await db.sites.filter((s) => s.name === "a").deleteAll()).toBe(2);
     expect(await db.sites.count()).toBe(2);
+  });
+
+  it("finds any of many keys in id order, only those asked for, on plain and case-insensitive multi-entry indexes", async () => {
+    const db = await openFresh();
+    // Stored in descending key order; every third key is asked for, among keys that match nothing.
+    await db.sites.putAll(Array.from({ length: 300 }, (_, i) => site(1000 - i)));
+    const wanted = Array.from({ length: 150 }, (_, i) => 700 + i * 3).concat([5, 5000]);
+    const found = (await db.sites.query().whereAnyOf("externalId", wanted).findAll()).map((s) => s.externalId);
+    expect(found).toEqual(wanted.filter((key) => key > 700 && key <= 1000).sort((a, b) => b - a));
+    // Keys of two kinds cannot make one key range; they are still found.
+    expect(await db.sites.query().whereAnyOf("externalId", [...wanted, "x"]).count()).toBe(found.length);
+
+    await db.assets.putAll(Array.from({ length: 100 }, (_, i) => new Assets({ externalId: i + 1, zoneId: 1, assetTypeId: 1, code: `FE-${i} Valve` })));
+    const words = Array.from({ length: 70 }, (_, i) => `Fe-${i * 2}`).concat(["VALVE"]);
+    expect(await db.assets.query().whereAnyOf("codeWords", words).count()).toBe(100);
+    expect((await db.assets.query().whereAnyOf("codeWords", words.slice(0, 70)).findAll()).map((a) => a.externalId)).toEqual(
+      Array.from({ length: 50 }, (_, i) => i * 2 + 1),
+    );
   });
 
   it("filters on embedded objects", async () => {

@@ -161,22 +161,25 @@ export async function storeCounts(page: Page, stores: string[]): Promise<Record<
   }, stores);
 }
 
-/** A not-yet-synced commit for the seeded job, stored as the inspection flow would; no answers unless given. */
-export async function storeCommit(page: Page, answersFor: (target: UpsyncTarget) => unknown[] = () => []): Promise<void> {
+/**
+ * A not-yet-synced commit for the seeded job, stored as the inspection flow would; no answers unless given,
+ * closed out when a completion time is given. Returns the commit's local id.
+ */
+export async function storeCommit(page: Page, answersFor: (target: UpsyncTarget) => unknown[] = () => [], completedAt: Date | null = null): Promise<number> {
   const target = upsyncTargetOf(await fixture(page));
   await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
-  await page.evaluate(
-    ({ t, answers }) =>
+  return page.evaluate(
+    ({ t, answers, completedMs }) =>
       (window as HookWindow).__quarn!.globalCubit!.database.inspectionCommits.put({
         id: -(2 ** 63),
         meta: { jobId: t.jobId, checklistId: t.checklistId, checklistVersion: t.checklistVersion, assetId: t.assetId, startedAt: null, assetCommence: null },
         answers,
         status: "not_synced",
-        closeOut: null,
+        closeOut: completedMs === null ? null : { completedAt: { microsecondsSinceEpoch: completedMs * 1000, isUtc: false } },
         errorString: null,
         externalId: null,
       }),
-    { t: target, answers: answersFor(target) },
+    { t: target, answers: answersFor(target), completedMs: completedAt?.getTime() ?? null },
   );
 }
 
