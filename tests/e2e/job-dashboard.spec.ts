@@ -62,9 +62,10 @@ test("the summary shows the job's details and returns; the tiles open their rout
   await expect(dashboard(page)).toBeVisible();
 
   await page.getByTestId("nav-tile").filter({ hasText: "Inspections" }).click();
-  const placeholder = page.locator('[data-route="job-manager-inspections"]');
-  await expect(placeholder).toContainText('{"jobId":1003}');
-  await placeholder.getByRole("button", { name: "Back" }).click();
+  // The job's inspection list: work order 5003 has none yet.
+  const inspections = page.locator('[data-route="job-manager-inspections"]');
+  await expect(inspections.getByTestId("job-not-started")).toBeVisible();
+  await inspections.getByRole("button", { name: "Back" }).click();
   await page.getByTestId("nav-tile").filter({ hasText: "Areas" }).click();
   await expect(page.locator('[data-route="job-manager-zones"]')).toContainText('{"siteId":1,"jobId":1003}');
   await page.goBack();

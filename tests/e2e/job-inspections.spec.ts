@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { format } from "date-fns";
-import { clearRequests, DEMO, fixture, injectFailure, loadFixture, requestPaths, signInToHome, storeCommit, storeCounts, toast } from "./app-helpers.ts";
+import { clearRequests, DEMO, fixture, type HookWindow, injectFailure, loadFixture, requestPaths, signInToHome, storeCommit, storeCounts, toast } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 interface Navigation {
@@ -10,7 +10,6 @@ interface Navigation {
 type NavigationWindow = Window & { __quarn?: { navigation?: Navigation }; __navigations?: { name: string; args: unknown }[] };
 
 const JOB_5001 = 1001;
-const JOB_5003 = 1003;
 const DELETE_7002 = "POST /app/flutter/sync/inspection/7002/delete";
 
 const commitTiles = (page: Page) => page.getByTestId("inspection-commit-tile");
@@ -62,9 +61,13 @@ async function swipe(page: Page, row: Locator, distance = -300): Promise<void> {
   await cdp.detach();
 }
 
-test("a work order without inspections says that none was started and how to start one", async ({ page }) => {
+test("a work order without inspections, opened from its dashboard, says that none was started and how to start one", async ({ page }) => {
   await signInToHome(page);
-  await openInspections(page, JOB_5003);
+  await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
+  await page.evaluate(() => (window as HookWindow).__quarn!.globalCubit!.setSite(1, "Quayside Tower"));
+  await page.getByTestId("open-job-tile").filter({ hasText: "#5003 - " }).click();
+  await page.getByTestId("nav-tile").filter({ hasText: "Inspections" }).click();
+  await expect(page.getByText("Loading Inspections...")).toBeVisible();
   const empty = page.getByTestId("job-not-started");
   await expect(empty).toContainText("You have not started any Inspections for this Work order.");
   await expect(empty).toContainText("Start an Inspection by scanning a QR code from the Work order manager.");
