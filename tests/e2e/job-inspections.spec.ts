@@ -18,6 +18,14 @@ const tileOf = (page: Page, code: string) => inspectionTiles(page).filter({ hasT
 const progress = (page: Page) => page.getByTestId("inspection-progress");
 const dialog = (page: Page) => page.getByTestId("delete-inspection-dialog");
 
+/** Work order 5001's downloaded inspections in the seeded records: how many, and how many completed. */
+async function downloadedOf5001(page: Page): Promise<{ count: number; completed: number }> {
+  const own = (await fixture(page)).inspections.filter((inspection) => inspection.jobId === JOB_5001);
+  return { count: own.length, completed: own.filter((inspection) => inspection.completedAt !== null).length };
+}
+
+const progressLine = (completed: number, rows: number) => `Inspection Progress (${completed}/${rows})`;
+
 /** Opens the job's inspection list as the dashboard's tile does, and waits for the list to load. */
 async function openInspections(page: Page, jobId: number): Promise<void> {
   await page.waitForFunction(() => (window as NavigationWindow).__quarn?.navigation !== undefined);
@@ -79,14 +87,16 @@ test("the stored commit comes first, then the downloaded inspections; each kind 
   const commitId = await storeCommit(page);
   const data = await fixture(page);
   const passedAt = data.inspections.find((inspection) => inspection.id === 7001)!.passedAt!;
+  const downloaded = await downloadedOf5001(page);
   await openInspections(page, JOB_5001);
 
-  await expect(progress(page)).toHaveText("Inspection Progress (1/3)");
+  // Only downloaded inspections count as completed; the commit is one more row.
+  await expect(progress(page)).toHaveText(progressLine(downloaded.completed, downloaded.count + 1));
   const rows = page.getByTestId("job-inspections-list").locator("li");
-  await expect(rows).toHaveCount(3);
+  await expect(rows).toHaveCount(downloaded.count + 1);
   await expect(rows.nth(0)).toContainText("1FE-1004Checklist: Extinguisher basic serviceQueued for sync…");
   await expect(rows.nth(1)).toContainText(`2FE-1004Inspection: Extinguisher basic servicePassed on ${format(new Date(passedAt), "EEE, MMM d, yyyy")}`);
-  await expect(rows.nth(2)).toContainText("3FE-1005Inspection: Extinguisher basic serviceIn Progress");
+  await expect(tileOf(page, "FE-1005")).toContainText("FE-1005Inspection: Extinguisher basic serviceIn Progress");
   await expect(page.getByText("Tap to continue or swipe left to delete the Inspection.")).toBeVisible();
   await page.screenshot({ path: "test-results/job-inspections-list.png" });
 
@@ -118,6 +128,7 @@ test("the stored commit comes first, then the downloaded inspections; each kind 
 test("a swiped inspection is deleted on the server after OK; Cancel snaps it back and sends nothing", async ({ page }) => {
   await signInToHome(page);
   await storeCommit(page);
+  const downloaded = await downloadedOf5001(page);
   await openInspections(page, JOB_5001);
   await clearRequests(page);
 
@@ -127,7 +138,7 @@ test("a swiped inspection is deleted on the server after OK; Cancel snaps it bac
   await page.screenshot({ path: "test-results/job-inspections-delete-dialog.png" });
   await dialog(page).getByRole("button", { name: "Cancel" }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.locator('[data-swipe="idle"]')).toHaveCount(3);
+  await expect(page.locator('[data-swipe="idle"]')).toHaveCount(downloaded.count + 1);
   await expect(tileOf(page, "FE-1005")).toBeInViewport({ ratio: 1 });
   expect((await requestPaths(page)).filter((line) => line.includes("/delete"))).toEqual([]);
 
@@ -136,13 +147,13 @@ test("a swiped inspection is deleted on the server after OK; Cancel snaps it bac
   await expect(toast(page, "Inspection Deleted!")).toBeVisible();
   await expect(tileOf(page, "FE-1005")).toHaveCount(0);
   // The list is not read again: the count and the other rows stay as they were.
-  await expect(progress(page)).toHaveText("Inspection Progress (1/3)");
+  await expect(progress(page)).toHaveText(progressLine(downloaded.completed, downloaded.count + 1));
   await expect(tileOf(page, "FE-1004")).toContainText("2FE-1004");
   expect(await requestPaths(page)).toEqual([DELETE_7002]);
 
   await closeInspections(page);
   await openInspections(page, JOB_5001);
-  await expect(progress(page)).toHaveText("Inspection Progress (1/2)");
+  await expect(progress(page)).toHaveText(progressLine(downloaded.completed, downloaded.count));
   await expect(tileOf(page, "FE-1005")).toHaveCount(0);
 });
 
@@ -154,6 +165,7 @@ for (const [failure, rule] of [
 ] as const) {
   test(`${failure} tells the deletion error and the inspection is back on reopening`, async ({ page }) => {
     await signInToHome(page);
+    const downloaded = await downloadedOf5001(page);
     await openInspections(page, JOB_5001);
     await injectFailure(page, { method: "POST", path: "/app/flutter/sync/inspection/7002/delete", ...rule });
     await swipe(page, tileOf(page, "FE-1005"));
@@ -165,7 +177,7 @@ for (const [failure, rule] of [
     await closeInspections(page);
     await openInspections(page, JOB_5001);
     await expect(tileOf(page, "FE-1005")).toContainText("In Progress");
-    await expect(progress(page)).toHaveText("Inspection Progress (1/2)");
+    await expect(progress(page)).toHaveText(progressLine(downloaded.completed, downloaded.count));
   });
 }
 
@@ -193,7 +205,7 @@ test("without the right to delete inspections a swipe tells so and the row stays
   await swipe(page, tileOf(page, "FE-1005"));
   await expect(toast(page, "You do not have permission to complete this action")).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.locator('[data-swipe="idle"]')).toHaveCount(2);
+  await expect(page.locator('[data-swipe="idle"]')).toHaveCount((await downloadedOf5001(page)).count);
   await expect(tileOf(page, "FE-1005")).toBeInViewport({ ratio: 1 });
   expect(await requestPaths(page)).toEqual([]);
 });
