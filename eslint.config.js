@@ -15,6 +15,19 @@ const workerForbidden = {
   ],
 };
 
+// Which implementation runs is decided once, in the composition root (src/startup/app-services.ts): other
+// code receives the database and the platform contracts from it. Workers open their own (their entries
+// are their roots), and storage itself holds the database.
+const rootOnly = {
+  patterns: [
+    { group: ["**/singletons/isar-instance*"], message: "Take the database with locator.get(LocalDatabase) or as an argument." },
+    {
+      group: ["**/platform/**/web-*.ts", "**/platform/**/opfs-*.ts", "**/platform/**/sentry-*.ts", "**/platform/**/webauthn-*.ts", "**/platform/push/create-*", "**/platform/push/firebase-push*", "**/platform/push/dev-server-push*"],
+      message: "Take the contract with locator.get(Contract); only the composition root builds the browser's implementation.",
+    },
+  ],
+};
+
 export default defineConfig(
   { ignores: ["dist", "dev-dist", "node_modules", "test-results", "test-results-fixtures", "playwright-report", "reports"] },
   {
@@ -41,5 +54,10 @@ export default defineConfig(
   },
   { files: ["src/main-quarn.tsx", "src/**/*.test.{ts,tsx}"], rules: { "react-refresh/only-export-components": "off" } },
   { files: ["src/services/isolates/**/*.{ts,tsx}"], rules: { "no-restricted-imports": ["error", workerForbidden] } },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/storage/**", "src/startup/**", "src/platform/**", "src/services/isolates/**", "src/sw.ts", "src/**/*.test.{ts,tsx}", "src/**/*.test-support.ts"],
+    rules: { "no-restricted-imports": ["error", rootOnly] },
+  },
   { files: ["**/*.js", "**/*.mjs"], extends: [tseslint.configs.disableTypeChecked] },
 );

@@ -3,7 +3,6 @@ import { platformFetch, type FetchFunction, type UploadFunction } from "../confi
 import { fetchUpload, withTimeLimit } from "../config/interceptors/time-limit.ts";
 import { xhrUpload, xhrUploadSupported } from "../platform/http/xhr-upload.ts";
 import type { SecureStorage } from "../platform/secure-storage/secure-storage.ts";
-import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
 
 /** What every REST client needs; each value may also be given per client (tests, workers). */
 export interface ApiEnvironment {
@@ -21,7 +20,6 @@ export interface ApiEnvironment {
 }
 
 let configured: Partial<ApiEnvironment> = {};
-let sharedStorage: SecureStorage | undefined;
 
 /** Start-up (or a test) sets the shared values; a later call replaces only the values it names. */
 export function configureApi(values: Partial<ApiEnvironment>): void {
@@ -44,7 +42,8 @@ export function apiEnvironment(overrides: Partial<ApiEnvironment> = {}): ApiEnvi
     oauthClientId: values.oauthClientId ?? settings.oauthClientId,
     oauthClientSecret: values.oauthClientSecret ?? settings.oauthClientSecret,
     get secureStorage() {
-      return values.secureStorage ?? (sharedStorage ??= new WebSecureStorage());
+      if (values.secureStorage) return values.secureStorage;
+      throw new Error("SecureStorage is not configured for the REST clients: the composition root (src/startup/app-services.ts) hands it in; a test passes one");
     },
     fetch,
     upload,

@@ -2,10 +2,9 @@ import { useEffect, useState } from "react";
 import { Typography } from "@mui/material";
 import { locator } from "../core/locator.ts";
 import { PackageInfoSource } from "../platform/package-info/package-info.ts";
-import { WebPackageInfoSource } from "../platform/package-info/web-package-info.ts";
 
 function defaultSource(): PackageInfoSource {
-  return locator.isRegistered(PackageInfoSource) ? locator.get(PackageInfoSource) : new WebPackageInfoSource();
+  return locator.get(PackageInfoSource);
 }
 
 /** The installed version name in one line; nothing until the platform has answered. */

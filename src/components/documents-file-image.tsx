@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { Box } from "@mui/material";
-import { mainThreadDocumentsDirectory } from "../api/network-repository/main-thread-inspection-sync.ts";
+import { locator } from "../core/locator.ts";
+import { DocumentsDirectory } from "../platform/documents-directory/documents-directory.ts";
 import { documentsFileVersions } from "./documents-file-versions.ts";
 
 export interface DocumentsFileImageProps {
@@ -29,7 +30,7 @@ export function DocumentsFileImage({ path, width, height, borderRadius = 0, alt 
     let live = true;
     let url: string | null = null;
     Promise.resolve()
-      .then(() => mainThreadDocumentsDirectory().readFile(path))
+      .then(() => locator.get(DocumentsDirectory).readFile(path))
       .then((file) => {
         if (!live) return;
         url = URL.createObjectURL(file);

@@ -3,8 +3,9 @@ import { Fab } from "@mui/material";
 import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import NfcIcon from "@mui/icons-material/Nfc";
 import { useBlocState } from "../core/bloc/index.ts";
-import { apiEnvironment } from "../api/api-environment.ts";
-import { nfcAvailability } from "../platform/nfc/availability/index.ts";
+import { locator } from "../core/locator.ts";
+import { NfcAvailability } from "../platform/nfc/availability/nfc-availability.ts";
+import { SecureStorage } from "../platform/secure-storage/secure-storage.ts";
 import { reportError } from "../platform/error-reporting/report-error.ts";
 import { flavorValues } from "./flavor-values.ts";
 import { Toaster } from "./toaster.ts";
@@ -23,7 +24,7 @@ export interface ScanButtonToggleProps {
 }
 
 function defaultState(): ScanButtonToggleState {
-  return new ScanButtonToggleState(apiEnvironment().secureStorage, nfcAvailability(), (text) => new Toaster().error(text));
+  return new ScanButtonToggleState(locator.get(SecureStorage), locator.get(NfcAvailability), (text) => new Toaster().error(text));
 }
 
 /** The large circular scan button: camera or NFC, switched by a long press where the screen allows it. */

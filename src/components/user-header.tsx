@@ -2,7 +2,8 @@ import { useEffect, useState } from "react";
 import { Box, Typography } from "@mui/material";
 import ErrorIcon from "@mui/icons-material/Error";
 import { isWebPageUrl } from "../platform/url-launcher/url-launcher.ts";
-import { IsarInstance } from "../storage/singletons/isar-instance.ts";
+import { locator } from "../core/locator.ts";
+import { LocalDatabase } from "../storage/local-database.ts";
 import { AccentSpinner } from "./accent-spinner.tsx";
 import { flavorValues } from "./flavor-values.ts";
 
@@ -14,9 +15,7 @@ export interface UserHeaderUser {
 }
 
 async function firstStoredUser(): Promise<UserHeaderUser | null> {
-  const database = IsarInstance.getInstance();
-  if (!database) return null;
-  return database.authUsers.findFirst();
+  return locator.get(LocalDatabase).authUsers.findFirst();
 }
 
 /**

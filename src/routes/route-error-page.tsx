@@ -7,7 +7,7 @@ import { reportError } from "../platform/error-reporting/report-error.ts";
 import { NavigationService } from "./navigation-service.ts";
 
 function resetNavigation(): void {
-  if (locator.isRegistered(NavigationService)) locator.get(NavigationService).reset();
+  locator.get(NavigationService).reset();
 }
 
 /**

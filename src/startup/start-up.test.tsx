@@ -10,11 +10,12 @@ import { AppRouter } from "../routes/app-router.tsx";
 import { FakeHistory } from "../routes/fake-history.test-support.ts";
 import { NavigationService } from "../routes/navigation-service.ts";
 import { route } from "../routes/route-table.tsx";
-import { I18n } from "../services/app-language/i18n.ts";
 import { MyApp } from "./my-app.tsx";
 import { RestoredLocaleCubit, type LocaleGateHolder, type LocaleGateState } from "./restored-locale-cubit.ts";
 import { runStartup, type StartupSteps } from "./start-up.ts";
 import { installUncaughtErrorHandlers } from "./uncaught-errors.ts";
+import { SecureStorage } from "../platform/secure-storage/secure-storage.ts";
+import { DeviceLocale } from "../platform/device-locale/device-locale.ts";
 
 afterEach(() => locator.reset());
 
@@ -117,7 +118,8 @@ describe("MyApp", () => {
     ["the device's language", {}, "de_DE", "de"],
     ["English for a language not offered", {}, "it_IT", "en"],
   ])("restores %s", async (_case, stored, device, expected) => {
-    I18n.configure({ secureStorage: new MemorySecureStorage(stored), deviceLocale: new FixedDeviceLocale(device) });
+    locator.registerSingleton(SecureStorage, new MemorySecureStorage(stored));
+  locator.registerSingleton(DeviceLocale, new FixedDeviceLocale(device));
     const holder = new RestoredLocaleCubit();
     await holder.init();
     expect(holder.state).toEqual({ status: "loaded", selectedLocale: { languageCode: expected } });
@@ -128,7 +130,8 @@ describe("MyApp", () => {
     locator.registerSingleton(ErrorReporting, reporting);
     const storage = new MemorySecureStorage();
     storage.read = () => Promise.reject(new Error("store locked"));
-    I18n.configure({ secureStorage: storage, deviceLocale: new FixedDeviceLocale("de_DE") });
+    locator.registerSingleton(SecureStorage, storage);
+  locator.registerSingleton(DeviceLocale, new FixedDeviceLocale("de_DE"));
     const errors = console.error;
     console.error = () => undefined;
     const holder = new RestoredLocaleCubit();

@@ -58,7 +58,7 @@ describe("the instance", () => {
     for (const collection of db.collections) {
       await collection.table.bulkAdd([{ marker: 1 }, { marker: 2 }]);
     }
-    await new DatabaseWiper().meltTheDatabaseDown();
+    await new DatabaseWiper(IsarInstance.current).meltTheDatabaseDown();
     expect(await Promise.all(db.collections.map((collection) => collection.count()))).toEqual(new Array(18).fill(0));
     expect([await secure.read("token"), await secure.read("locale")]).toEqual(["t", "de"]);
   });

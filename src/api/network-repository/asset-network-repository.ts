@@ -6,15 +6,14 @@ import { decodeJson } from "../../domains/json-reader.ts";
 import { AssetRepository } from "../../repositories/asset-repository.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 import { AssetLocalRepository } from "../../storage/repositories/asset-local-repository.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
 import { pageInput } from "./reply-helpers.ts";
 
 /** Asset search, lookups and zone pages from the server (the network work modes). Statuses are not looked at. */
 export class AssetNetworkRepository extends AssetRepository {
   constructor(
     private readonly client: ApiV3,
-    /** Where the assets inspected in a job are looked up: the open database unless one is given. */
-    private readonly database: () => Promise<LocalDatabase> = () => IsarInstance.db,
+    /** Where the assets inspected in a job are looked up. */
+    private readonly database: () => Promise<LocalDatabase>,
   ) {
     super();
   }

@@ -31,11 +31,12 @@ let database: LocalDatabase;
 let reports: MemoryErrorReporting;
 let databases = 0;
 
+const namingService = new DynamicNamingService();
 beforeAll(async () => {
   // The company calls its assets "Equipment": every asset text below names that term.
   const naming = await LocalDatabase.open(`/asset-naming-${Date.now()}`);
   await naming.writeTxn(() => naming.dynamicNamingDatas.put(new DynamicNamingData({ namingDataJson: JSON.stringify({ ASSET: TERM }) })));
-  await DynamicNamingService.getInstance().init(naming);
+  await namingService.init(naming);
   naming.close();
 });
 beforeEach(async () => {
@@ -43,6 +44,7 @@ beforeEach(async () => {
   database = await LocalDatabase.open(`/asset-repositories-${Date.now()}-${databases++}`);
   reports = new MemoryErrorReporting();
   locator.registerSingleton(ErrorReporting, reports);
+  locator.registerSingleton(DynamicNamingService, namingService);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -9,6 +9,7 @@ import { MemoryPushPlatform } from "../../platform/push/memory-push-platform.ts"
 import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
 import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
+import { FixedConnectivityPlatform } from "../../platform/connectivity/fixed-connectivity-platform.ts";
 import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
 import { AuthApi } from "../auth-api.ts";
 import { AuthNetworkRepository } from "./auth-network-repository.ts";
@@ -22,7 +23,7 @@ let directories = 0;
 function repository(): AuthNetworkRepository {
   const authApi = new AuthApi({ origin: server.url, secureStorage: storage, oauthClientId: "2", oauthClientSecret: "dev-client-secret" });
   return new AuthNetworkRepository(database, storage, authApi, {
-    connectivity: new ConnectivityService({ origin: server.url }),
+    connectivity: new ConnectivityService({ platform: new FixedConnectivityPlatform(true), origin: server.url }),
     pushPlatform: new MemoryPushPlatform({ token: "device-push-1" }),
   });
 }

@@ -17,7 +17,7 @@ import { discardBody } from "../discard-body.ts";
 export type PushTokenSource = Pick<PushPlatform, "getToken" | "deleteToken">;
 
 export interface AuthNetworkRepositoryOptions {
-  connectivity?: ConnectivityService;
+  connectivity: ConnectivityService;
   /** Without one, push registration is reported and skipped; sign-out still logs out. */
   pushPlatform?: PushTokenSource;
   i10n?: I10n;
@@ -39,9 +39,9 @@ export class AuthNetworkRepository {
     private readonly database: LocalDatabase,
     private readonly secureStorage: SecureStorage,
     private readonly authApi: AuthApi = new AuthApi({ secureStorage }),
-    options: AuthNetworkRepositoryOptions = {},
+    options: AuthNetworkRepositoryOptions,
   ) {
-    this.connectivity = options.connectivity ?? new ConnectivityService();
+    this.connectivity = options.connectivity;
     this.pushPlatform = options.pushPlatform ?? noPushPlatform;
     this.i10n = options.i10n ?? new I10n();
   }

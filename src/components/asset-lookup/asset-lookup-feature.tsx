@@ -5,7 +5,8 @@ import QrCodeIcon from "@mui/icons-material/QrCode";
 import SearchIcon from "@mui/icons-material/Search";
 import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { locator } from "../../core/locator.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { flavorValues } from "../flavor-values.ts";
 import { LoadingIndicator } from "../loading-indicator.tsx";
 import { NFCFeature } from "../nfc/nfc-feature.tsx";
@@ -32,7 +33,7 @@ export function AssetLookupFeature({ siteId, onClose }: AssetLookupFeatureProps)
   return (
     <BlocProvider
       create={() => {
-        const cubit = new AssetLookupCubit(siteId, IsarInstance.current);
+        const cubit = new AssetLookupCubit(siteId, locator.get(LocalDatabase));
         void cubit.init();
         return cubit;
       }}

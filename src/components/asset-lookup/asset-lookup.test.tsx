@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../core/bloc/index.ts";
 import { locator } from "../../core/locator.ts";
+import { FixedNfcAvailability } from "../../platform/nfc/availability/fixed-nfc-availability.ts";
+import { NfcAvailability } from "../../platform/nfc/availability/nfc-availability.ts";
 import { Camera } from "../../platform/camera/camera.ts";
 import { MemoryCamera } from "../../platform/camera/memory-camera.ts";
 import { CodeDetector } from "../../platform/code-detector/code-detector.ts";
@@ -14,7 +16,8 @@ import { AppNavigator } from "../../routes/app-navigator.tsx";
 import { FakeHistory } from "../../routes/fake-history.test-support.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { AuthUser, Company } from "../../storage/collections/auth-user.ts";
-import type { LocalDatabase } from "../../storage/local-database.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
 import { AssetLookupCubit } from "./asset-lookup-cubit.ts";
 import { AssetSearchCubit } from "./asset-search-cubit.ts";
@@ -32,6 +35,9 @@ beforeEach(async () => {
   detector = new QueuedCodeDetector();
   locator.registerSingleton(Camera, camera);
   locator.registerSingleton(CodeDetector, detector);
+  locator.registerSingleton(LocalDatabase, db);
+  locator.registerSingleton(NfcAvailability, new FixedNfcAvailability(false));
+  locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
 });
 afterEach(() => {
   IsarInstance.closeAll();

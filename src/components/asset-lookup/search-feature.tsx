@@ -6,7 +6,9 @@ import { ApiV3 } from "../../api/api-v3.ts";
 import { AssetNetworkRepository } from "../../api/network-repository/asset-network-repository.ts";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
+import { locator } from "../../core/locator.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { flavorValues } from "../flavor-values.ts";
 import { Toaster } from "../toaster.ts";
 import { AssetLookupCubit } from "./asset-lookup-cubit.ts";
@@ -22,7 +24,7 @@ export function SearchFeature({ onSelected }: { onSelected: (code: string | null
       create={() => {
         const naming = DynamicNamingService.getInstance();
         return new AssetSearchCubit({
-          repository: new AssetNetworkRepository(new ApiV3()),
+          repository: new AssetNetworkRepository(new ApiV3(), async () => locator.get(LocalDatabase)),
           siteId: lookup.siteId,
           showError: (text) => new Toaster().error(text),
           generalError: () => l10n.general_error(),

@@ -4,7 +4,7 @@ import NfcIcon from "@mui/icons-material/Nfc";
 import { locator } from "../../core/locator.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
-import { nfcAvailability } from "../../platform/nfc/availability/index.ts";
+import { NfcAvailability } from "../../platform/nfc/availability/nfc-availability.ts";
 import { NfcReader, type NfcTag } from "../../platform/nfc/reader/nfc-reader.ts";
 import type { NavigationService } from "../../routes/navigation-service.ts";
 import { NfcScanner } from "../../services/nfc/nfc-scanner.ts";
@@ -35,7 +35,7 @@ export function showAndroidNfcDialog(navigation: NavigationService, onTag: (tag:
       new Toaster("bottom").info(i10n.tag_scanned());
     },
     () => close(true),
-    { availability: nfcAvailability(), reader: locator.get(NfcReader), toaster: new Toaster("bottom"), i10n },
+    { availability: locator.get(NfcAvailability), reader: locator.get(NfcReader), toaster: new Toaster("bottom"), i10n },
   );
   scanner.scan().catch(() => close(true));
   return navigation

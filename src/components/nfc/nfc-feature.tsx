@@ -3,7 +3,7 @@ import { Box, IconButton, Typography } from "@mui/material";
 import ContactlessIcon from "@mui/icons-material/Contactless";
 import WarningIcon from "@mui/icons-material/Warning";
 import { locator } from "../../core/locator.ts";
-import { nfcAvailability } from "../../platform/nfc/availability/index.ts";
+import { NfcAvailability } from "../../platform/nfc/availability/nfc-availability.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { ParseNfcTag } from "../../services/nfc/parse-nfc-tag.ts";
 import { flavorValues } from "../flavor-values.ts";
@@ -20,7 +20,7 @@ export function NFCFeature({ onTag }: { onTag: (identifier: string | null) => vo
   const [available, setAvailable] = useState<boolean | null>(null);
   useEffect(() => {
     let current = true;
-    void nfcAvailability()
+    void locator.get(NfcAvailability)
       .isAvailable()
       .catch(() => false)
       .then((answer) => current && setAvailable(answer));

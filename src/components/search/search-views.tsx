@@ -11,7 +11,7 @@ import { DynamicNamingService } from "../../services/naming/dynamic-naming-servi
 import { SearchEmpty, SearchPage } from "./search-page.tsx";
 
 function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
+  return locator.get(DynamicNamingService).getString(key);
 }
 
 /** The reply as a JSON list of records; its status is not looked at, a malformed reply fails. */

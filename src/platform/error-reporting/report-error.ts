@@ -2,12 +2,8 @@ import { locator } from "../../core/locator.ts";
 import { errorText } from "../../core/failures.ts";
 import { ErrorReporting, type CaptureOptions } from "./error-reporting.ts";
 
-/**
- * Reports a handled failure to the registered error-reporting service and writes an error line to the
- * console. Before start-up registered the service (and in tests that register none) only the console line
- * is written.
- */
+/** Reports a handled failure to the registered error-reporting service and writes an error line to the console. */
 export function reportError(error: unknown, options: CaptureOptions = {}): void {
   console.error(options.hint ? `${options.hint}: ${errorText(error)}` : errorText(error));
-  if (locator.isRegistered(ErrorReporting)) locator.get(ErrorReporting).captureException(error, options);
+  locator.get(ErrorReporting).captureException(error, options);
 }

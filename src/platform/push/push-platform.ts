@@ -4,19 +4,19 @@ export type { PushMessage, PushMessageListener, PushBackgroundHandler, PushPermi
 
 /**
  * The push-messaging service: the device's push token, the notification permission and the messages.
- * Start-up registers the web implementation (`createPushPlatform`); tests register `MemoryPushPlatform`.
+ * Start-up registers the web implementation (`createPushPlatform`) in the composition root; tests register `MemoryPushPlatform`.
  */
-export interface PushPlatform {
+export abstract class PushPlatform {
   /** The device's current push token, or null when the service has none (e.g. no permission). */
-  getToken(): Promise<string | null>;
+  abstract getToken(): Promise<string | null>;
   /** Deletes the device's token at the push service. */
-  deleteToken(): Promise<void>;
+  abstract deleteToken(): Promise<void>;
   /** Asks the user for permission to show notifications (the service's default options); the answer. */
-  requestPermission(): Promise<PushPermission>;
+  abstract requestPermission(): Promise<PushPermission>;
   /** Messages received while the app is in the foreground. */
-  onMessage(listener: PushMessageListener): Unsubscribe;
+  abstract onMessage(listener: PushMessageListener): Unsubscribe;
   /** Messages whose notification the user tapped to bring the app back from the background. */
-  onMessageOpenedApp(listener: PushMessageListener): Unsubscribe;
+  abstract onMessageOpenedApp(listener: PushMessageListener): Unsubscribe;
   /** The handler of messages received in the background. */
-  onBackgroundMessage(handler: PushBackgroundHandler): void;
+  abstract onBackgroundMessage(handler: PushBackgroundHandler): void;
 }

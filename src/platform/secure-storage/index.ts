@@ -1,3 +1,3 @@
-export type { SecureStorage } from "./secure-storage.ts";
+export { SecureStorage } from "./secure-storage.ts";
 export { MemorySecureStorage } from "./memory-secure-storage.ts";
 export { WebSecureStorage } from "./web-secure-storage.ts";

@@ -4,11 +4,12 @@ import { flavorValues } from "../../components/flavor-values.ts";
 import { Toaster } from "../../components/toaster.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
-import { urlLauncher } from "../../platform/url-launcher/index.ts";
+import { UrlLauncher } from "../../platform/url-launcher/url-launcher.ts";
+import { locator } from "../../core/locator.ts";
 
 /** Opens a link when the platform can; otherwise the "could not be opened" toast. */
 export async function openLink(url: string, l10n: I10n): Promise<void> {
-  const launcher = urlLauncher();
+  const launcher = locator.get(UrlLauncher);
   if (await launcher.canLaunch(url)) {
     if (await launcher.launch(url)) return;
   }

@@ -123,7 +123,7 @@ function SignedIn({ user, home: Home }: { user: AuthUser; home: ComponentType<Si
   const bloc = useBloc(AuthenticationBloc);
   const [choices, setChoices] = useState<DashboardChoices | null>(null);
   useEffect(() => {
-    if (locator.isRegistered(DeviceLocationService)) void locator.get(DeviceLocationService).init();
+    void locator.get(DeviceLocationService).init();
     let live = true;
     const allSites = services.i10n.home_button_site_all(services.namingService.getString("SITES"));
     hydrateState(services.database, user.externalId, allSites).then(

@@ -40,7 +40,7 @@ export function WelcomeScreen() {
           icon={<CameraAltIcon sx={{ fontSize: 40, color: colors.accentColor }} />}
           title={l10n.welcome_button_verify_header()}
           body={l10n.welcome_button_verify_body()}
-          onTap={(navigation) => void navigation?.navigateTo("verify-public-asset")}
+          onTap={(navigation) => void navigation.navigateTo("verify-public-asset")}
         />
         <WelcomeButton
           testId="signin-welcome-button"
@@ -59,13 +59,13 @@ interface WelcomeButtonProps {
   readonly icon: ReactNode;
   readonly title: string;
   readonly body: string;
-  readonly onTap: (navigation: NavigationService | null) => void;
+  readonly onTap: (navigation: NavigationService) => void;
 }
 
 /** A tappable tile: icon, title and body; it reaches the navigation service when it is built. */
 function WelcomeButton({ testId, icon, title, body, onTap }: WelcomeButtonProps) {
   const colors = flavorValues();
-  const navigation = locator.isRegistered(NavigationService) ? locator.get(NavigationService) : null;
+  const navigation = locator.get(NavigationService);
   return (
     <ButtonBase
       data-testid={testId}

@@ -6,7 +6,8 @@ import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { locator } from "../../core/locator.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { AuthenticationBloc, FirstBootCompleted, LoggedOut } from "../auth/authentication-bloc.ts";
 import { BootApp, BootingStatus, BootLoaded, ExitToLogin, FailedToBoot, FirstBootBloc, type FirstBootDownloads } from "./first-boot-bloc.ts";
 import { firstBootDownloads } from "./first-boot-downloads.ts";
@@ -18,10 +19,10 @@ export function BootScreen({ downloads }: { downloads?: FirstBootDownloads }) {
     <BlocProvider
       create={() => {
         const bloc = new FirstBootBloc({
-          database: () => IsarInstance.current,
+          database: () => locator.get(LocalDatabase),
           downloads: downloads ?? firstBootDownloads(),
           i10n: new I10n(),
-          term: (key) => DynamicNamingService.getInstance().getString(key),
+          term: (key) => locator.get(DynamicNamingService).getString(key),
           signOut: () => void authenticationBloc.add(new LoggedOut()),
         });
         void bloc.add(new BootApp());

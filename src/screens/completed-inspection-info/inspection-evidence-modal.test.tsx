@@ -2,6 +2,7 @@
 import { render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
 import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
 import { CheckApi } from "../../domains/checklists/check-lists-api.ts";
@@ -14,12 +15,13 @@ const NOTICE = "Synced images aren't available in Offline Mode";
 const base: InspectionEvidenceModalProps = { name: "Pressure gauge", task: "Needle in the green", answer: 1, comment: "", images: [], mode: "online" };
 
 beforeEach(() => {
+  locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
   Object.assign(URL, { createObjectURL: () => "blob:test/1", revokeObjectURL: () => undefined });
   vi.stubGlobal("fetch", vi.fn(() => new Promise<Response>(() => undefined)));
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  locator.unregister(DocumentsDirectory);
+  locator.reset();
 });
 
 describe("InspectionEvidenceModal", () => {

@@ -83,7 +83,7 @@ export function AppBarHome({ cubit, onOpenMenu, onOffline }: AppBarHomeProps) {
 
   return (
     <CustomAppBar
-      title={state.appBarMessage(texts, DynamicNamingService.getInstance())}
+      title={state.appBarMessage(texts, locator.get(DynamicNamingService))}
       leading={
         <IconButton aria-label="Open menu" onClick={onOpenMenu} sx={{ color: flavorValues().accentColor }}>
           <MenuIcon />

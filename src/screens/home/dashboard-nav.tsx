@@ -23,7 +23,7 @@ interface DashboardNavProps {
 /** The home side menu: job history, asset tools, settings, about and sign-out, the server entries only in a network mode. */
 export function DashboardNav({ open, network, onClose, onSignOut }: DashboardNavProps) {
   const texts = useI10n();
-  const naming = DynamicNamingService.getInstance();
+  const naming = locator.get(DynamicNamingService);
   const disabled = network ? undefined : texts.side_nav_verify_asset_subtitle();
   const openRoute = (name: string) => {
     onClose();

@@ -11,6 +11,7 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { GlobalCubit } from "./global/global-cubit.ts";
 import { Mode, NavbarItem } from "./global/global-state.ts";
+import { locator } from "../../core/locator.ts";
 
 const ORANGE = "#FF9800";
 const RED = "#F44336";
@@ -38,7 +39,7 @@ interface HomeBottomBarProps {
 /** Jobs tab, work-mode item and inspections tab with the number of stored commits. */
 export function HomeBottomBar({ cubit, onModeItem }: HomeBottomBarProps) {
   const texts = useI10n();
-  const naming = DynamicNamingService.getInstance();
+  const naming = locator.get(DynamicNamingService);
   const { mode, index, commits } = useBlocSelector(cubit, (state) => ({ mode: state.mode, index: state.index, commits: state.commits }));
   const item = modeItem(mode, texts);
   return (

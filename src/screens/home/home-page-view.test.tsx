@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastHost } from "../../components/toast-host.tsx";
 import { BlocProvider } from "../../core/bloc/index.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { locator } from "../../core/locator.ts";
+import { FixedPackageInfoSource, PackageInfoSource } from "../../platform/package-info/package-info.ts";
 import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { AuthUser, UserAbility } from "../../storage/collections/auth-user.ts";
@@ -27,6 +29,8 @@ let cubit: GlobalCubit;
 let syncCalls: number;
 
 beforeEach(async () => {
+  locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
+  locator.registerSingleton(PackageInfoSource, new FixedPackageInfoSource({ version: "1.0.0", buildNumber: "1" }));
   db = await LocalDatabase.open(`/home-view-${Date.now()}-${databases++}`);
   locator.registerSingleton(NavigationService, new NavigationService());
   cubit = new GlobalCubit({

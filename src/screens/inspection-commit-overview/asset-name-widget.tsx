@@ -3,7 +3,8 @@ import { SummaryItem } from "../../components/summary-item.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { locator } from "../../core/locator.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 
 /** The asset line of a stored commit: the stored asset's code, or "-" while none is known. */
 export function AssetNameWidget({ assetId }: { assetId: number | null }) {
@@ -12,7 +13,7 @@ export function AssetNameWidget({ assetId }: { assetId: number | null }) {
   useEffect(() => {
     if (assetId === null) return;
     let live = true;
-    IsarInstance.current.assets
+    locator.get(LocalDatabase).assets
       .where("externalId", assetId)
       .findFirst()
       .then(

@@ -3,11 +3,13 @@ import "fake-indexeddb/auto";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../../core/date-time.ts";
+import { locator } from "../../core/locator.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { Assets } from "../../storage/collections/assets.ts";
 import { Checklist } from "../../storage/collections/checklist.ts";
 import { InspectionCommit, InspectionSyncStatus, Meta } from "../../storage/collections/inspection-commit.ts";
 import { JobType, Jobs } from "../../storage/collections/jobs.ts";
-import type { LocalDatabase } from "../../storage/local-database.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
 import { InspectionCommitOverview } from "./inspection-commit-overview.tsx";
 
@@ -16,9 +18,14 @@ let directories = 0;
 
 beforeEach(async () => {
   database = await IsarInstance.openWith(`/commit-overview-${Date.now()}-${directories++}`);
+  locator.registerSingleton(LocalDatabase, database);
+  locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
   await database.writeTxn(() => database.assets.put(new Assets({ externalId: 1004, zoneId: 11, assetTypeId: 1, code: "FE-1004" })));
 });
-afterEach(() => IsarInstance.closeAll());
+afterEach(() => {
+  IsarInstance.closeAll();
+  locator.reset();
+});
 
 const job = new Jobs({ externalId: 1001, number: 5001, siteId: 1, type: new JobType({ description: "Annual service" }), startDate: DateTime.now() });
 const checklist = new Checklist({ id: 1, name: "Extinguisher basic service", passPercentage: 80 });

@@ -20,16 +20,16 @@ import { locator } from "../../core/locator.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { JobCreateCubit } from "./job-create-cubit.ts";
 
 function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
+  return locator.get(DynamicNamingService).getString(key);
 }
 
 function createCubit(): JobCreateCubit {
   return new JobCreateCubit({
-    database: IsarInstance.current,
+    database: locator.get(LocalDatabase),
     repository: new JobNetworkRepository(new ApiV3()),
     texts: locator.get(I10n),
     toastError: (text) => new Toaster("centre").error(text),

@@ -12,7 +12,7 @@ import { DynamicNamingService } from "../../services/naming/dynamic-naming-servi
 import { JOB_HISTORY_PAGE_SIZE, JobHistoryCubit } from "./job-history-cubit.ts";
 
 function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
+  return locator.get(DynamicNamingService).getString(key);
 }
 
 /** The "job-history" route: the completed jobs, page by page, read from the server only. */

@@ -14,7 +14,7 @@ import { MemoryDocumentsDirectory } from "../../platform/documents-directory/mem
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { JobCustomFieldsButton } from "./closing-job-form.tsx";
 import { JobSignatureCubit } from "./job-signature-cubit.ts";
 import type { JobToolsCubit } from "./job-tools-cubit.ts";
@@ -26,7 +26,7 @@ function term(key: string): string {
 function createCubit(job: Jobs): JobSignatureCubit {
   // The signature goes from memory: no documents directory is read.
   const uploads = new MultipartUploads(new ApiV3(), new MemoryDocumentsDirectory(), () => undefined);
-  return new JobSignatureCubit(job, IsarInstance.current, uploads, locator.get(I10n).clientsignature_item_saving_signature());
+  return new JobSignatureCubit(job, locator.get(LocalDatabase), uploads, locator.get(I10n).clientsignature_item_saving_signature());
 }
 
 /** The customer's sign-off inside the tools page. */

@@ -10,7 +10,7 @@ import { NavigationService } from "../../routes/navigation-service.ts";
 import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { answersByLabel, fieldError, initialFieldValues, JobCustomFieldsCubit } from "./job-custom-fields-cubit.ts";
 
 function term(key: string): string {
@@ -53,7 +53,7 @@ export function JobCustomFieldsButton({ job, onSaved }: { job: Jobs; onSaved: (j
 /** The closing form in its sheet; it closes with the stored job once the server took the answers. */
 export function ClosingJobFormFeature({ job, close }: { job: Jobs; close: (job?: Jobs) => void }) {
   const l10n = useI10n();
-  const [cubit] = useState(() => new JobCustomFieldsCubit(job, IsarInstance.current, new ApiV3()));
+  const [cubit] = useState(() => new JobCustomFieldsCubit(job, locator.get(LocalDatabase), new ApiV3()));
   useEffect(() => () => void cubit.close(), [cubit]);
   const { status } = useBlocState(cubit);
   return (

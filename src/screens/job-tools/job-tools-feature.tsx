@@ -22,7 +22,7 @@ import { ConnectivityService } from "../../services/connectivity/connectivity-se
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Administrator } from "../../storage/collections/administrator.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { JobStatusIcon, JobStatusTitle } from "../../components/job-status-icon.tsx";
 import { CloseJobValidation } from "./close-job-rules.ts";
 import { JobToolsCubit, JobToolsStatus } from "./job-tools-cubit.ts";
@@ -32,7 +32,7 @@ const ClientSignature = lazy(() => import("./client-signature.tsx").then((m) => 
 const TechnicianSignatureFeature = lazy(() => import("./technician-signature-feature.tsx").then((m) => ({ default: m.TechnicianSignatureFeature })));
 
 function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
+  return locator.get(DynamicNamingService).getString(key);
 }
 
 function createCubit(jobId: number): JobToolsCubit {
@@ -40,7 +40,7 @@ function createCubit(jobId: number): JobToolsCubit {
   const api = new Api();
   const repository = new JobNetworkRepository(apiV3);
   return new JobToolsCubit(jobId, {
-    database: IsarInstance.current,
+    database: locator.get(LocalDatabase),
     server: {
       pauseJob: (id) => api.pauseJob(id),
       unpauseJob: (id) => api.unpauseJob(id),

@@ -12,7 +12,7 @@ import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { PadHeader, SignOffHeading, StoreSignatureBar } from "./client-signature.tsx";
 import type { JobToolsCubit } from "./job-tools-cubit.ts";
 import { TechnicianSignatureCubit } from "./technician-signature-cubit.ts";
@@ -22,7 +22,7 @@ function term(key: string): string {
 }
 
 function createCubit(job: Jobs): TechnicianSignatureCubit {
-  return new TechnicianSignatureCubit(job, IsarInstance.current, new JobNetworkRepository(new ApiV3()));
+  return new TechnicianSignatureCubit(job, locator.get(LocalDatabase), new JobNetworkRepository(new ApiV3()));
 }
 
 /** The technician's own sign-off inside the tools page; the server supplies the name. */

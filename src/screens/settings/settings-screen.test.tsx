@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../core/bloc/index.ts";
 import { DateTime } from "../../core/date-time.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { locator } from "../../core/locator.ts";
 import { ToastHost } from "../../components/toast-host.tsx";
 import { FixedDeviceLocale } from "../../platform/device-locale/fixed-device-locale.ts";
@@ -17,12 +18,13 @@ import { FakeHistory } from "../../routes/fake-history.test-support.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { route } from "../../routes/route-table.tsx";
 import { AppLocaleCubit } from "../../services/app-language/app-locale-cubit.ts";
-import { I18n } from "../../services/app-language/i18n.ts";
 import { DownSync } from "../../storage/collections/down-sync.ts";
 import { InspectionCommit, Meta } from "../../storage/collections/inspection-commit.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { SettingsScreen } from "./settings-screen.tsx";
 import { scannerIsNfc, SettingsViewState } from "./settings-view-state.ts";
+import { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
+import { DeviceLocale } from "../../platform/device-locale/device-locale.ts";
 
 let databases = 0;
 let db: LocalDatabase;
@@ -30,11 +32,13 @@ let secure: MemorySecureStorage;
 let reporting: MemoryErrorReporting;
 
 beforeEach(async () => {
+  locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
   db = await LocalDatabase.open(`/settings-${Date.now()}-${databases++}`);
   secure = new MemorySecureStorage();
   reporting = new MemoryErrorReporting();
   locator.registerSingleton(ErrorReporting, reporting);
-  I18n.configure({ secureStorage: secure, deviceLocale: new FixedDeviceLocale("en_GB") });
+  locator.registerSingleton(SecureStorage, secure);
+  locator.registerSingleton(DeviceLocale, new FixedDeviceLocale("en_GB"));
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 afterEach(() => {

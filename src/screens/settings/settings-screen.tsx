@@ -2,24 +2,24 @@ import { useEffect, useState } from "react";
 import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch, Typography } from "@mui/material";
 import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import WifiIcon from "@mui/icons-material/Wifi";
-import { apiEnvironment } from "../../api/api-environment.ts";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { Toaster } from "../../components/toaster.ts";
 import { useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
-import { nfcAvailability } from "../../platform/nfc/availability/index.ts";
+import { NfcAvailability } from "../../platform/nfc/availability/nfc-availability.ts";
+import { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { AppLocaleCubit } from "../../services/app-language/app-locale-cubit.ts";
 import { I18n } from "../../services/app-language/i18n.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { AppLanguageFeature } from "./language/app-language-feature.tsx";
 import { SettingsViewState } from "./settings-view-state.ts";
 
 function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
+  return locator.get(DynamicNamingService).getString(key);
 }
 
 /** The screen of the route "settings". */
@@ -34,7 +34,7 @@ export function SettingsScreen({ state }: { state?: SettingsViewState }) {
 }
 
 function defaultState(): SettingsViewState {
-  return new SettingsViewState(apiEnvironment().secureStorage, IsarInstance.current, nfcAvailability());
+  return new SettingsViewState(locator.get(SecureStorage), locator.get(LocalDatabase), locator.get(NfcAvailability));
 }
 
 export function SettingsView({ state: given }: { state?: SettingsViewState }) {

@@ -6,7 +6,8 @@ import { ErrorReporting } from "../../platform/error-reporting/error-reporting.t
 import { MemoryErrorReporting } from "../../platform/error-reporting/memory-error-reporting.ts";
 import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
 import { AppLocaleCubit } from "./app-locale-cubit.ts";
-import { I18n } from "./i18n.ts";
+import { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
+import { DeviceLocale } from "../../platform/device-locale/device-locale.ts";
 
 let secure: MemorySecureStorage;
 let reporting: MemoryErrorReporting;
@@ -15,7 +16,8 @@ beforeEach(() => {
   secure = new MemorySecureStorage({ locale: "fr" });
   reporting = new MemoryErrorReporting();
   locator.registerSingleton(ErrorReporting, reporting);
-  I18n.configure({ secureStorage: secure, deviceLocale: new FixedDeviceLocale("de_DE") });
+  locator.registerSingleton(SecureStorage, secure);
+  locator.registerSingleton(DeviceLocale, new FixedDeviceLocale("de_DE"));
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FixedDeviceLocale } from "../../platform/device-locale/fixed-device-locale.ts";
 import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
-import type { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
+import { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
 import { I18n } from "./i18n.ts";
+import { DeviceLocale } from "../../platform/device-locale/device-locale.ts";
+import { locator } from "../../core/locator.ts";
 
 const deviceLocale = new FixedDeviceLocale("en_US");
 let storage: MemorySecureStorage;
 
 beforeEach(() => {
   storage = new MemorySecureStorage();
-  I18n.configure({ secureStorage: storage, deviceLocale });
+  locator.registerSingleton(SecureStorage, storage);
+  locator.registerSingleton(DeviceLocale, deviceLocale);
 });
 
 describe("I18n", () => {
@@ -73,7 +76,8 @@ describe("I18n", () => {
       delete: () => Promise.resolve(),
       deleteAll: () => Promise.resolve(),
     };
-    I18n.configure({ secureStorage: broken, deviceLocale });
+    locator.registerSingleton(SecureStorage, broken);
+  locator.registerSingleton(DeviceLocale, deviceLocale);
     await expect(I18n.getLanguageCode()).rejects.toThrow("store locked");
     await expect(I18n.storeLanguageString({ languageCode: "fr" })).rejects.toThrow("store locked");
   });

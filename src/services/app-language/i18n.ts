@@ -1,21 +1,11 @@
 import type { Locale } from "../../core/localization/locale.ts";
-import type { DeviceLocale } from "../../platform/device-locale/device-locale.ts";
-import type { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
+import { locator } from "../../core/locator.ts";
+import { DeviceLocale } from "../../platform/device-locale/device-locale.ts";
+import { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
 
 const LOCALE_KEY = "locale";
 
-export interface AppLanguageDependencies {
-  readonly secureStorage: SecureStorage;
-  readonly deviceLocale: DeviceLocale;
-}
-
-let dependencies: AppLanguageDependencies | undefined;
 let languageList: readonly Locale[] | undefined;
-
-function required(): AppLanguageDependencies {
-  if (!dependencies) throw new Error("I18n is not configured: call I18n.configure at start-up");
-  return dependencies;
-}
 
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
   es: "Español",
@@ -37,11 +27,6 @@ const FLAGS: Readonly<Record<string, string>> = {
 export class I18n {
   private constructor() {}
 
-  /** Start-up hands in the secure store and the device locale; tests hand in doubles. */
-  static configure(deps: AppLanguageDependencies): void {
-    dependencies = deps;
-  }
-
   /** The offered languages in menu order; the same list every time. */
   static get languages(): readonly Locale[] {
     languageList ??= Object.freeze(["en", "es", "pt", "fr", "de", "ar"].map((languageCode) => Object.freeze({ languageCode })));
@@ -50,7 +35,7 @@ export class I18n {
 
   /** The offered language of the device's language (the name's part before the first "_"), else English. */
   static checkLocaleForSupport(): Locale {
-    const name = required().deviceLocale.deviceLocaleName();
+    const name = locator.get(DeviceLocale).deviceLocaleName();
     const cut = name.indexOf("_");
     const language = cut === -1 ? name : name.slice(0, cut);
     const languages = I18n.languages;
@@ -59,11 +44,11 @@ export class I18n {
 
   /** The stored language code, or null when none was chosen yet. Store failures reach the caller. */
   static async getLanguageCode(): Promise<string | null> {
-    return required().secureStorage.read(LOCALE_KEY);
+    return locator.get(SecureStorage).read(LOCALE_KEY);
   }
 
   static async storeLanguageString(locale: Locale): Promise<void> {
-    await required().secureStorage.write(LOCALE_KEY, locale.languageCode);
+    await locator.get(SecureStorage).write(LOCALE_KEY, locale.languageCode);
   }
 
   static getLanguageName(code: string): string {

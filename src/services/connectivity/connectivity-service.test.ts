@@ -25,11 +25,11 @@ describe("ConnectivityService.hasInternetConnection", () => {
   });
 
   it("is false when the request fails or takes longer than the time-out", async () => {
-    const failing = new ConnectivityService({ fetch: () => Promise.reject(new TypeError("fetch failed")), origin });
+    const failing = new ConnectivityService({ platform: new FixedConnectivityPlatform(true), fetch: () => Promise.reject(new TypeError("fetch failed")), origin });
     expect(await failing.hasInternetConnection()).toBe(false);
     const hanging = (request: Request) =>
       new Promise<Response>((_resolve, reject) => request.signal.addEventListener("abort", () => reject(request.signal.reason)));
-    const slow = new ConnectivityService({ fetch: hanging, origin, timeoutMs: 30 });
+    const slow = new ConnectivityService({ platform: new FixedConnectivityPlatform(true), fetch: hanging, origin, timeoutMs: 30 });
     expect(await slow.hasInternetConnection()).toBe(false);
   });
 

@@ -1,11 +1,11 @@
 import { apiEnvironment } from "../../api/api-environment.ts";
 import type { FetchFunction } from "../../config/interceptors/http-client.ts";
 import type { ConnectivityPlatform } from "../../platform/connectivity/connectivity-platform.ts";
-import { WebConnectivityPlatform } from "../../platform/connectivity/web-connectivity-platform.ts";
 import { discardBody } from "../../api/discard-body.ts";
 
 export interface ConnectivityServiceOptions {
-  platform?: ConnectivityPlatform;
+  /** Whether the device is online: the browser's in the app (the composition root hands it in). */
+  platform: ConnectivityPlatform;
   fetch?: FetchFunction;
   /** API origin; the configured one when absent. */
   origin?: string;
@@ -26,8 +26,8 @@ export class ConnectivityService {
   private readonly origin: string | undefined;
   private readonly timeoutMs: number;
 
-  constructor(options: ConnectivityServiceOptions = {}) {
-    this.platform = options.platform ?? new WebConnectivityPlatform();
+  constructor(options: ConnectivityServiceOptions) {
+    this.platform = options.platform;
     this.fetch = options.fetch;
     this.origin = options.origin;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;

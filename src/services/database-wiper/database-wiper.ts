@@ -1,14 +1,12 @@
 import type { LocalDatabase } from "../../storage/local-database.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
 
 /** Empties the whole local database; the secure store and the image files are left alone. */
 export class DatabaseWiper {
-  /** Without a database the wiper takes the thread's open instance when it runs. */
-  constructor(private readonly database?: LocalDatabase) {}
+  constructor(private readonly database: LocalDatabase) {}
 
   /** Deletes every object of all 18 collections in one write transaction. */
   async meltTheDatabaseDown(): Promise<void> {
-    const database = this.database ?? IsarInstance.current;
+    const database = this.database;
     await database.writeTxn(async () => {
       for (const collection of database.collections) await collection.clear();
     });

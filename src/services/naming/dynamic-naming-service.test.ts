@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DynamicNamingData } from "../../storage/collections/dynamic-naming-data.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { DynamicNamingService } from "./dynamic-naming-service.ts";
+import { locator } from "../../core/locator.ts";
 
 let count = 0;
 const opened: LocalDatabase[] = [];
@@ -60,7 +61,11 @@ describe("DynamicNamingService.getString", () => {
     expect(service.getString("JOB")).toBe("Ticket");
   });
 
-  it("is one instance per process", () => {
-    expect(DynamicNamingService.getInstance()).toBe(DynamicNamingService.getInstance());
+  it("is the instance of the service registry, and its absence is named", () => {
+    expect(() => DynamicNamingService.getInstance()).toThrow("DynamicNamingService is not registered in the service registry");
+    const service = new DynamicNamingService();
+    locator.registerSingleton(DynamicNamingService, service);
+    expect(DynamicNamingService.getInstance()).toBe(service);
+    locator.reset();
   });
 });

@@ -1,4 +1,5 @@
 import { isJsonObject, JsonFormatError, JsonTypeError, type JsonObject } from "../../domains/json-reader.ts";
+import { locator } from "../../core/locator.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 
 /** The text with its first character upper case and the rest lower case; the empty text is refused. */
@@ -18,11 +19,9 @@ export function removeUnderScores(text: string): string {
  * named reads as the key made readable ("ASSET_TYPES" gives "Asset types").
  */
 export class DynamicNamingService {
-  private static instance: DynamicNamingService | undefined;
-
-  /** The one instance of the process; the service registry's factory hands out this one. */
+  /** The app's one instance: the one the composition root registered. */
   static getInstance(): DynamicNamingService {
-    return (DynamicNamingService.instance ??= new DynamicNamingService());
+    return locator.get(DynamicNamingService);
   }
 
   private namingMap: JsonObject | null = null;

@@ -2,7 +2,8 @@ import { ApiV3 } from "../../api/api-v3.ts";
 import { JobNetworkRepository } from "../../api/network-repository/job-network-repository.ts";
 import { AppException } from "../../core/failures.ts";
 import type { PushMessage } from "../../platform/push/push-message.ts";
-import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
+import { locator } from "../../core/locator.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { JobsMessageHandler } from "./jobs-message-handler.ts";
 
 /** The parsed instruction of a push message. */
@@ -15,7 +16,7 @@ export type PushCommand =
 export type JobsMessageHandlerFactory = () => Promise<JobsMessageHandler>;
 
 const defaultFactory: JobsMessageHandlerFactory = async () =>
-  new JobsMessageHandler(await IsarInstance.db, new JobNetworkRepository(new ApiV3()));
+  new JobsMessageHandler(locator.get(LocalDatabase), new JobNetworkRepository(new ApiV3()));
 
 function jobIdOf(value: unknown, what: string): number {
   if (typeof value !== "number" || !Number.isSafeInteger(value)) {

@@ -1,11 +1,10 @@
 import { I10n } from "../../core/localization/i10n.ts";
-import { locator } from "../../core/locator.ts";
 import type { JobsStatusEnum } from "./jobs.ts";
 
 // Kept apart from the record so that workers storing jobs do not load the message tables.
 function texts(): I10n {
   // The accessor holds no state: any instance gives the current language's texts.
-  return locator.isRegistered(I10n) ? locator.get(I10n) : new I10n();
+  return new I10n();
 }
 
 /** The status title of every member, in the current language; the context argument is not used. */

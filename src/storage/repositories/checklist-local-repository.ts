@@ -1,6 +1,5 @@
 import { AppException } from "../../core/failures.ts";
 import { I10n } from "../../core/localization/i10n.ts";
-import { locator } from "../../core/locator.ts";
 import type { CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
 import { ChecklistRepository } from "../../repositories/checklist-repository.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
@@ -11,20 +10,12 @@ export interface NamingTerms {
   getString(key: string): string;
 }
 
-function registeredNaming(): NamingTerms {
-  return locator.isRegistered(DynamicNamingService) ? locator.get(DynamicNamingService) : DynamicNamingService.getInstance();
-}
-
-function registeredTexts(): I10n {
-  return locator.isRegistered(I10n) ? locator.get(I10n) : new I10n();
-}
-
 /** Checklists at a version from the device only (the "offline" work mode); asks no server. */
 export class ChecklistLocalRepository extends ChecklistRepository {
   constructor(
     private readonly database: LocalDatabase,
-    private readonly naming: NamingTerms = registeredNaming(),
-    private readonly texts: I10n = registeredTexts(),
+    private readonly naming: NamingTerms = DynamicNamingService.getInstance(),
+    private readonly texts: I10n = new I10n(),
   ) {
     super();
   }

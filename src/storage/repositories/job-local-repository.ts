@@ -2,7 +2,6 @@ import type { Inspections } from "../collections/inspections.ts";
 import type { Jobs } from "../collections/jobs.ts";
 import type { Sites } from "../collections/sites.ts";
 import type { LocalDatabase } from "../local-database.ts";
-import { IsarInstance } from "../singletons/isar-instance.ts";
 
 /**
  * The job list's and the job dashboard's questions about jobs, answered from the local database alone.
@@ -13,7 +12,7 @@ import { IsarInstance } from "../singletons/isar-instance.ts";
 export class JobLocalRepository {
   readonly pageSize = 15;
 
-  constructor(private readonly db: LocalDatabase = IsarInstance.current) {}
+  constructor(private readonly db: LocalDatabase) {}
 
   async getJobCountBySite(siteId: number): Promise<number> {
     if (siteId === 0) return this.db.jobs.count();

@@ -1,5 +1,7 @@
 import "fake-indexeddb/auto";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../core/locator.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { errorText } from "../../core/failures.ts";
 import { BarcodeApi } from "../../domains/assets/barcode-api.ts";
 import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
@@ -21,7 +23,9 @@ import { ZoneLocalRepository } from "./zone-local-repository.ts";
 
 let count = 0;
 const open = (): Promise<LocalDatabase> => IsarInstance.openWith(`/repositories-${Date.now()}-${count++}`);
+beforeEach(() => locator.registerSingleton(DynamicNamingService, new DynamicNamingService()));
 afterEach(() => {
+  locator.reset();
   IsarInstance.closeAll();
   vi.restoreAllMocks();
 });

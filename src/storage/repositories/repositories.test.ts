@@ -35,7 +35,7 @@ const inspection = (externalId: number, change: Partial<ConstructorParameters<ty
 describe("JobLocalRepository", () => {
   it("pages a site's 20 jobs 15 / 5 / 0, latest start first", async () => {
     await db.jobs.putAll(Array.from({ length: 20 }, (_, i) => job(i + 1, 8, ((i * 7) % 20) + 1)));
-    const repository = new JobLocalRepository();
+    const repository = new JobLocalRepository(db);
     const pages = await Promise.all([0, 15, 20].map((offset) => repository.getJobsBySite(offset, 8)));
     expect(pages.map((page) => page.length)).toEqual([15, 5, 0]);
     const days = pages.flat().map((stored) => stored.startDate.day);

@@ -6,6 +6,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import SearchIcon from "@mui/icons-material/Search";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import { FlavorConfig, QuarnTheme } from "../../../src/config/themes/index.ts";
+import { registerAppServices, webPlatform } from "../../../src/startup/app-services.ts";
 import { createAppTheme } from "../../../src/startup/app-theme.ts";
 import { AppBarBorderImage } from "../../../src/components/app-bar-border-image.tsx";
 import { AppBarTitle } from "../../../src/components/app-bar-title.tsx";
@@ -22,6 +23,8 @@ import { ToastHost } from "../../../src/components/toast-host.tsx";
 import { Toaster } from "../../../src/components/toaster.ts";
 import { UserHeader } from "../../../src/components/user-header.tsx";
 
+// The page is its own app: the browser's services, registered as start-up registers them.
+registerAppServices(webPlatform());
 const values = new FlavorConfig(new QuarnTheme()).values;
 const picture = `${location.origin}/icons/icon-192.png`;
 

@@ -6,11 +6,15 @@ import { ThemeProvider } from "@mui/material/styles";
 import { ApiV3 } from "../../../src/api/api-v3.ts";
 import { showJobTypeSearch, showSiteSearch, showZoneSearch } from "../../../src/components/search/search-views.tsx";
 import { FlavorConfig, QuarnTheme } from "../../../src/config/themes/index.ts";
-import { WebSecureStorage } from "../../../src/platform/secure-storage/web-secure-storage.ts";
+import { locator } from "../../../src/core/locator.ts";
+import { SecureStorage } from "../../../src/platform/secure-storage/secure-storage.ts";
 import { AppNavigator } from "../../../src/routes/app-navigator.tsx";
 import { NavigationService } from "../../../src/routes/navigation-service.ts";
+import { registerAppServices, webPlatform } from "../../../src/startup/app-services.ts";
 import { createAppTheme } from "../../../src/startup/app-theme.ts";
 
+// The page is its own app: the browser's services, registered as start-up registers them.
+registerAppServices(webPlatform());
 const values = new FlavorConfig(new QuarnTheme()).values;
 const navigation = new NavigationService();
 
@@ -36,7 +40,7 @@ async function start() {
     body: JSON.stringify({ grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username: "demo@quarn.test", password: "quarn-demo", scope: "" }),
   });
   const { access_token } = (await reply.json()) as { access_token: string };
-  await new WebSecureStorage().write("token", access_token);
+  await locator.get(SecureStorage).write("token", access_token);
   createRoot(document.getElementById("root")!).render(
     <ThemeProvider theme={createAppTheme(values)}>
       <CssBaseline />

@@ -1,6 +1,7 @@
 import { I10n } from "../../../core/localization/i10n.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { workModeNames, type WorkModeName } from "../../../storage/collections/hydrated-state.ts";
+import { locator } from "../../../core/locator.ts";
 
 /** The page shown in the home body. */
 export const NavbarItem = { jobs: "jobs", inspections: "inspections" } as const;
@@ -118,7 +119,7 @@ export class GlobalState implements GlobalStateFields {
   }
 
   /** The home app bar's title: what is being synced, or nothing. */
-  appBarMessage(texts: I10n = new I10n(), naming: Pick<DynamicNamingService, "getString"> = DynamicNamingService.getInstance()): string {
+  appBarMessage(texts: I10n = new I10n(), naming: Pick<DynamicNamingService, "getString"> = locator.get(DynamicNamingService)): string {
     if (this.downSyncStatus === DownSyncStatus.syncing) return texts.syncing_jobs(naming.getString("JOBS"));
     if (this.upSyncStatus === UpSyncStatus.syncing) return texts.syncing_inspections(naming.getString("INSPECTIONS"));
     return "";

@@ -8,11 +8,10 @@ import { useBlocState } from "../../../core/bloc/index.ts";
 import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { PackageInfoSource } from "../../../platform/package-info/package-info.ts";
-import { WebPackageInfoSource } from "../../../platform/package-info/web-package-info.ts";
-import { urlLauncher } from "../../../platform/url-launcher/index.ts";
+import { UrlLauncher } from "../../../platform/url-launcher/url-launcher.ts";
 import { AppVersionCubit } from "../../../services/app-version/app-version-cubit.ts";
 import type { AppVersion, AppVersionSeverity } from "../../../storage/collections/app-version.ts";
-import { IsarInstance } from "../../../storage/singletons/isar-instance.ts";
+import { LocalDatabase } from "../../../storage/local-database.ts";
 
 /** Title, body and colour of the banner of one severity (fixed English texts). */
 export interface VersionBannerModel {
@@ -33,12 +32,12 @@ export const versionBanners: Readonly<Partial<Record<AppVersionSeverity, Version
 
 function createCubit(): AppVersionCubit {
   return new AppVersionCubit({
-    database: IsarInstance.current,
+    database: locator.get(LocalDatabase),
     repository: new VersionRepository(new ApiV3()),
-    packageInfo: locator.isRegistered(PackageInfoSource) ? locator.get(PackageInfoSource) : new WebPackageInfoSource(),
+    packageInfo: locator.get(PackageInfoSource),
     openStore: async () => {
       const url = flavorValues().storeUrl;
-      if (url !== "") await urlLauncher().launch(url);
+      if (url !== "") await locator.get(UrlLauncher).launch(url);
     },
   });
 }

@@ -10,6 +10,7 @@ import type { Sites } from "../../../storage/collections/sites.ts";
 import type { SitesLocalRepository } from "../../../storage/repositories/sites-local-repository.ts";
 import { ALL_SITES_NAME, type JobListingCubit } from "./job-listing-cubit.ts";
 import { siteMatches } from "./site-filter.ts";
+import { locator } from "../../../core/locator.ts";
 
 interface JobSiteSwitchViewProps {
   readonly cubit: JobListingCubit;
@@ -20,7 +21,7 @@ interface JobSiteSwitchViewProps {
 /** The site picker, over the home screen; it shares the jobs page's list holder. */
 export function JobSiteSwitchView({ cubit, sites, close }: JobSiteSwitchViewProps) {
   const l10n = useI10n();
-  const naming = DynamicNamingService.getInstance();
+  const naming = locator.get(DynamicNamingService);
   const [query, setQuery] = useState("");
   const [list, setList] = useState<readonly Sites[] | null | "loading">("loading");
 

@@ -25,7 +25,7 @@ import { OpenJobTile } from "./open-job-tile.tsx";
 import { SiteInfoFeature } from "./site-info/site-info-feature.tsx";
 
 function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
+  return locator.get(DynamicNamingService).getString(key);
 }
 
 /** The name of the first stored site with that server id, or null. */

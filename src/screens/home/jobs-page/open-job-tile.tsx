@@ -5,6 +5,7 @@ import type { Jobs } from "../../../storage/collections/jobs.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { JobStatusIcon } from "../../../components/job-status-icon.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
+import { locator } from "../../../core/locator.ts";
 
 /** The abbreviated month name in the language of the current locale. */
 export function shortMonth(date: Date, localeName: string | undefined = getDefaultLocale()): string {
@@ -27,7 +28,7 @@ interface OpenJobTileProps {
 export function OpenJobTile({ job, siteName, onTap }: OpenJobTileProps) {
   const l10n = useI10n();
   const start = job.startDate.toDate();
-  const siteTerm = DynamicNamingService.getInstance().getString("SITE");
+  const siteTerm = locator.get(DynamicNamingService).getString("SITE");
   return (
     <ListItemButton onClick={onTap} data-testid="open-job-tile" data-job-id={job.externalId} sx={{ gap: 2, py: 1.5 }}>
       <Box

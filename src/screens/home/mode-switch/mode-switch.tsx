@@ -9,6 +9,7 @@ import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { GlobalCubit } from "../global/global-cubit.ts";
 import { Mode } from "../global/global-state.ts";
+import { locator } from "../../../core/locator.ts";
 
 const GREEN = "#4CAF50";
 const ORANGE = "#FF9800";
@@ -24,7 +25,7 @@ interface ModeSwitchProps {
 /** The work-mode sheet: checks each choice's preconditions and hands it to `GlobalCubit.modeSwitch`. */
 export function ModeSwitch({ cubit, close }: ModeSwitchProps) {
   const texts = useI10n();
-  const naming = DynamicNamingService.getInstance();
+  const naming = locator.get(DynamicNamingService);
   const inspections = naming.getString("INSPECTIONS");
   const toaster = new Toaster("centre");
 

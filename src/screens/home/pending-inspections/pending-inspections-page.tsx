@@ -22,7 +22,7 @@ import { isNetworkMode, type Mode } from "../global/global-state.ts";
 import { InspectionSyncCubit, type CommitUploader } from "./inspection-sync-cubit.ts";
 
 function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
+  return locator.get(DynamicNamingService).getString(key);
 }
 
 // The up-sync code is its own chunk, fetched at the first upload from this page rather than at start-up.

@@ -5,7 +5,9 @@ import { fetchDouble, type FetchDouble } from "../../../api/fetch-double.test-su
 import { BarcodeNetworkRepository } from "../../../api/network-repository/barcode-network-repository.ts";
 import { DateTime } from "../../../core/date-time.ts";
 import { delay } from "../../../core/delay.ts";
+import { locator } from "../../../core/locator.ts";
 import { MemorySecureStorage } from "../../../platform/secure-storage/memory-secure-storage.ts";
+import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { Inspections } from "../../../storage/collections/inspections.ts";
 import { Jobs, JobType } from "../../../storage/collections/jobs.ts";
 import { Sites } from "../../../storage/collections/sites.ts";
@@ -31,6 +33,7 @@ let failLocalRead: boolean;
 
 beforeEach(async () => {
   db = await LocalDatabase.open(`/job-manager-${Date.now()}-${databases++}`);
+  locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
   await db.writeTxn(async () => {
     await db.jobs.put(
       new Jobs({ externalId: JOB_ID, number: 5003, siteId: SITE_ID, type: new JobType({ description: "Remedial works" }), startDate: DateTime.local(2026, 11, 28, 8), status: "open" }),
@@ -52,6 +55,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   db.close();
+  locator.reset();
 });
 
 function createBloc(mode: Mode, jobId = JOB_ID): JobManagerBloc {

@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator.ts";
+import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { ErrorReporting } from "../../../platform/error-reporting/error-reporting.ts";
 import { MemoryErrorReporting } from "../../../platform/error-reporting/memory-error-reporting.ts";
 import { ApiV3 } from "../../../api/api-v3.ts";
@@ -43,6 +44,7 @@ describe("administrators, naming terms and risk levels against the development s
   it("stores the risk levels; a status other than 200 is reported and raised with the risk term", async () => {
     const reporting = new MemoryErrorReporting();
     locator.registerSingleton(ErrorReporting, reporting);
+    locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const api = await s.mainApi();
     const sync = () => new RiskSync(s.db, { createApi: () => api }).sync();
@@ -53,11 +55,12 @@ describe("administrators, naming terms and risk levels against the development s
     expect(reporting.captured).toEqual([
       { error: "Risk Sync Error: {APP_BOOT}: Error retrieving Risk levels", hint: undefined, stackTrace: expect.stringContaining("risk-sync") as string },
     ]);
-    locator.unregister(ErrorReporting);
+    locator.reset();
   });
 
   it("a refused risk reply whose body breaks off in transfer still fails with the risk term", async () => {
     locator.registerSingleton(ErrorReporting, new MemoryErrorReporting());
+    locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const cutBody: FetchFunction = async (request) => {
       const reply = await fetch(request);
@@ -68,6 +71,6 @@ describe("administrators, naming terms and risk levels against the development s
     await s.fail({ path: "/app/flutter/risk-levels/list", status: 500, body: { message: "Server Error" } });
     const sync = new RiskSync(s.db, { createApi: () => ApiV3.inIsolate(s.token, { origin: s.url, fetch: cutBody }) }).sync();
     expect(await failureOf(sync)).toBe("Risk Sync Error: {APP_BOOT}: Error retrieving Risk levels");
-    locator.unregister(ErrorReporting);
+    locator.reset();
   });
 });

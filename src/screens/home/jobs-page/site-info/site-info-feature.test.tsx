@@ -3,6 +3,7 @@ import "fake-indexeddb/auto";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ToastHost } from "../../../../components/toast-host.tsx";
+import { DynamicNamingService } from "../../../../services/naming/dynamic-naming-service.ts";
 import { locator } from "../../../../core/locator.ts";
 import { Clipboard, MemoryClipboard } from "../../../../platform/clipboard/index.ts";
 import { MemoryUrlLauncher, UrlLauncher } from "../../../../platform/url-launcher/index.ts";
@@ -17,6 +18,7 @@ let launcher: MemoryUrlLauncher;
 let clipboard: MemoryClipboard;
 
 beforeEach(async () => {
+  locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
   db = await LocalDatabase.open(`/site-info-${Date.now()}-${databases++}`);
   await db.sites.putAll([
     new Sites({ externalId: 1, name: "Quayside Tower", address: "1 Quay St, Leith", phoneNumber: "+44 131 496 0000" }),

@@ -8,14 +8,15 @@ import { SummaryItem } from "../../../../components/summary-item.tsx";
 import { Toaster } from "../../../../components/toaster.ts";
 import { useBlocState } from "../../../../core/bloc/index.ts";
 import { useI10n } from "../../../../core/localization/use-i10n.ts";
-import { clipboard } from "../../../../platform/clipboard/index.ts";
+import { Clipboard } from "../../../../platform/clipboard/clipboard.ts";
 import { reportError } from "../../../../platform/error-reporting/report-error.ts";
-import { mapSearchUrl, telUri, urlLauncher } from "../../../../platform/url-launcher/index.ts";
+import { mapSearchUrl, telUri, UrlLauncher } from "../../../../platform/url-launcher/url-launcher.ts";
 import { DynamicNamingService } from "../../../../services/naming/dynamic-naming-service.ts";
 import type { Sites } from "../../../../storage/collections/sites.ts";
-import { IsarInstance } from "../../../../storage/singletons/isar-instance.ts";
+import { LocalDatabase } from "../../../../storage/local-database.ts";
 import { SiteInfoCubit } from "./site-info-cubit.ts";
 import { settings } from "../../../../config/settings.ts";
+import { locator } from "../../../../core/locator.ts";
 
 /** The map service whose search page opens an address (a build setting). */
 export function mapSearchOrigin(): string {
@@ -24,7 +25,7 @@ export function mapSearchOrigin(): string {
 
 /** The sheet's content for a site server id: creates its holder, which reads the site at once. */
 export function SiteInfoFeature({ siteId, create }: { siteId: number; create?: (siteId: number) => SiteInfoCubit }) {
-  const [cubit] = useState(() => (create ? create(siteId) : new SiteInfoCubit(IsarInstance.current, siteId)));
+  const [cubit] = useState(() => (create ? create(siteId) : new SiteInfoCubit(locator.get(LocalDatabase), siteId)));
   useEffect(() => {
     void cubit.getSiteInfo();
     return () => void cubit.close();
@@ -37,7 +38,7 @@ export function SiteInfoPresenter({ cubit }: { cubit: SiteInfoCubit }) {
   const state = useBlocState(cubit);
   if (state.status === "loaded" && state.site) return <SiteInfoComponent site={state.site} />;
   return (
-    <Typography sx={{ p: 4, textAlign: "center" }}>{l10n.site_info_no_info_title(DynamicNamingService.getInstance().getString("SITE"))}</Typography>
+    <Typography sx={{ p: 4, textAlign: "center" }}>{l10n.site_info_no_info_title(locator.get(DynamicNamingService).getString("SITE"))}</Typography>
   );
 }
 
@@ -52,11 +53,11 @@ export function DetailActionButton({ icon, label, onTap }: { icon: ReactNode; la
 
 export function SiteInfoComponent({ site }: { site: Sites }) {
   const l10n = useI10n();
-  const siteTerm = DynamicNamingService.getInstance().getString("SITE");
+  const siteTerm = locator.get(DynamicNamingService).getString("SITE");
   const bottom = new Toaster("bottom");
 
   const copy = (text: string) => {
-    clipboard()
+    locator.get(Clipboard)
       .setText(text)
       .then(
         () => bottom.info(l10n.site_info_copied_msg()),
@@ -64,7 +65,7 @@ export function SiteInfoComponent({ site }: { site: Sites }) {
       );
   };
   const open = async (url: string, failure: string) => {
-    const launcher = urlLauncher();
+    const launcher = locator.get(UrlLauncher);
     if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) return;
     bottom.error(failure);
   };
