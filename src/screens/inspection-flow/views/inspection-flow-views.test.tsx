@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ToastHost } from "../../../components/toast-host.tsx";
 import { BlocProvider } from "../../../core/bloc/index.ts";
+import { locator } from "../../../core/locator.ts";
+import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { Check, Checklist } from "../../../storage/collections/checklist.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
@@ -18,10 +20,14 @@ let db: LocalDatabase;
 let cubit: InspectionFlowCubit;
 
 beforeEach(async () => {
+  locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
   db = await openTestDatabase();
   cubit = flowCubit(db, {}).cubit;
 });
-afterEach(() => db.close());
+afterEach(() => {
+  db.close();
+  locator.reset();
+});
 
 /** Check 101 of the seeded extinguisher checklist, with its three predefined comments. */
 const gauge = (change: Partial<Check> = {}) =>
