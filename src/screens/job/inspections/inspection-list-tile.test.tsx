@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DateTime } from "../../../core/date-time.ts";
+import { locator } from "../../../core/locator.ts";
+import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { Checklist } from "../../../storage/collections/checklist.ts";
 import { InspectedAsset, InspectedAssetBarCode } from "../../../storage/collections/inspected-asset.ts";
 import { Inspections } from "../../../storage/collections/inspections.ts";
 import { InspectionCommitTile, InspectionListTile } from "./inspection-list-tile.tsx";
+
+beforeEach(() => locator.registerSingleton(DynamicNamingService, new DynamicNamingService()));
+afterEach(() => locator.reset());
 
 const passed = DateTime.local(2026, 3, 2, 11);
 const failed = DateTime.local(2026, 3, 4, 11);
