@@ -245,3 +245,17 @@ describe("path values from outside", () => {
     expect(last().url.pathname).toBe("/app/flutter/v3/mobile-app-version/42");
   });
 });
+
+describe("the request time limit", () => {
+  const hanging = () => ({ ...options(), fetch: () => new Promise<Response>(() => undefined), timeLimitMs: 40 });
+  it.each([
+    ["sign-in (AuthApi)", () => new AuthApi(hanging()).authenticate("pw", "user")],
+    ["a main-thread call (ApiV3)", () => new ApiV3(hanging()).loadJob(1)],
+    ["a one-shot call", () => new ApiV3(hanging()).createJob({ reference: null, specialInstructions: null, jobTypeId: 1, siteId: 1, startDate: null, endDate: null })],
+    ["the down-sync's worker client", () => ApiV3.inIsolate("t", hanging()).loadDownSyncMeta()],
+    ["an upload", () => ApiV3.inIsolate("t", hanging()).sendMultipart("/x", new FormData())],
+    ["the older client (Api)", () => new Api(hanging()).pauseJob(1)],
+  ])("ends %s that gets no reply like a dropped connection", async (_name, send) => {
+    await expect(send()).rejects.toThrow(new TypeError("Failed to fetch"));
+  });
+});

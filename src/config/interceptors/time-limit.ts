@@ -39,7 +39,8 @@ export function withTimeLimit(inner: FetchFunction, limitMs: number): FetchFunct
   return fetch;
 }
 
-const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
+/** Replies that carry no body. */
+export const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
 
 /** The reply with a body that fails like a dropped connection when it stops for `limitMs` while being read. */
 function guardedBody(response: Response, limitMs: number, expire: () => void): Response {

@@ -1,8 +1,5 @@
 import type { UploadFunction } from "../../config/interceptors/http-client.ts";
-import { connectionLost } from "../../config/interceptors/time-limit.ts";
-
-/** Replies that may not carry a body. */
-const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+import { connectionLost, NULL_BODY_STATUSES } from "../../config/interceptors/time-limit.ts";
 
 function headersOf(raw: string): Headers {
   const headers = new Headers();
