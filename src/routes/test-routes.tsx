@@ -3,6 +3,7 @@ import { useState } from "react";
 import { Box, Button, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
 import { CustomAppBar } from "../components/custom-app-bar.tsx";
 import { showAssetLookup } from "../components/asset-lookup/show-asset-lookup.tsx";
+import { UniversalScannerAsFunction } from "../components/scanner/universal-scanner-as-function.tsx";
 import { locator } from "../core/locator.ts";
 import { NavigationService } from "./navigation-service.ts";
 import { useBackGuard } from "./route-context.ts";
@@ -61,8 +62,23 @@ function AssetLookupOpener({ siteId }: { siteId: number }) {
   );
 }
 
+/** The full-screen scanner as the verification pages will show it; the codes it read are listed under it. */
+function UniversalScannerPage() {
+  const navigation = locator.get(NavigationService);
+  const [codes, setCodes] = useState<string[]>([]);
+  return (
+    <Box sx={{ position: "relative" }}>
+      <UniversalScannerAsFunction onScanned={(code) => setCodes((seen) => [...seen, code])} onBack={() => navigation.goBack(codes)} />
+      <Typography data-testid="scanned-codes" sx={{ position: "absolute", bottom: 8, left: 8, color: "#FFFFFF" }}>
+        {JSON.stringify(codes)}
+      </Typography>
+    </Box>
+  );
+}
+
 export const testRoutes: readonly RouteDefinition[] = [
   route({ name: "__test", sharesState: false, screen: () => <TestScreenFromArgs /> }),
+  route({ name: "__universal-scanner", sharesState: false, screen: () => <UniversalScannerPage /> }),
   route({ name: "__asset-lookup", sharesState: false, required: ["siteId"], screen: (ids) => <AssetLookupOpener siteId={ids.siteId} /> }),
 ];
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openAssetLookupPage, signInToHome, toast } from "./app-helpers.ts";
+import { openAssetLookupPage, signInToHome, toast, type HookWindow } from "./app-helpers.ts";
 
 // The fake camera plays a video of the QR code "https://QRN-101004 " (global setup).
 
@@ -51,4 +51,26 @@ test.describe("the lookup sheet's camera", () => {
     await expect(toast(page, "An Error has occurred, please try again.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Torch on" })).toHaveAttribute("data-torch", "off");
   });
+});
+
+test("the full-screen scanner reads the code again and again, refuses the system back and leaves by its arrow", async ({ page }) => {
+  await signInToHome(page);
+  const started = Date.now();
+  await page.evaluate(() => void (window as HookWindow).__quarn!.navigation!.navigateTo("__universal-scanner"));
+  await expect(page.getByTestId("universal-scanner")).toBeVisible();
+  // 412 by 839: neither side is under 400.
+  await expect(page.getByTestId("scanner-overlay")).toHaveAttribute("data-side", "400");
+  // A capture at most every 250 ms, each delivered cleaned.
+  await expect.poll(async () => JSON.parse((await page.getByTestId("scanned-codes").textContent()) ?? "[]") as string[], { timeout: 10_000 }).toEqual(
+    expect.arrayContaining(["QRN-101004", "QRN-101004"]),
+  );
+  const codes = JSON.parse((await page.getByTestId("scanned-codes").textContent()) ?? "[]") as string[];
+  expect(new Set(codes)).toEqual(new Set(["QRN-101004"]));
+  expect(codes.length).toBeLessThanOrEqual(Math.ceil((Date.now() - started) / 250) + 1);
+  await page.screenshot({ path: "test-results/universal-scanner.png" });
+  await page.goBack();
+  await expect(page.getByTestId("universal-scanner")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("universal-scanner")).toHaveCount(0);
+  expect(await page.evaluate(() => document.querySelectorAll("video").length)).toBe(0);
 });
