@@ -183,7 +183,8 @@ test.describe("NFC", () => {
     await page.getByRole("button", { name: "NFC" }).click();
     await page.getByRole("button", { name: "Tap to start NFC Session" }).click();
     await page.evaluate(() => (window as unknown as NfcWindow).__nfc.tap("04:a2:1b:7c"));
-    await expect(page.getByTestId("stand-in-code")).toHaveText("Code: 04 A2 1B 7C");
-    await expect(page.getByTestId("stand-in-asset")).toHaveText("Asset: 1005");
+    // FE-1005, a fire extinguisher: its type's checklists are offered under the code.
+    await expect(page.getByText("04 A2 1B 7C", { exact: true })).toBeVisible();
+    await expect(page.getByText("Extinguisher basic service")).toBeVisible();
   });
 });
