@@ -148,7 +148,7 @@ test("a new inspection closed before any check is saved leaves no commit behind"
   expect(await storeCounts(page, ["inspectionCommits"])).toEqual({ inspectionCommits: 0 });
 });
 
-test("in sync later a save stores the answer and sends nothing; {-1, -1} shows the failure page, whose close leaves the flow", async ({ page }) => {
+test("in sync later a user answers 7002 end to end and nothing is sent; {-1, -1} shows the failure page, whose close leaves the flow", async ({ page }) => {
   await signInToHome(page);
   await page.getByTestId("nav-mode").click();
   await page.getByTestId("mode-switch").getByText("Online Mode: Sync Later").click();
@@ -162,9 +162,39 @@ test("in sync later a save stores the answer and sends nothing; {-1, -1} shows t
   await page.getByRole("option", { name: "Pressure low" }).click();
   await save(page).click();
   await expect(title(page)).toHaveText("2. Safety pin and tamper seal");
+  expect(await storeCounts(page, ["inspectionCommits"])).toEqual({ inspectionCommits: 1 });
+  await save(page).click();
+
+  // A comment of its own through "Other", required whatever the answer.
+  await expect(title(page)).toHaveText("3. Hose and nozzle");
+  await option(page, "PASS").click();
+  await form(page).getByTestId("predefined-comment").click();
+  await page.getByRole("option", { name: "Other" }).click();
+  await form(page).getByPlaceholder("Enter your findings").fill("Hose supple, nozzle clear");
+  await save(page).click();
+
+  // A required photo, chosen on the camera's stand-in.
+  await expect(title(page)).toHaveText("4. Signage and mounting");
+  await expect(page.getByTestId("evidence-header")).toContainText("Take between 1 & 2 images");
+  await option(page, "PASS").click();
+  await form(page).getByTestId("add-image-button").click();
+  const photo = await (await page.request.get("/uploads/00000000-0000-4000-8000-00000000e002.png")).body();
+  await page.getByTestId("photo-input").setInputFiles({ name: "sign.png", mimeType: "image/png", buffer: photo });
+  await expect(form(page).getByTestId("evidence-thumbnail").locator("img")).toBeVisible();
+  await expect(page.getByTestId("evidence-header")).not.toContainText("Take between");
+  await page.screenshot({ path: "test-results/inspection-flow-local-photo.png", fullPage: true });
+  await save(page).click();
+
+  await expect(title(page)).toHaveText("5. Service label");
+  await option(page, "N/A").click();
+  await save(page).click();
+  const selector = page.getByTestId("check-selector");
+  await expect(selector.getByTestId("submit-inspection")).toHaveAttribute("data-complete", "true");
+  await expect(selector.getByTestId("check-selector-row").first()).toContainText("Answer: Defective");
   expect(await uploads(page)).toEqual([]);
   expect(await storeCounts(page, ["inspectionCommits"])).toEqual({ inspectionCommits: 1 });
 
+  await selector.getByRole("button", { name: "Close" }).click();
   await page.getByRole("button", { name: "Close" }).click();
   await expect(page.locator('[data-route="job-manager"]')).toBeVisible();
   await openRoute(page, "inspection-flow", { inspectionId: -1, commenceId: -1 });

@@ -1,20 +1,23 @@
 // @vitest-environment jsdom
 import "fake-indexeddb/auto";
 import type { ReactNode } from "react";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ToastHost } from "../../../components/toast-host.tsx";
 import { BlocProvider } from "../../../core/bloc/index.ts";
 import { locator } from "../../../core/locator.ts";
+import { NavigationService } from "../../../routes/navigation-service.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { Check, Checklist } from "../../../storage/collections/checklist.ts";
+import { InspectionSyncStatus } from "../../../storage/collections/inspection-commit.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 import type { InspectionFlowChange } from "../cubits/inspection-flow-state.ts";
-import { answer, commitOf, flowCubit, openTestDatabase, predefined } from "../cubits/inspection-flow-test-kit.test-support.ts";
+import { answer, commitOf, flowCubit, openTestDatabase, predefined, storeCommit } from "../cubits/inspection-flow-test-kit.test-support.ts";
 import { AnswerFormModel, AnswerImageFormModel } from "../models/answer-form-model.ts";
 import { InspectionFormView } from "./form/inspection-form-view.tsx";
 import { InspectionCheckSelectorView } from "./inspection-check-selector-view.tsx";
+import { InspectionFlowPresenter } from "./inspection-flow-presenter.tsx";
 
 let db: LocalDatabase;
 let cubit: InspectionFlowCubit;
@@ -207,5 +210,45 @@ describe("InspectionCheckSelectorView", () => {
     act(() => cubit.viewCheckPoints());
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(cubit.state).toMatchObject({ status: "success", current: { id: 204 } });
+  });
+});
+
+describe("InspectionFlowPresenter", () => {
+  class RecordingNavigation extends NavigationService {
+    readonly calls: string[] = [];
+    override jobsPage(jobId: number): void {
+      this.calls.push(`jobsPage ${jobId}`);
+    }
+    override goBack(): void {
+      this.calls.push("goBack");
+    }
+  }
+  let navigation: RecordingNavigation;
+  beforeEach(() => {
+    navigation = new RecordingNavigation();
+    locator.registerSingleton(NavigationService, navigation);
+  });
+
+  it("on done closes the flow page, shows the completed toast and opens the job's page", async () => {
+    show(<InspectionFlowPresenter />, { status: "closing_inspection", commit: commitOf() });
+    act(() => cubit.emit(cubit.state.copyWith({ status: "done" })));
+    expect(await screen.findByText("Inspection completed!")).toBeInTheDocument();
+    expect(navigation.calls).toEqual(["goBack", "jobsPage 1001"]);
+  });
+
+  it("the form's close icon removes a commit no check was saved into, then opens the job's page", async () => {
+    const id = await storeCommit(db, commitOf([], InspectionSyncStatus.pre_inspection));
+    const stored = (await db.inspectionCommits.get(id))!;
+    show(<InspectionFlowPresenter />, { commit: stored, current: gauge(), checklist: new Checklist({ id: 1, name: "Basic", passPercentage: 80, checks: [gauge()] }) });
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(navigation.calls).toEqual(["jobsPage 1001"]));
+    expect(await db.inspectionCommits.count()).toBe(0);
+  });
+
+  it("the failure page of a start without any commit closes the flow page itself", () => {
+    show(<InspectionFlowPresenter />, { status: "failure" });
+    expect(screen.getByText("There has been an error loading this Inspection")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(navigation.calls).toEqual(["goBack"]);
   });
 });
