@@ -9,6 +9,7 @@ import { I10n } from "../../core/localization/i10n.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import { LocalDatabase } from "../../storage/local-database.ts";
 import { GlobalCubit } from "../home/global/global-cubit.ts";
 import { InspectionFlowCubit } from "./cubits/inspection-flow-cubit.ts";
 import { InspectionFlowPresenter } from "./views/inspection-flow-presenter.tsx";
@@ -22,9 +23,9 @@ export interface InspectionFlowFeatureProps {
   readonly create?: (global: GlobalCubit, commenceId: number, inspectionId: number) => InspectionFlowCubit;
 }
 
-/** The flow's state holder over the open database, the main thread's up-sync and the registered services. */
+/** The flow's state holder over the registered database and services and the main thread's up-sync. */
 export function createInspectionFlowCubit(global: GlobalCubit, commenceId: number, inspectionId: number): InspectionFlowCubit {
-  const database = global.database;
+  const database = locator.get(LocalDatabase);
   return new InspectionFlowCubit(commenceId, inspectionId, {
     database,
     uploader: mainThreadInspectionSync(database),

@@ -4,9 +4,10 @@
 import type { ChangeEvent, ReactNode } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { v1 as uuidv1 } from "uuid";
-import { mainThreadDocumentsDirectory } from "../../../api/network-repository/main-thread-inspection-sync.ts";
 import { Toaster } from "../../../components/toaster.ts";
+import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
+import { DocumentsDirectory } from "../../../platform/documents-directory/documents-directory.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { CustomAppBar, BackArrowButton } from "../../../components/custom-app-bar.tsx";
 import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
@@ -38,7 +39,7 @@ export function CameraStandIn() {
     const file = event.target.files?.[0];
     if (!file) return;
     try {
-      const documents = mainThreadDocumentsDirectory();
+      const documents = locator.get(DocumentsDirectory);
       const path = documents.pathOf("Pictures", "Evidence", `${uuidv1()}.jpg`);
       await documents.writeFile(path, file);
       cubit.addImage(path);
