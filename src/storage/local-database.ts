@@ -22,6 +22,11 @@ import type { CollectionSchema, StoredObject } from "./collection-schema.ts";
 import { DbCollection, type CollectionHost } from "./db-collection.ts";
 import { schemaList, schemaVersion } from "./schema-list.ts";
 
+/** A collection a transaction is scoped to. */
+export interface TouchedCollection {
+  readonly schema: { readonly accessor: string };
+}
+
 /** The IndexedDB name of an instance in a (logical) directory. */
 export function databaseNameOf(directory: string, name: string): string {
   return `quarn:${directory.replace(/\/+$/, "")}/${name}`;
@@ -103,16 +108,22 @@ export class LocalDatabase implements CollectionHost {
   }
 
   /**
-   * Runs `work` in one read-write transaction over every collection: its changes become visible together
-   * when it returns and are all discarded when it fails. Inside, await only database calls.
+   * Runs `work` in one read-write transaction: its changes become visible together when it returns and are
+   * all discarded when it fails. Inside, await only database calls. Name the collections the work touches,
+   * so that it waits only for (and holds up only) the work on those; with none named it spans them all.
+   * Touching a collection not named fails the transaction.
    */
-  writeTxn<R>(work: () => Promise<R>): Promise<R> {
-    return this.dexie.transaction("rw", this.dexie.tables, work);
+  writeTxn<R>(work: () => Promise<R>, ...touched: readonly TouchedCollection[]): Promise<R> {
+    return this.dexie.transaction("rw", this.scope(touched), work);
   }
 
-  /** Runs `work` in one read transaction: every read sees the same committed state. */
-  readTxn<R>(work: () => Promise<R>): Promise<R> {
-    return this.dexie.transaction("r", this.dexie.tables, work);
+  /** Runs `work` in one read transaction: every read sees the same committed state (of the collections named, or of all). */
+  readTxn<R>(work: () => Promise<R>, ...touched: readonly TouchedCollection[]): Promise<R> {
+    return this.dexie.transaction("r", this.scope(touched), work);
+  }
+
+  private scope(touched: readonly TouchedCollection[]): string[] {
+    return touched.length === 0 ? this.dexie.tables.map((table) => table.name) : touched.map((collection) => collection.schema.accessor);
   }
 
   /** One event per committed change of the store `accessor`, whichever handle (or worker) made it. */

@@ -7,6 +7,7 @@ interface Harness {
   setToken(token: string): Promise<void>;
   startPush(): Promise<void>;
   runWorker(token: string): Promise<string>;
+  readDuringSync(token: string): Promise<{ readMs: number; readFirst: boolean; syncLeftMs: number }>;
   inspectionJobIds(): Promise<number[]>;
   siteIds(): Promise<number[]>;
 }
@@ -50,6 +51,17 @@ test("the worker's down-sync shows in a watch on the main thread", async ({ page
   expect(await inspectionJobIds(page)).toEqual([1001, 1001, 1001, 1001, 1002, 1009, 1010]);
   const requests = ((await (await page.request.get("/__test/requests?path=/app/**")).json()) as { requests: { path: string }[] }).requests;
   expect(requests.map((r) => r.path)).not.toContain("/app/flutter/risk-levels/list");
+});
+
+test("a read on the main thread while the worker's down-sync stores its pages finishes long before the sync", async ({ page }) => {
+  const token = await openHarness(page);
+  await expect.poll(() => latestJobs(page)).toEqual([]);
+  // Each page of jobs comes late, so the sync is still running when the first page is stored.
+  await page.request.post("/__test/failures", { data: { path: "/app/flutter/v3/paginated-open-jobs", times: 2, delayMs: 1500 } });
+  const timing = await page.evaluate((t) => (window as unknown as HarnessWindow).harness.readDuringSync(t), token);
+  expect(timing.readFirst).toBe(true);
+  expect(timing.syncLeftMs).toBeGreaterThan(500);
+  await expect.poll(() => latestJobs(page)).toHaveLength(20);
 });
 
 test("an expired token ends the worker with IsolateAuthException on the main thread", async ({ page }) => {

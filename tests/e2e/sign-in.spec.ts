@@ -191,9 +191,11 @@ test("a restart after a failed first boot runs the first boot again, offline its
   await context.setOffline(false);
 
   await clearRequests(page);
+  // A short boot can come and go between two looks at the page: its stages are recorded instead.
+  await watchBootStages(page);
   await page.reload();
-  await expect(page.getByTestId("boot-screen")).toBeVisible();
   await expectHome(page, DEMO.email);
+  expect(await page.evaluate(() => (window as StageWindow).__bootStages)).not.toEqual([]);
   expect(await requestPaths(page)).toContain("GET /app/flutter/v3/paginated-open-jobs");
 
   // Completed now: the next start goes straight home without another boot.

@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemorySecureStorage } from "./memory-secure-storage.ts";
 import { WebSecureStorage } from "./web-secure-storage.ts";
 import type { SecureStorage } from "./secure-storage.ts";
@@ -30,5 +30,23 @@ describe("WebSecureStorage", () => {
     expect(await first.isKeyExtractable()).toBe(false);
     const second = new WebSecureStorage("secure-test-shared");
     expect(await second.read("refresh_token")).toBe("secret-value");
+  });
+
+  it("decrypts each value once for any number of reads, and reads again after a change by another handle", async () => {
+    const first = new WebSecureStorage("secure-test-once");
+    await first.write("token", "t1");
+    await first.write("locale", "de");
+    const second = new WebSecureStorage("secure-test-once");
+    const decrypt = vi.spyOn(crypto.subtle, "decrypt");
+    const reads = await Promise.all([second.read("token"), second.read("locale"), second.read("token"), second.read("refresh_token")]);
+    expect(reads).toEqual(["t1", "de", "t1", null]);
+    expect(await second.read("token")).toBe("t1");
+    expect(decrypt).toHaveBeenCalledTimes(2);
+
+    await first.write("token", "t2");
+    await vi.waitFor(async () => expect(await second.read("token")).toBe("t2"));
+    await second.delete("locale");
+    expect(await second.read("locale")).toBeNull();
+    decrypt.mockRestore();
   });
 });

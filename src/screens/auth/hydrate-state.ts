@@ -14,13 +14,14 @@ export interface DashboardChoices {
  * "online"), and counts every stored inspection commit whatever its status.
  */
 export async function hydrateState(database: LocalDatabase, userId: number, allSitesName: string): Promise<DashboardChoices> {
-  const existing = await database.hydratedStates.getBy("userId", userId);
-  if (!existing) {
+  // The two reads do not depend on each other: both go at once.
+  const [existing, commitCount] = await Promise.all([database.hydratedStates.getBy("userId", userId), database.inspectionCommits.count()]);
+  let record = existing;
+  if (!record) {
     const created = new HydratedState({ siteId: 0, siteName: allSitesName, userId, mode: "online" });
-    await database.writeTxn(() => database.hydratedStates.put(created));
+    await database.writeTxn(() => database.hydratedStates.put(created), database.hydratedStates);
+    record = await database.hydratedStates.getBy("userId", userId);
   }
-  const record = await database.hydratedStates.getBy("userId", userId);
   if (!record) throw new Error(`No saved dashboard choices for user ${userId}`);
-  const commitCount = await database.inspectionCommits.count();
   return { mode: record.restoredMode, siteId: record.siteId, siteName: record.siteName, commitCount };
 }

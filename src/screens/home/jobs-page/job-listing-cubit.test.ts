@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../../../core/date-time.ts";
 import { HydratedState } from "../../../storage/collections/hydrated-state.ts";
 import { Jobs, JobType } from "../../../storage/collections/jobs.ts";
@@ -91,6 +91,30 @@ describe("JobListingCubit", () => {
     const saved = await db.hydratedStates.findFirst();
     expect([saved?.siteId, saved?.siteName, saved?.userId, saved?.mode]).toEqual([0, ALL_SITES_NAME, 7, "online"]);
     expect(await db.hydratedStates.count()).toBe(1);
+  });
+
+  it("reloads once more, not once per change, for changes that arrive while a reload runs", async () => {
+    await db.jobs.putAll(jobs(3, 1));
+    const list = cubit();
+    const loads = vi.spyOn(list, "setSite");
+    const first = list.reloadAfterChange();
+    const burst = [list.reloadAfterChange(), list.reloadAfterChange(), list.reloadAfterChange()];
+    await Promise.all([first, ...burst]);
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(list.state.jobs).toHaveLength(3);
+    await list.reloadAfterChange();
+    expect(loads).toHaveBeenCalledTimes(3);
+  });
+
+  it("does not write the saved selection again when it is unchanged", async () => {
+    const changes: number[] = [];
+    const watch = db.changesOf("hydratedStates").subscribe(() => changes.push(1));
+    await cubit().setSite();
+    await cubit().setSite(1, "Quayside Tower");
+    expect(changes).toEqual([]);
+    await cubit().setSite(2, "Riverside Medical Centre");
+    await vi.waitFor(() => expect(changes.length).toBeGreaterThan(0));
+    watch.unsubscribe();
   });
 
   it("shows no_jobs for a site without jobs, and keeps the loading view with a log line when loading fails", async () => {

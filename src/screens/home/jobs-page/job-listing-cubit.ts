@@ -1,5 +1,6 @@
 import { Cubit, statesEqual } from "../../../core/bloc/index.ts";
 import { errorText } from "../../../core/failures.ts";
+import type { HydratedState } from "../../../storage/collections/hydrated-state.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import type { Sites } from "../../../storage/collections/sites.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
@@ -110,14 +111,22 @@ export class JobListingCubit extends Cubit<JobListingState> {
     this.emit(this.state.copyWith({ loadedCount: 0, selectedSiteId: id, selectedSiteName: name, status: "loading" }));
     try {
       const db = this.deps.database;
-      await db.writeTxn(async () => {
-        const saved = await db.hydratedStates.findFirst();
-        // Without a saved record (never after a sign-in) there is nothing to update.
-        if (saved) await db.hydratedStates.put(saved.copyWith({ siteId: siteId ?? null, siteName: name }));
-      });
-      const page = await this.deps.repository.getJobsBySite(0, id);
-      const total = await this.deps.repository.getJobCountBySite(id);
-      const sites = await db.sites.findAll();
+      // Without a saved record (never after a sign-in) there is nothing to update; an unchanged one is not
+      // written again (opening the home screen restores the saved selection). No site id keeps the saved one.
+      const differs = (saved: HydratedState | null) => saved !== null && (saved.siteId !== (siteId ?? saved.siteId) || saved.siteName !== name);
+      const [, page, total, sites] = await Promise.all([
+        db.hydratedStates.findFirst().then((saved) =>
+          differs(saved)
+            ? db.writeTxn(async () => {
+                const current = await db.hydratedStates.findFirst();
+                if (current) await db.hydratedStates.put(current.copyWith({ siteId: siteId ?? null, siteName: name }));
+              }, db.hydratedStates)
+            : undefined,
+        ),
+        this.deps.repository.getJobsBySite(0, id),
+        this.deps.repository.getJobCountBySite(id),
+        db.sites.findAll(),
+      ]);
       if (generation !== this.generation) return;
       this.emit(
         this.state.copyWith({
@@ -133,6 +142,32 @@ export class JobListingCubit extends Cubit<JobListingState> {
       (this.deps.log ?? console).info(`there was an error fetching the jobs ${errorText(error)}`);
     }
   }
+
+  /**
+   * Loads the list again after the stored jobs changed. Changes that arrive while a reload runs (a
+   * down-sync stores page after page) make one more reload once it ends, not one each.
+   */
+  reloadAfterChange(): Promise<void> {
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return this.reloading;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.reloadAgain = false;
+          await this.setSite();
+        } while (this.reloadAgain && !this.isClosed);
+      } finally {
+        this.reloading = null;
+      }
+    };
+    this.reloading = run();
+    return this.reloading;
+  }
+
+  private reloading: Promise<void> | null = null;
+  private reloadAgain = false;
 
   /** After a second, the next page of the selection is appended. */
   async appendJobs(): Promise<void> {

@@ -58,7 +58,7 @@ export function JobsPage({ createBanner = true }: { createBanner?: boolean }) {
     if (list.status === "initial" || list.selectedSiteId !== siteId || list.selectedSiteName !== siteName) void cubit.setSite(siteId, siteName);
   }, [cubit, global, selection]);
   useEffect(() => {
-    const subscription = global.database.jobs.watchLazy().subscribe(() => void cubit.setSite());
+    const subscription = global.database.jobs.watchLazy().subscribe(() => void cubit.reloadAfterChange());
     return () => subscription.unsubscribe();
   }, [cubit, global]);
 

@@ -7,14 +7,25 @@ import { JobStatusIcon } from "../../../components/job-status-icon.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { locator } from "../../../core/locator.ts";
 
+// One month formatter per language, shared by every tile.
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+
+function monthFormat(tag: string): Intl.DateTimeFormat {
+  let format = monthFormats.get(tag);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(tag, { month: "short" });
+    } catch {
+      format = monthFormat("en");
+    }
+    monthFormats.set(tag, format);
+  }
+  return format;
+}
+
 /** The abbreviated month name in the language of the current locale. */
 export function shortMonth(date: Date, localeName: string | undefined = getDefaultLocale()): string {
-  const tag = (localeName ?? "en").replace(/_/g, "-");
-  try {
-    return new Intl.DateTimeFormat(tag, { month: "short" }).format(date);
-  } catch {
-    return new Intl.DateTimeFormat("en", { month: "short" }).format(date);
-  }
+  return monthFormat((localeName ?? "en").replace(/_/g, "-")).format(date);
 }
 
 interface OpenJobTileProps {

@@ -44,6 +44,6 @@ export abstract class ReferenceListDownloader<E, R extends StoredObject> impleme
 
   async store(list: readonly E[]): Promise<void> {
     const records = list.map((element) => this.convert(element));
-    await this.db.writeTxn(() => this.collection().putAll(records));
+    await this.db.writeTxn(() => this.collection().putAll(records), this.collection());
   }
 }

@@ -45,7 +45,7 @@ export class DownSyncTypesHandler {
       else await this.processIndividually(meta, stored);
       // A row of a kind this app does not know is skipped rather than failing every later run.
       const markers = meta.filter(isKnownKind).map((row) => row.toCollection());
-      await this.db.writeTxn(() => this.db.downSyncs.putAll(markers));
+      await this.db.writeTxn(() => this.db.downSyncs.putAll(markers), this.db.downSyncs);
     } catch (error) {
       // The caller must see the run's own failure (a sign-out hangs on its type). Markers left in place
       // are still those of the last complete run, so the next run downloads what changed anyway.
@@ -76,12 +76,12 @@ export class DownSyncTypesHandler {
       await this.db.jobTypes.clear();
       await this.db.checklists.clear();
       await this.db.downSyncs.clear();
-    });
+    }, this.db.assetTypes, this.db.zoneTypes, this.db.jobTypes, this.db.checklists, this.db.downSyncs);
   }
 
   /** Forgets what was downloaded, so that the next run downloads every list again. */
   async clearMarkers(): Promise<void> {
-    await this.db.writeTxn(() => this.db.downSyncs.clear());
+    await this.db.writeTxn(() => this.db.downSyncs.clear(), this.db.downSyncs);
   }
 
   private downloader(kind: ListKind): ReferenceListDownloader<unknown, never> {

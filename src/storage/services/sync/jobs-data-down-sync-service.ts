@@ -47,7 +47,7 @@ export class JobsDataDownSyncService implements DownSyncService {
       const inspectionIds = (await this.db.inspections.where("jobId", jobId).property("id").findAll()) as number[];
       await this.db.jobs.deleteBy("externalId", jobId);
       await this.db.inspections.deleteAll(inspectionIds);
-    });
+    }, this.db.jobs, this.db.inspections);
   }
 
   /** A page's jobs, then their inspections, then the inspected assets, in one transaction. */
@@ -63,7 +63,7 @@ export class JobsDataDownSyncService implements DownSyncService {
       await this.db.jobs.putAll(jobRecords);
       await this.db.inspections.putAll(inspectionRecords);
       await this.db.inspectedAssets.putAll(assetRecords);
-    });
+    }, this.db.jobs, this.db.inspections, this.db.inspectedAssets);
   }
 
   private async checkStaleJobs(downloaded: ReadonlySet<number>): Promise<void> {
