@@ -9,6 +9,7 @@ import { route } from "../routes/route-table.tsx";
 import { FixedPackageInfoSource } from "../platform/package-info/package-info.ts";
 import { BuildNumber } from "./build-number.tsx";
 import { FieldLabel } from "./field-label.tsx";
+import { JobStatusTitle } from "./job-status-icon.tsx";
 import { LoadingIndicator } from "./loading-indicator.tsx";
 import { SelectInput } from "./select-input.tsx";
 import { SummaryItem } from "./summary-item.tsx";
@@ -44,6 +45,19 @@ describe("LoadingIndicator", () => {
   it("shows the caller's text", () => {
     render(<LoadingIndicator text="Submitting checkpoint" />);
     expect(screen.getByText("Submitting checkpoint")).toBeInTheDocument();
+  });
+});
+
+describe("JobStatusTitle", () => {
+  it.each([
+    [null, "None"],
+    ["none", "Status Unknown"],
+    ["paused", "Paused"],
+    // A status the title table does not know.
+    ["archived", "-"],
+  ])("status %s reads %j", (status, title) => {
+    render(<JobStatusTitle status={status as never} />);
+    expect(screen.getByTestId("job-status-title")).toHaveTextContent(title);
   });
 });
 
