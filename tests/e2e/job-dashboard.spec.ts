@@ -113,7 +113,7 @@ test("in offline mode the tools tile reads Disabled and does nothing, and a scan
   await clearRequests(page);
   await page.getByTestId("scan-button").click();
   await feedCodes(page, "QRN-101004");
-  await expect(page.getByTestId("stand-in-asset")).toHaveText("Asset: 1004");
-  await expect(page.getByTestId("stand-in-mode")).toHaveText("Mode: offline (dashboard opened in offline)");
+  await expect(page.getByTestId("checklist-selector")).toBeVisible();
+  await expect(page.getByTestId("checklist-selector-code")).toHaveText("QRN-101004");
   expect(await requests(page, "/app/flutter/v3/sites/*/barcode-lookup")).toEqual([]);
 });
