@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ServiceLocator } from "./locator.ts";
 import { delay } from "./delay.ts";
 import { AppError, AppException, errorText } from "./failures.ts";
+import { doubleText } from "./number-text.ts";
 
 describe("service registry", () => {
   it("builds a lazy singleton once, at the first lookup", () => {
@@ -63,5 +64,22 @@ describe("error text forms", () => {
   it("keeps class names that minification would lose", () => {
     expect(new SyncFailure("x").name).toBe("SyncFailure");
     expect(new AppException("x").name).toBe("Exception");
+  });
+});
+
+describe("doubleText", () => {
+  it.each([
+    [51.5, "51.5"],
+    [-0.12, "-0.12"],
+    [52, "52.0"],
+    [0, "0.0"],
+    [-0, "-0.0"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [51.50551234567891, "51.50551234567891"],
+    [1e21, "1e+21"],
+    [1e-7, "1e-7"],
+  ])("%d prints as %s", (value, text) => {
+    expect(doubleText(value)).toBe(text);
+    expect(Number(doubleText(value))).toBe(value);
   });
 });

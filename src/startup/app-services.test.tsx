@@ -13,6 +13,7 @@ import { DocumentsDirectory } from "../platform/documents-directory/documents-di
 import { ErrorReporting } from "../platform/error-reporting/error-reporting.ts";
 import type { MemoryErrorReporting } from "../platform/error-reporting/memory-error-reporting.ts";
 import { LocationPermission } from "../platform/location-permission/location-permission.ts";
+import { PositionWatch } from "../platform/position-watch/position-watch.ts";
 import { NfcAvailability } from "../platform/nfc/availability/nfc-availability.ts";
 import { NfcReader } from "../platform/nfc/reader/nfc-reader.ts";
 import { PackageInfoSource } from "../platform/package-info/package-info.ts";
@@ -43,7 +44,7 @@ describe("the composition root", () => {
     registerAppServices(platform);
     await IsarInstance.db;
     const keys = [
-      SecureStorage, ErrorReporting, PackageInfoSource, DeviceLocale, LocationPermission, Clipboard, UrlLauncher, NfcAvailability,
+      SecureStorage, ErrorReporting, PackageInfoSource, DeviceLocale, LocationPermission, PositionWatch, Clipboard, UrlLauncher, NfcAvailability,
       NfcReader, Camera, CodeDetector, DocumentsDirectory, Biometrics, PushPlatform, NavigationService, DeviceLocationService, I10n, DynamicNamingService,
       ConnectivityService, LocalDatabase,
     ];

@@ -30,6 +30,8 @@ import { reportError } from "../platform/error-reporting/report-error.ts";
 import { SentryErrorReporting } from "../platform/error-reporting/sentry-error-reporting.ts";
 import { LocationPermission } from "../platform/location-permission/location-permission.ts";
 import { WebLocationPermission } from "../platform/location-permission/web-location-permission.ts";
+import { PositionWatch } from "../platform/position-watch/position-watch.ts";
+import { WebPositionWatch } from "../platform/position-watch/web-position-watch.ts";
 import { NfcAvailability } from "../platform/nfc/availability/nfc-availability.ts";
 import { WebNfcAvailability } from "../platform/nfc/availability/web-nfc-availability.ts";
 import { NfcReader } from "../platform/nfc/reader/nfc-reader.ts";
@@ -57,6 +59,7 @@ export interface PlatformServices {
   readonly packageInfo: PackageInfoSource;
   readonly deviceLocale: DeviceLocale;
   readonly locationPermission: LocationPermission;
+  readonly positionWatch: PositionWatch;
   readonly clipboard: Clipboard;
   readonly urlLauncher: UrlLauncher;
   readonly nfcAvailability: NfcAvailability;
@@ -92,6 +95,7 @@ export function webPlatform(): PlatformServices {
     packageInfo: new WebPackageInfoSource(),
     deviceLocale: new WebDeviceLocale(),
     locationPermission: new WebLocationPermission(),
+    positionWatch: new WebPositionWatch(),
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
     nfcAvailability: new WebNfcAvailability(),
@@ -117,6 +121,7 @@ export function registerPlatform(platform: PlatformServices, registry: ServiceLo
   registry.registerSingleton(PackageInfoSource, platform.packageInfo);
   registry.registerSingleton(DeviceLocale, platform.deviceLocale);
   registry.registerSingleton(LocationPermission, platform.locationPermission);
+  registry.registerSingleton(PositionWatch, platform.positionWatch);
   registry.registerSingleton(Clipboard, platform.clipboard);
   registry.registerSingleton(UrlLauncher, platform.urlLauncher);
   registry.registerSingleton(NfcAvailability, platform.nfcAvailability);

@@ -10,6 +10,7 @@ import { FixedDeviceLocale } from "../platform/device-locale/fixed-device-locale
 import { MemoryDocumentsDirectory } from "../platform/documents-directory/memory-documents-directory.ts";
 import { MemoryErrorReporting } from "../platform/error-reporting/memory-error-reporting.ts";
 import { FixedLocationPermission } from "../platform/location-permission/location-permission.ts";
+import { MemoryPositionWatch } from "../platform/position-watch/position-watch.ts";
 import { FixedNfcAvailability } from "../platform/nfc/availability/fixed-nfc-availability.ts";
 import { MemoryNfcReader } from "../platform/nfc/reader/memory-nfc-reader.ts";
 import { FixedPackageInfoSource } from "../platform/package-info/package-info.ts";
@@ -28,6 +29,7 @@ export function memoryPlatform(overrides: Partial<PlatformServices> = {}): Platf
     packageInfo: new FixedPackageInfoSource({ version: "1.0.0", buildNumber: "1" }),
     deviceLocale: new FixedDeviceLocale("en_GB"),
     locationPermission: new FixedLocationPermission("granted"),
+    positionWatch: new MemoryPositionWatch(),
     clipboard: new MemoryClipboard(),
     urlLauncher: new MemoryUrlLauncher(),
     nfcAvailability: new FixedNfcAvailability(false),

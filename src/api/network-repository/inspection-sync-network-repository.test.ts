@@ -5,9 +5,11 @@ import { JobDeletedException } from "../../config/exceptions/inspection-sync-exc
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
 import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
 import { MemoryLockPlatform } from "../../platform/web-locks/memory-lock-platform.ts";
+import { DateTime } from "../../core/date-time.ts";
 import {
   AnswerCommitImage,
   AssetCommit,
+  CloseOut,
   AssetOnboardCommit,
   CommitAction,
   InspectionSyncStatus,
@@ -143,6 +145,23 @@ describe("syncInspectionCommit", () => {
     await repository().syncInspectionCommit(commit);
     expect(await sent()).toEqual(["POST /app/flutter/v3/jobs/#/inspection/create"]);
     expect(await stored(commit)).toBeNull();
+  });
+
+  it.each([
+    ["kept, back to not synced, with comments and no completion", "Door sticks in wet weather", null, InspectionSyncStatus.not_synced],
+    ["deleted with empty comments", "", null, null],
+    ["deleted once completed", "Door sticks in wet weather", DateTime.now(), null],
+  ])("a commit with nothing left to send whose close-out holds comments: %s", async (_, comments, completedAt, status) => {
+    const commit = await storeCommit(db, documents, target, { answers: 1 });
+    commit.closeOut = new CloseOut({ comments, completedAt, location: "" });
+    await db.inspectionCommits.put(commit);
+
+    await repository().syncInspectionCommit(commit);
+
+    const after = await stored(commit);
+    expect(after?.status ?? null).toBe(status);
+    if (after) expect(after.closeOut!.comments).toBe(comments);
+    expect((await sent()).includes("POST /app/flutter/v3/inspections/#/complete")).toBe(completedAt !== null);
   });
 
   it("keeps a completed commit whose close-out cannot be sent, with a text saying so", async () => {

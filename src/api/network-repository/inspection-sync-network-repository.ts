@@ -583,7 +583,15 @@ export class InspectionSyncNetworkRepository {
       const db = this.database;
       await db.writeTxn(async () => {
         const latest = await this._getInspectionCommit(id);
-        if (latest.answers.every((answer) => answer.action === null)) await db.inspectionCommits.delete(required(latest.id));
+        if (latest.answers.some((answer) => answer.action !== null)) return;
+        const closeOut = latest.closeOut;
+        if (closeOut !== null && closeOut.completedAt === null && (closeOut.comments ?? "") !== "") {
+          // Closing comments reach the server only with the completion: an open close-out keeps them here.
+          latest.status = InspectionSyncStatus.not_synced;
+          await db.inspectionCommits.put(latest);
+        } else {
+          await db.inspectionCommits.delete(required(latest.id));
+        }
       });
     });
   }

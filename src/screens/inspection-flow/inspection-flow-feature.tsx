@@ -6,6 +6,7 @@ import { Toaster } from "../../components/toaster.ts";
 import { BlocProvider, useBloc } from "../../core/bloc/index.ts";
 import { locator } from "../../core/locator.ts";
 import { I10n } from "../../core/localization/i10n.ts";
+import { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
@@ -30,6 +31,7 @@ export function createInspectionFlowCubit(global: GlobalCubit, commenceId: numbe
     database,
     uploader: mainThreadInspectionSync(database),
     checklists: new ChecklistNetworkRepository(new ApiV3(), database),
+    documents: locator.get(DocumentsDirectory),
     connectivity: locator.get(ConnectivityService),
     // Read once: the flow keeps the work mode it was opened in.
     mode: global.state.mode,

@@ -1,16 +1,20 @@
+import { v1 as uuidV1 } from "uuid";
 import type { ChecklistNetworkRepository } from "../../../api/network-repository/checklist-network-repository.ts";
 import type { InspectionSyncNetworkRepository } from "../../../api/network-repository/inspection-sync-network-repository.ts";
 import { Cubit } from "../../../core/bloc/index.ts";
 import { DateTime } from "../../../core/date-time.ts";
 import { delay } from "../../../core/delay.ts";
-import { AppException } from "../../../core/failures.ts";
+import { AppException, errorText } from "../../../core/failures.ts";
 import type { I10n } from "../../../core/localization/i10n.ts";
+import type { DocumentsDirectory } from "../../../platform/documents-directory/documents-directory.ts";
 import type { ConnectivityService } from "../../../services/connectivity/connectivity-service.ts";
 import type { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { Check, Checklist } from "../../../storage/collections/checklist.ts";
 import {
+  AdditionalSignatures,
   AnswerCommit,
   AnswerCommitImage,
+  CloseOut,
   CommitAction,
   InspectionSyncStatus,
   type InspectionCommit,
@@ -20,6 +24,7 @@ import type { LocalDatabase } from "../../../storage/local-database.ts";
 import { isNetworkMode, Mode } from "../../home/global/global-state.ts";
 import { InspectionFlowValidationHandler } from "../handlers/inspection-flow-validation-handler.ts";
 import { AnswerFormModel, AnswerImageFormModel } from "../models/answer-form-model.ts";
+import { approverSignatureRequired, technicianSignatureRequired } from "../models/required-signatures.ts";
 import { hasLocalId, writeFlowCommit, type FlowCommitChange } from "./flow-commit-store.ts";
 import { InspectionFlowState, InspectionFlowStatus, type InspectionFlowChange } from "./inspection-flow-state.ts";
 
@@ -32,6 +37,8 @@ export interface InspectionFlowDependencies {
   /** The up-sync of one stored commit on this thread (it holds the commit's lock while it runs). */
   readonly uploader: Pick<InspectionSyncNetworkRepository, "syncInspectionCommit">;
   readonly checklists: Pick<ChecklistNetworkRepository, "loadChecklist">;
+  /** Where the signature PNGs are written. */
+  readonly documents: DocumentsDirectory;
   readonly connectivity: Pick<ConnectivityService, "hasInternetConnection">;
   /** The work mode when the page was opened. */
   readonly mode: Mode;
@@ -69,6 +76,14 @@ export function formModelOf(checkId: number | null, commit: InspectionCommit): A
 }
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** The close-out with the change, or a new one holding only the change. */
+function closeOutWith(closeOut: CloseOut | null, change: ConstructorParameters<typeof CloseOut>[0]): CloseOut {
+  return closeOut ? closeOut.copyWith(change) : new CloseOut(change);
+}
+
+/** How a close-out ends: on the job's page, or first in the asset's status editor. */
+export type CloseNext = typeof InspectionFlowStatus.done | typeof InspectionFlowStatus.editAssetStatus;
 
 /**
  * The state holder of one inspection flow, from the route's ids to the last saved check.
@@ -336,6 +351,146 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
     const inspection = await db.inspections.getBy("externalId", serverId);
     if (!inspection) throw new AppException(`INSPECTION_NOT_FOUND: ${serverId}`);
     return inspection.toCommit();
+  }
+
+  // --- close-out ---
+
+  /** Whether the signatures the checklist asks for are there; the first one missing is toasted. */
+  validateCloseOut(): boolean {
+    const { checklist, commit } = this.state;
+    const closeOut = commit.closeOut;
+    const technician = !technicianSignatureRequired(checklist) || (closeOut?.signatureImage ?? null) !== null;
+    const approver = !approverSignatureRequired(checklist) || (closeOut?.approverSignatureImage ?? null) !== null;
+    if (!technician) this.deps.toaster.error(this.deps.texts.technician_signature_required(this.deps.naming.getString("TECHNICIAN")));
+    else if (!approver) this.deps.toaster.error(this.deps.texts.approver_signature_required());
+    return technician && approver;
+  }
+
+  /** "Submit & Close": in the network modes the close options are offered, offline the flow closes at once. */
+  async showAssetOptions(location: string): Promise<void> {
+    if (!this.validateCloseOut()) return;
+    if (!isNetworkMode(this.state.mode)) return this.closeInspection(location, InspectionFlowStatus.done);
+    // A sheet dismissed before left the status here; an equal state would not be emitted again, so the
+    // flow steps back first and the sheet opens anew.
+    if (this.state.status === InspectionFlowStatus.showOptions) this.update({ status: InspectionFlowStatus.closing_inspection });
+    this.update({ status: InspectionFlowStatus.showOptions, locationString: location });
+  }
+
+  /**
+   * Closes the inspection: the completion time and the position go into the stored commit, which in
+   * "online" is uploaded with the completion; then the flow ends (`done`) or opens the status editor.
+   */
+  async closeInspection(location: string, next: CloseNext): Promise<void> {
+    if (!this.validateCloseOut()) return;
+    this.update({ status: InspectionFlowStatus.loading, loadingText: this.deps.texts.closing_out_inspection(this.deps.naming.getString("INSPECTION")) });
+    const completedAt = this.now();
+    try {
+      await this.storeCommit((stored) => stored.copyWith({ closeOut: closeOutWith(stored.closeOut, { location, completedAt }) }));
+    } catch (error) {
+      // Not stored means not closed: the close-out stays open to be submitted again.
+      this.deps.reportError(error, "INSPECTION_COMMIT_STORE", stackOf(error));
+      this.deps.toaster.error(this.deps.texts.general_error());
+      this.update({ status: InspectionFlowStatus.closing_inspection });
+      return;
+    }
+    if (isNetworkMode(this.state.mode)) await this.submitOnlineCheck();
+    let status: CloseNext = next;
+    if (next === InspectionFlowStatus.editAssetStatus && (this.state.commit.meta?.assetId ?? null) === null) {
+      this.deps.toaster.error("Unable to update status!");
+      status = InspectionFlowStatus.done;
+    }
+    this.update({ status });
+  }
+
+  /** Keeps the closing comments in the stored commit at every change; the status stays. */
+  async setCloseOutComment(comments: string): Promise<void> {
+    try {
+      await this.storeCommit((stored) => stored.copyWith({ closeOut: closeOutWith(stored.closeOut, { comments }) }));
+    } catch (error) {
+      this.deps.reportError(error, "INSPECTION_COMMIT_STORE", stackOf(error));
+      this.deps.toaster.error(this.deps.texts.general_error());
+    }
+  }
+
+  /** A signature store under way: further presses of "Store Signature" are ignored until it ends. */
+  private storingSignature = false;
+
+  /**
+   * Stores the technician's signature, or in `capture_approver_signature` the approver's with the name;
+   * back on the close-out either way.
+   */
+  storeSignature(png: Blob, name: string): Promise<void> {
+    const status = this.state.status;
+    return this.storeSignatureFile("CLOSE_OUT_SIGNATURE_STORE: ", png, (closeOut, path) => {
+      if (status === InspectionFlowStatus.capture_signature) return closeOutWith(closeOut, { signatureImage: path });
+      if (status === InspectionFlowStatus.capture_approver_signature) return closeOutWith(closeOut, { approverSignatureImage: path, approverName: name });
+      return closeOut;
+    });
+  }
+
+  /** Adds a further technician's signature, to be uploaded. */
+  storeAdditionalSignature(png: Blob, name: string): Promise<void> {
+    return this.storeSignatureFile("CLOSE_OUT_ADDITIONAL_SIGNATURE_STORE: ", png, (closeOut, path) => {
+      const entry = new AdditionalSignatures({ name, imagePath: path, action: CommitAction.UPSERT });
+      return closeOutWith(closeOut, { additionalTechnicianSignatures: [...(closeOut?.additionalTechnicianSignatures ?? []), entry] });
+    });
+  }
+
+  /**
+   * Removes a listed additional signature. One on the server (an address) stays in the commit marked
+   * "DELETE" until an upload removes it there; a local one leaves the list and its file is deleted.
+   */
+  async removeAdditionalSignature(entry: AdditionalSignatures): Promise<void> {
+    const list = this.state.commit.closeOut?.additionalTechnicianSignatures ?? [];
+    if (list.length === 0) return;
+    const path = entry.imagePath;
+    const onServer = path !== null && path.includes("http");
+    try {
+      if (!list.some((candidate) => candidate.imagePath === path)) throw new AppException("The signature is not in the list");
+      if (!onServer && path !== null && (await this.deps.documents.exists(path))) await this.deps.documents.deleteFile(path);
+      await this.storeCommit((stored) => {
+        const signatures = [...(stored.closeOut?.additionalTechnicianSignatures ?? [])];
+        const index = signatures.findIndex((candidate) => candidate.imagePath === path);
+        if (index < 0) throw new AppException("The signature is not in the list");
+        if (onServer) signatures[index] = signatures[index]!.copyWith({ action: CommitAction.DELETE });
+        else signatures.splice(index, 1);
+        return stored.copyWith({ closeOut: closeOutWith(stored.closeOut, { additionalTechnicianSignatures: signatures }) });
+      });
+    } catch (error) {
+      this.failCloseOutStep("CLOSE_OUT_ADDITIONAL_SIGNATURE_REMOVE: ", error);
+      return;
+    }
+    this.update({ status: InspectionFlowStatus.closing_inspection });
+  }
+
+  /** Writes the PNG under "Pictures/Signatures/" with a fresh version-1 UUID and stores the close-out with it. */
+  private async storeSignatureFile(prefix: string, png: Blob, change: (closeOut: CloseOut | null, path: string) => CloseOut | null): Promise<void> {
+    if (this.storingSignature) return;
+    this.storingSignature = true;
+    try {
+      const documents = this.deps.documents;
+      const path = documents.pathOf("Pictures", "Signatures", `${uuidV1()}.png`);
+      await documents.writeFile(path, png);
+      try {
+        await this.storeCommit((stored) => stored.copyWith({ closeOut: change(stored.closeOut, path) }));
+      } catch (error) {
+        // Nothing refers to the file: it goes with the failed store.
+        await documents.deleteFile(path).catch(() => false);
+        throw error;
+      }
+      this.update({ status: InspectionFlowStatus.closing_inspection });
+    } catch (error) {
+      this.failCloseOutStep(prefix, error);
+    } finally {
+      this.storingSignature = false;
+    }
+  }
+
+  /** A failed close-out write: reported under its prefix, toasted, and back on the close-out unchanged. */
+  private failCloseOutStep(prefix: string, error: unknown): void {
+    this.deps.reportError(prefix + errorText(error), undefined, stackOf(error));
+    this.deps.toaster.error(this.deps.texts.general_error());
+    this.update({ status: InspectionFlowStatus.closing_inspection });
   }
 
   // --- writes ---

@@ -3,6 +3,7 @@
 import { vi } from "vitest";
 import { DateTime } from "../../../core/date-time.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
+import { MemoryDocumentsDirectory } from "../../../platform/documents-directory/memory-documents-directory.ts";
 import { Check, CheckPredefinedComment, Checklist } from "../../../storage/collections/checklist.ts";
 import { AnswerCommit, AnswerCommitImage, CommitAction, InspectionCommit, InspectionSyncStatus, Meta } from "../../../storage/collections/inspection-commit.ts";
 import { AnswerImage, Answers, Inspections } from "../../../storage/collections/inspections.ts";
@@ -120,6 +121,7 @@ export function flowCubit(db: LocalDatabase, ids: { commenceId?: number; inspect
         return options.online ?? true;
       },
     },
+    documents: new MemoryDocumentsDirectory(),
     texts: new I10n(),
     naming: { getString: (key) => key.charAt(0) + key.slice(1).toLowerCase() },
     toaster: { error: (text) => doubles.toasts.push(text) },
