@@ -6,6 +6,7 @@ import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { Toaster } from "../../../components/toaster.ts";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/index.ts";
 import { delay } from "../../../core/delay.ts";
+import { I10n } from "../../../core/localization/i10n.ts";
 import { locator } from "../../../core/locator.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { exposeForTests } from "../../../platform/test-hooks.ts";
@@ -46,6 +47,7 @@ export function JobManager({ jobId }: { jobId: number }) {
       toaster: new Toaster("centre"),
       reportError: (error, stackTrace) => reportError(error, { stackTrace }),
       wait: delay,
+      i10n: locator.get(I10n),
     });
     void bloc.add(new LoadJob(jobId));
     exposeForTests("jobManager", bloc);
