@@ -85,6 +85,12 @@ async function fakeNfc(page: Page, options: { refuse?: boolean } = {}): Promise<
     }
     const w = window as unknown as Record<string, unknown>;
     w.NDEFReader = FakeNdefReader;
+    // Every text that was ever drawn, so that one shown for a moment only is seen too.
+    const drawn = new Set<string>();
+    w.__drawn = drawn;
+    new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) if (node.textContent) drawn.add(node.textContent);
+    }).observe(document, { subtree: true, childList: true });
     w.__nfc = {
       state,
       tap(serialNumber: string) {
@@ -104,6 +110,7 @@ async function openNfcDialog(page: Page): Promise<void> {
   await openSheet(page);
   await page.getByRole("button", { name: "NFC" }).click();
   await expect(page.getByText("Tap to start NFC Session")).toBeVisible();
+  expect(await page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn].some((text) => text.includes("Configuring NFC settings...")))).toBe(true);
   await page.getByRole("button", { name: "Tap to start NFC Session" }).click();
   await expect(page.getByText("Ready to scan")).toBeVisible();
   await expect(page.getByText("Hold your device near the item")).toBeVisible();
@@ -132,7 +139,7 @@ test.describe("NFC", () => {
     await expect(result(page)).toHaveText("Result null");
   });
 
-  test("Cancel closes the dialog without a toast and ends the scan; the sheet stays", async ({ page }) => {
+  test("Cancel, and the back key, close the dialog without a toast and end the scan; the sheet stays", async ({ page }) => {
     await fakeNfc(page);
     await signInToHome(page);
     await openNfcDialog(page);
@@ -141,6 +148,14 @@ test.describe("NFC", () => {
     await expect(sheet(page)).toBeVisible();
     await expect(page.locator("[data-toast]")).toHaveCount(0);
     expect(await nfcState(page)).toMatchObject({ scans: 1, aborts: 1 });
+
+    // The back key removes the dialog too, and ends its scan.
+    await page.getByRole("button", { name: "Tap to start NFC Session" }).click();
+    await expect(page.getByText("Ready to scan")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("nfc-dialog")).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    expect(await nfcState(page)).toMatchObject({ scans: 2, aborts: 2 });
   });
 
   test("a reading error closes the dialog with the error toast and ends the scan", async ({ page }) => {
