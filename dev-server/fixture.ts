@@ -176,7 +176,7 @@ function sites(): FixtureSite[] {
         { id: 11, name: "Basement plant room", typeId: 1 },
         { id: 12, name: "Ground floor reception", typeId: 2 },
         { id: 13, name: "Level 1 offices", typeId: 2 },
-        { id: 14, name: "North stairwell", typeId: 3 },
+        { id: 14, name: "North stairwell", typeId: 6 },
       ],
     },
     {
@@ -524,6 +524,8 @@ export function buildFixture(): Fixture {
       { id: 3, description: "Stairwell", riskId: 2, assetTypes: [1, 2, 3] },
       { id: 4, description: "Car park", riskId: 2, assetTypes: [1, 3] },
       { id: 5, description: "Loading bay", riskId: null, assetTypes: null },
+      // A zone type that limits nothing: every asset type may go there.
+      { id: 6, description: "Mixed use", riskId: 1, assetTypes: [] },
     ],
     assetTypes: [
       {

@@ -76,4 +76,12 @@ write("assets/images/quarn/welcome-logo.png", png(320, 320, (x, y) => {
 }));
 // Thin supergraphic under the app bar: accent stripes on the dark colour.
 write("assets/images/quarn/supergraphic-thin.png", png(412, 6, (x, y) => ((x + y * 3) % 24 < 14 ? ACCENT : DARK)));
+// Onboarding: a label with a hole and a plus beside it, for a code that has no asset yet.
+write("assets/images/asset-onboarding.png", png(80, 80, (x, y) => {
+  const inLabel = x >= 10 && x <= 52 && y >= 18 && y <= 62 && x - 10 + Math.abs(y - 40) > 6;
+  if (inLabel && Math.hypot(x - 20, y - 40) < 4) return CLEAR;
+  if (inLabel) return DARK;
+  if ((Math.abs(x - 64) < 3 && Math.abs(y - 40) < 12) || (Math.abs(y - 40) < 3 && Math.abs(x - 64) < 12)) return ACCENT;
+  return CLEAR;
+}));
 console.log("artwork written");

@@ -18,6 +18,7 @@ describe("reference data", () => {
       { id: 3 },
       { id: 4 },
       { id: 5, description: "Loading bay", riskId: null, assetTypes: null },
+      { id: 6, assetTypes: [] },
     ]);
     expect(_$RiskAPIFromJson(store.data.riskLevels[3]).toCollection()).toMatchObject({ id: -(2 ** 63), externalId: 4, level: "Critical", value: 4 });
     expect(_$AdministratorApiFromJson(store.data.administrators[0]).toCollection()).toMatchObject({ externalId: 501, fullName: "Priya Raman" });

@@ -18,26 +18,43 @@ export interface SearchPageProps<T> {
   readonly emptyView: ReactNode;
   /** Closes the page with the picked record, or with nothing. */
   readonly close: (record: T | null) => void;
+  /**
+   * Search only when the query is submitted: while it is being edited this view shows instead, and a
+   * submitted query shorter than `minimumLength` shows `tooShortView` without searching.
+   */
+  readonly onSubmitOnly?: { suggestionView: ReactNode; minimumLength: number; tooShortView: ReactNode };
 }
 
 /**
  * A full-screen search: the search field in the app bar over the results. Every change of the text
  * searches at once (the page opens with the empty query); submitting searches again.
  */
-export function SearchPage<T>({ hint, search, rowText, failureView, emptyView, close }: SearchPageProps<T>) {
+export function SearchPage<T>({ hint, search, rowText, failureView, emptyView, close, onSubmitOnly }: SearchPageProps<T>) {
   const [cubit] = useState(() => new SearchCubit<T>(search));
   const [query, setQuery] = useState("");
   const [submits, setSubmits] = useState(0);
+  // With search on submit: the query last submitted, null while the field is being edited.
+  const [submitted, setSubmitted] = useState<string | null>(null);
   const state = useBlocState(cubit);
   const flavor = flavorValues();
 
   useEffect(() => {
-    void cubit.run(query);
+    if (!onSubmitOnly) void cubit.run(query);
+    // Only the typed text and the submits start a search; the options are fixed for the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit, query, submits]);
+  useEffect(() => {
+    if (onSubmitOnly && submitted !== null && submitted.length >= onSubmitOnly.minimumLength) void cubit.run(submitted);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit, submitted, submits]);
   useEffect(() => () => void cubit.close(), [cubit]);
 
   let body: ReactNode;
-  if (state.status === "searching") {
+  if (onSubmitOnly && submitted === null) {
+    body = onSubmitOnly.suggestionView;
+  } else if (onSubmitOnly && submitted !== null && submitted.length < onSubmitOnly.minimumLength) {
+    body = onSubmitOnly.tooShortView;
+  } else if (state.status === "searching") {
     body = (
       <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", flex: 1, py: 6 }}>
         <AccentSpinner />
@@ -72,9 +89,14 @@ export function SearchPage<T>({ hint, search, rowText, failureView, emptyView, c
             fullWidth
             placeholder={hint}
             value={query}
-            onChange={(event) => setQuery(event.target.value)}
+            onChange={(event) => {
+              setQuery(event.target.value);
+              setSubmitted(null);
+            }}
             onKeyDown={(event) => {
-              if (event.key === "Enter") setSubmits((count) => count + 1);
+              if (event.key !== "Enter") return;
+              setSubmits((count) => count + 1);
+              setSubmitted((event.target as HTMLInputElement).value);
             }}
             inputProps={{ "aria-label": hint, enterKeyHint: "search" }}
             sx={{ color: "#FFFFFF", "& input::placeholder": { color: "rgba(255,255,255,0.7)", opacity: 1 } }}

@@ -15,7 +15,7 @@ describe("sites and zones", () => {
       [11, "Basement plant room", 1, 1],
       [12, "Ground floor reception", 2, 1],
       [13, "Level 1 offices", 2, 1],
-      [14, "North stairwell", 3, 1],
+      [14, "North stairwell", 6, 1],
     ]);
   });
 
