@@ -33,7 +33,7 @@ afterEach(() => db.close());
 
 function onboarding(mode: "online" | "offline" = "online") {
   const job = new Jobs({ externalId: 1001, number: 5001, type: new JobType({ id: 1 }), startDate: DateTime.local(2026, 1, 1), siteId: 1 });
-  return new OnboardingAssetCubit(new UniversalBarcode({ data: "QRN-900001", assetId: -1 }), job, new Sites({ externalId: 1, name: "Quayside Tower" } as never), mode, {
+  return new OnboardingAssetCubit(new UniversalBarcode({ data: "QRN-900001", assetId: -1 }), job, new Sites({ externalId: 1, name: "Quayside Tower" }), mode, {
     database: db,
     api: () => {
       throw new Error("no server here");
@@ -106,7 +106,7 @@ describe("the form's changes", () => {
     cubit.addNewZone(new NewZoneRequest({ name: "Roof", siteId: 1, typeId: 2 }));
     form = cubit.state.assetForm;
     expect([form.zoneId, form.zone?.name]).toEqual([null, "Roof"]);
-    cubit.selectAsset({ id: 1004, code: "FE-1004" } as never);
+    cubit.selectAsset({ id: 1004, code: "FE-1004" });
     cubit.switchForm(OnboardingAssetFormStatus.create_asset);
     form = cubit.state.assetForm;
     expect([form.zone?.name, form.assetAttachId, form.asset?.code, form.asset?.metaData, cubit.state.attachCode]).toEqual(["Roof", 1004, "", "", "FE-1004"]);
