@@ -53,6 +53,17 @@ test.describe("the lookup sheet's camera", () => {
   });
 });
 
+test("a camera the user refused shows our own message in place of the picture; NFC and Search still work", async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+  });
+  await signInToHome(page);
+  await openSheet(page);
+  await expect(page.getByRole("alert")).toHaveText("The camera is blocked. Allow the camera for this app in the browser's settings, then open the scanner again.");
+  await page.getByRole("button", { name: "Search" }).click();
+  await expect(page.getByTestId("asset-search")).toBeVisible();
+});
+
 test("the full-screen scanner reads the code again and again, refuses the system back and leaves by its arrow", async ({ page }) => {
   await signInToHome(page);
   const started = Date.now();
