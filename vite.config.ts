@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readdirSync, existsSync } from "node:fs";
 import path from "node:path";
+import { checkApiOrigin, contentSecurityPolicy } from "./src/config/content-security-policy.ts";
 
 // The theme colours of the manifest are the flavour's dark brand colour and accent.
 const DARK_BRAND = "#343233";
@@ -21,9 +22,27 @@ function e2ePages(): Record<string, string> {
   );
 }
 
+// Every built page carries the Content-Security-Policy of its settings; the development server sends the
+// same text as a header. `vite` (hot reload) injects inline scripts of its own, so only builds get it.
+function contentSecurityPolicyPlugin(mode: string): Plugin {
+  const env = loadEnv(mode, import.meta.dirname, "VITE_");
+  return {
+    name: "quarn-content-security-policy",
+    apply: "build",
+    buildStart() {
+      checkApiOrigin(env);
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: () => [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) }, injectTo: "head-prepend" }],
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(mode),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

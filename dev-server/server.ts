@@ -18,6 +18,7 @@ import { inspectionRoutes } from "./routes/inspections.ts";
 import { jobRoutes } from "./routes/jobs.ts";
 import { referenceRoutes } from "./routes/reference.ts";
 import { uploadRoutes } from "./routes/uploads.ts";
+import { policyOfPage } from "../src/config/content-security-policy.ts";
 import { settingsFromEnv, type ServerSettings } from "./settings.ts";
 import type { KeptReply } from "./store.ts";
 import { World, type LoggedRequest } from "./world.ts";
@@ -302,9 +303,14 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
 
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
   if (staticDir) {
+    // The build wrote the app's Content-Security-Policy into its pages; the same text goes out as a header
+    // with every file of the app (workers and the service worker take theirs from their own reply).
+    const indexHtml = path.join(staticDir, "index.html");
+    const policy = existsSync(indexHtml) ? policyOfPage(readFileSync(indexHtml, "utf8")) : null;
     const serveFiles = serveStatic<AppEnv>({
       root: staticDir,
       onFound: (filePath, c) => {
+        if (policy) c.header("Content-Security-Policy", policy);
         const name = path.basename(filePath);
         if (name === "sw.js" || name === "index.html" || name.endsWith(".webmanifest")) {
           c.header("Cache-Control", "no-cache, no-store, must-revalidate");
@@ -316,11 +322,11 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
     const appFiles: MiddlewareHandler<AppEnv> = async (c, next) => (isApiPath(c.req.path) ? next() : serveFiles(c, next));
     app.use("*", appFiles);
     // Client-side routes all load the app shell; a missing file with an extension stays a 404.
-    const indexHtml = path.join(staticDir, "index.html");
     app.get("*", async (c, next) => {
       const last = c.req.path.split("/").pop() ?? "";
       if (isApiPath(c.req.path) || last.includes(".") || !existsSync(indexHtml)) return next();
       c.header("Cache-Control", "no-cache, no-store, must-revalidate");
+      if (policy) c.header("Content-Security-Policy", policy);
       return c.html(readFileSync(indexHtml, "utf8"));
     });
   }
