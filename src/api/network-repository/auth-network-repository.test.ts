@@ -203,6 +203,17 @@ describe("user load", () => {
     ]);
   });
 
+  it("without a push configuration there is no token and no failure: one information line, however often", async () => {
+    push.token = null;
+    push.configured = false;
+    const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
+    await repository().loadAuthUser(tokens);
+    await repository().loadAuthUser(tokens);
+    expect(reporting.captured).toStrictEqual([]);
+    expect(info.mock.calls).toStrictEqual([["Not retrieving push notification token from firebase: the build has no push configuration"]]);
+    expect(await database.authUsers.count()).toBe(1);
+  });
+
   it.each([
     [json({ message: "x" }, 500), "Exception: 500"],
     [json({ ...USER, email: undefined }), 'TypeError: "email" is required (a text)'],

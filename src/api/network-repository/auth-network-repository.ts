@@ -14,7 +14,7 @@ import { AuthApi } from "../auth-api.ts";
 import { discardBody } from "../discard-body.ts";
 
 /** What sign-in needs of the push platform: the device's token. */
-export type PushTokenSource = Pick<PushPlatform, "getToken" | "deleteToken">;
+export type PushTokenSource = Pick<PushPlatform, "getToken" | "deleteToken"> & { readonly configured?: boolean };
 
 export interface AuthNetworkRepositoryOptions {
   connectivity: ConnectivityService;
@@ -24,6 +24,10 @@ export interface AuthNetworkRepositoryOptions {
 }
 
 const noPushPlatform: PushTokenSource = { getToken: async () => null, deleteToken: async () => undefined };
+
+const NO_PUSH_TOKEN = "Not retrieving push notification token from firebase";
+// Without a push configuration (the usual development set-up) there is never a token: said once, as information.
+let unconfiguredNoted = false;
 
 /**
  * Signs the technician in by password or refresh token, keeps the tokens in the secure store, loads the
@@ -109,7 +113,12 @@ export class AuthNetworkRepository {
   private async refreshPushToken(user: AuthUser): Promise<void> {
     try {
       const token = await this.pushPlatform.getToken();
-      if (!token) throw "Not retrieving push notification token from firebase";
+      if (!token && this.pushPlatform.configured === false) {
+        if (!unconfiguredNoted) console.info(`${NO_PUSH_TOKEN}: the build has no push configuration`);
+        unconfiguredNoted = true;
+        return;
+      }
+      if (!token) throw NO_PUSH_TOKEN;
       await discardBody(await this.authApi.updatePushToken(token));
       user.pushToken = token;
       await this.database.writeTxn(() => this.database.authUsers.put(user));

@@ -28,6 +28,7 @@ export function parseStreamEvent(text: string): PushMessage | null {
  */
 export class DevServerPushPlatform implements PushPlatform {
   static readonly deviceToken = "dev-server-push-token";
+  readonly configured = true;
 
   private readonly listeners = new Set<PushMessageListener>();
   private stream: EventStream | null = null;

@@ -41,6 +41,10 @@ export class FirebasePushPlatform implements PushPlatform {
     }
   }
 
+  get configured(): boolean {
+    return this.config !== null;
+  }
+
   private messaging(): Promise<Messaging | null> {
     this.messagingPromise ??= (async () => {
       if (!this.config || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;

@@ -8,6 +8,7 @@ export class MemoryPushPlatform implements PushPlatform {
   permissionRequests = 0;
   deletedTokens = 0;
   backgroundHandler: PushBackgroundHandler | null = null;
+  configured = true;
   private readonly foreground = new Set<PushMessageListener>();
   private readonly opened = new Set<PushMessageListener>();
 

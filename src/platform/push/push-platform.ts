@@ -7,6 +7,8 @@ export type { PushMessage, PushMessageListener, PushBackgroundHandler, PushPermi
  * Start-up registers the web implementation (`createPushPlatform`) in the composition root; tests register `MemoryPushPlatform`.
  */
 export abstract class PushPlatform {
+  /** False when the build has no push configuration: then there is never a token, which is no failure. */
+  abstract readonly configured: boolean;
   /** The device's current push token, or null when the service has none (e.g. no permission). */
   abstract getToken(): Promise<string | null>;
   /** Deletes the device's token at the push service. */
