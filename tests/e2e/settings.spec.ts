@@ -42,6 +42,8 @@ test("choosing Deutsch restarts the app at the sign-in root in German, also afte
   await expect(page.getByTestId("language-spinner")).toBeVisible();
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("html")).toHaveAttribute("lang", "de");
+  // The all-sites choice stored at the English sign-in reads in the current language.
+  await expect(page.getByTestId("site-switch-button")).toHaveText("Alle Standorte");
   expect(await page.evaluate(() => (window as { __quarn?: { navigation?: { routeNames(): unknown[] } } }).__quarn?.navigation?.routeNames())).toEqual(["/"]);
   await page.screenshot({ path: "test-results/settings-german-home.png" });
 

@@ -75,12 +75,16 @@ function SiteRow({ global, cubit }: { global: GlobalCubit; cubit: JobListingCubi
   const l10n = useI10n();
   const mode = useBlocSelector(global, (state) => state.mode);
   const name = useBlocSelector(cubit, (state) => state.selectedSiteName);
+  const siteId = useBlocSelector(cubit, (state) => state.selectedSiteId);
   const navigation = locator.get(NavigationService);
+  // Site 0 is stored with the all-sites text of the language at the first sign-in: it is shown in the current one.
+  const current = siteId === 0 && name !== ALL_SITES_NAME ? l10n.home_button_site_all(term("SITES")) : name;
+  const shown = name === ALL_SITES_NAME ? l10n.select_site_header(term("SITE")) : current;
 
   if (mode === Mode.offline) {
     return (
       <Box data-testid="site-row-offline" sx={{ m: 1.5, px: 2, py: 1.5, bgcolor: "grey.300", borderRadius: 1 }}>
-        <Typography noWrap>{name}</Typography>
+        <Typography noWrap>{current}</Typography>
       </Box>
     );
   }
@@ -100,7 +104,6 @@ function SiteRow({ global, cubit }: { global: GlobalCubit; cubit: JobListingCubi
     void navigation.showModalBottomSheet<void>(() => <SiteInfoFeature siteId={global.state.siteId} />);
   };
 
-  const shown = name === ALL_SITES_NAME ? l10n.select_site_header(term("SITE")) : name;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, m: 1.5 }}>
       <ButtonBase
