@@ -79,5 +79,17 @@ const passed = (v ? v.numPassedTests : 0) + (p ? p.stats.expected + p.stats.flak
 const failed =
   (v ? v.numFailedTests + (v.success || v.numFailedTests ? 0 : 1) : 1) + (p ? p.stats.unexpected + p.errors.length : 1);
 const skipped = (v ? v.numPendingTests + v.numTodoTests : 0) + (p ? p.stats.skipped : 0);
-console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+// Browser tests that passed only on a retry count as passed, and are named here.
+const flaky = [];
+const walk = (suite, titles) => {
+  for (const spec of suite.specs ?? []) {
+    for (const test of spec.tests ?? []) {
+      if (test.status === "flaky") flaky.push([...titles, spec.title].filter(Boolean).join(" › "));
+    }
+  }
+  for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+};
+for (const suite of p?.suites ?? []) walk(suite, [suite.title]);
+for (const title of flaky) console.log(`flaky: ${title}`);
+console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped${flaky.length ? ` (${flaky.length} flaky)` : ""}`);
 process.exit(failedSteps || unitRc || e2eRc ? 1 : 0);
