@@ -1,4 +1,4 @@
-import { autoIncrement, Codec, type PropertyDef, type RawRecord } from "./storage-rules.ts";
+import { autoIncrement, Codec, type PropertyDef, type RawRecord } from "./codec.ts";
 
 /** Every stored object carries its local id; `autoIncrement` (or null where the id is optional) until stored. */
 export interface StoredObject {

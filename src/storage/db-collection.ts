@@ -2,7 +2,7 @@ import type { Collection as DexieCollection, Dexie, IndexableType, Table } from 
 import { concatMap, from, map, startWith, type Observable } from "rxjs";
 import type { DateTime } from "../core/date-time.ts";
 import type { CollectionSchema, StoredObject } from "./collection-schema.ts";
-import type { RawRecord } from "./storage-rules.ts";
+import type { RawRecord } from "./codec.ts";
 
 /** What a collection needs of its database: the Dexie handle and the change events of its store. */
 export interface CollectionHost {

@@ -11,7 +11,7 @@ import { JobTypes } from "./collections/job-types.ts";
 import { Sites, Zones } from "./collections/sites.ts";
 import { LocalDatabase } from "./local-database.ts";
 import { IsarInstance, openingFailureReport } from "./singletons/isar-instance.ts";
-import { autoIncrement, DatabaseError, defineEmbedded, int64Min, type PropertyDef } from "./storage-rules.ts";
+import { autoIncrement, DatabaseError, defineEmbedded, int64Min, type PropertyDef } from "./codec.ts";
 
 let directoryCount = 0;
 const freshDirectory = () => `/test-${Date.now()}-${directoryCount++}`;

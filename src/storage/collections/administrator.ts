@@ -1,5 +1,5 @@
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, int64Min } from "../storage-rules.ts";
+import { autoIncrement, int64Min } from "../codec.ts";
 
 /** An administrator who can approve work. */
 export class Administrator {

@@ -1,6 +1,6 @@
 import type { DateTime } from "../../core/date-time.ts";
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, enumText, int64Min } from "../storage-rules.ts";
+import { autoIncrement, enumText, int64Min } from "../codec.ts";
 
 /** How urgently an update of the installed build is needed. Members in declaration order. */
 export const AppVersionSeverity = { CURRENT: "CURRENT", UNKNOWN: "UNKNOWN", LOW: "LOW", MEDIUM: "MEDIUM", HIGH: "HIGH" } as const;

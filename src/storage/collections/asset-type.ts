@@ -1,5 +1,5 @@
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, defineEmbedded, int64Min } from "../storage-rules.ts";
+import { autoIncrement, defineEmbedded, int64Min } from "../codec.ts";
 
 /**
  * One value a dynamic status can take. Also the element of `Assets.activeDynamicStatuses`, where it is the

@@ -3,7 +3,7 @@ import { defineCollection, shadowField } from "../collection-schema.ts";
 import { prefixUpperBound, type DbCollection } from "../db-collection.ts";
 
 export { prefixUpperBound };
-import { autoIncrement, defineEmbedded, int64Min, type RawRecord } from "../storage-rules.ts";
+import { autoIncrement, defineEmbedded, int64Min, type RawRecord } from "../codec.ts";
 import { DynamicStatusOption, DynamicStatusOptionSchema } from "./asset-type.ts";
 
 export { DynamicStatusOption } from "./asset-type.ts";

@@ -1,6 +1,6 @@
 import type { DateTime } from "../../core/date-time.ts";
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, defineEmbedded, int64Min } from "../storage-rules.ts";
+import { autoIncrement, defineEmbedded, int64Min } from "../codec.ts";
 
 /**
  * The token reply's bookkeeping. The tokens themselves live only in the secure store ("token",

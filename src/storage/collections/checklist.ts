@@ -1,6 +1,6 @@
 import { CheckApi, CheckListAssetTypesApi, CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
 import { defineCollection } from "../collection-schema.ts";
-import { defineEmbedded, int64Min } from "../storage-rules.ts";
+import { defineEmbedded, int64Min } from "../codec.ts";
 
 /** A ready-made finding offered for a check. */
 export class CheckPredefinedComment {

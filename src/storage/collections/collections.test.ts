@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LocalDatabase } from "../local-database.ts";
 import { IsarInstance } from "../singletons/isar-instance.ts";
-import { int64Min } from "../storage-rules.ts";
+import { int64Min } from "../codec.ts";
 import { AssetType, DynamicStatus, DynamicStatusOption } from "./asset-type.ts";
 import { AssetDocument, AssetLocation, Assets, codeWordsElementStartsWith, prefixUpperBound } from "./assets.ts";
 import { AuthDetails, AuthUser } from "./auth-user.ts";

@@ -1,6 +1,6 @@
 import { DateTime } from "../../core/date-time.ts";
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, enumText, int64Min } from "../storage-rules.ts";
+import { autoIncrement, enumText, int64Min } from "../codec.ts";
 
 /** The kinds of reference data tracked by the down-sync markers. Members in declaration order. */
 export const DownSyncType = { JOB_TYPE: "JOB_TYPE", ASSET_TYPE: "ASSET_TYPE", ZONE_TYPE: "ZONE_TYPE", CHECKLIST: "CHECKLIST", JOB: "JOB" } as const;

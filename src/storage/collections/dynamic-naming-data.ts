@@ -1,5 +1,5 @@
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement } from "../storage-rules.ts";
+import { autoIncrement } from "../codec.ts";
 
 /** The company's naming terms as JSON text; the collection holds at most one record. */
 export class DynamicNamingData {

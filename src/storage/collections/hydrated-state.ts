@@ -1,5 +1,5 @@
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, int64Min } from "../storage-rules.ts";
+import { autoIncrement, int64Min } from "../codec.ts";
 
 /** The member names of the work mode, in declaration order. */
 export const workModeNames = ["online", "offline", "preparing", "boot", "sync_later", "background_sync"] as const;

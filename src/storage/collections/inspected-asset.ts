@@ -1,5 +1,5 @@
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, defineEmbedded, int64Min } from "../storage-rules.ts";
+import { autoIncrement, defineEmbedded, int64Min } from "../codec.ts";
 import { AssetLocation, AssetLocationSchema } from "./assets.ts";
 
 /** The barcode of an inspected asset. */

@@ -6,7 +6,7 @@ import {
   InspectionZoneRequest,
 } from "../../domains/inspections/inspection-requests.ts";
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, defineEmbedded, enumText } from "../storage-rules.ts";
+import { autoIncrement, defineEmbedded, enumText } from "../codec.ts";
 import { AnswerImage, Answers } from "./inspections.ts";
 
 /** The sync status of a commit, stored by name. Members in declaration order; the first is the read default. */

@@ -1,6 +1,6 @@
 import { DateTime } from "../../core/date-time.ts";
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, defineEmbedded } from "../storage-rules.ts";
+import { autoIncrement, defineEmbedded } from "../codec.ts";
 import {
   AdditionalSignatures,
   AdditionalSignaturesSchema,

@@ -1,6 +1,6 @@
 import { DateTime } from "../../core/date-time.ts";
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, defineEmbedded, enumText } from "../storage-rules.ts";
+import { autoIncrement, defineEmbedded, enumText } from "../codec.ts";
 
 /** The job status, stored by member name. Members in declaration order. */
 export const JobsStatusEnum = {

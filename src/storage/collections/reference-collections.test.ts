@@ -10,7 +10,7 @@ import { SiteApi } from "../../domains/sites/site-api.ts";
 import { ZoneTypeApi } from "../../domains/zone-types/zone-type-api.ts";
 import type { LocalDatabase } from "../local-database.ts";
 import { IsarInstance } from "../singletons/isar-instance.ts";
-import { autoIncrement, int64Min } from "../storage-rules.ts";
+import { autoIncrement, int64Min } from "../codec.ts";
 import { DownSync, downSyncTypeMembers, toShortString } from "./down-sync.ts";
 import { DynamicNamingData } from "./dynamic-naming-data.ts";
 import { HydratedState } from "./hydrated-state.ts";

@@ -1,5 +1,5 @@
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, defineEmbedded, int64Min } from "../storage-rules.ts";
+import { autoIncrement, defineEmbedded, int64Min } from "../codec.ts";
 
 /** One zone of a site: the area in which assets stand. Zones live only inside their site. */
 export class Zones {

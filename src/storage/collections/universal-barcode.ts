@@ -1,5 +1,5 @@
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, int64Min } from "../storage-rules.ts";
+import { autoIncrement, int64Min } from "../codec.ts";
 
 /**
  * The content of a scanned code and the server id of the asset it is attached to. One record per exact

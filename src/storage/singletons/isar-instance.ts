@@ -1,5 +1,5 @@
 import { LocalDatabase } from "../local-database.ts";
-import { DatabaseError } from "../storage-rules.ts";
+import { DatabaseError } from "../codec.ts";
 
 /** The instance name every thread opens. */
 export const instanceName = "default";

@@ -1,6 +1,6 @@
 import type { InspectionCommit, Meta } from "../../../storage/collections/inspection-commit.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
-import { autoIncrement } from "../../../storage/storage-rules.ts";
+import { autoIncrement } from "../../../storage/codec.ts";
 
 /**
  * One change of the inspection flow to its commit. It is given the commit as it now stands in the store
