@@ -1,4 +1,4 @@
-import { enqueueSnackbar, type SnackbarOrigin } from "notistack";
+import type { SnackbarOrigin } from "notistack";
 
 export type ToastPosition = "top" | "centre" | "bottom";
 
@@ -38,6 +38,31 @@ export class Toaster {
   }
 }
 
+export interface Toast {
+  readonly kind: ToastKind;
+  readonly text: string;
+  readonly position: ToastPosition;
+  readonly duration: number;
+}
+
+// Toasts wait here until the host's code has arrived.
+let delivery: ((toast: Toast) => void) | null = null;
+const waiting: Toast[] = [];
+
 function show(kind: ToastKind, text: string, position: ToastPosition, duration: number): void {
-  enqueueSnackbar(text, { variant: kind, anchorOrigin: anchorOf(position), autoHideDuration: duration });
+  const toast = { kind, text, position, duration };
+  if (delivery) {
+    delivery(toast);
+    return;
+  }
+  waiting.push(toast);
+}
+
+/** Makes `deliver` show every toast, the waiting ones first; returns the call that stops it. */
+export function deliverToastsTo(deliver: (toast: Toast) => void): () => void {
+  delivery = deliver;
+  for (const toast of waiting.splice(0)) deliver(toast);
+  return () => {
+    if (delivery === deliver) delivery = null;
+  };
 }
