@@ -6,7 +6,7 @@ type JobManagerWindow = Window & { __quarn?: { jobManager?: { state: { barcode: 
 
 const dashboard = (page: Page) => page.getByTestId("job-dashboard");
 const selector = (page: Page) => page.getByTestId("checklist-selector");
-const onboarding = (page: Page) => page.getByTestId("onboarding-area");
+const onboardingBarcode = (page: Page) => page.getByTestId("asset-onboarding").getByTestId("onboarding-barcode");
 
 /** Work order 5001 at Quayside Tower, opened from home. */
 async function openWorkOrder5001(page: Page): Promise<void> {
@@ -39,8 +39,8 @@ test("a known code reaches the pre-inspection page with its asset, an unknown on
   await expect(dashboard(page)).toBeVisible();
 
   await scan(page, "https://QRN-900001 ");
-  await expect(onboarding(page)).toHaveAttribute("data-code", "QRN-900001");
-  await onboarding(page).getByRole("button", { name: "Back to the dashboard" }).click();
+  await expect(onboardingBarcode(page)).toHaveText("Barcode: QRN-900001");
+  await page.getByTestId("asset-onboarding").getByRole("button", { name: "Back" }).first().click();
   await expect(dashboard(page)).toBeVisible();
 });
 
@@ -66,7 +66,7 @@ test("a decommissioned code opens the recommission sheet over the dashboard; cre
   await expect(sheet).toBeVisible();
   await clearRequests(page);
   await sheet.getByRole("button", { name: "Create new" }).click();
-  await expect(onboarding(page)).toHaveAttribute("data-code", "QRN-101007");
+  await expect(onboardingBarcode(page)).toHaveText("Barcode: QRN-101007");
   expect(await lookups(page)).toEqual([]);
 });
 
