@@ -4,59 +4,18 @@
 // so the memory figures are the client's alone. Run: npx tsx --expose-gc bench/site-download.bench.ts
 import "fake-indexeddb/auto";
 import { Dexie } from "dexie";
-import { spawn, type ChildProcess } from "node:child_process";
-import { createServer } from "node:net";
-import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { pathToFileURL } from "node:url";
 import type { ApiV3 } from "../src/api/api-v3.ts";
 import { JobNetworkRepository } from "../src/api/network-repository/job-network-repository.ts";
 import { LocalDatabase } from "../src/storage/local-database.ts";
 import { DownSyncSite } from "../src/storage/services/sync/down-sync-site.ts";
 import { JobsDataDownSyncService } from "../src/storage/services/sync/jobs-data-down-sync-service.ts";
+import { control, median, startDevServer, type Json } from "./bench-server.ts";
 
 const ASSETS = 5_000;
 const JOBS = 1_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const SITE_ID = 1;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-
-type Json = Record<string, unknown>;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-async function startDevServer(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(path.join(root, "node_modules", ".bin", "tsx"), [path.join(root, "dev-server", "main.ts"), "--port", String(port), "--test-control"], {
-    cwd: root,
-    stdio: "ignore",
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 200; attempt++) {
-    try {
-      if ((await fetch(`${url}/__test/health`)).ok) return { url, child };
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill();
-  throw new Error("the development server did not start");
-}
-
-async function control(url: string, method: string, route: string, body?: unknown): Promise<Json> {
-  const response = await fetch(url + route, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as Json;
-}
 
 /** The seeded company with one site holding ASSETS assets (one barcode each) and JOBS open jobs there, each with one inspection. */
 async function loadLargeFixture(url: string): Promise<void> {
@@ -138,6 +97,7 @@ async function measure(work: () => Promise<void>): Promise<Measured> {
 
 async function throughServices(url: string, token: string, round: number): Promise<Measured> {
   const db = await LocalDatabase.open(`/bench-site-download-${round}`);
+  const name = db.dexie.name;
   const api = benchClient(url, token);
   const measured = await measure(async () => {
     await new DownSyncSite(api, db, SITE_ID).sync();
@@ -146,42 +106,61 @@ async function throughServices(url: string, token: string, round: number): Promi
   const counts = [await db.assets.count(), await db.universalBarcodes.count(), await db.jobs.count(), await db.inspections.count()];
   if (counts.join() !== [ASSETS, ASSETS, JOBS, JOBS].join()) throw new Error(`services stored ${counts.join(", ")}`);
   db.close();
+  await Dexie.delete(name);
   return measured;
 }
 
-async function plainFetchAndBulkPut(url: string, token: string, round: number): Promise<Measured> {
+/** Deletes, inside the running transaction, every stored record that holds one of the records' unique keys, as the store layer does. */
+async function replaceUnique(table: Dexie.Table, records: Json[], key: string): Promise<void> {
+  const held = await table.where(key).anyOf(records.map((record) => record[key] as string | number)).primaryKeys();
+  if (held.length > 0) await table.bulkDelete(held);
+  await table.bulkPut(records);
+}
+
+/**
+ * The same replies fetched and stored with Dexie alone, doing the work the services must do too: unique
+ * keys replaced, and jobs the server no longer lists removed at the end.
+ */
+async function plainFetchAndBulkPut(url: string, token: string, round: number): Promise<Measured & { payloadBytes: number }> {
   const dexie = new Dexie(`bench-site-download-plain-${round}`);
-  dexie.version(1).stores({ assets: "++id, externalId", barcodes: "++id, data", jobs: "++id, externalId", inspections: "++id, externalId, jobId", inspectedAssets: "++id, externalId" });
+  dexie.version(1).stores({ assets: "++id, &externalId", barcodes: "++id, &data", jobs: "++id, &externalId", inspections: "++id, &externalId, jobId", inspectedAssets: "++id, externalId" });
   await dexie.open();
+  let payloadBytes = 0;
+  const fetchJson = async <T>(path: string): Promise<T> => {
+    const text = await (await fetch(`${url}${path}`, { headers: headers(token) })).text();
+    payloadBytes += Buffer.byteLength(text);
+    return JSON.parse(text) as T;
+  };
   const measured = await measure(async () => {
-    const site = (await (await fetch(`${url}/app/flutter/site/${SITE_ID}`, { headers: headers(token) })).json()) as { assets: Json[] };
-    await dexie.transaction("rw", dexie.tables, async () => {
-      await dexie.table("assets").bulkPut(site.assets.map(({ barcode: _b, ...asset }) => asset));
-      await dexie.table("barcodes").bulkPut(site.assets.map((asset) => asset.barcode));
+    const site = await fetchJson<{ assets: Json[] }>(`/app/flutter/site/${SITE_ID}`);
+    await dexie.transaction("rw", ["assets", "barcodes"], async () => {
+      await replaceUnique(dexie.table("assets"), site.assets.map(({ barcode: _b, ...asset }) => ({ ...asset, externalId: asset.id })), "externalId");
+      await replaceUnique(dexie.table("barcodes"), site.assets.map((asset) => asset.barcode as Json), "data");
     });
-    let page = 1;
-    for (;;) {
-      const reply = (await (await fetch(`${url}/app/flutter/v3/paginated-open-jobs?page=${page}`, { headers: headers(token) })).json()) as {
-        data: (Json & { inspections: (Json & { asset: Json })[] })[];
-        links: { next: string | null };
-      };
+    const downloaded = new Set<number>();
+    for (let page = 1; ; page++) {
+      const reply = await fetchJson<{ data: (Json & { inspections: (Json & { asset: Json })[] })[]; links: { next: string | null } }>(`/app/flutter/v3/paginated-open-jobs?page=${page}`);
       if (reply.data.length === 0) break;
       const inspections = reply.data.flatMap((job) => job.inspections);
-      await dexie.transaction("rw", dexie.tables, async () => {
-        await dexie.table("jobs").bulkPut(reply.data.map(({ inspections: _i, ...job }) => job));
-        await dexie.table("inspections").bulkPut(inspections.map(({ asset: _a, ...inspection }) => inspection));
+      for (const job of reply.data) downloaded.add(job.id as number);
+      await dexie.transaction("rw", ["jobs", "inspections", "inspectedAssets"], async () => {
+        await replaceUnique(dexie.table("jobs"), reply.data.map(({ inspections: _i, ...job }) => ({ ...job, externalId: job.id })), "externalId");
+        await replaceUnique(dexie.table("inspections"), inspections.map(({ asset: _a, ...inspection }) => ({ ...inspection, externalId: inspection.id })), "externalId");
         await dexie.table("inspectedAssets").bulkPut(inspections.map((inspection) => inspection.asset));
       });
       if (!reply.links.next) break;
-      page++;
     }
+    await dexie.transaction("rw", ["jobs", "inspections"], async () => {
+      const stale = (await dexie.table("jobs").toArray()).filter((job: Json) => !downloaded.has(job.externalId as number));
+      await dexie.table("jobs").bulkDelete(stale.map((job: Json) => job.id as number));
+      await dexie.table("inspections").where("jobId").anyOf(stale.map((job: Json) => job.externalId as number)).delete();
+    });
   });
   if ((await dexie.table("assets").count()) !== ASSETS || (await dexie.table("jobs").count()) !== JOBS) throw new Error("plain download lost records");
   dexie.close();
-  return measured;
+  await Dexie.delete(dexie.name);
+  return { ...measured, payloadBytes };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function main(): Promise<{ ratio: number }> {
   const { url, child } = await startDevServer();
@@ -189,23 +168,30 @@ export async function main(): Promise<{ ratio: number }> {
     await loadLargeFixture(url);
     const token = await signIn(url);
     const services: Measured[] = [];
-    const plain: Measured[] = [];
-    // A warm-up of each, so that both sides run on compiled code.
+    const plain: (Measured & { payloadBytes: number })[] = [];
+    // A warm-up of each, so that both sides run on compiled code; then the sides take turns going first.
     await throughServices(url, token, -1);
     await plainFetchAndBulkPut(url, token, -1);
     for (let round = 0; round < ROUNDS; round++) {
-      services.push(await throughServices(url, token, round));
-      plain.push(await plainFetchAndBulkPut(url, token, round));
+      if (round % 2 === 0) {
+        services.push(await throughServices(url, token, round));
+        plain.push(await plainFetchAndBulkPut(url, token, round));
+      } else {
+        plain.push(await plainFetchAndBulkPut(url, token, round));
+        services.push(await throughServices(url, token, round));
+      }
     }
     const ms = median(services.map((m) => m.ms));
     const plainMs = median(plain.map((m) => m.ms));
     const heap = Math.max(...services.map((m) => m.peakHeapMb));
     const plainHeap = Math.max(...plain.map((m) => m.peakHeapMb));
+    const payloadMb = plain[0]!.payloadBytes / 2 ** 20;
+    const ratios = services.map((m, i) => (m.ms / plain[i]!.ms).toFixed(2)).join(", ");
     const pages = Math.ceil(JOBS / 15);
-    console.log(`site-download: ${ASSETS} assets with barcodes and ${JOBS} open jobs (one inspection each) over ${pages} pages, median of ${ROUNDS} rounds (fake-indexeddb in Node, server in a child process)`);
-    console.log(`  down-sync services   ${ms.toFixed(0)} ms, peak heap +${heap.toFixed(0)} MB`);
-    console.log(`  plain fetch+bulkPut  ${plainMs.toFixed(0)} ms, peak heap +${plainHeap.toFixed(0)} MB`);
-    console.log(`  ratio ${(ms / plainMs).toFixed(2)}x time, ${(heap / Math.max(plainHeap, 1)).toFixed(2)}x peak heap`);
+    console.log(`site-download: ${ASSETS} assets with barcodes and ${JOBS} open jobs (one inspection each) over ${pages} pages, ${payloadMb.toFixed(1)} MB of replies, median of ${ROUNDS} rounds (fake-indexeddb in Node, server in a child process)`);
+    console.log(`  down-sync services   ${ms.toFixed(0)} ms, peak heap +${heap.toFixed(0)} MB (${(heap / payloadMb).toFixed(1)}x the payload)`);
+    console.log(`  plain fetch+bulkPut  ${plainMs.toFixed(0)} ms, peak heap +${plainHeap.toFixed(0)} MB (${(plainHeap / payloadMb).toFixed(1)}x the payload)`);
+    console.log(`  ratio ${(ms / plainMs).toFixed(2)}x time (rounds ${ratios}), ${(heap / Math.max(plainHeap, 1)).toFixed(2)}x peak heap`);
     return { ratio: ms / plainMs };
   } finally {
     child.kill();
