@@ -2,6 +2,7 @@
 // development server (run in its own process), and sends the same requests from a bare script, side by
 // side: time, ratio, and the peak memory of this process. Run: npx tsx bench/inspection-upsync.bench.ts
 import "fake-indexeddb/auto";
+import { Dexie } from "dexie";
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -11,12 +12,13 @@ import { MemoryDocumentsDirectory } from "../src/platform/documents-directory/me
 import { MemoryLockPlatform } from "../src/platform/web-locks/memory-lock-platform.ts";
 import { inspectionSyncIsolate } from "../src/services/isolates/inspection-sync-isolate.ts";
 import { IsarInstance } from "../src/storage/singletons/isar-instance.ts";
+import { median } from "./bench-server.ts";
 
 const COMMITS = 50;
 const ANSWERS = 5;
 const PHOTOS = 2;
 const PHOTO_BYTES = 96 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -80,20 +82,24 @@ async function throughWorkerBody(url: string, token: string, target: UpsyncTarge
   const db = await IsarInstance.openWith(directory);
   const documents = new MemoryDocumentsDirectory(directory);
   await seedJobAndChecklist(db, target);
+  let seed = 0;
   for (let c = 0; c < COMMITS; c++) {
     const commit = await storeCommit(db, documents, target, { answers: ANSWERS, photos: PHOTOS });
-    for (const answer of commit.answers) for (const image of answer.images ?? []) await documents.writeFile(image.image!, photo(c));
+    for (const answer of commit.answers) for (const image of answer.images ?? []) await documents.writeFile(image.image!, photo(seed++));
   }
   const run = await measured(() =>
     inspectionSyncIsolate([token, directory], { documents, locks: new MemoryLockPlatform(), reportError: () => undefined, api: { origin: url } }),
   );
   if (run.value.status !== "done" || run.value.failed !== 0 || (await db.inspectionCommits.count()) !== 0) throw new Error("the worker body did not upload every commit");
+  const name = db.dexie.name;
   IsarInstance.closeAll();
+  await Dexie.delete(name);
   return run;
 }
 
 async function bareScript(url: string, token: string, target: UpsyncTarget) {
-  const photos = Array.from({ length: COMMITS }, (_, c) => new Blob([photo(c)], { type: "image/jpeg" }));
+  // Every photo distinct, as on the worker side.
+  const photos = Array.from({ length: COMMITS * ANSWERS * PHOTOS }, (_, seed) => new Blob([photo(seed)], { type: "image/jpeg" }));
   return measured(async () => {
     for (let c = 0; c < COMMITS; c++) {
       const created = await fetch(`${url}/app/flutter/v3/jobs/${target.jobId}/inspection/create`, {
@@ -106,7 +112,7 @@ async function bareScript(url: string, token: string, target: UpsyncTarget) {
         const form = new FormData();
         form.append("answer", "1");
         form.append("comment", `note ${a}`);
-        for (let p = 0; p < PHOTOS; p++) form.append("images[]", photos[c]!, `c${c}-a${a}-p${p}.jpg`);
+        for (let p = 0; p < PHOTOS; p++) form.append("images[]", photos[(c * ANSWERS + a) * PHOTOS + p]!, `c${c}-a${a}-p${p}.jpg`);
         const reply = await fetch(`${url}/app/flutter/v3/inspections/${id}/check/${target.checkIds[a]}/answer`, {
           method: "POST",
           headers: { Authorization: `Bearer ${token}`, Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" },
@@ -119,26 +125,40 @@ async function bareScript(url: string, token: string, target: UpsyncTarget) {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 export async function main(): Promise<{ workerMs: number; bareMs: number; ratio: number }> {
   const { url, child } = await startServer();
   try {
     const worker: Awaited<ReturnType<typeof throughWorkerBody>>[] = [];
     const bare: Awaited<ReturnType<typeof bareScript>>[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      let token = await resetAndSignIn(url);
+    const runWorker = async (round: number) => {
+      const token = await resetAndSignIn(url);
       const target = upsyncTargetOf((await (await fetch(`${url}/__test/fixture`)).json()) as Fixture);
-      worker.push(await throughWorkerBody(url, token, target, round));
-      token = await resetAndSignIn(url);
-      bare.push(await bareScript(url, token, target));
+      return throughWorkerBody(url, token, target, round);
+    };
+    const runBare = async () => {
+      const token = await resetAndSignIn(url);
+      const target = upsyncTargetOf((await (await fetch(`${url}/__test/fixture`)).json()) as Fixture);
+      return bareScript(url, token, target);
+    };
+    // A warm-up of each side, then rounds in which the sides take turns going first.
+    await runWorker(-1);
+    await runBare();
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        worker.push(await runWorker(round));
+        bare.push(await runBare());
+      } else {
+        bare.push(await runBare());
+        worker.push(await runWorker(round));
+      }
     }
     const workerMs = median(worker.map((r) => r.ms));
     const bareMs = median(bare.map((r) => r.ms));
     const ratio = workerMs / bareMs;
     const requests = COMMITS * (1 + ANSWERS);
-    console.log(`inspection-upsync: ${COMMITS} commits x ${ANSWERS} answers x ${PHOTOS} photos of ${PHOTO_BYTES / 1024} KiB (${requests} requests), median of ${ROUNDS} rounds`);
-    console.log(`  worker body ${workerMs.toFixed(0)} ms, bare script ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`);
+    const payloadMib = (COMMITS * ANSWERS * PHOTOS * PHOTO_BYTES) / 2 ** 20;
+    console.log(`inspection-upsync: ${COMMITS} commits x ${ANSWERS} answers x ${PHOTOS} distinct photos of ${PHOTO_BYTES / 1024} KiB (${requests} requests, ${payloadMib.toFixed(0)} MiB of photos), median of ${ROUNDS} rounds`);
+    console.log(`  worker body ${workerMs.toFixed(0)} ms, bare script ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x (rounds ${worker.map((r, i) => (r.ms / bare[i]!.ms).toFixed(2)).join(", ")})`);
     console.log(`  peak heap: worker body ${Math.max(...worker.map((r) => r.peakHeapMb)).toFixed(0)} MiB, bare script ${Math.max(...bare.map((r) => r.peakHeapMb)).toFixed(0)} MiB`);
     console.log(`  peak rss:  worker body ${Math.max(...worker.map((r) => r.peakRssMb)).toFixed(0)} MiB, bare script ${Math.max(...bare.map((r) => r.peakRssMb)).toFixed(0)} MiB`);
     console.log("  (Node with fake-indexeddb and an in-memory documents directory: the worker side also holds the database and the photos in this heap)");
