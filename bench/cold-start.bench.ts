@@ -3,6 +3,7 @@
 //  - the first sign-in, from the SIGN IN press to the first job tile (the first boot downloads every page),
 //    beside the same pages fetched and parsed bare in a page of the same origin, sides taking turns;
 //  - a reload to the first job tile with the jobs stored, at 4x and at 1x, taking turns; median of five.
+//  - with QUARN_DIST_COMPARE=<another build>: the same reload on that build too, the two builds taking turns.
 // Absolute times depend on the machine; the ratios are the figures to compare.
 // Run: npx tsx bench/cold-start.bench.ts  (QUARN_DIST=dist reuses a production build)
 import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
@@ -106,6 +107,27 @@ async function reloadToTile(page: Page, throttle: (rate: number) => Promise<void
   return firstTile(page);
 }
 
+/** Reloads of the signed-in device beside reloads of a device signed in on another build, taking turns. */
+async function compareReloads(browser: Browser, device: Awaited<ReturnType<typeof firstSignIn>>, otherDist: string): Promise<{ own: number[]; other: number[] }> {
+  const server = await startDevServer(otherDist);
+  try {
+    await loadJobs(server.url);
+    const other = await firstSignIn(browser, server.url);
+    await other.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await reloadToTile(other.page, other.throttle, THROTTLE);
+    const own: number[] = [];
+    const theirs: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const sides = [() => reloadToTile(device.page, device.throttle, THROTTLE).then((ms) => own.push(ms)), () => reloadToTile(other.page, other.throttle, THROTTLE).then((ms) => theirs.push(ms))];
+      for (const side of round % 2 === 0 ? sides : sides.reverse()) await side();
+    }
+    await other.context.close();
+    return { own, other: theirs };
+  } finally {
+    server.child.kill();
+  }
+}
+
 export async function main(): Promise<void> {
   const dist = productionBuild();
   const { url, child } = await startDevServer(dist);
@@ -139,8 +161,7 @@ export async function main(): Promise<void> {
       const order = round % 2 === 0 ? [THROTTLE, 1] : [1, THROTTLE];
       for (const rate of order) (rate === THROTTLE ? slowed : full).push(await reloadToTile(page, throttle, rate));
     }
-    await device.context.close();
-
+    const compared = process.env.QUARN_DIST_COMPARE ? await compareReloads(browser, device, process.env.QUARN_DIST_COMPARE) : null;
     const fmt = (values: number[]) => `${median(values).toFixed(0)} ms (rounds ${values.map((v) => v.toFixed(0)).join(", ")})`;
     console.log(`cold-start: production build, Chromium at Pixel 7, ${JOBS} open jobs over ${Math.ceil(JOBS / 15)} pages, median of ${ROUNDS}`);
     console.log(`  first sign-in to the first tile at ${THROTTLE}x CPU  ${fmt(signIns)}`);
@@ -148,6 +169,13 @@ export async function main(): Promise<void> {
     console.log(`  ratio ${(median(signIns) / median(bare)).toFixed(2)}x`);
     console.log(`  reload to the first tile at ${THROTTLE}x CPU         ${fmt(slowed)}`);
     console.log(`  reload to the first tile at 1x CPU         ${fmt(full)}`);
+    if (compared) {
+      console.log(`  reload at ${THROTTLE}x, this build beside ${process.env.QUARN_DIST_COMPARE}, taking turns:`);
+      console.log(`    this build   ${fmt(compared.own)}`);
+      console.log(`    other build  ${fmt(compared.other)}`);
+      console.log(`    ratio ${(median(compared.own) / median(compared.other)).toFixed(2)}x`);
+    }
+    await device.context.close();
   } finally {
     await browser.close();
     child.kill();
