@@ -173,13 +173,14 @@ test("in sync later a user answers 7002 end to end and nothing is sent; {-1, -1}
   await form(page).getByPlaceholder("Enter your findings").fill("Hose supple, nozzle clear");
   await save(page).click();
 
-  // A required photo, chosen on the camera's stand-in.
+  // A required photo, taken with the camera.
   await expect(title(page)).toHaveText("4. Signage and mounting");
   await expect(page.getByTestId("evidence-header")).toContainText("Take between 1 & 2 images");
   await option(page, "PASS").click();
   await form(page).getByTestId("add-image-button").click();
-  const photo = await (await page.request.get("/uploads/00000000-0000-4000-8000-00000000e002.png")).body();
-  await page.getByTestId("photo-input").setInputFiles({ name: "sign.png", mimeType: "image/png", buffer: photo });
+  await page.getByRole("button", { name: "Take photo" }).click();
+  await page.getByRole("button", { name: "Photo options" }).click();
+  await page.getByRole("button", { name: /Save Image/ }).click();
   await expect(form(page).getByTestId("evidence-thumbnail").locator("img")).toBeVisible();
   await expect(page.getByTestId("evidence-header")).not.toContainText("Take between");
   await page.screenshot({ path: "test-results/inspection-flow-local-photo.png", fullPage: true });

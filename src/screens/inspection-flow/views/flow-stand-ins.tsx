@@ -1,14 +1,8 @@
-// STAND-INS for the views of the flow that are built later: the evidence camera, the close-out screen
+// STAND-INS for the views of the flow that are built later: the close-out screen
 // with its options, the signature pages and the asset status editor. Each names what it stands for and
 // leads back the way the real view will.
-import type { ChangeEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Box, Button, Typography } from "@mui/material";
-import { v1 as uuidv1 } from "uuid";
-import { Toaster } from "../../../components/toaster.ts";
-import { locator } from "../../../core/locator.ts";
-import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { DocumentsDirectory } from "../../../platform/documents-directory/documents-directory.ts";
-import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { CustomAppBar, BackArrowButton } from "../../../components/custom-app-bar.tsx";
 import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
@@ -25,36 +19,6 @@ function StandIn({ name, onBack, children }: { name: string; onBack: () => void;
         <Typography sx={{ fontSize: 16 }}>This step is not built yet.</Typography>
       </Box>
     </Box>
-  );
-}
-
-/**
- * Stands in for the evidence camera: a photo chosen with the browser's own picker is written into the
- * documents directory, as the camera will write its photos, and added to the answer. Back to the form.
- */
-export function CameraStandIn() {
-  const cubit = useBloc(InspectionFlowCubit);
-  const l10n = useI10n();
-  const pick = async (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    if (!file) return;
-    try {
-      const documents = locator.get(DocumentsDirectory);
-      const path = documents.pathOf("Pictures", "Evidence", `${uuidv1()}.jpg`);
-      await documents.writeFile(path, file);
-      cubit.addImage(path);
-    } catch (error) {
-      reportError(error, { hint: "ON_CAPTURE" });
-      new Toaster().error(l10n.general_error());
-    }
-  };
-  return (
-    <StandIn name="Camera" onBack={() => cubit.closeCamera()}>
-      <Button variant="contained" component="label">
-        Choose a photo
-        <input hidden type="file" accept="image/*" capture="environment" data-testid="photo-input" onChange={(event) => void pick(event)} />
-      </Button>
-    </StandIn>
   );
 }
 

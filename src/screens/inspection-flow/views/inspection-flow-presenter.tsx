@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { lazy, Suspense, useRef } from "react";
 import { Box, IconButton, Typography } from "@mui/material";
 import AssignmentIcon from "@mui/icons-material/Assignment";
 import CloseIcon from "@mui/icons-material/Close";
@@ -15,8 +15,12 @@ import { DynamicNamingService } from "../../../services/naming/dynamic-naming-se
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 import { InspectionFlowStatus, type InspectionFlowState } from "../cubits/inspection-flow-state.ts";
 import { InspectionFormView } from "./form/inspection-form-view.tsx";
-import { AssetStatusStandIn, CameraStandIn, CloseOutStandIn, SignatureStandIn } from "./flow-stand-ins.tsx";
+import { CameraLoadingFragment } from "../../../components/camera/camera-loading-fragment.tsx";
+import { AssetStatusStandIn, CloseOutStandIn, SignatureStandIn } from "./flow-stand-ins.tsx";
 import { InspectionCheckSelectorView } from "./inspection-check-selector-view.tsx";
+
+// The camera, its editor and its cropper load when the camera first opens.
+const InspectionCamera = lazy(() => import("./inspection-camera.tsx").then((m) => ({ default: m.InspectionCamera })));
 
 const term = (key: string) => DynamicNamingService.getInstance().getString(key);
 
@@ -88,7 +92,6 @@ export function InspectionFlowPresenter() {
       case InspectionFlowStatus.editAssetStatus:
         return closeFailure();
       case InspectionFlowStatus.view_check_points:
-      case InspectionFlowStatus.open_camera:
         return cubit.closeCamera();
       case InspectionFlowStatus.closing_inspection:
       case InspectionFlowStatus.showOptions:
@@ -97,6 +100,8 @@ export function InspectionFlowPresenter() {
       case InspectionFlowStatus.capture_approver_signature:
       case InspectionFlowStatus.capture_additional_signature:
         return cubit.viewSubmission();
+      // The camera is left only through its own buttons.
+      case InspectionFlowStatus.open_camera:
       case InspectionFlowStatus.loading:
         return undefined;
     }
@@ -139,7 +144,11 @@ function StatusView({ state, onClose, onCloseFailure }: { state: InspectionFlowS
     case InspectionFlowStatus.view_check_points:
       return <InspectionCheckSelectorView />;
     case InspectionFlowStatus.open_camera:
-      return <CameraStandIn />;
+      return (
+        <Suspense fallback={<CameraLoadingFragment text={null} onClose={() => cubit.closeCamera()} />}>
+          <InspectionCamera />
+        </Suspense>
+      );
     case InspectionFlowStatus.capture_signature:
     case InspectionFlowStatus.capture_approver_signature:
     case InspectionFlowStatus.capture_additional_signature:
