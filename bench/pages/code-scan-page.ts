@@ -17,7 +17,7 @@ async function run(rounds: number): Promise<{ bareMs: number[]; loopMs: number[]
 
   // Each scanner round gets the running stream; stopping it would end the fake camera.
   const shared: CameraStream = { facing: "back", media: stream.media, setTorch: () => Promise.reject(new Error("none")), stop: () => undefined };
-  const camera: Camera = { open: () => Promise.resolve(shared) };
+  const camera: Camera = { open: () => Promise.resolve(shared), listCameras: () => Promise.resolve([]), openPhotoCamera: () => Promise.reject(new Error("not used")) };
 
   const bareMs: number[] = [];
   const loopMs: number[] = [];
