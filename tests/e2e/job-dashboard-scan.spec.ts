@@ -1,12 +1,13 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, feedCodes, requests, signInToHome, toast, type HookWindow } from "./app-helpers.ts";
+import { clearRequests, feedCodes, injectFailure, requests, signInToHome, toast, type HookWindow } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 type JobManagerWindow = Window & { __quarn?: { jobManager?: { state: { barcode: { data: string }; parentSiteName: string | null } } } };
 
 const dashboard = (page: Page) => page.getByTestId("job-dashboard");
 const selector = (page: Page) => page.getByTestId("checklist-selector");
-const onboardingBarcode = (page: Page) => page.getByTestId("asset-onboarding").getByTestId("onboarding-barcode");
+const onboarding = (page: Page) => page.getByTestId("asset-onboarding");
+const onboardingCode = (page: Page) => page.getByTestId("onboarding-barcode");
 
 /** Work order 5001 at Quayside Tower, opened from home. */
 async function openWorkOrder5001(page: Page): Promise<void> {
@@ -39,35 +40,69 @@ test("a known code reaches the pre-inspection page with its asset, an unknown on
   await expect(dashboard(page)).toBeVisible();
 
   await scan(page, "https://QRN-900001 ");
-  await expect(onboardingBarcode(page)).toHaveText("Barcode: QRN-900001");
-  await page.getByTestId("asset-onboarding").getByRole("button", { name: "Back" }).first().click();
+  await expect(onboardingCode(page)).toHaveText("Barcode: QRN-900001");
+  await onboarding(page).getByRole("button", { name: "Back" }).first().click();
   await expect(dashboard(page)).toBeVisible();
 });
 
-test("a decommissioned code opens the recommission sheet over the dashboard; creating a new asset needs no lookup", async ({ page }) => {
+const RECOMMISSION = "/app/flutter/v3/assets/recommission-asset";
+const recommissions = async (page: Page) => (await requests(page, RECOMMISSION)).map((r) => r.json);
+
+test("a decommissioned code offers its choices over the dashboard: dismissed or a new asset send nothing", async ({ page }) => {
   await openWorkOrder5001(page);
   await scan(page, "QRN-101007");
-  const sheet = page.getByTestId("recommission-stand-in");
-  await expect(sheet).toContainText("QRN-101007");
+  const sheet = page.getByTestId("asset-recommission");
+  await expect(sheet).toContainText("This Asset has been decommissioned.");
+  await expect(sheet).toContainText("Would you like to:");
+  for (const [title, subtitle] of [
+    ["Recommission Asset", "Restore this Asset to active status."],
+    ["Create New Asset", "Register a new Asset in place of this one."],
+    ["Cancel", "Return to the previous screen."],
+  ]) {
+    await expect(sheet.getByRole("button", { name: `${title} ${subtitle}` })).toBeVisible();
+  }
   await expect(dashboard(page)).toBeAttached();
   expect(await lookups(page)).toEqual(["422 /app/flutter/v3/sites/1/barcode-lookup"]);
   await page.screenshot({ path: "test-results/job-dashboard-recommission.png" });
 
-  // Dismissed, the dashboard stays and the scan button works again.
-  await sheet.getByRole("button", { name: "Cancel" }).click();
+  // Dismissed past its edge, the dashboard stays and the scan button works again.
+  await page.mouse.click(200, 80);
   await expect(sheet).toHaveCount(0);
   await expect(dashboard(page)).toBeVisible();
-  // Recommissioning looks the code up again.
+  await scan(page, "QRN-101007");
+  await sheet.getByRole("button", { name: /^Cancel/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(dashboard(page)).toBeVisible();
+
   await scan(page, "QRN-101007");
   await expect(sheet).toBeVisible();
   await clearRequests(page);
-  await sheet.getByRole("button", { name: "Recommission" }).click();
-  await expect.poll(() => lookups(page)).toEqual(["422 /app/flutter/v3/sites/1/barcode-lookup"]);
-  await expect(sheet).toBeVisible();
-  await clearRequests(page);
-  await sheet.getByRole("button", { name: "Create new" }).click();
-  await expect(onboardingBarcode(page)).toHaveText("Barcode: QRN-101007");
+  await sheet.getByRole("button", { name: /^Create New Asset/ }).click();
+  await expect(onboardingCode(page)).toHaveText("Barcode: QRN-101007");
+  expect(await requests(page, RECOMMISSION)).toEqual([]);
   expect(await lookups(page)).toEqual([]);
+});
+
+test("recommissioning: a refusal returns to the choices with its toast, a retry puts the code back and it is scanned again", async ({ page }) => {
+  await openWorkOrder5001(page);
+  await scan(page, "QRN-101007");
+  const sheet = page.getByTestId("asset-recommission");
+  await expect(sheet).toBeVisible();
+  await injectFailure(page, { path: RECOMMISSION, status: 500 });
+  await clearRequests(page);
+  await sheet.getByRole("button", { name: /^Recommission Asset/ }).click();
+  await expect(toast(page, "Exception: Error recommissioning asset: Exception: Failed to recommission asset. Status code: 500")).toBeVisible();
+  await expect(sheet).toHaveAttribute("data-status", "failure");
+  await expect(sheet.getByRole("button", { name: /^Recommission Asset/ })).toBeVisible();
+  await page.screenshot({ path: "test-results/job-dashboard-recommission-failed.png" });
+
+  await sheet.getByRole("button", { name: /^Recommission Asset/ }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await recommissions(page)).toEqual([{ code: "QRN-101007" }, { code: "QRN-101007" }]);
+  // The code the server gave back is looked up as a fresh scan and reaches its checklists.
+  await expect(selector(page)).toBeVisible();
+  await expect(page.getByTestId("checklist-selector-code")).toHaveText("QRN-101007");
+  expect(await lookups(page)).toEqual(["200 /app/flutter/v3/sites/1/barcode-lookup"]);
 });
 
 test("a code of another site's asset shows the error view, whose arrow leads home", async ({ page }) => {

@@ -15,7 +15,7 @@ export function openAssetLookup(siteId: number): Promise<string | null> {
 
 /** The recommission sheet for a decommissioned asset's code; gives its choice, or null. */
 export async function openAssetRecommission(code: string): Promise<RecommissionResult | null> {
-  const { AssetRecommissionFeature } = await import("../../asset-recommission/asset-recommission-stand-in.tsx");
+  const { AssetRecommissionFeature } = await import("../../asset-recommission/asset-recommission-feature.tsx");
   return locator
     .get(NavigationService)
     .showModalBottomSheet<RecommissionResult>((close) => <AssetRecommissionFeature code={code} close={close} />, { fullHeight: true });
