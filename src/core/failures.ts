@@ -20,6 +20,21 @@ export class AppException extends AppError {
   }
 }
 
+/**
+ * A failure whose text form is its message alone, as a thrown text reads. Thrown instead of the text itself
+ * so that a report keeps where it happened (and what caused it).
+ */
+export class TextFailure extends AppError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, "TextFailure");
+    if (options && "cause" in options) this.cause = options.cause;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** Prints a decoded JSON value the way error texts show it: {key: value, …} and [a, b]. */
 export function printValue(value: unknown): string {
   if (value === null || value === undefined) return "null";

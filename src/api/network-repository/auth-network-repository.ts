@@ -1,5 +1,5 @@
 import { DateTime } from "../../core/date-time.ts";
-import { AppException, errorText } from "../../core/failures.ts";
+import { AppException, errorText, TextFailure } from "../../core/failures.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import { AuthAPI } from "../../domains/auth/auth-api.ts";
 import { AuthTokenApi } from "../../domains/auth/auth-token-api.ts";
@@ -118,7 +118,7 @@ export class AuthNetworkRepository {
         unconfiguredNoted = true;
         return;
       }
-      if (!token) throw NO_PUSH_TOKEN;
+      if (!token) throw new TextFailure(NO_PUSH_TOKEN);
       await discardBody(await this.authApi.updatePushToken(token));
       user.pushToken = token;
       await this.database.writeTxn(() => this.database.authUsers.put(user));

@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Box, Typography } from "@mui/material";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
@@ -8,6 +8,7 @@ import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { DeviceLocationService } from "../../services/device-location/device-location-service.ts";
 import type { AuthUser } from "../../storage/collections/auth-user.ts";
 import { defaultAuthServices, type AuthServices } from "./auth-dependencies.ts";
+import { AuthServicesContext, useAuthServices, type SignedInHomeProps } from "./auth-context.ts";
 import {
   AppStarted,
   Authenticated,
@@ -27,25 +28,6 @@ import { HomePageView } from "../home/home-page-view.tsx";
 const WelcomeScreen = lazy(() => import("./welcome-screen.tsx").then((m) => ({ default: m.WelcomeScreen })));
 const LoginFeature = lazy(() => import("./login/login-feature.tsx").then((m) => ({ default: m.LoginFeature })));
 const BootScreen = lazy(() => import("../boot/boot-screen.tsx").then((m) => ({ default: m.BootScreen })));
-
-/** What the home screen is given when the sign-in root shows it. */
-export interface SignedInHomeProps {
-  /** The stored, accepted user. */
-  readonly user: AuthUser;
-  /** The user's saved dashboard choices and the commit count, for `GlobalCubit.hydrate`. */
-  readonly choices: DashboardChoices;
-  /** Signs out (server, push token, access token) and shows the welcome screen. */
-  readonly signOut: () => void;
-}
-
-const AuthServicesContext = createContext<AuthServices | null>(null);
-
-/** The services of the sign-in screens; made once per sign-in root. */
-export function useAuthServices(): AuthServices {
-  const services = useContext(AuthServicesContext);
-  if (!services) throw new Error("useAuthServices outside the sign-in root");
-  return services;
-}
 
 export interface AuthScreenProps {
   readonly services?: AuthServices;

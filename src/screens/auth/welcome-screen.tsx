@@ -9,7 +9,7 @@ import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { useBackGuard } from "../../routes/route-context.ts";
-import { useAuthServices } from "./auth-screen.tsx";
+import { useAuthServices } from "./auth-context.ts";
 import { AuthenticationBloc, ShowLoginScreen } from "./authentication-bloc.ts";
 
 /** While nobody is signed in: verify an asset without signing in, or sign in. */

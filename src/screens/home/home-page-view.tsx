@@ -4,7 +4,7 @@ import { useBloc, useBlocSelector } from "../../core/bloc/index.ts";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import type { SignedInHomeProps } from "../auth/auth-screen.tsx";
+import type { SignedInHomeProps } from "../auth/auth-context.ts";
 import { AppBarHome } from "./app-bar-home.tsx";
 import { DashboardNav } from "./dashboard-nav.tsx";
 import { GlobalCubit } from "./global/global-cubit.ts";

@@ -1,4 +1,4 @@
-import { errorText } from "../../core/failures.ts";
+import { errorText, TextFailure } from "../../core/failures.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import type { Sites } from "../../storage/collections/sites.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
@@ -30,7 +30,7 @@ export class JobsMessageHandler {
         await this.db.sites.put(siteRecord);
       });
     } catch (error) {
-      throw JOB_SINGLE_DOWNSYNC_FAILED + errorText(error);
+      throw new TextFailure(JOB_SINGLE_DOWNSYNC_FAILED + errorText(error), { cause: error });
     }
   }
 

@@ -14,7 +14,7 @@ import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { isWebPageUrl } from "../../../platform/url-launcher/url-launcher.ts";
 import { AuthLocalRepository } from "../../../storage/repositories/auth-local-repository.ts";
 import { DatabaseWiper } from "../../../services/database-wiper/database-wiper.ts";
-import { useAuthServices } from "../auth-screen.tsx";
+import { useAuthServices } from "../auth-context.ts";
 import { AuthenticationBloc } from "../authentication-bloc.ts";
 import { BiometricAuthCubit } from "./biometric-auth-cubit.ts";
 import { BioLoginAttempt, LoginBloc, LoginButtonPressed, LoginFailure, LoginLoading } from "./login-bloc.ts";

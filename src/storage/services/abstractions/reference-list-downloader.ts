@@ -1,5 +1,5 @@
 import type { ApiV3 } from "../../../api/api-v3.ts";
-import { errorText } from "../../../core/failures.ts";
+import { errorText, TextFailure } from "../../../core/failures.ts";
 import { decodeJson, jsonKind, JsonTypeError, readList } from "../../../domains/json-reader.ts";
 import type { StoredObject } from "../../collection-schema.ts";
 import type { DbCollection } from "../../db-collection.ts";
@@ -29,7 +29,7 @@ export abstract class ReferenceListDownloader<E, R extends StoredObject> impleme
     try {
       await this.store(await this.fetch());
     } catch (error) {
-      throw this.failurePrefix + errorText(error);
+      throw new TextFailure(this.failurePrefix + errorText(error), { cause: error });
     }
   }
 

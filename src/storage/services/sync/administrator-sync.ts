@@ -1,4 +1,4 @@
-import { errorText } from "../../../core/failures.ts";
+import { errorText, TextFailure } from "../../../core/failures.ts";
 import type { AdministratorApi } from "../../../domains/administrators/administrator-api.ts";
 import type { LocalDatabase } from "../../local-database.ts";
 import type { DownSyncService } from "../abstractions/down-sync-service.ts";
@@ -19,7 +19,7 @@ export class AdministratorSync implements DownSyncService {
     try {
       await this.store(await this.fetch());
     } catch (error) {
-      throw "The ADMINISTRATOR DOWNSYNC failed " + errorText(error);
+      throw new TextFailure("The ADMINISTRATOR DOWNSYNC failed " + errorText(error), { cause: error });
     }
   }
 

@@ -1,5 +1,5 @@
 import type { ApiV3 } from "../../../api/api-v3.ts";
-import { errorText } from "../../../core/failures.ts";
+import { errorText, TextFailure } from "../../../core/failures.ts";
 import type { AssetsApi } from "../../../domains/assets/assets-api.ts";
 import { decodeJson } from "../../../domains/json-reader.ts";
 import { SiteFullApi } from "../../../domains/sites/site-full-api.ts";
@@ -20,7 +20,7 @@ export class DownSyncSite implements DownSyncService {
       const site = await this.fetch();
       await this.store(site.assets);
     } catch (error) {
-      throw "The SITES DOWNSYNC failed " + errorText(error);
+      throw new TextFailure("The SITES DOWNSYNC failed " + errorText(error), { cause: error });
     }
   }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiV3 } from "../../../api/api-v3.ts";
 import { IsolateAuthException } from "../../../config/exceptions/isolate-auth-exception.ts";
 import type { FetchFunction } from "../../../config/interceptors/http-client.ts";
-import { errorText } from "../../../core/failures.ts";
+import { errorText, TextFailure } from "../../../core/failures.ts";
 import { useDownSyncServer } from "./down-sync-dev-server.test-support.ts";
 import { DownSyncTypesHandler } from "./down-sync-types-handler.ts";
 
@@ -82,9 +82,10 @@ describe("DownSyncTypesHandler against the development server", () => {
     ["a list body", [], /^The DOWNSYNC::Job Types failed = Internal Server Error$/],
   ])("a list answered 500 with %s fails with the list's prefix and clears the markers", async (_, body, text) => {
     await s.fail({ path: LISTS[2]!, status: 500, body });
-    const error = await failureOf(handler().sync());
-    expect(typeof error).toBe("string");
-    expect(error).toMatch(text);
+    const failure = await failureOf(handler().sync());
+    // An error object, so that a report keeps its stack; its text is the list's prefix and the cause.
+    expect(failure).toBeInstanceOf(TextFailure);
+    expect(errorText(failure)).toMatch(text);
     expect(await s.db.downSyncs.count()).toBe(0);
     // The lists before it were stored and are kept for offline work.
     expect(await s.db.assetTypes.count()).toBeGreaterThan(0);
@@ -96,7 +97,7 @@ describe("DownSyncTypesHandler against the development server", () => {
     [LISTS[3]!, "The DOWNSYNC::Checklists failed = Bad Gateway"],
   ])("%s refused reads %j", async (path, text) => {
     await s.fail({ path, status: 502, body: [] });
-    expect(await failureOf(handler().sync())).toBe(text);
+    expect(errorText(await failureOf(handler().sync()))).toBe(text);
   });
 
   it("with an empty meta list downloads all four lists on every run and stores no marker", async () => {

@@ -1,5 +1,5 @@
 import type { ApiV3 } from "../../../api/api-v3.ts";
-import { errorText } from "../../../core/failures.ts";
+import { errorText, TextFailure } from "../../../core/failures.ts";
 import { decodeJson, isJsonObject, jsonKind, JsonTypeError, type JsonObject } from "../../../domains/json-reader.ts";
 import { DynamicNamingData } from "../../collections/dynamic-naming-data.ts";
 import type { LocalDatabase } from "../../local-database.ts";
@@ -47,7 +47,7 @@ export class DynamicNamingSync implements DownSyncService {
       const terms = await this.fetch();
       await this.store([JSON.stringify(terms)]);
     } catch (error) {
-      throw "The DYNAMIC NAMING DOWNSYNC failed " + errorText(error);
+      throw new TextFailure("The DYNAMIC NAMING DOWNSYNC failed " + errorText(error), { cause: error });
     }
   }
 

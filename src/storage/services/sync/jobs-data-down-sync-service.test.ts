@@ -8,7 +8,7 @@ import { JobsDataDownSyncService } from "./jobs-data-down-sync-service.ts";
 import { SitesSync } from "./sites-sync.ts";
 
 const PAGES = "/app/flutter/v3/paginated-open-jobs";
-const failureOf = (run: Promise<unknown>) => run.then(() => null, (error: unknown) => error);
+const failureOf = (run: Promise<unknown>) => run.then(() => null, (error: unknown) => errorText(error));
 
 describe("sites and open jobs against the development server", () => {
   const s = useDownSyncServer();
@@ -75,7 +75,7 @@ describe("sites and open jobs against the development server", () => {
     expect(sites.map((site) => site.externalId).sort()).toEqual([1, 2, 3]);
     expect(sites.every((site) => (site.zones?.length ?? 0) > 0)).toBe(true);
     await s.fail({ path: "/app/flutter/v3/open-jobs/site-list", status: 500, body: { message: "Server Error" } });
-    expect(errorText(await failureOf(sitesSync().sync()))).toMatch(/^Exception: SITE SYNC ERROR:: TypeError: .*must be a list, not an object$/);
+    expect(await failureOf(sitesSync().sync())).toMatch(/^Exception: SITE SYNC ERROR:: TypeError: .*must be a list, not an object$/);
     expect(await s.db.sites.count()).toBe(3);
   });
 });

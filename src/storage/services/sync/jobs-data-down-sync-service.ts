@@ -1,4 +1,4 @@
-import { AppException, errorText } from "../../../core/failures.ts";
+import { AppException, errorText, TextFailure } from "../../../core/failures.ts";
 import type { JobApi } from "../../../domains/jobs/job-api.ts";
 import type { JobsPaginatedApi } from "../../../domains/jobs/jobs-paginated-api.ts";
 import type { LocalDatabase } from "../../local-database.ts";
@@ -37,7 +37,7 @@ export class JobsDataDownSyncService implements DownSyncService {
       } while (next !== null && next !== undefined);
       await this.checkStaleJobs(downloaded);
     } catch (error) {
-      throw JOB_SYNC_FAILED + errorText(error);
+      throw new TextFailure(JOB_SYNC_FAILED + errorText(error), { cause: error });
     }
   }
 

@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
+import { errorText } from "../../../core/failures.ts";
 import { locator } from "../../../core/locator.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { ErrorReporting } from "../../../platform/error-reporting/error-reporting.ts";
@@ -12,7 +13,7 @@ import { AdministratorSync } from "./administrator-sync.ts";
 import { DynamicNamingSync, SuccessfulNamingTermsSource } from "./dynamic-naming-sync.ts";
 import { RiskSync } from "./risk-sync.ts";
 
-const failureOf = (run: Promise<unknown>) => run.then(() => null, (error: unknown) => error);
+const failureOf = (run: Promise<unknown>) => run.then(() => null, (error: unknown) => errorText(error));
 
 describe("administrators, naming terms and risk levels against the development server", () => {
   const s = useDownSyncServer();
