@@ -66,19 +66,31 @@ async function layerRound(round: number, plain: PlainSite[]): Promise<{ ms: numb
   return { ms, replaceMs };
 }
 
-async function plainRound(round: number, plain: PlainSite[]): Promise<number> {
+async function plainRound(round: number, plain: PlainSite[]): Promise<{ ms: number; replaceMs: number }> {
   const name = `bench-plain-${round}`;
   const dexie = new Dexie(name);
-  dexie.version(1).stores({ sites: "++id, externalId" });
+  dexie.version(1).stores({ sites: "++id, &externalId" });
   await dexie.open();
+  const table = dexie.table("sites");
   const ms = await timed(async () => {
-    await dexie.table("sites").bulkPut(plain);
-    const read = await dexie.table("sites").toArray();
+    await table.bulkPut(plain);
+    const read = await table.toArray();
     if (read.length !== COUNT) throw new Error("plain Dexie lost records");
   });
+  // The plain counterpart of storing again: in one transaction, each incoming record takes the id of the
+  // stored record with its externalId, so the put replaces that record in place.
+  const again = plainSites();
+  const replaceMs = await timed(() =>
+    dexie.transaction("rw", table, async () => {
+      const stored = new Map<number, number>();
+      await table.orderBy("externalId").eachKey((key, cursor) => void stored.set(key as number, cursor.primaryKey as number));
+      await table.bulkPut(again.map((site) => ({ ...site, id: stored.get(site.externalId) })));
+    }),
+  );
+  if ((await table.count()) !== COUNT) throw new Error("plain Dexie kept duplicates");
   dexie.close();
   await Dexie.delete(name);
-  return ms;
+  return { ms, replaceMs };
 }
 
 export async function main(): Promise<{ layerMs: number; plainMs: number; ratio: number }> {
@@ -86,25 +98,28 @@ export async function main(): Promise<{ layerMs: number; plainMs: number; ratio:
   const plainTimes: number[] = [];
   const ratios: number[] = [];
   const replaceTimes: number[] = [];
+  const plainReplaceTimes: number[] = [];
   for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
     // Fresh data for each side, made before the timed work. The sides take turns going first, and each
     // database is deleted after its round: fake-indexeddb keeps closed databases in memory, and a heap
     // that grows round by round makes the later side pay for the earlier one's garbage collection.
     const layerFirst = round % 2 === 0;
     let layer: { ms: number; replaceMs: number };
-    let plainMs: number;
+    let plainSide: { ms: number; replaceMs: number };
     if (layerFirst) {
       layer = await layerRound(round, plainSites());
-      plainMs = await plainRound(round, plainSites());
+      plainSide = await plainRound(round, plainSites());
     } else {
-      plainMs = await plainRound(round, plainSites());
+      plainSide = await plainRound(round, plainSites());
       layer = await layerRound(round, plainSites());
     }
+    const plainMs = plainSide.ms;
     if (round < WARMUP_ROUNDS) continue;
     layerTimes.push(layer.ms);
     plainTimes.push(plainMs);
     ratios.push(layer.ms / plainMs);
     replaceTimes.push(layer.replaceMs);
+    plainReplaceTimes.push(plainSide.replaceMs);
   }
   const layerMs = median(layerTimes);
   const plainMs = median(plainTimes);
@@ -112,7 +127,9 @@ export async function main(): Promise<{ layerMs: number; plainMs: number; ratio:
   console.log(`db-store: ${COUNT} sites stored and read back, median of ${ROUNDS} rounds (fake-indexeddb in Node)`);
   console.log(`  storage layer ${layerMs.toFixed(0)} ms, plain Dexie bulkPut ${plainMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`);
   console.log(`  paired rounds: median ratio ${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`);
-  console.log(`  storing the same ${COUNT} again through the layer (all replaced by externalId): ${median(replaceTimes).toFixed(0)} ms`);
+  const replaceMs = median(replaceTimes);
+  const plainReplaceMs = median(plainReplaceTimes);
+  console.log(`  storing the same ${COUNT} again (all replaced by externalId): layer ${replaceMs.toFixed(0)} ms, plain Dexie ${plainReplaceMs.toFixed(0)} ms, ratio ${(replaceMs / plainReplaceMs).toFixed(2)}x`);
   return { layerMs, plainMs, ratio };
 }
 
