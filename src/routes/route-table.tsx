@@ -10,6 +10,7 @@ const JobToolsFeature = lazy(() => import("../screens/job-tools/job-tools-featur
 const InspectionFlowFeature = lazy(() =>
   import("../screens/inspection-flow/inspection-flow-feature.tsx").then((m) => ({ default: m.InspectionFlowFeature })),
 );
+const ZonesFeature = lazy(() => import("../screens/zones/zones-feature.tsx").then((m) => ({ default: m.ZonesFeature })));
 const SettingsScreen = lazy(() => import("../screens/settings/settings-screen.tsx").then((m) => ({ default: m.SettingsScreen })));
 const JobManager = lazy(() => import("../screens/job/job-manager/job-manager.tsx").then((m) => ({ default: m.JobManager })));
 const InspectionInfoFeature = lazy(() =>
@@ -64,7 +65,7 @@ export const routeTable: readonly RouteDefinition[] = [
     name: "job-manager-zones",
     sharesState: true,
     required: ["siteId", "jobId"],
-    screen: (ids) => <PlaceholderPage route="job-manager-zones" ids={ids} />,
+    screen: (ids) => <ZonesFeature siteId={ids.siteId} jobId={ids.jobId} />,
   }),
   route({ name: "job-history", sharesState: false, screen: () => <JobHistoryPage /> }),
   route({
