@@ -52,6 +52,13 @@ test("a work order created from the phone opens on its dashboard, and is on the 
   await expect(page.locator('[data-route="job-manager"]')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __quarn: { navigation: { routeNames(): unknown[] } } }).__quarn.navigation.routeNames())).toEqual(["/", "job-manager"]);
   expect(created.number).toBe(5021);
+  await expect(page.getByTestId("job-dashboard")).toContainText("Work order #5021");
+  // The system back stays on the new job's dashboard; its header arrow goes home, where the job is listed.
+  await page.goBack();
+  await expect(page.getByTestId("job-dashboard")).toBeVisible();
+  await page.getByTestId("job-dashboard").getByRole("button", { name: "Back" }).first().click();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  await expect(page.getByTestId("open-job-tile").filter({ hasText: "#5021 - " })).toBeVisible();
 });
 
 test("an end day not after the start is refused with a toast; a later start moves the end", async ({ page }) => {
