@@ -1,7 +1,7 @@
 // The replies of the routes that the app's readers are not already tested against, fetched over HTTP
 // and read through those readers, so a reply the app could not read fails here.
 import { describe, expect, it } from "vitest";
-import { pageInput } from "../src/api/network-repository/reply-helpers.ts";
+import { pageInput } from "../src/api/replies.ts";
 import { AppVersionApi } from "../src/domains/app-version/app-version-api.ts";
 import { AssetsSearchApi } from "../src/domains/assets/assets-search-api.ts";
 import { AssetsSearchLightPaginatedApi } from "../src/domains/assets/assets-paginated-api.ts";

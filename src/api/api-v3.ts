@@ -5,7 +5,7 @@ import type { HttpClient } from "../config/interceptors/http-client.ts";
 import { AbstractApi, JSON_ACCEPT, MULTIPART_ACCEPT, withOptional, type ApiOptions } from "./abstract-api.ts";
 import { apiEnvironment } from "./api-environment.ts";
 import { apiPath, id, text } from "./api-path.ts";
-import { discardBody } from "./discard-body.ts";
+import { discardBody } from "./replies.ts";
 
 /** The body of a new job, keys in the order they are sent (dates already formatted by the caller). */
 export interface CreateJobRequest {

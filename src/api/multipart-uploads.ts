@@ -2,9 +2,10 @@ import { AppException, printValue } from "../core/failures.ts";
 import { CheckDeletedException, mapJobException } from "../config/exceptions/inspection-sync-exception.ts";
 import { IsolateAuthException } from "../config/exceptions/isolate-auth-exception.ts";
 import { FileSystemError, fileNameOf, type DocumentsDirectory } from "../platform/documents-directory/documents-directory.ts";
+import { parseJsonBody } from "../domains/json-reader.ts";
 import type { ApiV3 } from "./api-v3.ts";
 import { apiPath, id } from "./api-path.ts";
-import { discardBody } from "./discard-body.ts";
+import { discardBody } from "./replies.ts";
 
 /**
  * Reports a handled failure with a short hint. Passed in rather than looked up, so that the uploads also
@@ -103,11 +104,11 @@ export class MultipartUploads {
     }
     const body = await response.text();
     if (response.status === 404) {
-      const exception = mapJobException(body);
+      const exception = mapJobException(body, response.status);
       if (exception instanceof CheckDeletedException) await this.deleteImages(answer);
       throw exception;
     }
-    const decoded: unknown = JSON.parse(body);
+    const decoded: unknown = parseJsonBody(body, response.status);
     throw new AppException(`ANSWER_UPLOAD_ERROR: ${printValue(decoded)}| Inspection: ${inspectionId}`);
   }
 

@@ -6,7 +6,7 @@ import { decodeJson } from "../../domains/json-reader.ts";
 import { AssetRepository } from "../../repositories/asset-repository.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 import { AssetLocalRepository } from "../../storage/repositories/asset-local-repository.ts";
-import { pageInput } from "./reply-helpers.ts";
+import { pageInput } from "../replies.ts";
 
 /** Asset search, lookups and zone pages from the server (the network work modes). Statuses are not looked at. */
 export class AssetNetworkRepository extends AssetRepository {

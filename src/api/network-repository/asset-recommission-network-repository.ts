@@ -4,7 +4,7 @@ import { I10n } from "../../core/localization/i10n.ts";
 import { BarcodeApi } from "../../domains/assets/barcode-api.ts";
 import { parseJsonBody } from "../../domains/json-reader.ts";
 import { assetTerm } from "./asset-term.ts";
-import { discardBody } from "./reply-helpers.ts";
+import { discardBody } from "../replies.ts";
 
 /** Puts a decommissioned code back into service. */
 export class AssetRecommissionNetworkRepository {

@@ -11,7 +11,7 @@ import { ConnectivityService } from "../../services/connectivity/connectivity-se
 import type { AuthUser } from "../../storage/collections/auth-user.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 import { AuthApi } from "../auth-api.ts";
-import { discardBody } from "../discard-body.ts";
+import { discardBody } from "../replies.ts";
 
 /** What sign-in needs of the push platform: the device's token. */
 export type PushTokenSource = Pick<PushPlatform, "getToken" | "deleteToken"> & { readonly configured?: boolean };

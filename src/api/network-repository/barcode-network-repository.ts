@@ -6,7 +6,7 @@ import { decodeJson, isJsonObject, parseJsonBody } from "../../domains/json-read
 import type { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
 import type { BarcodeLocalRepository } from "../../storage/repositories/barcode-local-repository.ts";
 import { assetTerm } from "./asset-term.ts";
-import { discardBody } from "./reply-helpers.ts";
+import { discardBody } from "../replies.ts";
 
 /** The work modes in which a scanned code is first asked of the server. */
 const NETWORK_MODES: readonly string[] = ["online", "sync_later", "background_sync"];

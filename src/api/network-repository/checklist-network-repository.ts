@@ -4,7 +4,7 @@ import { CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
 import { decodeJson } from "../../domains/json-reader.ts";
 import { ChecklistRepository } from "../../repositories/checklist-repository.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
-import { discardBody } from "./reply-helpers.ts";
+import { discardBody } from "../replies.ts";
 
 const NOT_FOUND = "Checklist not found";
 

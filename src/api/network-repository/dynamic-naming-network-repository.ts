@@ -1,6 +1,6 @@
 import type { ApiV3 } from "../api-v3.ts";
 import { decodeJson, type JsonObject } from "../../domains/json-reader.ts";
-import { replyObject } from "./reply-helpers.ts";
+import { replyObject } from "../replies.ts";
 
 /** The company's naming conventions. */
 export class DynamicNamingNetworkRepository {

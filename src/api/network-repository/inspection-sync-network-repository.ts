@@ -5,6 +5,7 @@ import { JobDeletedException, mapJobException } from "../../config/exceptions/in
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
 import { AdditionalSignatureApi } from "../../domains/inspections/additional-signature-api.ts";
 import { InspectionsApi } from "../../domains/inspections/inspections-api.ts";
+import { parseJsonBody } from "../../domains/json-reader.ts";
 import type { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
 import { defaultLockPlatform } from "../../platform/web-locks/index.ts";
 import { commitLockName, type LockPlatform } from "../../platform/web-locks/lock-platform.ts";
@@ -24,8 +25,7 @@ import { InspectionsLocalRepository } from "../../storage/repositories/inspectio
 import type { ApiOptions } from "../abstract-api.ts";
 import { ApiV3 } from "../api-v3.ts";
 import { MultipartUploads, type CompleteReply, type ErrorReporter } from "../multipart-uploads.ts";
-import { discardBody } from "../discard-body.ts";
-import { replyObject } from "./reply-helpers.ts";
+import { discardBody, replyObject } from "../replies.ts";
 
 /** What the up-sync needs besides the database, handed in so that the same code runs in a worker. */
 export interface InspectionSyncDependencies {
@@ -65,8 +65,9 @@ function sameAnswer(a: AnswerCommit, b: AnswerCommit): boolean {
   return JSON.stringify(AnswerCommitSchema.encode(a)) === JSON.stringify(AnswerCommitSchema.encode(b));
 }
 
-function decode(body: string): unknown {
-  return JSON.parse(body);
+// A body that is not JSON fails with the format error naming only the status, never quoting the body.
+function decode(body: string, status: number): unknown {
+  return parseJsonBody(body, status);
 }
 
 /** A new Idempotency-Key: random, so that no other device or earlier database on this one sends the same. */
@@ -217,10 +218,10 @@ export class InspectionSyncNetworkRepository {
       }
       const response = await this.api.createInspection(jobId, payload.toJson(), required(mark.key));
       const body = await response.text();
-      const decoded = decode(body);
+      const decoded = decode(body, response.status);
       if (response.status >= 300) {
         if (response.status === 401) throw new IsolateAuthException(response.statusText);
-        if (response.status === 404) throw mapJobException(body);
+        if (response.status === 404) throw mapJobException(body, response.status);
         throw new AppException(printValue(decoded));
       }
       const serverId = decoded !== null && typeof decoded === "object" ? (decoded as Record<string, unknown>).id : undefined;
@@ -259,10 +260,10 @@ export class InspectionSyncNetworkRepository {
     const body = await response.text();
     if (response.status >= 300) {
       if (response.status === 401) throw new IsolateAuthException(response.statusText);
-      if (response.status === 404) throw mapJobException(body);
-      throw new AppException(printValue(decode(body)));
+      if (response.status === 404) throw mapJobException(body, response.status);
+      throw new AppException(printValue(decode(body, response.status)));
     }
-    const inspections = replyObject(decode(body)).inspections;
+    const inspections = replyObject(decode(body, response.status)).inspections;
     return Array.isArray(inspections) ? (inspections as unknown[]) : [];
   }
 
@@ -405,7 +406,7 @@ export class InspectionSyncNetworkRepository {
 
   async _rebaseAnswers(reply: CompleteReply, answer: AnswerCommit, id: number | null): Promise<void> {
     await tagged("PHASE: UPDATE_INSPECTION: ", async () => {
-      const api = InspectionsApi.fromJson(decode(reply.body));
+      const api = InspectionsApi.fromJson(decode(reply.body, reply.status));
       const inspection = api.toCollection();
       const checkId = answer.checkId;
       const accepted = required(api.answers).some((serverAnswer) => serverAnswer.checkId === checkId);
@@ -526,7 +527,7 @@ export class InspectionSyncNetworkRepository {
       await this.storeMark(commit.id, mark, signatureMark(path));
     }
     const reply = await this.uploads.syncAdditionalSignature(inspectionId, entry, required(mark.key));
-    const api = AdditionalSignatureApi.fromJson(decode(reply.body));
+    const api = AdditionalSignatureApi.fromJson(decode(reply.body, reply.status));
     return new AdditionalSignatures({ signatureId: api.id, name: api.name, imagePath: api.signatureImage });
   }
 
@@ -608,14 +609,14 @@ export class InspectionSyncNetworkRepository {
       const response = await this.api.completeInspection(required(commit.externalId), required(commit.closeOut).toRequest().toJson());
       const body = await response.text();
       if (response.status < 300) return this._rebaseAndStoreInspection({ status: response.status, reasonPhrase: response.statusText, body });
-      if (response.status === 404) throw mapJobException(body);
-      throw printValue(decode(body));
+      if (response.status === 404) throw mapJobException(body, response.status);
+      throw printValue(decode(body, response.status));
     });
   }
 
   async _rebaseAndStoreInspection(reply: CompleteReply): Promise<void> {
     await tagged("REBASE_INSPECTION_FAILED ", async () => {
-      const inspection = InspectionsApi.fromJson(decode(reply.body)).toCollection();
+      const inspection = InspectionsApi.fromJson(decode(reply.body, reply.status)).toCollection();
       await this.database.writeTxn(async () => {
         await this.database.inspections.put(inspection);
       });

@@ -6,7 +6,7 @@ import { JobsPaginatedApi } from "../../domains/jobs/jobs-paginated-api.ts";
 import { decodeJson } from "../../domains/json-reader.ts";
 import { SiteApi } from "../../domains/sites/site-api.ts";
 import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
-import { discardBody, pageInput } from "./reply-helpers.ts";
+import { discardBody, pageInput } from "../replies.ts";
 
 /**
  * Jobs and their sites from the server. Used by push handling, the down-sync, job creation and job tools;

@@ -1,4 +1,5 @@
 import { AppError } from "../../core/failures.ts";
+import { parseJsonBody } from "../../domains/json-reader.ts";
 import { IsolateAuthException } from "./isolate-auth-exception.ts";
 
 const UNKNOWN_ERROR = "Unknown error occurred";
@@ -15,8 +16,8 @@ export abstract class InspectionSyncException extends AppError {
   }
 
   /** Classifies the body of a 404 reply; the caller raises the result. */
-  static mapJobException(replyBody: string): InspectionSyncException {
-    return mapJobException(replyBody);
+  static mapJobException(replyBody: string, status = 404): InspectionSyncException {
+    return mapJobException(replyBody, status);
   }
 
   static extractModelName(message: string): string | undefined {
@@ -55,11 +56,12 @@ const MODELS: ReadonlyArray<[string, new (message: string) => InspectionSyncExce
 ];
 
 /**
- * Reads "message" from the JSON body. A body that is not JSON fails with the decoder's error and a
- * "message" that is not a text with a TypeError, as any other reading failure of the up-sync.
+ * Reads "message" from the JSON body of a refused reply (a 404). A body that is not JSON fails with the
+ * format error naming only the status, and a "message" that is not a text with a TypeError, as any other
+ * reading failure of the up-sync.
  */
-export function mapJobException(replyBody: string): InspectionSyncException {
-  const decoded: unknown = JSON.parse(replyBody);
+export function mapJobException(replyBody: string, status = 404): InspectionSyncException {
+  const decoded: unknown = parseJsonBody(replyBody, status);
   const message = decoded !== null && typeof decoded === "object" ? (decoded as Record<string, unknown>).message : undefined;
   if (message === undefined || message === null) return new UnknownJobException(UNKNOWN_ERROR);
   if (typeof message !== "string") throw new TypeError('"message" of the reply is not a text');

@@ -36,7 +36,8 @@ describe("mapJobException", () => {
   });
 
   it("fails on a body that is not JSON and on a message that is not a text", () => {
-    expect(() => mapJobException("<html>")).toThrow(SyntaxError);
+    // Not JSON: the format error names the status and never quotes the body.
+    expect(() => mapJobException("<html>secret</html>")).toThrow(/^The reply \(status 404\) is not valid JSON$/);
     expect(() => mapJobException('{"message":5}')).toThrow(TypeError);
   });
 });

@@ -4,7 +4,7 @@ import type { I10n } from "../../core/localization/i10n.ts";
 import type { Administrator } from "../../storage/collections/administrator.ts";
 import { Jobs, JobsStatusEnum } from "../../storage/collections/jobs.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
-import { discardBody } from "../../api/discard-body.ts";
+import { discardBody } from "../../api/replies.ts";
 
 /** What the tools page shows; members in declaration order. */
 export const JobToolsStatus = {

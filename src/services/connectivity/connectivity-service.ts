@@ -1,7 +1,7 @@
 import { apiEnvironment } from "../../api/api-environment.ts";
 import type { FetchFunction } from "../../config/interceptors/http-client.ts";
 import type { ConnectivityPlatform } from "../../platform/connectivity/connectivity-platform.ts";
-import { discardBody } from "../../api/discard-body.ts";
+import { discardBody } from "../../api/replies.ts";
 
 export interface ConnectivityServiceOptions {
   /** Whether the device is online: the browser's in the app (the composition root hands it in). */

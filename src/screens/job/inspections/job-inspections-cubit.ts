@@ -1,5 +1,5 @@
 import type { Api } from "../../../api/api.ts";
-import { discardBody } from "../../../api/discard-body.ts";
+import { discardBody } from "../../../api/replies.ts";
 import { Cubit } from "../../../core/bloc/index.ts";
 import type { CaptureOptions } from "../../../platform/error-reporting/error-reporting.ts";
 import type { Assets } from "../../../storage/collections/assets.ts";

@@ -5,7 +5,7 @@ import type { StoredObject } from "../../collection-schema.ts";
 import type { DbCollection } from "../../db-collection.ts";
 import type { LocalDatabase } from "../../local-database.ts";
 import type { DownSyncService } from "./down-sync-service.ts";
-import { isOkOrCreated, reasonOrStatus } from "./reply-status.ts";
+import { isOkOrCreated, reasonOrStatus } from "../../../api/replies.ts";
 
 /**
  * A download of one reference list: GET the list, read every element, convert and put them all in one

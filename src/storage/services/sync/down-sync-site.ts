@@ -5,7 +5,7 @@ import { decodeJson } from "../../../domains/json-reader.ts";
 import { SiteFullApi } from "../../../domains/sites/site-full-api.ts";
 import type { LocalDatabase } from "../../local-database.ts";
 import type { DownSyncService } from "../abstractions/down-sync-service.ts";
-import { isOkOrCreated, reasonOrStatus } from "../abstractions/reply-status.ts";
+import { isOkOrCreated, reasonOrStatus } from "../../../api/replies.ts";
 
 /** Every asset of one site with its barcode, for offline work. */
 export class DownSyncSite implements DownSyncService {

@@ -6,12 +6,11 @@ import { decodeJson, readList } from "../../../domains/json-reader.ts";
 import { DownSyncType, downSyncTypeMembers, toShortString, type DownSync } from "../../collections/down-sync.ts";
 import type { LocalDatabase } from "../../local-database.ts";
 import type { ReferenceListDownloader } from "../abstractions/reference-list-downloader.ts";
-import { isOkOrCreated, reasonOrStatus } from "../abstractions/reply-status.ts";
+import { isOkOrCreated, reasonOrStatus, discardBody } from "../../../api/replies.ts";
 import { DownSyncAssetTypes } from "./down-sync-asset-types.ts";
 import { DownSyncChecklists } from "./down-sync-checklists.ts";
 import { DownSyncJobTypes } from "./down-sync-job-types.ts";
 import { DownSyncZoneTypes } from "./down-sync-zone-types.ts";
-import { discardBody } from "../../../api/discard-body.ts";
 
 type ListKind = typeof DownSyncType.ZONE_TYPE | typeof DownSyncType.ASSET_TYPE | typeof DownSyncType.JOB_TYPE | typeof DownSyncType.CHECKLIST;
 

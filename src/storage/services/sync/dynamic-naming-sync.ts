@@ -4,8 +4,7 @@ import { decodeJson, isJsonObject, jsonKind, JsonTypeError, type JsonObject } fr
 import { DynamicNamingData } from "../../collections/dynamic-naming-data.ts";
 import type { LocalDatabase } from "../../local-database.ts";
 import type { DownSyncService } from "../abstractions/down-sync-service.ts";
-import { reasonOrStatus } from "../abstractions/reply-status.ts";
-import { discardBody } from "../../../api/discard-body.ts";
+import { reasonOrStatus, discardBody } from "../../../api/replies.ts";
 
 /** What the naming download reads: the company's naming conventions as one object. */
 export interface NamingTermsSource {

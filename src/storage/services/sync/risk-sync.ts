@@ -7,7 +7,7 @@ import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { LocalDatabase } from "../../local-database.ts";
 import type { DownSyncService } from "../abstractions/down-sync-service.ts";
-import { discardBody } from "../../../api/discard-body.ts";
+import { discardBody } from "../../../api/replies.ts";
 
 export interface RiskSyncOptions {
   /** The client of the download; a new main-thread client by default. */
