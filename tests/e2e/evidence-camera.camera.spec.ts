@@ -48,7 +48,7 @@ async function openFailedGauge(page: Page): Promise<void> {
   await expect(page.getByTestId("evidence-header")).toContainText("Take between 1 & 2 images");
 }
 
-test("a photo taken, retaken, annotated and cropped becomes one thumbnail, and SAVE sends it as one JPEG", async ({ page }) => {
+test("a photo taken, retaken, annotated, flipped and cropped becomes one thumbnail, and SAVE sends it as one JPEG", async ({ page }) => {
   // The camera's code arrives late, so that its setting-up page shows.
   await page.route("**/assets/inspection-camera-*.js", async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 600));
@@ -83,6 +83,8 @@ test("a photo taken, retaken, annotated and cropped becomes one thumbnail, and S
 
   // A stroke in the editor, saved over the photo at its own size.
   await page.getByRole("button", { name: "Photo options" }).click();
+  await expect(page.getByTestId("photo-options")).toContainText("Add text or edit image.");
+  await page.screenshot({ path: "test-results/evidence-camera-options.png" });
   await page.getByRole("button", { name: /Edit Image/ }).click();
   const canvas = page.getByTestId("annotation-editor").locator("canvas").first();
   await expect(canvas).toBeVisible();
@@ -93,6 +95,13 @@ test("a photo taken, retaken, annotated and cropped becomes one thumbnail, and S
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 8 });
   await page.mouse.up();
   await expect(page.getByTestId("annotation-editor")).toHaveAttribute("data-marks", "1");
+  // And a word of text where the user taps.
+  await page.getByRole("button", { name: "Change Mode" }).click();
+  await expect(page.getByRole("button", { name: "Change Mode" })).toContainText("Text");
+  await page.mouse.click(box.x + box.width * 0.1, box.y + box.height * 0.8);
+  await page.getByPlaceholder("Text").fill("Low");
+  await page.getByRole("button", { name: "Done" }).click();
+  await expect(page.getByTestId("annotation-editor")).toHaveAttribute("data-marks", "2");
   await page.screenshot({ path: "test-results/evidence-camera-editor.png" });
   await pressBack(page);
   await page.getByRole("button", { name: "Save edits" }).click();
@@ -107,6 +116,7 @@ test("a photo taken, retaken, annotated and cropped becomes one thumbnail, and S
   await page.getByRole("button", { name: /Crop Image/ }).click();
   await expect(page.getByTestId("image-cropper")).toBeVisible();
   await expect(page.getByRole("radio", { name: "Square" })).toHaveAttribute("aria-checked", "true");
+  await page.getByRole("button", { name: "Flip" }).click();
   await page.getByRole("radio", { name: "16:9" }).click();
   await page.screenshot({ path: "test-results/evidence-camera-crop.png" });
   await page.getByRole("button", { name: "Crop", exact: true }).click();
@@ -116,6 +126,7 @@ test("a photo taken, retaken, annotated and cropped becomes one thumbnail, and S
   expect(cropped.digest).not.toBe(annotated.digest);
   expect(Math.abs(cropped.width / cropped.height - 16 / 9)).toBeLessThan(0.02);
   expect(cropped.width).toBeGreaterThanOrEqual(captured.width * 0.95);
+  await page.screenshot({ path: "test-results/evidence-camera-cropped.png" });
   const shown = await page.getByTestId("camera-review").locator("img").evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
   expect(shown).toEqual([cropped.width, cropped.height]);
 

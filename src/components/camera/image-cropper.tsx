@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
+import FlipIcon from "@mui/icons-material/Flip";
 import Cropper, { type CropperImage, type CropperSelection } from "cropperjs";
 import { locator } from "../../core/locator.ts";
 import { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
@@ -22,7 +23,7 @@ export const CROP_PRESETS: readonly { label: string; ratio: number | null }[] = 
 // The image stays put; the frame is moved and resized freely (no locked ratio), or drawn anew.
 const TEMPLATE =
   "<cropper-canvas background>" +
-  '<cropper-image initial-center-size="contain"></cropper-image>' +
+  '<cropper-image initial-center-size="contain" scalable></cropper-image>' +
   "<cropper-shade hidden></cropper-shade>" +
   '<cropper-handle action="select" plain></cropper-handle>' +
   '<cropper-selection movable resizable outlined theme-color="#FFCF03">' +
@@ -126,13 +127,19 @@ export function ImageCropper({ filePath, title, onCancel, onCropped }: { filePat
     setPreset(index);
   };
 
+  /** Mirrors the photo left to right; the frame stays where it is. */
+  const flip = () => {
+    cropper.current?.getCropperImage()?.$scale(-1, 1);
+  };
+
   const confirm = async () => {
     const instance = cropper.current;
     const selection: CropperSelection | null | undefined = instance?.getCropperSelection();
     const cropperImage = instance?.getCropperImage();
     if (!selection || !cropperImage || selection.width <= 0 || selection.height <= 0) return;
-    // The image is only scaled on screen: undo that scale to crop at the photo's own pixels.
-    const scale = cropperImage.$getTransform()[0] ?? 1;
+    // The image is only scaled (and perhaps mirrored) on screen: undo that scale to crop at the photo's own pixels.
+    const [a = 1, b = 0] = cropperImage.$getTransform();
+    const scale = Math.hypot(a, b);
     const canvas = await selection.$toCanvas({ width: Math.round(selection.width / scale), height: Math.round(selection.height / scale) });
     const bytes = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 1));
     if (bytes) onCropped(bytes);
@@ -146,6 +153,9 @@ export function ImageCropper({ filePath, title, onCancel, onCropped }: { filePat
           <CloseIcon />
         </IconButton>
         <Typography sx={{ flex: 1, color: accent, fontSize: 20, fontWeight: 500 }}>{title}</Typography>
+        <IconButton aria-label="Flip" disabled={!ready} onClick={flip} sx={{ color: accent }}>
+          <FlipIcon />
+        </IconButton>
         <IconButton aria-label="Crop" disabled={!ready} onClick={() => void confirm()} sx={{ color: accent }}>
           <CheckIcon />
         </IconButton>
