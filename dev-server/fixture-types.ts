@@ -97,8 +97,9 @@ export interface FixtureChecklist {
   assetTypes: { id: number; enforceChecklistOrder: boolean; sort: number }[];
   checks: FixtureCheck[];
   currentCheckVersion: number;
-  requiresSignature: boolean;
-  requiresApproverSignature: boolean;
+  /** Null when the checklist says nothing about the sign-off. */
+  requiresSignature: boolean | null;
+  requiresApproverSignature: boolean | null;
   /** Checks of earlier versions, by version number. */
   versions: Record<string, FixtureCheck[]>;
 }

@@ -142,6 +142,21 @@ function checklists(): FixtureChecklist[] {
       versions: {},
     },
     {
+      // Says nothing about sign-offs: both flags are null.
+      id: 6,
+      name: "Emergency lighting annual test",
+      passPercentage: 100,
+      assetTypes: [{ id: 3, enforceChecklistOrder: false, sort: 2 }],
+      checks: [
+        check(601, 0, "Full duration test", "Stays lit for the full rated duration", { instantFail: true }),
+        check(602, 1, "Log book", "Annual test recorded in the log book", { commentRule: "when-defective" }),
+      ],
+      currentCheckVersion: 1,
+      requiresSignature: null,
+      requiresApproverSignature: null,
+      versions: {},
+    },
+    {
       id: 5,
       name: "Alarm panel quarterly",
       passPercentage: 90,
@@ -459,6 +474,10 @@ function jobsAndInspections(assetList: FixtureAsset[], checklistList: FixtureChe
   inspect(job1, assetList.find((a) => a.code === "FE-1010")!, -4, "passed", undefined, 2);
   // An unfinished inspection of FE-1012 on the first job, started on that older checklist version.
   inspect(job1, assetList.find((a) => a.code === "FE-1012")!, -1, "open", 1, 2);
+  // An unfinished fire-door inspection of FD-1006 on the first job (both sign-offs required), its first
+  // check answered and one further technician's signature already on the server.
+  const fireDoor = inspect(job1, assetList.find((a) => a.code === "FD-1006")!, -1, "open", 1);
+  fireDoor.additionalSignatures.push({ id: 97001, name: "Rob Server", signatureImage: `/uploads/${SAMPLE_UPLOADS.gaugeExample}` });
   return { jobs, inspections };
 }
 
@@ -595,7 +614,7 @@ export function buildFixture(): Fixture {
         name: "Emergency light",
         riskId: 1,
         enforceChecklistOrder: false,
-        checklists: [4],
+        checklists: [4, 6],
         allowBarcodelessInspections: null,
         dynamicStatuses: null,
         customFields: "[]",

@@ -179,7 +179,7 @@ describe("deleting an inspection", () => {
     await ctx.client.send("PUT", "/__test/fixture", { json: { users }, bearer: null });
     await ctx.client.signIn();
     expect((await ctx.client.post("/app/flutter/sync/inspection/7002/delete")).status).toBe(403);
-    expect(list((await ctx.client.get("/app/flutter/v3/open-jobs/1001")).body.inspections)).toHaveLength(4);
+    expect(list((await ctx.client.get("/app/flutter/v3/open-jobs/1001")).body.inspections)).toHaveLength(5);
   });
 });
 

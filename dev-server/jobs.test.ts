@@ -24,7 +24,8 @@ describe("paging", () => {
     expect(inspections.map((i) => [i.id, i.checklistVersion, i.completedAt === null])).toEqual([
       [7001, 3, false],
       [7002, 3, true],
-      [last - 1, 2, false],
+      [last - 2, 2, false],
+      [last - 1, 2, true],
       [last, 2, true],
     ]);
     expect(inspections[1]).toMatchObject({ jobId: 1001, completedAt: null, asset: { barcode: {} } });

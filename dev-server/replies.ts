@@ -291,7 +291,7 @@ export function inspectionReply(store: Store, inspection: FixtureInspection): Js
       comment: a.comment,
       images: a.images.map((img) => ({ id: img.id, sourceUuid: img.sourceUuid, image: store.publicUrl(img.image), checkId: a.checkId })),
     })),
-    additionalSignatures: inspection.additionalSignatures.map((s) => ({ ...s })),
+    additionalSignatures: inspection.additionalSignatures.map((s) => ({ ...s, signatureImage: store.publicUrl(s.signatureImage) })),
   };
 }
 

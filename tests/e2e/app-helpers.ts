@@ -18,7 +18,7 @@ export const DEMO: Credentials = { email: "demo@quarn.test", password: "quarn-de
 export interface GlobalCubitHook {
   state: { mode: string; siteId: number; siteName: string };
   setSite(siteId: number, siteName: string): void;
-  database: { inspectionCommits: { put(object: unknown): Promise<number> } };
+  database: { inspectionCommits: { put(object: unknown): Promise<number>; get(id: number): Promise<{ closeOut: unknown } | null> } };
 }
 
 /** The camera's code detector of browser-test builds: queued captures come before the real decoding. */

@@ -43,7 +43,7 @@ describe("JobNetworkRepository", () => {
 
   it("reads a job, a site and the pages of open jobs from the server", async () => {
     const job = await jobs().getJob(1001);
-    expect([job.id, job.status, job.inspections.length]).toEqual([1001, "in progress", 4]);
+    expect([job.id, job.status, job.inspections.length]).toEqual([1001, "in progress", 5]);
     expect((await jobs().getSiteWithZones(1)).zones?.map((z) => z.id)).toEqual([11, 12, 13, 14]);
     const first = await jobs().getJobs(1);
     expect([first.jobs.length, typeof first.nextLink()]).toEqual([15, "string"]);

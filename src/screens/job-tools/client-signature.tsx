@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { Box, Button, TextField, Typography } from "@mui/material";
+import { Box, TextField, Typography } from "@mui/material";
 import { ApiV3 } from "../../api/api-v3.ts";
 import { MultipartUploads } from "../../api/multipart-uploads.ts";
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { SignaturePadField, type SignaturePadHandle } from "../../components/signature/signature-pad-field.tsx";
+import { PadHeader, SignOffHeading, StoreSignatureBar } from "../../components/signature/signature-page-parts.tsx";
 import { Toaster } from "../../components/toaster.ts";
 import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
@@ -50,36 +51,6 @@ export function ClientSignaturePresenter({ cubit, tools }: { cubit: JobSignature
     >
       {state.status === "loading" ? <LoadingIndicator text={state.loadingText} /> : <ClientSignatureFragment key={state.status} cubit={cubit} />}
     </BlocListener>
-  );
-}
-
-/** Bold section title of the sign-off pages. */
-export function SignOffHeading({ text }: { text: string }) {
-  return <Typography sx={{ fontWeight: 700, fontSize: 16, mt: 2 }}>{text}</Typography>;
-}
-
-/** The line above the pad with the red clear button beside it. */
-export function PadHeader({ text, onClear }: { text: string; onClear: () => void }) {
-  const l10n = useI10n();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, my: 1 }}>
-      <Typography sx={{ flex: 1, fontSize: 14, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{text}</Typography>
-      <Button variant="contained" color="error" size="small" onClick={onClear}>
-        {l10n.clientsignature_button_clear_signature()}
-      </Button>
-    </Box>
-  );
-}
-
-/** The blue bottom bar of the sign-off pages. */
-export function StoreSignatureBar({ onStore }: { onStore: () => void }) {
-  const l10n = useI10n();
-  return (
-    <Box sx={{ position: "sticky", bottom: 0, p: 1.5, bgcolor: "background.paper", borderTop: "1px solid #E0E0E0" }}>
-      <Button fullWidth variant="contained" sx={{ bgcolor: "#2196F3", color: "#FFFFFF", py: 1.25 }} onClick={onStore}>
-        {l10n.clientsignature_button_store_signature()}
-      </Button>
-    </Box>
   );
 }
 

@@ -5,6 +5,7 @@ import { JobNetworkRepository } from "../../api/network-repository/job-network-r
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { SignaturePadField, type SignaturePadHandle } from "../../components/signature/signature-pad-field.tsx";
+import { PadHeader, SignOffHeading, StoreSignatureBar } from "../../components/signature/signature-page-parts.tsx";
 import { Toaster } from "../../components/toaster.ts";
 import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
@@ -13,7 +14,6 @@ import { NavigationService } from "../../routes/navigation-service.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
-import { PadHeader, SignOffHeading, StoreSignatureBar } from "./client-signature.tsx";
 import type { JobToolsCubit } from "./job-tools-cubit.ts";
 import { TechnicianSignatureCubit } from "./technician-signature-cubit.ts";
 

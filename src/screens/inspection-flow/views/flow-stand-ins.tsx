@@ -1,13 +1,10 @@
-// STAND-INS for the views of the flow that are built later: the close-out screen
-// with its options, the signature pages and the asset status editor. Each names what it stands for and
-// leads back the way the real view will.
+// STAND-IN for the view of the flow that is built later: the asset status editor. It names what it
+// stands for and leads back the way the real view will.
 import type { ReactNode } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { CustomAppBar, BackArrowButton } from "../../../components/custom-app-bar.tsx";
 import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
-import { InspectionFlowStatus } from "../cubits/inspection-flow-state.ts";
-import { InspectionProgressBar } from "../widgets/inspection-progress-bar.tsx";
 
 function StandIn({ name, onBack, children }: { name: string; onBack: () => void; children?: ReactNode }) {
   const status = useBlocState(useBloc(InspectionFlowCubit)).status;
@@ -20,25 +17,6 @@ function StandIn({ name, onBack, children }: { name: string; onBack: () => void;
       </Box>
     </Box>
   );
-}
-
-/** Stands in for the close-out screen (also while its options are offered): back to the overview. */
-export function CloseOutStandIn() {
-  const cubit = useBloc(InspectionFlowCubit);
-  const progress = useBlocState(cubit).progress;
-  return (
-    <StandIn name="Close-out" onBack={() => cubit.viewCheckPoints()}>
-      <InspectionProgressBar progress={progress} />
-    </StandIn>
-  );
-}
-
-/** Stands in for the signature pages: back to the close-out. */
-export function SignatureStandIn() {
-  const cubit = useBloc(InspectionFlowCubit);
-  const status = useBlocState(cubit).status;
-  const name = status === InspectionFlowStatus.capture_additional_signature ? "Additional signature" : "Signature";
-  return <StandIn name={name} onBack={() => cubit.viewSubmission()} />;
 }
 
 /** Stands in for the asset status editor, which ends on the job's page. */

@@ -12,12 +12,17 @@ import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { useBackGuard } from "../../../routes/route-context.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
-import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
+import { InspectionFlowCubit, type CloseNext } from "../cubits/inspection-flow-cubit.ts";
 import { InspectionFlowStatus, type InspectionFlowState } from "../cubits/inspection-flow-state.ts";
 import { InspectionFormView } from "./form/inspection-form-view.tsx";
 import { CameraLoadingFragment } from "../../../components/camera/camera-loading-fragment.tsx";
-import { AssetStatusStandIn, CloseOutStandIn, SignatureStandIn } from "./flow-stand-ins.tsx";
+import { AssetStatusStandIn } from "./flow-stand-ins.tsx";
 import { InspectionCheckSelectorView } from "./inspection-check-selector-view.tsx";
+import { InspectionClose } from "./inspection-close.tsx";
+
+// The signature pages carry the drawing library: a chunk of their own, loaded when first shown.
+const InspectionSignature = lazy(() => import("./inspection-signature.tsx").then((m) => ({ default: m.InspectionSignature })));
+const AdditionalInspectionSignature = lazy(() => import("./inspection-signature.tsx").then((m) => ({ default: m.AdditionalInspectionSignature })));
 
 // The camera, its editor and its cropper load when the camera first opens.
 const InspectionCamera = lazy(() => import("./inspection-camera.tsx").then((m) => ({ default: m.InspectionCamera })));
@@ -93,9 +98,10 @@ export function InspectionFlowPresenter() {
         return closeFailure();
       case InspectionFlowStatus.view_check_points:
         return cubit.closeCamera();
+      // The close-out is left only through its own buttons.
       case InspectionFlowStatus.closing_inspection:
       case InspectionFlowStatus.showOptions:
-        return cubit.viewCheckPoints();
+        return undefined;
       case InspectionFlowStatus.capture_signature:
       case InspectionFlowStatus.capture_approver_signature:
       case InspectionFlowStatus.capture_additional_signature:
@@ -116,8 +122,21 @@ export function InspectionFlowPresenter() {
     if (finishedJob !== null && finishedJob !== undefined) navigation.jobsPage(finishedJob);
   };
 
+  // The close options over the close-out; a choice closes the inspection, a dismissal leaves the screen as it is.
+  const showOptions = async (offered: InspectionFlowState) => {
+    const { CloseOptionsSheet } = await import("./close-options-sheet.tsx");
+    const next = await locator.get(NavigationService).showModalBottomSheet<CloseNext>((closeSheet) => <CloseOptionsSheet close={closeSheet} />);
+    if (next) await cubit.closeInspection(offered.locationString, next);
+  };
+
   return (
-    <BlocListener bloc={cubit} listener={(next) => next.status === InspectionFlowStatus.done && finish(next)}>
+    <BlocListener
+      bloc={cubit}
+      listenWhen={(previous, next) =>
+        next.status === InspectionFlowStatus.done || (next.status === InspectionFlowStatus.showOptions && previous.status !== InspectionFlowStatus.showOptions)
+      }
+      listener={(next) => (next.status === InspectionFlowStatus.done ? finish(next) : void showOptions(next))}
+    >
       <Box data-testid="inspection-flow" data-status={state.status} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
         <StatusView state={state} onClose={close} onCloseFailure={closeFailure} />
       </Box>
@@ -127,6 +146,8 @@ export function InspectionFlowPresenter() {
 
 function StatusView({ state, onClose, onCloseFailure }: { state: InspectionFlowState; onClose: () => void; onCloseFailure: () => void }) {
   const cubit = useBloc(InspectionFlowCubit);
+  const l10n = useI10n();
+  const technician = term("TECHNICIAN");
   switch (state.status) {
     case InspectionFlowStatus.loading:
       return <LoadingIndicator text={state.loadingText} />;
@@ -149,13 +170,28 @@ function StatusView({ state, onClose, onCloseFailure }: { state: InspectionFlowS
           <InspectionCamera />
         </Suspense>
       );
+    // Each signature page starts empty: a new page per status.
     case InspectionFlowStatus.capture_signature:
+      return (
+        <Suspense fallback={<LoadingIndicator />}>
+          <InspectionSignature key={state.status} label={l10n.inspection_flow_tech_signature(technician)} showName={false} />
+        </Suspense>
+      );
     case InspectionFlowStatus.capture_approver_signature:
+      return (
+        <Suspense fallback={<LoadingIndicator />}>
+          <InspectionSignature key={state.status} label={l10n.inspection_flow_approver_signature()} nameLabel={l10n.inspection_flow_approver_name()} showName />
+        </Suspense>
+      );
     case InspectionFlowStatus.capture_additional_signature:
-      return <SignatureStandIn />;
+      return (
+        <Suspense fallback={<LoadingIndicator />}>
+          <AdditionalInspectionSignature key={state.status} label={l10n.inspection_flow_tech_signature(technician)} nameLabel={l10n.inspection_flow_name()} />
+        </Suspense>
+      );
     case InspectionFlowStatus.closing_inspection:
     case InspectionFlowStatus.showOptions:
-      return <CloseOutStandIn />;
+      return <InspectionClose />;
     case InspectionFlowStatus.editAssetStatus:
       return <AssetStatusStandIn onLeave={onCloseFailure} />;
   }

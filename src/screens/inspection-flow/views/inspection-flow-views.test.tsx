@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ToastHost } from "../../../components/toast-host.tsx";
 import { BlocProvider } from "../../../core/bloc/index.ts";
 import { locator } from "../../../core/locator.ts";
+import { MemoryPositionWatch, PositionWatch } from "../../../platform/position-watch/position-watch.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { Check, Checklist } from "../../../storage/collections/checklist.ts";
@@ -227,6 +228,8 @@ describe("InspectionFlowPresenter", () => {
   beforeEach(() => {
     navigation = new RecordingNavigation();
     locator.registerSingleton(NavigationService, navigation);
+    // The close-out screen watches the position.
+    locator.registerSingleton(PositionWatch, new MemoryPositionWatch());
   });
 
   it("on done closes the flow page, shows the completed toast and opens the job's page", async () => {

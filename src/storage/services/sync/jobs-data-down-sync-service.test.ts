@@ -20,12 +20,12 @@ describe("sites and open jobs against the development server", () => {
     await jobsSync().sync();
     expect(await s.requestPaths()).toEqual([`${PAGES}?page=1`, `${PAGES}?page=2`]);
     expect(await storedJobIds()).toEqual(Array.from({ length: 20 }, (_, i) => 1001 + i));
-    expect(await inspectionJobIds()).toEqual([1001, 1001, 1001, 1001, 1002, 1009, 1010]);
-    expect(await s.db.inspectedAssets.count()).toBe(7);
+    expect(await inspectionJobIds()).toEqual([1001, 1001, 1001, 1001, 1001, 1002, 1009, 1010]);
+    expect(await s.db.inspectedAssets.count()).toBe(8);
     // A second run replaces rather than adds.
     await jobsSync().sync();
     expect(await s.db.jobs.count()).toBe(20);
-    expect(await s.db.inspections.count()).toBe(7);
+    expect(await s.db.inspections.count()).toBe(8);
   });
 
   it("removes jobs the server no longer lists only when no commit refers to them", async () => {
@@ -42,7 +42,7 @@ describe("sites and open jobs against the development server", () => {
     expect(ids).toHaveLength(18);
     expect(await inspectionJobIds()).toEqual([1002, 1009, 1010]);
     // Inspected assets are left in place.
-    expect(await s.db.inspectedAssets.count()).toBe(7);
+    expect(await s.db.inspectedAssets.count()).toBe(8);
   });
 
   it("an empty first page ends the paging at once, even with a next link, and clears the jobs without commits", async () => {
