@@ -48,7 +48,7 @@ test("the worker's down-sync shows in a watch on the main thread", async ({ page
   await expect.poll(() => latestJobs(page)).toEqual([]);
   expect(await page.evaluate((t) => (window as unknown as HarnessWindow).harness.runWorker(t), token)).toBe("ok");
   await expect.poll(() => latestJobs(page)).toEqual(Array.from({ length: 20 }, (_, i) => 1001 + i));
-  expect(await inspectionJobIds(page)).toEqual([1001, 1001, 1001, 1001, 1002, 1009, 1010]);
+  expect(await inspectionJobIds(page)).toEqual([1001, 1001, 1001, 1001, 1001, 1002, 1009, 1010]);
   const requests = ((await (await page.request.get("/__test/requests?path=/app/**")).json()) as { requests: { path: string }[] }).requests;
   expect(requests.map((r) => r.path)).not.toContain("/app/flutter/risk-levels/list");
 });

@@ -134,7 +134,7 @@ test("a new inspection of EL-1002 on checklist 4: one create with the nine keys,
 
   // The overview's submit leads to the close-out.
   await selector.getByTestId("submit-inspection").click();
-  await expect(page.getByTestId("flow-stand-in")).toHaveAttribute("data-status", "closing_inspection");
+  await expect(page.getByTestId("inspection-close")).toBeVisible();
 });
 
 test("a new inspection closed before any check is saved leaves no commit behind", async ({ page }) => {

@@ -23,7 +23,7 @@ test("the tools of a work order in progress: status, signature, the reasons it c
   await expect(tools(page).getByText("ENGINEER SIGNATURE")).toBeVisible();
   await expect(tools(page).getByText("COMPLETE Work order")).toBeVisible();
   await expect(page.getByTestId("close-job-line")).toHaveText([
-    "• There are 2 Inspections still in progress.",
+    "• There are 3 Inspections still in progress.",
     "• A Signature is required for this Work order.",
     "• A Work order signature is required for this Inspection",
     "• Custom fields Work order are required.",
