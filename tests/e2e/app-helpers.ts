@@ -199,3 +199,13 @@ export async function recordOpenedLinks(page: Page, openable: number | null = nu
 }
 
 export const openedLinks = (page: Page) => page.evaluate(() => (window as HookWindow).__opened ?? []);
+
+/** Waits until the service worker has precached the app and controls the page, so that chunks load offline. */
+export async function untilServiceWorkerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
+    }
+  });
+}

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, fixture, injectFailure, openRoute, requests, signInToHome, storeCounts, toast, type HookWindow } from "./app-helpers.ts";
+import { clearRequests, fixture, injectFailure, openRoute, requests, signInToHome, storeCounts, toast, untilServiceWorkerControls, type HookWindow } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const POSITION = { latitude: 51.5055, longitude: -0.12, accuracy: 12 };
@@ -203,6 +203,7 @@ test.describe("offline", () => {
     await page.getByTestId("nav-mode").click();
     await page.getByTestId("mode-switch").getByText("Offline Mode").click();
     await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+    await untilServiceWorkerControls(page);
     await page.context().setOffline(true);
     await clearRequests(page);
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { injectFailure, requests, signInToHome, toast } from "./app-helpers.ts";
+import { injectFailure, requests, signInToHome, toast, untilServiceWorkerControls } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 type NavigationHook = { __quarn: { navigation: { navigateTo(name: string, args: unknown): Promise<unknown> } } };
@@ -113,6 +113,8 @@ test("a refused upload gives the toast and an empty page again; a reply without 
 test("with the network cut when the page opens, the custom fields stay closed", async ({ page }) => {
   await signInToHome(page);
   await openTools(page, 1009);
+  // The signature page is a chunk of its own: offline it comes from the service worker's precache.
+  await untilServiceWorkerControls(page);
   await page.context().setOffline(true);
   await openCustomerSignature(page);
   await expect(page.getByTestId("client-signature").getByRole("button", { name: "Work order Custom fields" })).toBeDisabled();
