@@ -84,4 +84,15 @@ write("assets/images/asset-onboarding.png", png(80, 80, (x, y) => {
   if ((Math.abs(x - 64) < 3 && Math.abs(y - 40) < 12) || (Math.abs(y - 40) < 3 && Math.abs(x - 64) < 12)) return ACCENT;
   return CLEAR;
 }));
+// Verification landing: the scan window's four corner marks around a printed code, with the scan line.
+write("assets/icons/public-scanning.png", png(100, 100, (x, y) => {
+  const corner = (x < 30 || x > 69) && (y < 30 || y > 69);
+  const edge = x < 14 || x > 85 || y < 14 || y > 85;
+  const ring = x >= 8 && x <= 91 && y >= 8 && y <= 91;
+  if (corner && edge && ring) return ACCENT;
+  if (y >= 48 && y <= 51 && x >= 18 && x <= 81) return ACCENT;
+  const inCode = x >= 26 && x <= 73 && y >= 26 && y <= 73;
+  if (inCode && (Math.floor((x - 26) / 6) * 7 + Math.floor((y - 26) / 6) * 3) % 5 < 2) return DARK;
+  return CLEAR;
+}));
 console.log("artwork written");

@@ -16,6 +16,10 @@ const JobManager = lazy(() => import("../screens/job/job-manager/job-manager.tsx
 const InspectionInfoFeature = lazy(() =>
   import("../screens/completed-inspection-info/inspection-info-feature.tsx").then((m) => ({ default: m.InspectionInfoFeature })),
 );
+const VerifyAssetScreen = lazy(() => import("../screens/verify-asset/verify-asset-screen.tsx").then((m) => ({ default: m.VerifyAssetScreen })));
+const AuthenticatedVerifyAssetPage = lazy(() =>
+  import("../screens/verify-asset/authenticated-verify-asset-page.tsx").then((m) => ({ default: m.AuthenticatedVerifyAssetPage })),
+);
 const InspectionListPage = lazy(() =>
   import("../screens/job/inspections/inspection-list-page.tsx").then((m) => ({ default: m.InspectionListPage })),
 );
@@ -58,8 +62,8 @@ export function route<R extends string = never, O extends string = never>(defini
 export const routeTable: readonly RouteDefinition[] = [
   route({ name: "/", sharesState: true, screen: () => <AuthScreen /> }),
   route({ name: "signin", sharesState: false, screen: () => <AuthScreen startWith="login" /> }),
-  route({ name: "verify-public-asset", sharesState: false, screen: () => <PlaceholderPage route="verify-public-asset" /> }),
-  route({ name: "verify-authenticated-asset", sharesState: false, screen: () => <PlaceholderPage route="verify-authenticated-asset" /> }),
+  route({ name: "verify-public-asset", sharesState: false, screen: () => <VerifyAssetScreen /> }),
+  route({ name: "verify-authenticated-asset", sharesState: false, screen: () => <AuthenticatedVerifyAssetPage /> }),
   route({ name: "job-manager", sharesState: true, required: ["jobId"], screen: ({ jobId }) => <JobManager jobId={jobId} /> }),
   route({
     name: "job-manager-zones",

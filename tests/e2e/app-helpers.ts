@@ -96,6 +96,47 @@ export async function openRoute(page: Page, routeName: string, args: Record<stri
   await page.evaluate(({ name, routeArgs }) => void (window as HookWindow).__quarn!.navigation!.navigateTo(name, routeArgs), { name: routeName, routeArgs: args });
 }
 
+// --- the NFC reader ---
+
+/** A Web NFC reader standing in for the phone's: the test taps tags and breaks readings through window.__nfc. */
+export async function fakeNfc(page: Page, options: { refuse?: boolean } = {}): Promise<void> {
+  await page.addInitScript((refuse) => {
+    const state = { scans: 0, aborts: 0, reader: null as EventTarget | null };
+    class FakeNdefReader extends EventTarget {
+      scan({ signal }: { signal: AbortSignal }): Promise<void> {
+        state.scans++;
+        state.reader = this;
+        signal.addEventListener("abort", () => state.aborts++);
+        return refuse ? Promise.reject(new DOMException("NFC permission request denied.", "NotAllowedError")) : Promise.resolve();
+      }
+    }
+    const w = window as unknown as Record<string, unknown>;
+    w.NDEFReader = FakeNdefReader;
+    // Every text that was ever drawn, so that one shown for a moment only is seen too.
+    const drawn = new Set<string>();
+    w.__drawn = drawn;
+    new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) if (node.textContent) drawn.add(node.textContent);
+    }).observe(document, { subtree: true, childList: true });
+    w.__nfc = {
+      state,
+      tap(serialNumber: string) {
+        state.reader!.dispatchEvent(Object.assign(new Event("reading"), { serialNumber, message: { records: [] } }));
+      },
+      fail() {
+        state.reader!.dispatchEvent(new Event("readingerror"));
+      },
+    };
+  }, options.refuse ?? false);
+}
+
+export type NfcWindow = Window & { __nfc: { state: { scans: number; aborts: number }; tap(serial: string): void; fail(): void } };
+
+/** Taps a tag with this serial number on the open NFC reading. */
+export async function tapNfcTag(page: Page, serialNumber: string): Promise<void> {
+  await page.evaluate((serial) => (window as unknown as NfcWindow).__nfc.tap(serial), serialNumber);
+}
+
 // --- the development server's control calls (this test's own session) ---
 
 /** The logged requests, all or those whose path matches the pattern. */

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { feedCodes, fixture, loadFixture, openAssetLookupPage, requests, signInToHome, toast, type HookWindow } from "./app-helpers.ts";
+import { fakeNfc, feedCodes, fixture, loadFixture, openAssetLookupPage, requests, signInToHome, toast, type HookWindow, type NfcWindow } from "./app-helpers.ts";
 
 const sheet = (page: Page) => page.getByTestId("asset-lookup");
 const result = (page: Page) => page.getByTestId("lookup-result");
@@ -71,39 +71,6 @@ test.describe("search at Quayside Tower", () => {
   });
 });
 
-/** A Web NFC reader standing in for the phone's: the test taps tags and breaks readings through window.__nfc. */
-async function fakeNfc(page: Page, options: { refuse?: boolean } = {}): Promise<void> {
-  await page.addInitScript((refuse) => {
-    const state = { scans: 0, aborts: 0, reader: null as EventTarget | null };
-    class FakeNdefReader extends EventTarget {
-      scan({ signal }: { signal: AbortSignal }): Promise<void> {
-        state.scans++;
-        state.reader = this;
-        signal.addEventListener("abort", () => state.aborts++);
-        return refuse ? Promise.reject(new DOMException("NFC permission request denied.", "NotAllowedError")) : Promise.resolve();
-      }
-    }
-    const w = window as unknown as Record<string, unknown>;
-    w.NDEFReader = FakeNdefReader;
-    // Every text that was ever drawn, so that one shown for a moment only is seen too.
-    const drawn = new Set<string>();
-    w.__drawn = drawn;
-    new MutationObserver((records) => {
-      for (const record of records) for (const node of record.addedNodes) if (node.textContent) drawn.add(node.textContent);
-    }).observe(document, { subtree: true, childList: true });
-    w.__nfc = {
-      state,
-      tap(serialNumber: string) {
-        state.reader!.dispatchEvent(Object.assign(new Event("reading"), { serialNumber, message: { records: [] } }));
-      },
-      fail() {
-        state.reader!.dispatchEvent(new Event("readingerror"));
-      },
-    };
-  }, options.refuse ?? false);
-}
-
-type NfcWindow = Window & { __nfc: { state: { scans: number; aborts: number }; tap(serial: string): void; fail(): void } };
 const nfcState = (page: Page) => page.evaluate(() => ({ ...(window as unknown as NfcWindow).__nfc.state, reader: undefined }));
 
 async function openNfcDialog(page: Page): Promise<void> {
