@@ -2,7 +2,6 @@ import { lazy, type ReactNode } from "react";
 import { AuthScreen } from "../screens/auth/auth-screen.tsx";
 
 // Every screen but the first is its own chunk, loaded when its route is first opened.
-const PlaceholderPage = lazy(() => import("./placeholder-page.tsx").then((m) => ({ default: m.PlaceholderPage })));
 const About = lazy(() => import("../screens/about/about-screen.tsx").then((m) => ({ default: m.About })));
 const CreateJob = lazy(() => import("../screens/job-create/create-job.tsx").then((m) => ({ default: m.CreateJob })));
 const JobHistoryPage = lazy(() => import("../screens/job-history/job-history-page.tsx").then((m) => ({ default: m.JobHistoryPage })));
@@ -56,8 +55,8 @@ export function route<R extends string = never, O extends string = never>(defini
 }
 
 /**
- * The named routes, matched in this order. A screen registers here by replacing its row's placeholder
- * with the screen itself; the argument keys and the shared state stay as they are.
+ * The named routes, matched in this order, each with its argument keys and whether it shares the
+ * app-wide state.
  */
 export const routeTable: readonly RouteDefinition[] = [
   route({ name: "/", sharesState: true, screen: () => <AuthScreen /> }),
