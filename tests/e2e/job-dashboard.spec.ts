@@ -67,7 +67,7 @@ test("the summary shows the job's details and returns; the tiles open their rout
   await expect(inspections.getByTestId("job-not-started")).toBeVisible();
   await inspections.getByRole("button", { name: "Back" }).click();
   await page.getByTestId("nav-tile").filter({ hasText: "Areas" }).click();
-  await expect(page.locator('[data-route="job-manager-zones"]')).toContainText('{"siteId":1,"jobId":1003}');
+  await expect(page.locator('[data-route="job-manager-zones"]')).toContainText("Areas on: Quayside Tower");
   await page.goBack();
   await page.getByTestId("nav-tile").filter({ hasText: "Tools" }).click();
   await expect(page.locator('[data-route="job-manager-tools"]')).toContainText("Work order #5003");
