@@ -83,6 +83,9 @@ function EntryView({ entry, controller, covered, inert, animate }: EntryViewProp
       </RouteErrorBoundary>
     );
 
+  // A page opened from a sheet or dialog (a search page, say) is drawn under the modal's layer, so the
+  // covered modal is hidden until that page is gone; it stays mounted and keeps its state.
+  const hidden = covered ? { visibility: "hidden" } : undefined;
   if (entry.kind === "sheet") {
     return (
       <Drawer
@@ -90,6 +93,7 @@ function EntryView({ entry, controller, covered, inert, animate }: EntryViewProp
         open
         onClose={dismiss}
         inert={inert || undefined}
+        sx={hidden}
         // The app's sheets all have their top corners rounded by 25.
         slotProps={{ paper: { sx: { maxHeight: entry.options.fullHeight ? "100%" : "50%", borderTopLeftRadius: 25, borderTopRightRadius: 25 } } }}
       >
@@ -99,7 +103,7 @@ function EntryView({ entry, controller, covered, inert, animate }: EntryViewProp
   }
   if (entry.kind === "dialog") {
     return (
-      <Dialog open onClose={dismiss} inert={inert || undefined}>
+      <Dialog open onClose={dismiss} inert={inert || undefined} sx={hidden}>
         {modal}
       </Dialog>
     );

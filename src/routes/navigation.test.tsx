@@ -141,6 +141,23 @@ function Broken(): never {
   throw new Error("drawing failed");
 }
 
+describe("a page opened from a sheet", () => {
+  it("hides the sheet while it shows; the sheet comes back with its state when the page is gone", async () => {
+    mount();
+    act(() => void navigation.showModalBottomSheet(() => <Counter label="sheet" />));
+    fireEvent.click(screen.getByText("sheet 0"));
+    let page!: Promise<unknown>;
+    act(() => void (page = navigation.navigateTo("second")));
+    const sheetRoot = () => screen.getByText(/^sheet/).closest(".MuiDrawer-root");
+    expect(sheetRoot()).not.toBeVisible();
+    expect(visibleRoute()).toBe("second");
+    act(() => void history.userBack());
+    await expect(page).resolves.toBeNull();
+    expect(sheetRoot()).toBeVisible();
+    expect(screen.getByText("sheet 1")).toBeVisible();
+  });
+});
+
 describe("a sheet or dialog that fails while drawing", () => {
   it.each([
     ["sheet", () => navigation.showModalBottomSheet(() => <Broken />)],

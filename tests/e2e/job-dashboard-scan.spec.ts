@@ -105,20 +105,22 @@ test("recommissioning: a refusal returns to the choices with its toast, a retry 
   expect(await lookups(page)).toEqual(["200 /app/flutter/v3/sites/1/barcode-lookup"]);
 });
 
-test("a code of another site's asset shows the error view, whose arrow leads home", async ({ page }) => {
+test("a code of another site's asset opens the transfer sheet over the error view; the back key closes it and the arrow leads home", async ({ page }) => {
   await openWorkOrder5001(page);
   await scan(page, "QRN-101041");
   await expect(page.getByTestId("job-manager")).toHaveText("Loading Work order...");
   const error = page.getByTestId("route-error-page");
   await expect(error).toContainText("Something when wrong, please try again.");
   expect(await lookups(page)).toEqual(["403 /app/flutter/v3/sites/1/barcode-lookup"]);
-  // The transfer sheet (not in yet) gets the code as scanned and the site the server named.
+  // The transfer sheet gets the code as scanned and the site the server named.
+  await expect(page.getByTestId("transfer-home-question")).toContainText("Elm Park Depot");
   const state = await page.evaluate(() => {
     const bloc = (window as JobManagerWindow).__quarn!.jobManager!;
     return { code: bloc.state.barcode.data, site: bloc.state.parentSiteName };
   });
   expect(state).toEqual({ code: "QRN-101041", site: "Elm Park Depot" });
   await page.goBack();
+  await expect(page.getByTestId("transfer-home")).toHaveCount(0);
   await expect(error).toBeVisible();
   await error.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("home-page")).toBeVisible();

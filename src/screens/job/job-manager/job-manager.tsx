@@ -22,7 +22,7 @@ import { JobManagerErrorScreen } from "./job-manager-error-screen.tsx";
 import { HandleOnboardingAssetEvent, LoadJob, NewOpenQrCodeScanner, ViewJob } from "./job-manager-event.ts";
 import { JobManagerGridView } from "./job-manager-grid-view.tsx";
 import { JobManagerRepositoriesContext, type JobManagerRepositories } from "./job-manager-repositories.ts";
-import { openAssetLookup, openAssetRecommission } from "./job-manager-sheets.tsx";
+import { openAssetLookup, openAssetRecommission, openTransferHome } from "./job-manager-sheets.tsx";
 import { jobManagerStatusMembers, type JobManagerState } from "./job-manager-state.ts";
 import { JobSummaryView } from "./job-summary-view.tsx";
 
@@ -67,6 +67,12 @@ export function JobManagerView() {
   const bloc = useBloc(JobManagerBloc);
   const state = useBlocState(bloc);
   const onState = (next: JobManagerState) => {
+    if (next.status === "job_summary_asset_transfer") {
+      void openTransferHome(next.barcode.data, next.site, next.parentSiteName ?? "", bloc.jobId).then((code) => {
+        if (code) void bloc.add(new NewOpenQrCodeScanner(code));
+      });
+      return;
+    }
     if (next.status !== "asset_decommissioned") return;
     void openAssetRecommission(next.barcode.data).then((result) => {
       if (result?.isRecommission) void bloc.add(new NewOpenQrCodeScanner(result.isRecommission));
