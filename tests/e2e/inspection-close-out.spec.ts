@@ -89,6 +89,8 @@ test.describe("a position known", () => {
   test.use({ geolocation: POSITION, permissions: ["geolocation"] });
 
   test("FD-1006 online: answered to 100 %, signed by the engineer, the approver and two more, one of them and the server's one removed, closed with comments and position", async ({ page }) => {
+    // Five checks, four signatures and the close: longer than one page's usual budget on a loaded machine.
+    test.setTimeout(90_000);
     await signInToHome(page);
     const seeded = (await fixture(page)).inspections.find((inspection) => inspection.assetId === 1006 && inspection.completedAt === null)!;
     await clearRequests(page);

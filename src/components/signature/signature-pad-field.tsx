@@ -71,7 +71,8 @@ export function SignaturePadField({ ref, height, penWidth = 2.5, label = "Signat
   );
 
   return (
-    <Box sx={{ border: "1px solid #9E9E9E", bgcolor: "#FFFFFF", height, touchAction: "none" }}>
+    // The border sits outside the drawing area, so the canvas keeps its full height inside it.
+    <Box sx={{ border: "1px solid #9E9E9E", bgcolor: "#FFFFFF", height, boxSizing: "content-box", touchAction: "none" }}>
       <canvas ref={canvasRef} aria-label={label} data-testid="signature-pad" style={{ display: "block", width: "100%", height }} />
     </Box>
   );
