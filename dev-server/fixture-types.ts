@@ -129,6 +129,7 @@ export interface FixtureDocument {
   title: string;
   createdAt: string;
   expiresAt: string | null;
+  /** A path on this server ("/documents/...") or an outside address; "" for a document without one. */
   documentUrl: string;
 }
 

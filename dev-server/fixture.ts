@@ -261,14 +261,23 @@ function assets(): FixtureAsset[] {
         title: "Panel commissioning certificate",
         createdAt: day(-300),
         expiresAt: day(65),
-        documentUrl: "https://quarn.example.com/documents/panel-cert.pdf",
+        documentUrl: "/documents/panel-cert.pdf",
       },
     ],
   });
   const panelId = list[0]!.id;
   add(11, 3, { parentId: panelId });
   add(11, 3, { parentId: panelId });
-  add(11, 1);
+  // FE-1004's documents: one of each case the app tells apart, served by this server (see documentRoutes).
+  add(11, 1, {
+    documents: [
+      { title: "Service record", createdAt: day(-30), expiresAt: day(335), documentUrl: "/documents/fe-1004-service-record.pdf" },
+      { title: "Pressure test certificate", createdAt: day(-400), expiresAt: day(-35), documentUrl: "/documents/fe-1004-pressure-test.pdf" },
+      { title: "Maintenance log", createdAt: day(-20), expiresAt: null, documentUrl: "" },
+      { title: "Warranty", createdAt: day(-365), expiresAt: null, documentUrl: "/documents/fe-1004-warranty.pdf" },
+      { title: "Discharge readings", createdAt: day(-10), expiresAt: null, documentUrl: "/documents/fe-1004-readings.dat" },
+    ],
+  });
   // FE-1005 also carries an NFC tag, known by its chip's serial number as the app writes it.
   const tagged = add(12, 1);
   tagged.barcodes.push({ data: NFC_TAG_CODE, sourceUuid: fixtureUuid(60000 + tagged.id) });

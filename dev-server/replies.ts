@@ -189,7 +189,7 @@ export function assetLookupReply(store: Store, asset: FixtureAsset): Json {
     zone: located ? zoneReply(located.zone, located.site.id) : null,
     site: located ? { id: located.site.id, name: located.site.name, phoneNumber: located.site.phoneNumber, address: located.site.address } : null,
     latestInspections: latestInspections(store, asset).map((i) => inspectionSummary(store, i)),
-    documents: asset.documents.map((d) => ({ ...d })),
+    documents: asset.documents.map((d) => ({ ...d, documentUrl: d.documentUrl === "" ? "" : store.publicUrl(d.documentUrl) })),
   };
 }
 

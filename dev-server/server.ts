@@ -17,7 +17,7 @@ import { controlRoutes } from "./routes/control.ts";
 import { inspectionRoutes } from "./routes/inspections.ts";
 import { jobRoutes } from "./routes/jobs.ts";
 import { referenceRoutes } from "./routes/reference.ts";
-import { uploadRoutes } from "./routes/uploads.ts";
+import { documentRoutes, uploadRoutes } from "./routes/uploads.ts";
 import { policyOfPage } from "../src/config/content-security-policy.ts";
 import { settingsFromEnv, type ServerSettings } from "./settings.ts";
 import type { KeptReply } from "./store.ts";
@@ -300,6 +300,7 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
   inspectionRoutes(app);
   assetRoutes(app);
   uploadRoutes(app);
+  documentRoutes(app);
 
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
   if (staticDir) {

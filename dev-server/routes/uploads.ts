@@ -41,3 +41,45 @@ export function uploadRoutes(app: Hono<AppEnv>): void {
     });
   });
 }
+
+/** A one-page PDF with a line of text, so a browser's viewer has something to show. */
+function onePagePdf(text: string): Uint8Array {
+  const content = `BT /F1 18 Tf 72 720 Td (${text.replace(/[()\\]/g, "")}) Tj ET`;
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+  ];
+  let body = "%PDF-1.4\n";
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(body.length);
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, "0")} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(body);
+}
+
+/** The seeded assets' documents, public like the uploads; a name not listed answers 404. */
+const DOCUMENTS: Record<string, () => { bytes: Uint8Array; headers: Record<string, string> }> = {
+  "panel-cert.pdf": () => ({ bytes: onePagePdf("Panel commissioning certificate"), headers: { "Content-Type": "application/pdf" } }),
+  "fe-1004-service-record.pdf": () => ({ bytes: onePagePdf("FE-1004 service record"), headers: { "Content-Type": "application/pdf" } }),
+  "fe-1004-pressure-test.pdf": () => ({ bytes: onePagePdf("FE-1004 pressure test"), headers: { "Content-Type": "application/pdf" } }),
+  "fe-1004-readings.dat": () => ({
+    bytes: new TextEncoder().encode("t,bar\n0,15.1\n10,14.9\n"),
+    headers: { "Content-Type": "application/octet-stream", "Content-Disposition": 'attachment; filename="FE-1004 readings.dat"' },
+  }),
+};
+
+export function documentRoutes(app: Hono<AppEnv>): void {
+  app.get("/documents/:name", (c) => {
+    const document = Object.hasOwn(DOCUMENTS, c.req.param("name")) ? DOCUMENTS[c.req.param("name")]!() : undefined;
+    if (!document) throw new HttpError(404, { message: "File not found." });
+    return c.body(document.bytes.slice().buffer, 200, { ...document.headers, "X-Content-Type-Options": "nosniff" });
+  });
+}

@@ -44,6 +44,8 @@ import { SecureStorage } from "../platform/secure-storage/secure-storage.ts";
 import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
 import { exposeForTests, testHooksEnabled } from "../platform/test-hooks.ts";
 import { UrlLauncher } from "../platform/url-launcher/url-launcher.ts";
+import { DocumentViewer } from "../platform/document-viewer/document-viewer.ts";
+import { WebDocumentViewer } from "../platform/document-viewer/web-document-viewer.ts";
 import { WebUrlLauncher } from "../platform/url-launcher/web-url-launcher.ts";
 import { NavigationService } from "../routes/navigation-service.ts";
 import { ConnectivityService } from "../services/connectivity/connectivity-service.ts";
@@ -62,6 +64,7 @@ export interface PlatformServices {
   readonly positionWatch: PositionWatch;
   readonly clipboard: Clipboard;
   readonly urlLauncher: UrlLauncher;
+  readonly documentViewer: DocumentViewer;
   readonly nfcAvailability: NfcAvailability;
   readonly nfcReader: NfcReader;
   readonly camera: Camera;
@@ -98,6 +101,7 @@ export function webPlatform(): PlatformServices {
     positionWatch: new WebPositionWatch(),
     clipboard: new WebClipboard(),
     urlLauncher: new WebUrlLauncher(),
+    documentViewer: new WebDocumentViewer(),
     nfcAvailability: new WebNfcAvailability(),
     nfcReader: new WebNfcReader(),
     camera: new WebCamera(),
@@ -124,6 +128,7 @@ export function registerPlatform(platform: PlatformServices, registry: ServiceLo
   registry.registerSingleton(PositionWatch, platform.positionWatch);
   registry.registerSingleton(Clipboard, platform.clipboard);
   registry.registerSingleton(UrlLauncher, platform.urlLauncher);
+  registry.registerSingleton(DocumentViewer, platform.documentViewer);
   registry.registerSingleton(NfcAvailability, platform.nfcAvailability);
   registry.registerSingleton(NfcReader, platform.nfcReader);
   registry.registerSingleton(Camera, platform.camera);

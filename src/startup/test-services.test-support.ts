@@ -17,6 +17,7 @@ import { FixedPackageInfoSource } from "../platform/package-info/package-info.ts
 import { MemoryPushPlatform } from "../platform/push/memory-push-platform.ts";
 import { MemorySecureStorage } from "../platform/secure-storage/memory-secure-storage.ts";
 import { MemoryUrlLauncher } from "../platform/url-launcher/memory-url-launcher.ts";
+import { MemoryDocumentViewer } from "../platform/document-viewer/memory-document-viewer.ts";
 import { ConnectivityService } from "../services/connectivity/connectivity-service.ts";
 import { LocalDatabase } from "../storage/local-database.ts";
 import { registerAppServices, type PlatformServices } from "./app-services.ts";
@@ -32,6 +33,7 @@ export function memoryPlatform(overrides: Partial<PlatformServices> = {}): Platf
     positionWatch: new MemoryPositionWatch(),
     clipboard: new MemoryClipboard(),
     urlLauncher: new MemoryUrlLauncher(),
+    documentViewer: new MemoryDocumentViewer(),
     nfcAvailability: new FixedNfcAvailability(false),
     nfcReader: new MemoryNfcReader(),
     camera: new MemoryCamera(),

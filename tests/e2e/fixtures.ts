@@ -25,7 +25,8 @@ export const test = base.extend<AppFixtures>({
       const offsite: string[] = [];
       context.on("request", (request) => {
         const url = new URL(request.url());
-        if (!local.has(url.hostname) && !["data:", "blob:"].includes(url.protocol)) offsite.push(request.url());
+        // chrome-extension: is the browser's own bundled PDF viewer, not a network request.
+        if (!local.has(url.hostname) && !["data:", "blob:", "chrome-extension:"].includes(url.protocol)) offsite.push(request.url());
       });
       await use(offsite);
       expect(offsite, "requests that left the local origin").toEqual([]);

@@ -32,7 +32,7 @@ test("a known code reaches the pre-inspection page with its asset, an unknown on
   await openWorkOrder5001(page);
   await scan(page, "QRN-101004", "test-results/job-dashboard-lookup.png");
   await expect(selector(page)).toBeVisible();
-  await expect(page.getByTestId("checklist-selector-code")).toHaveText("QRN-101004");
+  await expect(page.getByTestId("asset-card-detail")).toHaveText("QRN-101004");
   expect((await lookups(page))[0]).toBe("200 /app/flutter/v3/sites/1/barcode-lookup");
   await expect.poll(async () => (await requests(page, "/app/flutter/v3/asset-lookup")).map((r) => (r.json as { assetId: number }).assetId)).toEqual([1004]);
   await page.screenshot({ path: "test-results/job-dashboard-scanned.png" });

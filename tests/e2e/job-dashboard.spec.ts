@@ -114,6 +114,6 @@ test("in offline mode the tools tile reads Disabled and does nothing, and a scan
   await page.getByTestId("scan-button").click();
   await feedCodes(page, "QRN-101004");
   await expect(page.getByTestId("checklist-selector")).toBeVisible();
-  await expect(page.getByTestId("checklist-selector-code")).toHaveText("QRN-101004");
+  await expect(page.getByTestId("asset-card-detail")).toHaveText("QRN-101004");
   expect(await requests(page, "/app/flutter/v3/sites/*/barcode-lookup")).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } fro
 import CheckBoxIcon from "@mui/icons-material/CheckBox";
 import CheckBoxOutlineBlankIcon from "@mui/icons-material/CheckBoxOutlineBlank";
 import WarningIcon from "@mui/icons-material/Warning";
+import { AssetDetailCard } from "../../components/asset-detail/asset-detail-card.tsx";
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { Toaster } from "../../components/toaster.ts";
@@ -10,6 +11,8 @@ import { useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { delay } from "../../core/delay.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import { AssetType } from "../../storage/collections/asset-type.ts";
+import { Assets } from "../../storage/collections/assets.ts";
 import type { Checklist } from "../../storage/collections/checklist.ts";
 import type { InspectionCommit } from "../../storage/collections/inspection-commit.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
@@ -82,8 +85,7 @@ function AssetChecklistSelectorPresentation({ cubit, manager }: { cubit: AssetCh
   } else {
     body = (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", flex: 1, minHeight: 0 }}>
-        {/* Stands in for the asset's detail card until the asset tools exist. */}
-        <Typography data-testid="checklist-selector-code" sx={{ px: 2, pt: 2, overflowWrap: "anywhere" }}>{state.code}</Typography>
+        <AssetDetailCard code={state.code} asset={state.asset ?? Assets.empty} assetType={state.type ?? AssetType.empty} mode={bloc.mode} jobId={state.job.externalId} />
         <Typography sx={{ px: 2, pt: 2, fontSize: 22, fontWeight: 700 }}>{l10n.checklist(term("CHECKLIST"))}</Typography>
         {state.checklists.length === 0 ? (
           <Typography sx={{ p: 2 }}>{l10n.asset_checklist_selector_presentation_empty_checklist(term("CHECKLISTS"))}</Typography>

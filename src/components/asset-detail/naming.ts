@@ -1,0 +1,7 @@
+import { locator } from "../../core/locator.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+
+/** The company's term for a naming key. */
+export function term(key: string): string {
+  return locator.get(DynamicNamingService).getString(key);
+}
