@@ -101,7 +101,7 @@ test("recommissioning: a refusal returns to the choices with its toast, a retry 
   expect(await recommissions(page)).toEqual([{ code: "QRN-101007" }, { code: "QRN-101007" }]);
   // The code the server gave back is looked up as a fresh scan and reaches its checklists.
   await expect(selector(page)).toBeVisible();
-  await expect(page.getByTestId("checklist-selector-code")).toHaveText("QRN-101007");
+  await expect(page.getByTestId("asset-card-detail")).toHaveText("QRN-101007");
   expect(await lookups(page)).toEqual(["200 /app/flutter/v3/sites/1/barcode-lookup"]);
 });
 
