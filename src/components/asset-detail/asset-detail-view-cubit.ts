@@ -1,10 +1,11 @@
+import { replyObject } from "../../api/replies.ts";
 import type { CustomFieldsNetworkRepository } from "../../api/network-repository/custom-fields-network-repository.ts";
 import { Cubit } from "../../core/bloc/index.ts";
 import { errorText } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import { AssetsLookupApi } from "../../domains/assets/assets-lookup-api.ts";
 import { CustomFieldApi } from "../../domains/assets/custom-field-api.ts";
-import { decodeJson } from "../../domains/json-reader.ts";
+import { decodeJson, isJsonObject } from "../../domains/json-reader.ts";
 import type { Mode } from "../../screens/home/global/global-state.ts";
 import type { AssetType } from "../../storage/collections/asset-type.ts";
 import type { Assets } from "../../storage/collections/assets.ts";
@@ -84,10 +85,6 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : new Error().stack;
 }
 
-function isTextMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The value of a custom field as text: texts as they are, other JSON values in their JSON form, none empty. */
 function valueText(value: unknown): string {
   if (value === undefined || value === null) return "";
@@ -139,9 +136,7 @@ export class AssetDetailViewCubit extends Cubit<AssetDetailViewState> {
         this.emit(this.state.copyWith({ status: ViewStatus.show_custom_fields, errorString: reply.status === 403 ? texts.no_permission() : null }));
         return;
       }
-      const decoded = await decodeJson(reply);
-      if (!isTextMap(decoded)) throw new Error("The reply is not a JSON map");
-      const lookup = AssetsLookupApi.fromJson(decoded);
+      const lookup = AssetsLookupApi.fromJson(replyObject(await decodeJson(reply)));
       await this.deps.storeLookup(lookup);
       const stored = await this.deps.database.assets.where("externalId", lookup.id).findFirst();
       if (!stored) throw texts.asset_not_found(this.deps.term("ASSET"));
@@ -164,7 +159,7 @@ export class AssetDetailViewCubit extends Cubit<AssetDetailViewState> {
       const list: unknown = JSON.parse(definitions);
       if (!Array.isArray(list)) throw new Error("The custom-field definitions are not a list");
       const values: unknown = JSON.parse(metaData);
-      if (!isTextMap(values)) throw "META_DATA_PARSING_ERROR";
+      if (!isJsonObject(values)) throw "META_DATA_PARSING_ERROR";
       return list.map((definition, index) => {
         const field = CustomFieldApi.fromJson(definition, `[${index}]`);
         field.value = valueText(values[field.field_id]);

@@ -1,4 +1,5 @@
 import type { ApiV3 } from "../../../api/api-v3.ts";
+import { isOkOrCreated } from "../../../api/replies.ts";
 import { Cubit } from "../../../core/bloc/index.ts";
 import { AppException, errorText } from "../../../core/failures.ts";
 import type { I10n } from "../../../core/localization/i10n.ts";
@@ -37,8 +38,6 @@ export interface AssetTransferDependencies {
   readonly pickZone: (siteId: number) => Promise<ZoneApi | null>;
 }
 
-const accepted = (status: number) => status === 200 || status === 201;
-
 /** Moves one asset into a zone of a site the technician picks. */
 export class AssetTransferCubit extends Cubit<AssetTransferState> {
   constructor(private readonly deps: AssetTransferDependencies) {
@@ -51,7 +50,7 @@ export class AssetTransferCubit extends Cubit<AssetTransferState> {
     try {
       const reply = await this.deps.api.assetLookup(assetId);
       const decoded = await decodeJson(reply);
-      if (!accepted(reply.status)) throw new AppException(texts.finding_asset_error(term("ASSET")));
+      if (!isOkOrCreated(reply.status)) throw new AppException(texts.finding_asset_error(term("ASSET")));
       this.emit(this.state.copyWith(AssetTransferStatus.init, { asset: AssetsLookupApi.fromJson(decoded) }));
     } catch {
       this.deps.toastError(texts.assetverification_no_asset(term("ASSET")));
@@ -94,7 +93,7 @@ export class AssetTransferCubit extends Cubit<AssetTransferState> {
     this.emit(this.state.copyWith(AssetTransferStatus.loading));
     try {
       const reply = await this.deps.api.transferAsset(asset.id, zone.id, this.deps.jobId);
-      if (accepted(reply.status)) {
+      if (isOkOrCreated(reply.status)) {
         this.emit(this.state.copyWith(AssetTransferStatus.success));
         return;
       }
