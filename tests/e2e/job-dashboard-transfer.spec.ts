@@ -70,7 +70,7 @@ test("an asset of Elm Park Depot is transferred into a zone of Quayside Tower an
   expect(Date.now() - shownAt).toBeGreaterThan(1500);
 
   // The dashboard scans the code again; the server now places the asset at Quayside Tower.
-  await expect(page.getByTestId("checklist-selector-code")).toHaveText("QRN-101041");
+  await expect(page.getByTestId("asset-card-detail")).toHaveText("QRN-101041");
   const lookups = (await requests(page, "/app/flutter/v3/sites/*/barcode-lookup")).map((r) => `${r.status} ${r.path}`);
   expect(lookups).toEqual(["200 /app/flutter/v3/sites/1/barcode-lookup"]);
 });
