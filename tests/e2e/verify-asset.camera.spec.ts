@@ -53,7 +53,7 @@ test("signed in, from the drawer: the camera's code is looked up, stored and sho
   await page.getByTestId("scan-button").click();
   await expect(page.getByText("Fetching Asset...")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("Asset Tools")).toBeVisible();
-  await expect(page.getByTestId("verified-code")).toHaveText("QRN-101004");
+  await expect(page.getByTestId("asset-detail-card").getByTestId("asset-card-detail")).toHaveText("QRN-101004");
   await expect(page.getByText("Latest Inspections")).toBeVisible();
   await expect(page.getByTestId("latest-inspection").first()).toHaveAttribute("data-outcome", "passed");
   await page.screenshot({ path: "test-results/verify-authenticated-asset.png" });

@@ -19,7 +19,7 @@ test.describe("signed in, by NFC", () => {
   test("a tag finds the asset carrying its identifier", async ({ page }) => {
     await tapNfcTag(page, "04:a2:1b:7c");
     await expect(page.getByText("Asset Tools")).toBeVisible();
-    await expect(page.getByTestId("verified-code")).toHaveText("04 A2 1B 7C");
+    await expect(page.getByTestId("asset-detail-card").getByTestId("asset-card-detail")).toHaveText("04 A2 1B 7C");
     await expect(page.getByText("Latest Inspections")).toBeVisible();
     expect((await requests(page, LOOKUP)).map((r) => r.json)).toEqual([{ code: "04 A2 1B 7C" }]);
   });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Box, Typography } from "@mui/material";
 import { ApiV3 } from "../../api/api-v3.ts";
+import { AssetDetailCard } from "../../components/asset-detail/asset-detail-card.tsx";
 import { LatestInspectionsList } from "../../components/asset-detail/latest-inspections.tsx";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
@@ -12,8 +13,6 @@ import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import type { AssetType } from "../../storage/collections/asset-type.ts";
-import type { Assets } from "../../storage/collections/assets.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { AssetHandle } from "../asset/asset-handle.ts";
 import { Mode } from "../home/global/global-state.ts";
@@ -77,7 +76,7 @@ export function AssetVerificationDetails({ cubit }: { cubit: AssetVerificationIn
     <>
       <CustomAppBar title={l10n.asset_tools(term("ASSET"))} leading={<CloseButton onClick={() => cubit.back()} />} />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
-        <VerifiedAssetCard code={barcode} asset={asset} assetType={type} />
+        <AssetDetailCard code={barcode} asset={asset} assetType={type} mode={Mode.online} jobId={null} />
         <Typography sx={{ fontSize: 22, fontWeight: 700, px: 2 }}>{l10n.assetverification_body_header_inspections(term("INSPECTIONS"))}</Typography>
         <LatestInspectionsList inspections={inspections} />
       </Box>
@@ -85,11 +84,3 @@ export function AssetVerificationDetails({ cubit }: { cubit: AssetVerificationIn
   );
 }
 
-/** The verified asset's card, in the mode "online" and outside any job. */
-function VerifiedAssetCard({ code }: { code: string; asset: Assets; assetType: AssetType }) {
-  return (
-    <Typography data-testid="verified-code" sx={{ p: 2, fontSize: 18, fontWeight: 600, overflowWrap: "anywhere" }}>
-      {code}
-    </Typography>
-  );
-}
