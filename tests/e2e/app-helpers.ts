@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { Fixture } from "../../dev-server/fixture-types.ts";
 import type { LoggedRequest } from "../../dev-server/world.ts";
 import { upsyncTargetOf, type UpsyncTarget } from "../../src/api/network-repository/upsync-seed.test-support.ts";
@@ -249,4 +249,22 @@ export async function untilServiceWorkerControls(page: Page): Promise<void> {
       await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
     }
   });
+}
+
+/**
+ * Work order 5001 (job 1001) at Quayside Tower opened from home, the code scanned to its checklist selector,
+ * and the asset's tools sheet opened from its card; gives the sheet.
+ */
+export async function openAssetTools(page: Page, code: string): Promise<Locator> {
+  await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
+  await page.evaluate(() => (window as HookWindow).__quarn!.globalCubit!.setSite(1, "Quayside Tower"));
+  await page.getByTestId("open-job-tile").filter({ hasText: "#5001 - " }).click();
+  await expect(page.getByTestId("job-dashboard")).toBeVisible();
+  await page.getByTestId("scan-button").click();
+  await expect(page.getByTestId("scanner-feature")).toBeVisible();
+  await feedCodes(page, code);
+  await page.getByTestId("asset-detail-card").getByRole("button", { name: "Tools & Info" }).click();
+  const sheet = page.getByTestId("asset-detail-sheet");
+  await expect(sheet.getByTestId("asset-info")).toBeVisible();
+  return sheet;
 }

@@ -178,7 +178,7 @@ test.describe("a position known", () => {
 test.describe("no position", () => {
   test.use({ permissions: [] });
 
-  test("geolocation denied: Location not available, and Close & Edit Status sends the completion with an empty location and reaches the status stand-in", async ({ page }) => {
+  test("geolocation denied: Location not available, and Close & Edit Status sends the completion with an empty location and reaches the status editor", async ({ page }) => {
     await signInToHome(page);
     await lightAtCloseOut(page);
     await expect(close(page)).toContainText("Location not available");
@@ -187,10 +187,11 @@ test.describe("no position", () => {
     await clearRequests(page);
     await close(page).getByRole("button", { name: "Submit & Close Inspection" }).click();
     await page.getByTestId("close-options").getByText("Close & Edit Status").click();
-    await expect(page.getByTestId("flow-stand-in")).toHaveAttribute("data-status", "editAssetStatus");
+    await expect(page.getByTestId("inspection-flow")).toHaveAttribute("data-status", "editAssetStatus");
+    await expect(page.getByTestId("asset-status")).toContainText("There are currently no dynamic statuses added.");
     const [completion] = (await requests(page)).filter((r) => r.path.endsWith("/complete"));
     expect(completion!.json).toMatchObject({ location: "" });
-    await page.getByTestId("flow-stand-in").getByRole("button", { name: "Back to the job" }).click();
+    await page.getByTestId("asset-status").getByRole("button", { name: "Close" }).click();
     await expect(page.locator('[data-route="job-manager"]')).toBeVisible();
   });
 });

@@ -1,27 +1,28 @@
-import { Box } from "@mui/material";
-import { AssetDetailHeader } from "./widgets/asset-detail-header.tsx";
+import { lazy, Suspense } from "react";
+import { LoadingIndicator } from "../../loading-indicator.tsx";
 
-/**
- * The components and dynamic-status tools of the sheet. Each is given the asset's server id and the job id;
- * until their views exist the sheet shows the header alone, from which the back arrow returns.
- */
+// The two tools load when first opened: the components view brings the camera scanner.
+const AssetComponentsFeature = lazy(() => import("../../../screens/asset-components/asset-components-feature.tsx").then((m) => ({ default: m.AssetComponentsFeature })));
+const AssetStatusFeature = lazy(() => import("../../../screens/asset-status/asset-status-feature.tsx").then((m) => ({ default: m.AssetStatusFeature })));
+
+/** The components and dynamic-status tools of the sheet, each given the asset's server id and the job id. */
 export interface AssetToolViewProps {
   readonly assetId: number;
   readonly jobId: number | null;
 }
 
-export function AssetComponentsView(_props: AssetToolViewProps) {
+export function AssetComponentsView({ assetId, jobId }: AssetToolViewProps) {
   return (
-    <Box data-testid="asset-components-view">
-      <AssetDetailHeader />
-    </Box>
+    <Suspense fallback={<LoadingIndicator />}>
+      <AssetComponentsFeature assetId={assetId} jobId={jobId} />
+    </Suspense>
   );
 }
 
-export function AssetDynamicStatusView(_props: AssetToolViewProps) {
+export function AssetDynamicStatusView({ assetId, jobId }: AssetToolViewProps) {
   return (
-    <Box data-testid="asset-dynamic-status-view">
-      <AssetDetailHeader />
-    </Box>
+    <Suspense fallback={<LoadingIndicator />}>
+      <AssetStatusFeature assetId={assetId} jobId={jobId} />
+    </Suspense>
   );
 }

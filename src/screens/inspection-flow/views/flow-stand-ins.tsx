@@ -1,31 +1,35 @@
-// STAND-IN for the view of the flow that is built later: the asset status editor. It names what it
-// stands for and leads back the way the real view will.
-import type { ReactNode } from "react";
+// The asset status editor at the end of an inspection: the asset management's own editor, embedded with its
+// app bars, in place of the flow's views. It loads when first shown.
+import { lazy, Suspense } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { CustomAppBar, BackArrowButton } from "../../../components/custom-app-bar.tsx";
+import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 
-function StandIn({ name, onBack, children }: { name: string; onBack: () => void; children?: ReactNode }) {
-  const status = useBlocState(useBloc(InspectionFlowCubit)).status;
-  return (
-    <Box data-testid="flow-stand-in" data-status={status} sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
-      <CustomAppBar title={name} leading={<BackArrowButton onClick={onBack} />} />
-      <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
-        {children}
-        <Typography sx={{ fontSize: 16 }}>This step is not built yet.</Typography>
-      </Box>
-    </Box>
-  );
-}
+const AssetStatusFeature = lazy(() => import("../../asset-status/asset-status-feature.tsx").then((m) => ({ default: m.AssetStatusFeature })));
 
-/** Stands in for the asset status editor, which ends on the job's page. */
+/** The commit's asset's dynamic statuses; the editor's close icon leads to the job's page. */
 export function AssetStatusStandIn({ onLeave }: { onLeave: () => void }) {
+  const meta = useBlocState(useBloc(InspectionFlowCubit)).commit.meta;
+  const assetId = meta?.assetId;
+  // The flow reaches this status only for a commit that names its asset; without one, only the way out.
+  if (assetId === null || assetId === undefined) {
+    return (
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
+        <CustomAppBar title="" leading={<BackArrowButton onClick={onLeave} />} />
+        <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
+          <Typography>-</Typography>
+          <Button variant="outlined" onClick={onLeave}>
+            Back to the job
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
   return (
-    <StandIn name="Asset status" onBack={onLeave}>
-      <Button variant="outlined" onClick={onLeave}>
-        Back to the job
-      </Button>
-    </StandIn>
+    <Suspense fallback={<LoadingIndicator />}>
+      <AssetStatusFeature assetId={assetId} jobId={meta?.jobId ?? null} embedded />
+    </Suspense>
   );
 }

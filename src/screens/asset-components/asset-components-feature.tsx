@@ -1,0 +1,166 @@
+import { Fragment } from "react";
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from "@mui/material";
+import AddIcon from "@mui/icons-material/Add";
+import QrCode2Icon from "@mui/icons-material/QrCode2";
+import RemoveCircleOutlineIcon from "@mui/icons-material/DoNotDisturbOnOutlined";
+import { ApiV3 } from "../../api/api-v3.ts";
+import { AssetComponentsNetworkRepository } from "../../api/network-repository/asset-components-network-repository.ts";
+import { assetTerm } from "../../api/network-repository/asset-term.ts";
+import { AssetDetailHeader } from "../../components/asset-detail/modal/widgets/asset-detail-header.tsx";
+import { AssetDetailItem } from "../../components/asset-detail/modal/widgets/asset-detail-item.tsx";
+import { flavorValues } from "../../components/flavor-values.ts";
+import { LoadingIndicator } from "../../components/loading-indicator.tsx";
+import { ScannerFeature } from "../../components/scanner/scanner-feature.tsx";
+import { Toaster } from "../../components/toaster.ts";
+import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { I10n } from "../../core/localization/i10n.ts";
+import { useI10n } from "../../core/localization/use-i10n.ts";
+import { locator } from "../../core/locator.ts";
+import type { AssetsApi } from "../../domains/assets/assets-api.ts";
+import { NavigationService } from "../../routes/navigation-service.ts";
+import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import { AssetToolDivider } from "../asset-status/asset-status-feature.tsx";
+import { AssetComponentsCubit, AssetComponentsStatus } from "./asset-components-cubit.ts";
+
+/** The row badge's colour. */
+const COMPONENT_ACCENT = "#FFCF03";
+
+export interface AssetComponentsFeatureProps {
+  /** The parent asset's server id. */
+  readonly assetId: number;
+  readonly jobId: number | null;
+  readonly create?: () => AssetComponentsCubit;
+}
+
+function createCubit(assetId: number, jobId: number | null): AssetComponentsCubit {
+  return new AssetComponentsCubit({
+    repository: new AssetComponentsNetworkRepository(new ApiV3()),
+    assetId,
+    jobId,
+    texts: locator.get(I10n),
+    assetTerm,
+    toastError: (text) => new Toaster().error(text),
+    toastSuccess: (text) => new Toaster("bottom").success(text),
+  });
+}
+
+/** The components of an asset in the tools sheet: the list, Add by scanning, and removal after a confirmation. */
+export function AssetComponentsFeature({ assetId, jobId, create }: AssetComponentsFeatureProps) {
+  const build = () => {
+    const cubit = create?.() ?? createCubit(assetId, jobId);
+    void cubit.getAssetComponents();
+    return cubit;
+  };
+  return (
+    <BlocProvider create={build}>
+      <AssetComponentsPresenter />
+    </BlocProvider>
+  );
+}
+
+export function AssetComponentsPresenter() {
+  const cubit = useBloc(AssetComponentsCubit);
+  const { status } = useBlocState(cubit);
+  return (
+    <Box data-testid="asset-components" data-status={status} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {status === AssetComponentsStatus.loading ? (
+        <LoadingIndicator />
+      ) : status === AssetComponentsStatus.scanningChild ? (
+        <Box sx={{ flex: 1, minHeight: 0, p: 2 }}>
+          <ScannerFeature onScanned={(code) => void cubit.assignAsset(code)} onClose={() => cubit.closeScanner()} />
+        </Box>
+      ) : (
+        <AssetComponentsFragment />
+      )}
+    </Box>
+  );
+}
+
+function AddButton({ disabled }: { disabled: boolean }) {
+  const l10n = useI10n();
+  const cubit = useBloc(AssetComponentsCubit);
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={disabled}
+      onClick={() => cubit.scanChild()}
+      startIcon={<AddIcon sx={{ fontSize: "14px !important" }} />}
+      sx={{ minWidth: 0, px: 0.75, borderRadius: 2, bgcolor: "#1976D2", color: "#FFFFFF", fontSize: 12, textTransform: "none", "& .MuiButton-startIcon": { mr: 0.25, ml: 0 } }}
+    >
+      {l10n.add()}
+    </Button>
+  );
+}
+
+function UnassignDialog({ close }: { close: (confirmed: boolean) => void }) {
+  const l10n = useI10n();
+  const asset = assetTerm();
+  const dialogButton = { color: flavorValues().appBarColor, textTransform: "none", fontSize: 16 } as const;
+  return (
+    <Box data-testid="unassign-asset-dialog">
+      <DialogTitle>{l10n.unassign_asset(asset)}</DialogTitle>
+      <DialogContent>
+        <Typography>{l10n.unassign_asset_confirmation(asset)}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={dialogButton}>
+          {l10n.inspection_list_tile_cancel()}
+        </Button>
+        <Button onClick={() => close(true)} sx={dialogButton}>
+          {l10n.inspection_list_tile_ok()}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+export function AssetComponentsFragment() {
+  const l10n = useI10n();
+  const cubit = useBloc(AssetComponentsCubit);
+  const { status, subAssets, removeAsset } = useBlocState(cubit);
+  const components = subAssets ?? [];
+  // One change at a time: while a removal runs, neither Add nor another row's remove icon works.
+  const busy = status === AssetComponentsStatus.removingAsset;
+  const accent = flavorValues().accentColor;
+  const confirmRemoval = async (component: AssetsApi) => {
+    const confirmed = await locator.get(NavigationService).showDialog<boolean>((close) => <UnassignDialog close={close} />);
+    if (confirmed === true) await cubit.unAssignAsset(component);
+  };
+  const naming = DynamicNamingService.getInstance();
+  return (
+    <>
+      <AssetDetailHeader trailing={<AddButton disabled={busy} />} />
+      {components.length === 0 ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
+          <Typography sx={{ textAlign: "center" }}>{l10n.no_components_added(naming.getString("ASSETS"), naming.getString("ASSET"))}</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1 }}>
+          {components.map((component, index) => (
+            <Fragment key={component.id}>
+              {index > 0 && <AssetToolDivider />}
+              <AssetDetailItem
+                testId="asset-component-row"
+                title={component.code}
+                value={component.barcode.data}
+                subtitle={component.assetTypeName}
+                icon={<QrCode2Icon />}
+                color={COMPONENT_ACCENT}
+                trailing={
+                  removeAsset?.id === component.id ? (
+                    <CircularProgress size={20} thickness={2} sx={{ color: accent, m: 1 }} aria-label="Removing" />
+                  ) : (
+                    <IconButton aria-label={`Remove ${component.code}`} disabled={busy} onClick={() => void confirmRemoval(component)} sx={{ color: "#F44336" }}>
+                      <RemoveCircleOutlineIcon />
+                    </IconButton>
+                  )
+                }
+              />
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </>
+  );
+}
