@@ -9,7 +9,10 @@ import { defineConfig } from "eslint/config";
 const workerForbidden = {
   patterns: [
     { group: ["react", "react-dom", "react-dom/*", "@mui/*", "@emotion/*", "notistack"], message: "Workers import no UI." },
-    { group: ["**/core/locator*", "**/services/locator*"], message: "Workers take their dependencies as arguments, not from the registry." },
+    {
+      group: ["**/core/locator*", "**/services/locator*"],
+      message: "Workers take their dependencies as arguments, not from the registry.",
+    },
     { group: ["**/toaster*", "**/components/**", "**/screens/**"], message: "Workers show nothing." },
     { group: ["**/routes/**", "**/navigation-service*"], message: "Workers do not navigate." },
   ],
@@ -22,7 +25,15 @@ const rootOnly = {
   patterns: [
     { group: ["**/singletons/isar-instance*"], message: "Take the database with locator.get(LocalDatabase) or as an argument." },
     {
-      group: ["**/platform/**/web-*.ts", "**/platform/**/opfs-*.ts", "**/platform/**/sentry-*.ts", "**/platform/**/webauthn-*.ts", "**/platform/push/create-*", "**/platform/push/firebase-push*", "**/platform/push/dev-server-push*"],
+      group: [
+        "**/platform/**/web-*.ts",
+        "**/platform/**/opfs-*.ts",
+        "**/platform/**/sentry-*.ts",
+        "**/platform/**/webauthn-*.ts",
+        "**/platform/push/create-*",
+        "**/platform/push/firebase-push*",
+        "**/platform/push/dev-server-push*",
+      ],
       message: "Take the contract with locator.get(Contract); only the composition root builds the browser's implementation.",
     },
   ],
@@ -56,7 +67,15 @@ export default defineConfig(
   { files: ["src/services/isolates/**/*.{ts,tsx}"], rules: { "no-restricted-imports": ["error", workerForbidden] } },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/storage/**", "src/startup/**", "src/platform/**", "src/services/isolates/**", "src/sw.ts", "src/**/*.test.{ts,tsx}", "src/**/*.test-support.ts"],
+    ignores: [
+      "src/storage/**",
+      "src/startup/**",
+      "src/platform/**",
+      "src/services/isolates/**",
+      "src/sw.ts",
+      "src/**/*.test.{ts,tsx}",
+      "src/**/*.test-support.ts",
+    ],
     rules: { "no-restricted-imports": ["error", rootOnly] },
   },
   { files: ["**/*.js", "**/*.mjs"], extends: [tseslint.configs.disableTypeChecked] },

@@ -31,7 +31,11 @@ export default defineConfig({
     timeout: 60_000,
   },
   projects: [
-    { name: "pixel7", testIgnore: /camera\.spec/, use: { ...devices["Pixel 7"], launchOptions: { executablePath, args: [...args, ...fakeCamera] } } },
+    {
+      name: "pixel7",
+      testIgnore: /camera\.spec/,
+      use: { ...devices["Pixel 7"], launchOptions: { executablePath, args: [...args, ...fakeCamera] } },
+    },
     {
       name: "pixel7-camera",
       testMatch: /camera\.spec/,

@@ -34,7 +34,9 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler: () => [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) }, injectTo: "head-prepend" }],
+      handler: () => [
+        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) }, injectTo: "head-prepend" },
+      ],
     },
   };
 }
@@ -79,8 +81,7 @@ export default defineConfig(({ mode }) => ({
     // The chunk graph, read by the first-screen size budget test.
     manifest: true,
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
-    rolldownOptions:
-      mode === "e2e" ? { input: { index: path.resolve(import.meta.dirname, "index.html"), ...e2ePages() } } : undefined,
+    rolldownOptions: mode === "e2e" ? { input: { index: path.resolve(import.meta.dirname, "index.html"), ...e2ePages() } } : undefined,
   },
   server: {
     proxy: {

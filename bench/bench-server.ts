@@ -25,7 +25,13 @@ async function freePort(): Promise<number> {
 /** Starts the server with its control routes; `staticDir` also serves a built app on the same origin. */
 export async function startDevServer(staticDir?: string): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
-  const args = [path.join(root, "dev-server", "main.ts"), "--port", String(port), "--test-control", ...(staticDir ? ["--static", staticDir] : [])];
+  const args = [
+    path.join(root, "dev-server", "main.ts"),
+    "--port",
+    String(port),
+    "--test-control",
+    ...(staticDir ? ["--static", staticDir] : []),
+  ];
   const child = spawn(path.join(root, "node_modules", ".bin", "tsx"), args, { cwd: root, stdio: "ignore" });
   const url = `http://localhost:${port}`;
   for (let attempt = 0; attempt < 300; attempt++) {
@@ -41,7 +47,11 @@ export async function startDevServer(staticDir?: string): Promise<{ url: string;
 }
 
 export async function control(url: string, method: string, route: string, body?: unknown): Promise<Json> {
-  const response = await fetch(url + route, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(url + route, {
+    method,
+    headers: { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${await response.text()}`);
   return (await response.json()) as Json;
 }

@@ -15,7 +15,14 @@ const SITE_ID = 1;
 const ROUNDS = 5;
 const THROTTLE = 4;
 const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
-const args = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+const args = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
 
 type TimedWindow = Window & { __firstTile?: number; __t0?: number };
 
@@ -26,7 +33,14 @@ async function loadJobs(url: string): Promise<void> {
   const assets = (base.assets as Json[]).filter((a) => site.zones.some((z) => z.id === a.zoneId));
   const jobTemplate = (base.jobs as Json[]).find((j) => !j.completedAt)!;
   const inspectionTemplate = (base.inspections as Json[])[0]!;
-  const jobs = Array.from({ length: JOBS }, (_, i) => ({ ...jobTemplate, id: 200_000 + i, number: 300_000 + i, siteId: SITE_ID, status: "open", reference: `BENCH-${i}` }));
+  const jobs = Array.from({ length: JOBS }, (_, i) => ({
+    ...jobTemplate,
+    id: 200_000 + i,
+    number: 300_000 + i,
+    siteId: SITE_ID,
+    status: "open",
+    reference: `BENCH-${i}`,
+  }));
   const inspections = jobs.map((job, i) => ({
     ...inspectionTemplate,
     id: 400_000 + i,
@@ -40,7 +54,10 @@ async function loadJobs(url: string): Promise<void> {
   await control(url, "POST", "/__test/fixture", { jobs, inspections });
 }
 
-async function newPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page; throttle: (rate: number) => Promise<void> }> {
+async function newPage(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; throttle: (rate: number) => Promise<void> }> {
   const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: url });
   // The time the first job tile enters the document, on the page's own clock.
   await context.addInitScript(() => {
@@ -57,10 +74,16 @@ async function newPage(browser: Browser, url: string): Promise<{ context: Browse
   return { context, page, throttle: (rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate }).then(() => undefined) };
 }
 
-const firstTile = (page: Page) => page.waitForFunction(() => (window as TimedWindow).__firstTile, undefined, { timeout: 120_000 }).then((handle) => handle.jsonValue() as Promise<number>);
+const firstTile = (page: Page) =>
+  page
+    .waitForFunction(() => (window as TimedWindow).__firstTile, undefined, { timeout: 120_000 })
+    .then((handle) => handle.jsonValue() as Promise<number>);
 
 /** A fresh device: welcome, sign-in form, then the press timed to the first tile. */
-async function firstSignIn(browser: Browser, url: string): Promise<{ ms: number; context: BrowserContext; page: Page; throttle: (rate: number) => Promise<void> }> {
+async function firstSignIn(
+  browser: Browser,
+  url: string,
+): Promise<{ ms: number; context: BrowserContext; page: Page; throttle: (rate: number) => Promise<void> }> {
   const opened = await newPage(browser, url);
   const { page } = opened;
   await opened.throttle(THROTTLE);
@@ -86,13 +109,23 @@ async function bareFetch(browser: Browser, url: string): Promise<number> {
     const reply = await fetch("/oauth/token", {
       method: "POST",
       headers: { "Content-Type": "application/json", Accept: "application/json" },
-      body: JSON.stringify({ grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username: credentials.email, password: credentials.password, scope: "" }),
+      body: JSON.stringify({
+        grant_type: "password",
+        client_id: "2",
+        client_secret: "dev-client-secret",
+        username: credentials.email,
+        password: credentials.password,
+        scope: "",
+      }),
     });
     const { access_token: token } = (await reply.json()) as { access_token: string };
     const headers = { Accept: "application/json,charset=utf-8", Authorization: `Bearer ${token}` };
     const start = performance.now();
     for (let page = 1; ; page++) {
-      const body = (await (await fetch(`/app/flutter/v3/paginated-open-jobs?page=${page}`, { headers })).json()) as { data: unknown[]; links: { next: string | null } };
+      const body = (await (await fetch(`/app/flutter/v3/paginated-open-jobs?page=${page}`, { headers })).json()) as {
+        data: unknown[];
+        links: { next: string | null };
+      };
       if (body.data.length === 0 || !body.links.next) break;
     }
     return performance.now() - start;
@@ -108,7 +141,11 @@ async function reloadToTile(page: Page, throttle: (rate: number) => Promise<void
 }
 
 /** Reloads of the signed-in device beside reloads of a device signed in on another build, taking turns. */
-async function compareReloads(browser: Browser, device: Awaited<ReturnType<typeof firstSignIn>>, otherDist: string): Promise<{ own: number[]; other: number[] }> {
+async function compareReloads(
+  browser: Browser,
+  device: Awaited<ReturnType<typeof firstSignIn>>,
+  otherDist: string,
+): Promise<{ own: number[]; other: number[] }> {
   const server = await startDevServer(otherDist);
   try {
     await loadJobs(server.url);
@@ -118,7 +155,10 @@ async function compareReloads(browser: Browser, device: Awaited<ReturnType<typeo
     const own: number[] = [];
     const theirs: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const sides = [() => reloadToTile(device.page, device.throttle, THROTTLE).then((ms) => own.push(ms)), () => reloadToTile(other.page, other.throttle, THROTTLE).then((ms) => theirs.push(ms))];
+      const sides = [
+        () => reloadToTile(device.page, device.throttle, THROTTLE).then((ms) => own.push(ms)),
+        () => reloadToTile(other.page, other.throttle, THROTTLE).then((ms) => theirs.push(ms)),
+      ];
       for (const side of round % 2 === 0 ? sides : sides.reverse()) await side();
     }
     await other.context.close();
@@ -163,7 +203,9 @@ export async function main(): Promise<void> {
     }
     const compared = process.env.QUARN_DIST_COMPARE ? await compareReloads(browser, device, process.env.QUARN_DIST_COMPARE) : null;
     const fmt = (values: number[]) => `${median(values).toFixed(0)} ms (rounds ${values.map((v) => v.toFixed(0)).join(", ")})`;
-    console.log(`cold-start: production build, Chromium at Pixel 7, ${JOBS} open jobs over ${Math.ceil(JOBS / 15)} pages, median of ${ROUNDS}`);
+    console.log(
+      `cold-start: production build, Chromium at Pixel 7, ${JOBS} open jobs over ${Math.ceil(JOBS / 15)} pages, median of ${ROUNDS}`,
+    );
     console.log(`  first sign-in to the first tile at ${THROTTLE}x CPU  ${fmt(signIns)}`);
     console.log(`  bare fetch of the same pages at ${THROTTLE}x CPU     ${fmt(bare)}`);
     console.log(`  ratio ${(median(signIns) / median(bare)).toFixed(2)}x`);

@@ -126,10 +126,14 @@ export async function main(): Promise<{ layerMs: number; plainMs: number; ratio:
   const ratio = layerMs / plainMs;
   console.log(`db-store: ${COUNT} sites stored and read back, median of ${ROUNDS} rounds (fake-indexeddb in Node)`);
   console.log(`  storage layer ${layerMs.toFixed(0)} ms, plain Dexie bulkPut ${plainMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`);
-  console.log(`  paired rounds: median ratio ${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`);
+  console.log(
+    `  paired rounds: median ratio ${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
+  );
   const replaceMs = median(replaceTimes);
   const plainReplaceMs = median(plainReplaceTimes);
-  console.log(`  storing the same ${COUNT} again (all replaced by externalId): layer ${replaceMs.toFixed(0)} ms, plain Dexie ${plainReplaceMs.toFixed(0)} ms, ratio ${(replaceMs / plainReplaceMs).toFixed(2)}x`);
+  console.log(
+    `  storing the same ${COUNT} again (all replaced by externalId): layer ${replaceMs.toFixed(0)} ms, plain Dexie ${plainReplaceMs.toFixed(0)} ms, ratio ${(replaceMs / plainReplaceMs).toFixed(2)}x`,
+  );
   return { layerMs, plainMs, ratio };
 }
 

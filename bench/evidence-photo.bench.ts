@@ -44,7 +44,12 @@ function rendererPeak(browserPid: number): number {
   return peak;
 }
 
-const server = await createServer({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "error", server: { port: 0, strictPort: false } });
+const server = await createServer({
+  root,
+  configFile: path.join(root, "vite.config.ts"),
+  logLevel: "error",
+  server: { port: 0, strictPort: false },
+});
 await server.listen();
 const address = server.resolvedUrls?.local[0];
 if (!address) throw new Error("the bench server has no address");
@@ -63,16 +68,30 @@ try {
     (rounds) =>
       (
         window as unknown as {
-          benchEvidencePhoto(r: number): Promise<{ plainMs: number[]; oursMs: number[]; photoBytes: number; size: { width: number; height: number }; heapPeak: number }>;
+          benchEvidencePhoto(
+            r: number,
+          ): Promise<{
+            plainMs: number[];
+            oursMs: number[];
+            photoBytes: number;
+            size: { width: number; height: number };
+            heapPeak: number;
+          }>;
         }
       ).benchEvidencePhoto(rounds),
     ROUNDS,
   );
   const plain = median(result.plainMs);
   const ours = median(result.oursMs);
-  console.log(`photo: 4000×3000 JPEG of ${mib(result.photoBytes)}; cropped result ${result.size.width}×${result.size.height}; ${ROUNDS} rounds`);
-  console.log(`plain decode + re-encode + write:        median ${plain.toFixed(0)} ms (min ${Math.min(...result.plainMs).toFixed(0)}, max ${Math.max(...result.plainMs).toFixed(0)})`);
-  console.log(`annotate + write, crop 16:9 + write:     median ${ours.toFixed(0)} ms (min ${Math.min(...result.oursMs).toFixed(0)}, max ${Math.max(...result.oursMs).toFixed(0)})`);
+  console.log(
+    `photo: 4000×3000 JPEG of ${mib(result.photoBytes)}; cropped result ${result.size.width}×${result.size.height}; ${ROUNDS} rounds`,
+  );
+  console.log(
+    `plain decode + re-encode + write:        median ${plain.toFixed(0)} ms (min ${Math.min(...result.plainMs).toFixed(0)}, max ${Math.max(...result.plainMs).toFixed(0)})`,
+  );
+  console.log(
+    `annotate + write, crop 16:9 + write:     median ${ours.toFixed(0)} ms (min ${Math.min(...result.oursMs).toFixed(0)}, max ${Math.max(...result.oursMs).toFixed(0)})`,
+  );
   console.log(`ratio ours / plain: ${(ours / plain).toFixed(2)}`);
   const pid = browserServer.process().pid;
   console.log(`peak memory of the page: renderer resident ${pid ? mib(rendererPeak(pid)) : "unknown"}, JS heap ${mib(result.heapPeak)}`);

@@ -6,7 +6,12 @@ import { Dexie } from "dexie";
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { storeCommit, seedJobAndChecklist, upsyncTargetOf, type UpsyncTarget } from "../src/api/network-repository/upsync-seed.test-support.ts";
+import {
+  storeCommit,
+  seedJobAndChecklist,
+  upsyncTargetOf,
+  type UpsyncTarget,
+} from "../src/api/network-repository/upsync-seed.test-support.ts";
 import type { Fixture } from "../dev-server/fixture-types.ts";
 import { MemoryDocumentsDirectory } from "../src/platform/documents-directory/memory-documents-directory.ts";
 import { MemoryLockPlatform } from "../src/platform/web-locks/memory-lock-platform.ts";
@@ -45,7 +50,14 @@ async function resetAndSignIn(url: string): Promise<string> {
   const reply = await fetch(`${url}/oauth/token`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username: "demo@quarn.test", password: "quarn-demo", scope: "" }),
+    body: JSON.stringify({
+      grant_type: "password",
+      client_id: "2",
+      client_secret: "dev-client-secret",
+      username: "demo@quarn.test",
+      password: "quarn-demo",
+      scope: "",
+    }),
   });
   return ((await reply.json()) as { access_token: string }).access_token;
 }
@@ -88,9 +100,15 @@ async function throughWorkerBody(url: string, token: string, target: UpsyncTarge
     for (const answer of commit.answers) for (const image of answer.images ?? []) await documents.writeFile(image.image!, photo(seed++));
   }
   const run = await measured(() =>
-    inspectionSyncIsolate([token, directory], { documents, locks: new MemoryLockPlatform(), reportError: () => undefined, api: { origin: url } }),
+    inspectionSyncIsolate([token, directory], {
+      documents,
+      locks: new MemoryLockPlatform(),
+      reportError: () => undefined,
+      api: { origin: url },
+    }),
   );
-  if (run.value.status !== "done" || run.value.failed !== 0 || (await db.inspectionCommits.count()) !== 0) throw new Error("the worker body did not upload every commit");
+  if (run.value.status !== "done" || run.value.failed !== 0 || (await db.inspectionCommits.count()) !== 0)
+    throw new Error("the worker body did not upload every commit");
   const name = db.dexie.name;
   IsarInstance.closeAll();
   await Dexie.delete(name);
@@ -105,7 +123,17 @@ async function bareScript(url: string, token: string, target: UpsyncTarget) {
       const created = await fetch(`${url}/app/flutter/v3/jobs/${target.jobId}/inspection/create`, {
         method: "POST",
         headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", Accept: "application/json,charset=utf-8" },
-        body: JSON.stringify({ jobId: target.jobId, checklistId: target.checklistId, startedAt: new Date().toISOString(), assetId: target.assetId, zoneId: null, barcodeData: null, checklistVersion: target.checklistVersion, asset: null, zone: null }),
+        body: JSON.stringify({
+          jobId: target.jobId,
+          checklistId: target.checklistId,
+          startedAt: new Date().toISOString(),
+          assetId: target.assetId,
+          zoneId: null,
+          barcodeData: null,
+          checklistVersion: target.checklistVersion,
+          asset: null,
+          zone: null,
+        }),
       });
       const { id } = (await created.json()) as { id: number };
       for (let a = 0; a < ANSWERS; a++) {
@@ -157,11 +185,21 @@ export async function main(): Promise<{ workerMs: number; bareMs: number; ratio:
     const ratio = workerMs / bareMs;
     const requests = COMMITS * (1 + ANSWERS);
     const payloadMib = (COMMITS * ANSWERS * PHOTOS * PHOTO_BYTES) / 2 ** 20;
-    console.log(`inspection-upsync: ${COMMITS} commits x ${ANSWERS} answers x ${PHOTOS} distinct photos of ${PHOTO_BYTES / 1024} KiB (${requests} requests, ${payloadMib.toFixed(0)} MiB of photos), median of ${ROUNDS} rounds`);
-    console.log(`  worker body ${workerMs.toFixed(0)} ms, bare script ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x (rounds ${worker.map((r, i) => (r.ms / bare[i]!.ms).toFixed(2)).join(", ")})`);
-    console.log(`  peak heap: worker body ${Math.max(...worker.map((r) => r.peakHeapMb)).toFixed(0)} MiB, bare script ${Math.max(...bare.map((r) => r.peakHeapMb)).toFixed(0)} MiB`);
-    console.log(`  peak rss:  worker body ${Math.max(...worker.map((r) => r.peakRssMb)).toFixed(0)} MiB, bare script ${Math.max(...bare.map((r) => r.peakRssMb)).toFixed(0)} MiB`);
-    console.log("  (Node with fake-indexeddb and an in-memory documents directory: the worker side also holds the database and the photos in this heap)");
+    console.log(
+      `inspection-upsync: ${COMMITS} commits x ${ANSWERS} answers x ${PHOTOS} distinct photos of ${PHOTO_BYTES / 1024} KiB (${requests} requests, ${payloadMib.toFixed(0)} MiB of photos), median of ${ROUNDS} rounds`,
+    );
+    console.log(
+      `  worker body ${workerMs.toFixed(0)} ms, bare script ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x (rounds ${worker.map((r, i) => (r.ms / bare[i]!.ms).toFixed(2)).join(", ")})`,
+    );
+    console.log(
+      `  peak heap: worker body ${Math.max(...worker.map((r) => r.peakHeapMb)).toFixed(0)} MiB, bare script ${Math.max(...bare.map((r) => r.peakHeapMb)).toFixed(0)} MiB`,
+    );
+    console.log(
+      `  peak rss:  worker body ${Math.max(...worker.map((r) => r.peakRssMb)).toFixed(0)} MiB, bare script ${Math.max(...bare.map((r) => r.peakRssMb)).toFixed(0)} MiB`,
+    );
+    console.log(
+      "  (Node with fake-indexeddb and an in-memory documents directory: the worker side also holds the database and the photos in this heap)",
+    );
     return { workerMs, bareMs, ratio };
   } finally {
     child.kill();

@@ -41,7 +41,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function seed(db: LocalDatabase): Promise<void> {
   const day = (i: number) => DateTime.fromMillisecondsSinceEpoch(Date.UTC(2026, 0, 1) + i * 60_000);
   const checks = Array.from({ length: ANSWERS }, (_, c) => new Check({ id: c + 1, name: `Check ${c + 1}` }));
-  const checklists = Array.from({ length: CHECKLISTS }, (_, k) => new Checklist({ id: k + 1, name: `Checklist ${k + 1}`, passPercentage: 80, checks }));
+  const checklists = Array.from(
+    { length: CHECKLISTS },
+    (_, k) => new Checklist({ id: k + 1, name: `Checklist ${k + 1}`, passPercentage: 80, checks }),
+  );
   const inspections = Array.from({ length: INSPECTIONS }, (_, i) => {
     const done = i % 3 !== 0;
     return new Inspections({
@@ -56,19 +59,30 @@ async function seed(db: LocalDatabase): Promise<void> {
       passedAt: done && i % 2 === 0 ? day(i) : null,
       syncedAt: done ? day(i) : null,
       sourceUuid: `uuid-${i}`,
-      answers: Array.from({ length: ANSWERS }, (_, a) => new Answers({ id: i * 100 + a, checkId: a + 1, answer: 1, comment: "Fine", sourceUuid: `a-${i}-${a}` })),
+      answers: Array.from(
+        { length: ANSWERS },
+        (_, a) => new Answers({ id: i * 100 + a, checkId: a + 1, answer: 1, comment: "Fine", sourceUuid: `a-${i}-${a}` }),
+      ),
     });
   });
   const inspectedAssets = inspections.map(
     (inspection) =>
-      new InspectedAsset({ externalId: inspection.assetId, code: `FE-${inspection.assetId}`, assetTypeId: 1, barcode: new InspectedAssetBarCode({ data: `QRN-${inspection.assetId}` }) }),
+      new InspectedAsset({
+        externalId: inspection.assetId,
+        code: `FE-${inspection.assetId}`,
+        assetTypeId: 1,
+        barcode: new InspectedAssetBarCode({ data: `QRN-${inspection.assetId}` }),
+      }),
   );
   const commits = Array.from({ length: COMMITS }, (_, c) => {
     const continuing = c < CONTINUING;
     const assetId = continuing ? 10_001 + c : 20_001 + c;
     const commit = new InspectionCommit({
       meta: new Meta({ jobId: JOB_ID, checklistId: (c % CHECKLISTS) + 1, assetId, startedAt: day(c) }),
-      answers: Array.from({ length: ANSWERS }, (_, a) => new AnswerCommit({ checkId: a + 1, answer: 1, comment: "Fine", action: "UPSERT" })),
+      answers: Array.from(
+        { length: ANSWERS },
+        (_, a) => new AnswerCommit({ checkId: a + 1, answer: 1, comment: "Fine", action: "UPSERT" }),
+      ),
     });
     if (continuing) commit.externalId = 7001 + c;
     if (c % 2 === 0) commit.closeOut = new CloseOut({ completedAt: day(c), comments: "Done" });
@@ -91,7 +105,12 @@ async function seed(db: LocalDatabase): Promise<void> {
 
 /** The page's list, built as the page builds it (without its one-second wait). */
 async function layerRound(db: LocalDatabase): Promise<number> {
-  const cubit = new JobInspectionsCubit({ database: db, api: { deleteInspection: () => Promise.reject(new Error("not sent")) }, reportError: () => undefined, wait: async () => undefined });
+  const cubit = new JobInspectionsCubit({
+    database: db,
+    api: { deleteInspection: () => Promise.reject(new Error("not sent")) },
+    reportError: () => undefined,
+    wait: async () => undefined,
+  });
   const ms = await timed(() => cubit.loadInspections(JOB_ID));
   if (cubit.state.items.length !== COMMITS + INSPECTIONS - CONTINUING) throw new Error(`the list has ${cubit.state.items.length} rows`);
   return ms;
@@ -106,7 +125,14 @@ async function plainRound(db: LocalDatabase): Promise<number> {
     const checklists = await db.checklists.table.bulkGet(Array.from({ length: CHECKLISTS }, (_, k) => k + 1));
     const assets = await db.assets.table.toArray();
     const user = await db.authUsers.table.toCollection().first();
-    if (inspections.length !== INSPECTIONS || inspected.length !== INSPECTIONS || commits.length !== COMMITS || checklists.length !== CHECKLISTS || assets.length === 0 || !user) {
+    if (
+      inspections.length !== INSPECTIONS ||
+      inspected.length !== INSPECTIONS ||
+      commits.length !== COMMITS ||
+      checklists.length !== CHECKLISTS ||
+      assets.length === 0 ||
+      !user
+    ) {
       throw new Error("plain Dexie lost records");
     }
   });
@@ -142,8 +168,12 @@ export async function main(): Promise<{ layerMs: number; plainMs: number; ratio:
   console.log(
     `job-inspections: list of a job with ${INSPECTIONS} downloaded inspections and ${COMMITS} commits (${ANSWERS} answers each), median of ${ROUNDS} rounds (fake-indexeddb in Node)`,
   );
-  console.log(`  list built ${layerMs.toFixed(0)} ms, bare Dexie reads of the same records ${plainMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`);
-  console.log(`  paired rounds: median ratio ${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`);
+  console.log(
+    `  list built ${layerMs.toFixed(0)} ms, bare Dexie reads of the same records ${plainMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`,
+  );
+  console.log(
+    `  paired rounds: median ratio ${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
+  );
   return { layerMs, plainMs, ratio };
 }
 

@@ -35,7 +35,13 @@ async function loadLargeFixture(url: string): Promise<void> {
     parentId: null,
     documents: [],
   }));
-  const jobs = Array.from({ length: JOBS }, (_, i) => ({ ...jobTemplate, id: 200_000 + i, number: 300_000 + i, siteId: SITE_ID, status: "open" }));
+  const jobs = Array.from({ length: JOBS }, (_, i) => ({
+    ...jobTemplate,
+    id: 200_000 + i,
+    number: 300_000 + i,
+    siteId: SITE_ID,
+    status: "open",
+  }));
   const inspections = jobs.map((job, i) => ({
     ...inspectionTemplate,
     id: 400_000 + i,
@@ -53,7 +59,14 @@ async function signIn(url: string): Promise<string> {
   const response = await fetch(`${url}/oauth/token`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username: "demo@quarn.test", password: "quarn-demo", scope: "" }),
+    body: JSON.stringify({
+      grant_type: "password",
+      client_id: "2",
+      client_secret: "dev-client-secret",
+      username: "demo@quarn.test",
+      password: "quarn-demo",
+      scope: "",
+    }),
   });
   return ((await response.json()) as { access_token: string }).access_token;
 }
@@ -69,7 +82,8 @@ function headers(token: string): Record<string, string> {
 function benchClient(url: string, token: string): ApiV3 {
   const client = {
     loadSite: (siteId: number) => fetch(new Request(`${url}/app/flutter/site/${siteId}`, { headers: headers(token) })),
-    loadPaginatedOpenJobs: (page: number) => fetch(new Request(`${url}/app/flutter/v3/paginated-open-jobs?page=${page}`, { headers: headers(token) })),
+    loadPaginatedOpenJobs: (page: number) =>
+      fetch(new Request(`${url}/app/flutter/v3/paginated-open-jobs?page=${page}`, { headers: headers(token) })),
   };
   return client as unknown as ApiV3;
 }
@@ -112,7 +126,10 @@ async function throughServices(url: string, token: string, round: number): Promi
 
 /** Deletes, inside the running transaction, every stored record that holds one of the records' unique keys, as the store layer does. */
 async function replaceUnique(table: Dexie.Table, records: Json[], key: string): Promise<void> {
-  const held = await table.where(key).anyOf(records.map((record) => record[key] as string | number)).primaryKeys();
+  const held = await table
+    .where(key)
+    .anyOf(records.map((record) => record[key] as string | number))
+    .primaryKeys();
   if (held.length > 0) await table.bulkDelete(held);
   await table.bulkPut(records);
 }
@@ -123,7 +140,15 @@ async function replaceUnique(table: Dexie.Table, records: Json[], key: string): 
  */
 async function plainFetchAndBulkPut(url: string, token: string, round: number): Promise<Measured & { payloadBytes: number }> {
   const dexie = new Dexie(`bench-site-download-plain-${round}`);
-  dexie.version(1).stores({ assets: "++id, &externalId", barcodes: "++id, &data", jobs: "++id, &externalId", inspections: "++id, &externalId, jobId", inspectedAssets: "++id, externalId" });
+  dexie
+    .version(1)
+    .stores({
+      assets: "++id, &externalId",
+      barcodes: "++id, &data",
+      jobs: "++id, &externalId",
+      inspections: "++id, &externalId, jobId",
+      inspectedAssets: "++id, externalId",
+    });
   await dexie.open();
   let payloadBytes = 0;
   const fetchJson = async <T>(path: string): Promise<T> => {
@@ -134,18 +159,36 @@ async function plainFetchAndBulkPut(url: string, token: string, round: number): 
   const measured = await measure(async () => {
     const site = await fetchJson<{ assets: Json[] }>(`/app/flutter/site/${SITE_ID}`);
     await dexie.transaction("rw", ["assets", "barcodes"], async () => {
-      await replaceUnique(dexie.table("assets"), site.assets.map(({ barcode: _b, ...asset }) => ({ ...asset, externalId: asset.id })), "externalId");
-      await replaceUnique(dexie.table("barcodes"), site.assets.map((asset) => asset.barcode as Json), "data");
+      await replaceUnique(
+        dexie.table("assets"),
+        site.assets.map(({ barcode: _b, ...asset }) => ({ ...asset, externalId: asset.id })),
+        "externalId",
+      );
+      await replaceUnique(
+        dexie.table("barcodes"),
+        site.assets.map((asset) => asset.barcode as Json),
+        "data",
+      );
     });
     const downloaded = new Set<number>();
     for (let page = 1; ; page++) {
-      const reply = await fetchJson<{ data: (Json & { inspections: (Json & { asset: Json })[] })[]; links: { next: string | null } }>(`/app/flutter/v3/paginated-open-jobs?page=${page}`);
+      const reply = await fetchJson<{ data: (Json & { inspections: (Json & { asset: Json })[] })[]; links: { next: string | null } }>(
+        `/app/flutter/v3/paginated-open-jobs?page=${page}`,
+      );
       if (reply.data.length === 0) break;
       const inspections = reply.data.flatMap((job) => job.inspections);
       for (const job of reply.data) downloaded.add(job.id as number);
       await dexie.transaction("rw", ["jobs", "inspections", "inspectedAssets"], async () => {
-        await replaceUnique(dexie.table("jobs"), reply.data.map(({ inspections: _i, ...job }) => ({ ...job, externalId: job.id })), "externalId");
-        await replaceUnique(dexie.table("inspections"), inspections.map(({ asset: _a, ...inspection }) => ({ ...inspection, externalId: inspection.id })), "externalId");
+        await replaceUnique(
+          dexie.table("jobs"),
+          reply.data.map(({ inspections: _i, ...job }) => ({ ...job, externalId: job.id })),
+          "externalId",
+        );
+        await replaceUnique(
+          dexie.table("inspections"),
+          inspections.map(({ asset: _a, ...inspection }) => ({ ...inspection, externalId: inspection.id })),
+          "externalId",
+        );
         await dexie.table("inspectedAssets").bulkPut(inspections.map((inspection) => inspection.asset));
       });
       if (!reply.links.next) break;
@@ -153,10 +196,15 @@ async function plainFetchAndBulkPut(url: string, token: string, round: number): 
     await dexie.transaction("rw", ["jobs", "inspections"], async () => {
       const stale = (await dexie.table("jobs").toArray()).filter((job: Json) => !downloaded.has(job.externalId as number));
       await dexie.table("jobs").bulkDelete(stale.map((job: Json) => job.id as number));
-      await dexie.table("inspections").where("jobId").anyOf(stale.map((job: Json) => job.externalId as number)).delete();
+      await dexie
+        .table("inspections")
+        .where("jobId")
+        .anyOf(stale.map((job: Json) => job.externalId as number))
+        .delete();
     });
   });
-  if ((await dexie.table("assets").count()) !== ASSETS || (await dexie.table("jobs").count()) !== JOBS) throw new Error("plain download lost records");
+  if ((await dexie.table("assets").count()) !== ASSETS || (await dexie.table("jobs").count()) !== JOBS)
+    throw new Error("plain download lost records");
   dexie.close();
   await Dexie.delete(dexie.name);
   return { ...measured, payloadBytes };
@@ -188,9 +236,15 @@ export async function main(): Promise<{ ratio: number }> {
     const payloadMb = plain[0]!.payloadBytes / 2 ** 20;
     const ratios = services.map((m, i) => (m.ms / plain[i]!.ms).toFixed(2)).join(", ");
     const pages = Math.ceil(JOBS / 15);
-    console.log(`site-download: ${ASSETS} assets with barcodes and ${JOBS} open jobs (one inspection each) over ${pages} pages, ${payloadMb.toFixed(1)} MB of replies, median of ${ROUNDS} rounds (fake-indexeddb in Node, server in a child process)`);
-    console.log(`  down-sync services   ${ms.toFixed(0)} ms, peak heap +${heap.toFixed(0)} MB (${(heap / payloadMb).toFixed(1)}x the payload)`);
-    console.log(`  plain fetch+bulkPut  ${plainMs.toFixed(0)} ms, peak heap +${plainHeap.toFixed(0)} MB (${(plainHeap / payloadMb).toFixed(1)}x the payload)`);
+    console.log(
+      `site-download: ${ASSETS} assets with barcodes and ${JOBS} open jobs (one inspection each) over ${pages} pages, ${payloadMb.toFixed(1)} MB of replies, median of ${ROUNDS} rounds (fake-indexeddb in Node, server in a child process)`,
+    );
+    console.log(
+      `  down-sync services   ${ms.toFixed(0)} ms, peak heap +${heap.toFixed(0)} MB (${(heap / payloadMb).toFixed(1)}x the payload)`,
+    );
+    console.log(
+      `  plain fetch+bulkPut  ${plainMs.toFixed(0)} ms, peak heap +${plainHeap.toFixed(0)} MB (${(plainHeap / payloadMb).toFixed(1)}x the payload)`,
+    );
     console.log(`  ratio ${(ms / plainMs).toFixed(2)}x time (rounds ${ratios}), ${(heap / Math.max(plainHeap, 1)).toFixed(2)}x peak heap`);
     return { ratio: ms / plainMs };
   } finally {

@@ -50,10 +50,17 @@ describe("code lookups", () => {
 
   it("the public check shows the asset to anyone, and nothing of decommissioned or unknown codes", async () => {
     const reply = await ctx.client.post(`/app/flutter/barcode/${code(1004)}/public`, undefined, { bearer: "" });
-    expect(reply.body).toMatchObject({ code: "FE-1004", currentStatus: { value: "Active" }, zone: { site: { name: "Quayside Tower", clientId: 1 } } });
+    expect(reply.body).toMatchObject({
+      code: "FE-1004",
+      currentStatus: { value: "Active" },
+      zone: { site: { name: "Quayside Tower", clientId: 1 } },
+    });
     expect(typeof reply.body.sourceUuid).toBe("string");
     const inspection = list(reply.body.latestInspections)[0];
-    expect(inspection).toMatchObject({ checklist: { name: "Extinguisher basic service" }, technician: { fullName: "Dana Whitfield", email: "" } });
+    expect(inspection).toMatchObject({
+      checklist: { name: "Extinguisher basic service" },
+      technician: { fullName: "Dana Whitfield", email: "" },
+    });
     for (const value of [code(1007), "QRN-900002", "a/b"]) {
       const refused = await ctx.client.post(`/app/flutter/barcode/${encodeURIComponent(value)}/public`, undefined, { bearer: "" });
       expect(refused.body).toEqual({ message: "Asset not found." });
@@ -82,15 +89,42 @@ describe("lists", () => {
     ["/app/flutter/v3/sites/1", (b: unknown) => expect(b).toMatchObject({ id: 1, zones: [{ id: 11, siteId: 1 }, {}, {}, {}] })],
     ["/app/flutter/v3/open-jobs/site-list", (b: unknown) => expect(b).toHaveLength(3)],
     ["/app/flutter/site/3", (b: unknown) => expect(b).toMatchObject({ id: 3, name: "Elm Park Depot", assets: [{ id: 1041 }, {}, {}, {}] })],
-    ["/app/flutter/v3/sites/2/search-zones?search=", (b: unknown) => expect(b).toContainEqual({ id: 24, name: "Loading bay", assetsCount: 0, siteId: 2, siteName: "Riverside Medical Centre", typeId: 5 })],
+    [
+      "/app/flutter/v3/sites/2/search-zones?search=",
+      (b: unknown) =>
+        expect(b).toContainEqual({
+          id: 24,
+          name: "Loading bay",
+          assetsCount: 0,
+          siteId: 2,
+          siteName: "Riverside Medical Centre",
+          typeId: 5,
+        }),
+    ],
     ["/app/flutter/v3/search-sites?search=river", (b: unknown) => expect(b).toMatchObject([{ id: 2 }])],
-    ["/app/flutter/v3/search-job-types?search=call", (b: unknown) => expect(b).toMatchObject([{ id: 4, description: "Emergency call-out" }])],
-    ["/app/flutter/v3/down-sync/meta", (b: unknown) => expect(list(b as never).map((m) => m.type)).toEqual(["JOB_TYPE", "ASSET_TYPE", "ZONE_TYPE", "CHECKLIST", "JOB"])],
-    ["/app/flutter/v3/down-sync/asset-types", (b: unknown) => expect(b).toContainEqual(expect.objectContaining({ id: 3, allowBarcodelessInspections: null, dynamicStatuses: null }))],
-    ["/app/flutter/v3/down-sync/zone-types", (b: unknown) => expect(b).toContainEqual({ id: 5, description: "Loading bay", riskId: null, assetTypes: null })],
+    [
+      "/app/flutter/v3/search-job-types?search=call",
+      (b: unknown) => expect(b).toMatchObject([{ id: 4, description: "Emergency call-out" }]),
+    ],
+    [
+      "/app/flutter/v3/down-sync/meta",
+      (b: unknown) => expect(list(b as never).map((m) => m.type)).toEqual(["JOB_TYPE", "ASSET_TYPE", "ZONE_TYPE", "CHECKLIST", "JOB"]),
+    ],
+    [
+      "/app/flutter/v3/down-sync/asset-types",
+      (b: unknown) =>
+        expect(b).toContainEqual(expect.objectContaining({ id: 3, allowBarcodelessInspections: null, dynamicStatuses: null })),
+    ],
+    [
+      "/app/flutter/v3/down-sync/zone-types",
+      (b: unknown) => expect(b).toContainEqual({ id: 5, description: "Loading bay", riskId: null, assetTypes: null }),
+    ],
     ["/app/flutter/v3/down-sync/job-types", (b: unknown) => expect(b).toHaveLength(4)],
     ["/app/flutter/v3/checklists", (b: unknown) => expect(b).toHaveLength(6)],
-    ["/app/flutter/v3/checklists/1/version/2", (b: unknown) => expect(b).toMatchObject({ id: 1, currentCheckVersion: 2, checks: [{ id: 101 }, { id: 102 }, { id: 103 }] })],
+    [
+      "/app/flutter/v3/checklists/1/version/2",
+      (b: unknown) => expect(b).toMatchObject({ id: 1, currentCheckVersion: 2, checks: [{ id: 101 }, { id: 102 }, { id: 103 }] }),
+    ],
     ["/app/flutter/v3/company/naming-conventions", (b: unknown) => expect(b).toMatchObject({ JOB: "Work order", ZONE: "Area" })],
     ["/app/flutter/v3/administrators", (b: unknown) => expect(b).toContainEqual({ id: 501, fullName: "Priya Raman" })],
     ["/app/flutter/risk-levels/list", (b: unknown) => expect(b).toContainEqual({ id: 3, level: "High", value: 3 })],
@@ -102,14 +136,17 @@ describe("lists", () => {
     check(reply.body);
   });
 
-  it.each(["/app/flutter/v3/sites/9", "/app/flutter/site/9", "/app/flutter/v3/checklists/1/version/9", "/app/flutter/v3/zones/99/paginated-assets", "/app/flutter/v3/zones/13/paginated-assets?page=0"])(
-    "GET %s is refused with a message",
-    async (path) => {
-      const reply = await ctx.client.get(path);
-      expect([404, 422]).toContain(reply.status);
-      expect(typeof reply.body.message).toBe("string");
-    },
-  );
+  it.each([
+    "/app/flutter/v3/sites/9",
+    "/app/flutter/site/9",
+    "/app/flutter/v3/checklists/1/version/9",
+    "/app/flutter/v3/zones/99/paginated-assets",
+    "/app/flutter/v3/zones/13/paginated-assets?page=0",
+  ])("GET %s is refused with a message", async (path) => {
+    const reply = await ctx.client.get(path);
+    expect([404, 422]).toContain(reply.status);
+    expect(typeof reply.body.message).toBe("string");
+  });
 });
 
 describe("changing assets", () => {
@@ -123,15 +160,31 @@ describe("changing assets", () => {
   });
 
   it("onboards a new asset into an existing zone", async () => {
-    const body = { zoneId: 12, zone: null, barcodeData: "QRN-900005", asset: { code: "", assetTypeId: 2, assetTypeName: "Fire door", metaData: '{"cf_rating":"FD30"}', location: "" }, assetAttachId: null, job_id: 1001 };
+    const body = {
+      zoneId: 12,
+      zone: null,
+      barcodeData: "QRN-900005",
+      asset: { code: "", assetTypeId: 2, assetTypeName: "Fire door", metaData: '{"cf_rating":"FD30"}', location: "" },
+      assetAttachId: null,
+      job_id: 1001,
+    };
     const reply = await ctx.client.post("/app/flutter/v3/onboard-new-asset", body);
     expect(reply.status).toBe(201);
-    expect(reply.body).toMatchObject({ zoneId: 12, assetTypeId: 2, metaData: { cf_rating: "FD30" }, barcode: { data: "QRN-900005" }, site: { id: 1 } });
+    expect(reply.body).toMatchObject({
+      zoneId: 12,
+      assetTypeId: 2,
+      metaData: { cf_rating: "FD30" },
+      barcode: { data: "QRN-900005" },
+      site: { id: 1 },
+    });
     expect((await ctx.client.post("/app/flutter/v3/onboard-new-asset", { ...body, zoneId: 999 })).status).toBe(422);
   });
 
   it("keeps custom values sent as JSON text and refuses them as an object", async () => {
-    const reply = await ctx.client.post("/app/flutter/v3/assets/1004/update-meta-data", { metaData: '{"cf_capacity":"2 kg","cf_agent":""}', job_id: 1001 });
+    const reply = await ctx.client.post("/app/flutter/v3/assets/1004/update-meta-data", {
+      metaData: '{"cf_capacity":"2 kg","cf_agent":""}',
+      job_id: 1001,
+    });
     expect(reply.body.metaData).toEqual({ cf_capacity: "2 kg", cf_agent: "" });
     expect((await ctx.client.post("/app/flutter/v3/assets/1004/update-meta-data", { metaData: { cf_capacity: "2 kg" } })).status).toBe(422);
   });

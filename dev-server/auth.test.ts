@@ -4,7 +4,8 @@ import { CLIENT, DEMO, FIELD, TestClient, list, str, useServer } from "./test-su
 
 const ctx = useServer();
 
-const token = (body: Record<string, unknown>) => ctx.client.post("/oauth/token", { grant_type: "password", ...CLIENT, ...DEMO, scope: "", ...body }, { bearer: null });
+const token = (body: Record<string, unknown>) =>
+  ctx.client.post("/oauth/token", { grant_type: "password", ...CLIENT, ...DEMO, scope: "", ...body }, { bearer: null });
 
 describe("token endpoint", () => {
   it("grants tokens for the demo user and its refresh token, once", async () => {
@@ -83,7 +84,13 @@ describe("the signed-in user", () => {
   it("reads the profile with abilities and company", async () => {
     const { body } = await ctx.client.get("/app/flutter/user");
     expect(body).toMatchObject({ id: 1, name: "Dana", surname: "Whitfield", fullName: "Dana Whitfield", email: DEMO.username });
-    expect(list(body.abilities).map((a) => a.ability)).toEqual(["open-jobs", "create-assets", "close-jobs", "delete-jobs", "delete-inspections"]);
+    expect(list(body.abilities).map((a) => a.ability)).toEqual([
+      "open-jobs",
+      "create-assets",
+      "close-jobs",
+      "delete-jobs",
+      "delete-inspections",
+    ]);
     expect(body.company).toMatchObject({ id: 1, name: "Harbourline Fire & Safety" });
 
     await ctx.client.signIn(FIELD);
@@ -101,7 +108,11 @@ describe("the signed-in user", () => {
 
     expect((await client.send("PUT", "/app/flutter/logout")).status).toBe(200);
     expect((await client.get("/app/flutter/v3/ping")).status).toBe(401);
-    const refresh = await client.post("/oauth/token", { grant_type: "refresh_token", refresh_token: signIn.body.refresh_token, ...CLIENT, scope: "" }, { bearer: null });
+    const refresh = await client.post(
+      "/oauth/token",
+      { grant_type: "refresh_token", refresh_token: signIn.body.refresh_token, ...CLIENT, scope: "" },
+      { bearer: null },
+    );
     expect(refresh.status).toBe(200);
   });
 });

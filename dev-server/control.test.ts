@@ -12,9 +12,20 @@ const logOf = async (p: string) => list((await control("GET", `requests?path=${e
 
 describe("injected failures", () => {
   it("hit only matching requests, as many times as asked", async () => {
-    await control("POST", "failures", { method: "GET", path: "/app/flutter/v3/open-jobs/*", times: 2, status: 503, body: { message: "Down for maintenance" } });
+    await control("POST", "failures", {
+      method: "GET",
+      path: "/app/flutter/v3/open-jobs/*",
+      times: 2,
+      status: 503,
+      body: { message: "Down for maintenance" },
+    });
     const statuses = [];
-    for (const p of ["/app/flutter/v3/open-jobs/1001", "/app/flutter/v3/ping", "/app/flutter/v3/open-jobs/1002", "/app/flutter/v3/open-jobs/1003"]) {
+    for (const p of [
+      "/app/flutter/v3/open-jobs/1001",
+      "/app/flutter/v3/ping",
+      "/app/flutter/v3/open-jobs/1002",
+      "/app/flutter/v3/open-jobs/1003",
+    ]) {
       const reply = await ctx.client.get(p);
       statuses.push([reply.status, reply.statusText]);
     }
@@ -58,7 +69,17 @@ describe("injected failures", () => {
   });
 });
 
-const createBody = { jobId: 1003, checklistId: 1, startedAt: "2026-12-21T09:30:00.000", assetId: 1004, zoneId: null, barcodeData: null, checklistVersion: 3, asset: null, zone: null };
+const createBody = {
+  jobId: 1003,
+  checklistId: 1,
+  startedAt: "2026-12-21T09:30:00.000",
+  assetId: 1004,
+  zoneId: null,
+  barcodeData: null,
+  checklistVersion: 3,
+  asset: null,
+  zone: null,
+};
 
 describe("Idempotency-Key", () => {
   const create = (key?: string, body: unknown = createBody) =>
@@ -94,7 +115,13 @@ describe("request log", () => {
     await ctx.client.get("/app/flutter/v3/sites/1/search-zones?search=");
     const photo = { field: "images[]", name: "evidence-1.jpg", bytes: JPEG_BYTES, type: "image/jpeg" };
     await ctx.client.upload("/app/flutter/v3/inspections/7002/check/101/answer", form({ answer: "1", comment: "fine" }, [photo]));
-    await ctx.client.post("/oauth/token", { grant_type: "password", client_id: "2", client_secret: "s3cret", username: "u", password: "p" });
+    await ctx.client.post("/oauth/token", {
+      grant_type: "password",
+      client_id: "2",
+      client_secret: "s3cret",
+      username: "u",
+      password: "p",
+    });
 
     const [search, upload, token] = list((await control("GET", "requests")).body.requests);
     expect(search).toMatchObject({ method: "GET", path: "/app/flutter/v3/sites/1/search-zones", query: { search: [""] }, status: 200 });
@@ -147,9 +174,16 @@ describe("state control", () => {
 
   it("keeps test sessions apart", async () => {
     const session = new TestClient(ctx.client.base);
-    const inSession = (method: string, p: string, json?: unknown) => session.send(method, p, { json, headers: { "X-Test-Session": "worker-7" } });
+    const inSession = (method: string, p: string, json?: unknown) =>
+      session.send(method, p, { json, headers: { "X-Test-Session": "worker-7" } });
     await inSession("POST", "/__test/reset");
-    const signIn = await inSession("POST", "/oauth/token", { grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username: "demo@quarn.test", password: "quarn-demo" });
+    const signIn = await inSession("POST", "/oauth/token", {
+      grant_type: "password",
+      client_id: "2",
+      client_secret: "dev-client-secret",
+      username: "demo@quarn.test",
+      password: "quarn-demo",
+    });
     session.token = str(signIn.body.access_token);
     expect((await inSession("POST", "/app/flutter/job/1005/delete")).status).toBe(200);
     expect((await ctx.client.get("/app/flutter/v3/open-jobs/1005")).status).toBe(200);
@@ -216,7 +250,13 @@ describe("bad input", () => {
   });
 
   it.each([
-    ["a broken multipart body", "POST", "/app/flutter/v3/inspections/7002/signature", { raw: "--x\r\nbroken", headers: { "Content-Type": "multipart/form-data; boundary=x" } }, 400],
+    [
+      "a broken multipart body",
+      "POST",
+      "/app/flutter/v3/inspections/7002/signature",
+      { raw: "--x\r\nbroken", headers: { "Content-Type": "multipart/form-data; boundary=x" } },
+      400,
+    ],
     ["a control character in a code", "GET", "/app/flutter/v3/sites/1/barcode-lookup?code=a%00b", {}, 400],
     ["an empty code", "GET", "/app/flutter/v3/sites/1/barcode-lookup?code=", {}, 422],
     ["an id that is too long", "GET", "/app/flutter/v3/open-jobs/12345678901234567890", {}, 404],

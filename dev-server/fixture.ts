@@ -27,8 +27,7 @@ export function fixtureUuid(n: number): string {
   return `00000000-0000-4000-8000-${n.toString(16).padStart(12, "0")}`;
 }
 
-const day = (offsetDays: number, hour = 9): string =>
-  new Date(Date.UTC(2026, 11, 1 + offsetDays, hour, 0, 0)).toISOString();
+const day = (offsetDays: number, hour = 9): string => new Date(Date.UTC(2026, 11, 1 + offsetDays, hour, 0, 0)).toISOString();
 
 function check(
   id: number,
@@ -114,7 +113,7 @@ function checklists(): FixtureChecklist[] {
         check(302, 1, "Intumescent strips", "Strips and smoke seals continuous", { imageRule: "when-defective" }),
         check(303, 2, "Hinges", "Three hinges, all screws present", {}),
         check(304, 3, "Gaps", "Gaps 2-4 mm along the frame", { commentRule: "always-required" }),
-        check(305, 4, "Signage", "\"Fire door keep shut\" sign on both faces", { canSkip: true }),
+        check(305, 4, "Signage", '"Fire door keep shut" sign on both faces', { canSkip: true }),
       ],
       currentCheckVersion: 2,
       requiresSignature: true,
@@ -272,7 +271,12 @@ function assets(): FixtureAsset[] {
   add(11, 1, {
     documents: [
       { title: "Service record", createdAt: day(-30), expiresAt: day(335), documentUrl: "/documents/fe-1004-service-record.pdf" },
-      { title: "Pressure test certificate", createdAt: day(-400), expiresAt: day(-35), documentUrl: "/documents/fe-1004-pressure-test.pdf" },
+      {
+        title: "Pressure test certificate",
+        createdAt: day(-400),
+        expiresAt: day(-35),
+        documentUrl: "/documents/fe-1004-pressure-test.pdf",
+      },
       { title: "Maintenance log", createdAt: day(-20), expiresAt: null, documentUrl: "" },
       { title: "Warranty", createdAt: day(-365), expiresAt: null, documentUrl: "/documents/fe-1004-warranty.pdf" },
       { title: "Discharge readings", createdAt: day(-10), expiresAt: null, documentUrl: "/documents/fe-1004-readings.dat" },
@@ -329,7 +333,10 @@ function users(): FixtureUser[] {
 
 /** A job as it stands when it is opened: no signatures, answers, completion or pause yet. */
 export function newOpenJob(
-  fields: Pick<FixtureJob, "id" | "number" | "siteId" | "typeId" | "startDate" | "endDate" | "reference" | "specialInstructions" | "requiresSignature">,
+  fields: Pick<
+    FixtureJob,
+    "id" | "number" | "siteId" | "typeId" | "startDate" | "endDate" | "reference" | "specialInstructions" | "requiresSignature"
+  >,
 ): FixtureJob {
   return {
     ...fields,
@@ -480,12 +487,32 @@ function jobsAndInspections(assetList: FixtureAsset[], checklistList: FixtureChe
   // A work order whose inspections are all done and whose type asks for no sign-off: it can be closed.
   inspect(jobs[9]!, assetsAt(2)[0]!, -1, "passed");
   // A finished inspection of FE-1010 on the first job, made with an older version of its checklist.
-  inspect(job1, assetList.find((a) => a.code === "FE-1010")!, -4, "passed", undefined, 2);
+  inspect(
+    job1,
+    assetList.find((a) => a.code === "FE-1010")!,
+    -4,
+    "passed",
+    undefined,
+    2,
+  );
   // An unfinished inspection of FE-1012 on the first job, started on that older checklist version.
-  inspect(job1, assetList.find((a) => a.code === "FE-1012")!, -1, "open", 1, 2);
+  inspect(
+    job1,
+    assetList.find((a) => a.code === "FE-1012")!,
+    -1,
+    "open",
+    1,
+    2,
+  );
   // An unfinished fire-door inspection of FD-1006 on the first job (both sign-offs required), its first
   // check answered and one further technician's signature already on the server.
-  const fireDoor = inspect(job1, assetList.find((a) => a.code === "FD-1006")!, -1, "open", 1);
+  const fireDoor = inspect(
+    job1,
+    assetList.find((a) => a.code === "FD-1006")!,
+    -1,
+    "open",
+    1,
+  );
   fireDoor.additionalSignatures.push({ id: 97001, name: "Rob Server", signatureImage: `/uploads/${SAMPLE_UPLOADS.gaugeExample}` });
   return { jobs, inspections };
 }

@@ -28,7 +28,14 @@ const answerOf = (inspection: J, checkId: number) => list(inspection.answers).fi
 describe("creating an inspection", () => {
   it("for a known asset: numeric id, the inspected asset, and the job goes in progress", async () => {
     const inspection = await createInspection();
-    expect(inspection).toMatchObject({ jobId: 1003, assetId: 1004, checklistId: 1, checklistVersion: 3, answers: [], asset: { id: 1004, barcode: { data: "QRN-101004" } } });
+    expect(inspection).toMatchObject({
+      jobId: 1003,
+      assetId: 1004,
+      checklistId: 1,
+      checklistVersion: 3,
+      answers: [],
+      asset: { id: 1004, barcode: { data: "QRN-101004" } },
+    });
     expect(typeof inspection.id).toBe("number");
     expect((await ctx.client.get("/app/flutter/v3/open-jobs/1003")).body.status).toBe("in progress");
   });
@@ -60,8 +67,14 @@ describe("creating an inspection", () => {
     ["neither asset id nor new asset", { assetId: null }],
     ["a new asset without its type", { assetId: null, zoneId: 13, asset: { code: "x", metaData: "" } }],
     ["custom values that are no JSON object", { assetId: null, zoneId: 13, asset: { code: "x", assetTypeId: 1, metaData: "[1]" } }],
-    ["a new zone at another site", { assetId: null, zone: { name: "Z", siteId: 2, typeId: 1 }, asset: { code: "x", assetTypeId: 1, metaData: "" } }],
-    ["a code already on an asset", { assetId: null, zoneId: 13, barcodeData: "QRN-101004", asset: { code: "x", assetTypeId: 1, metaData: "" } }],
+    [
+      "a new zone at another site",
+      { assetId: null, zone: { name: "Z", siteId: 2, typeId: 1 }, asset: { code: "x", assetTypeId: 1, metaData: "" } },
+    ],
+    [
+      "a code already on an asset",
+      { assetId: null, zoneId: 13, barcodeData: "QRN-101004", asset: { code: "x", assetTypeId: 1, metaData: "" } },
+    ],
     ["a start time that is no date", { startedAt: 12 }],
   ])("refuses %s with 422", async (_name, change) => {
     const reply = await ctx.client.post("/app/flutter/v3/jobs/1003/inspection/create", createBody(change));
@@ -112,7 +125,11 @@ describe("answers with photos", () => {
 describe("records that are gone answer with their model", () => {
   it.each([
     ["the inspection", async () => "/app/flutter/v3/inspections/4242/check/101/answer", "[Glimmet\\Models\\Inspection] 4242"],
-    ["the check", async () => `/app/flutter/v3/inspections/${str((await createInspection()).id)}/check/999/answer`, "[Glimmet\\Models\\Checklist\\Check] 999"],
+    [
+      "the check",
+      async () => `/app/flutter/v3/inspections/${str((await createInspection()).id)}/check/999/answer`,
+      "[Glimmet\\Models\\Checklist\\Check] 999",
+    ],
     [
       "the job of the inspection",
       async () => {
@@ -131,9 +148,15 @@ describe("records that are gone answer with their model", () => {
   it("for the create, complete and delete requests too", async () => {
     const id = str((await createInspection()).id);
     expect((await ctx.client.post(`/app/flutter/sync/inspection/${id}/delete`)).status).toBe(200);
-    const complete = await ctx.client.post(`/app/flutter/v3/inspections/${id}/complete`, { completedAt: "2026-12-21T10:00:00.000", comments: null, location: null });
+    const complete = await ctx.client.post(`/app/flutter/v3/inspections/${id}/complete`, {
+      completedAt: "2026-12-21T10:00:00.000",
+      comments: null,
+      location: null,
+    });
     expect(complete.body).toEqual({ message: `No query results for model [Glimmet\\Models\\Inspection] ${id}` });
-    expect((await ctx.client.post("/app/flutter/v3/jobs/777/inspection/create", createBody())).body).toEqual({ message: "No query results for model [Glimmet\\Models\\Job] 777" });
+    expect((await ctx.client.post("/app/flutter/v3/jobs/777/inspection/create", createBody())).body).toEqual({
+      message: "No query results for model [Glimmet\\Models\\Job] 777",
+    });
   });
 });
 
@@ -143,7 +166,10 @@ describe("signatures and completion", () => {
     const png = (field: string) => [{ field, name: "sig-1.png", bytes: PNG_BYTES }];
     const signed = await ctx.client.upload(`/app/flutter/v3/inspections/${id}/signature`, form({}, png("image")));
     expect(str(signed.body.signatureImage)).toMatch(/\/uploads\/[0-9a-f-]+\.png$/);
-    const approver = await ctx.client.upload(`/app/flutter/v3/inspections/${id}/approver-signature`, form({ name: "Priya Raman" }, png("image")));
+    const approver = await ctx.client.upload(
+      `/app/flutter/v3/inspections/${id}/approver-signature`,
+      form({ name: "Priya Raman" }, png("image")),
+    );
     expect(approver.body.approverName).toBe("Priya Raman");
     expect(str(approver.body.approverSignatureImage)).toMatch(/\.png$/);
 
@@ -157,18 +183,66 @@ describe("signatures and completion", () => {
   });
 
   it.each([
-    ["passes with not-applicable answers left out", [["101", "1"], ["102", "1"], ["103", "-1"], ["104", "1"], ["105", "1"]], "passedAt"],
-    ["passes at exactly the pass percentage", [["101", "1"], ["102", "0"], ["103", "1"], ["104", "1"], ["105", "1"]], "passedAt"],
-    ["fails on an instant-fail check", [["101", "0"], ["102", "1"], ["103", "1"], ["104", "1"], ["105", "1"]], "failedAt"],
-    ["fails under the pass percentage", [["101", "1"], ["102", "0"], ["103", "0"], ["104", "1"], ["105", "1"]], "failedAt"],
+    [
+      "passes with not-applicable answers left out",
+      [
+        ["101", "1"],
+        ["102", "1"],
+        ["103", "-1"],
+        ["104", "1"],
+        ["105", "1"],
+      ],
+      "passedAt",
+    ],
+    [
+      "passes at exactly the pass percentage",
+      [
+        ["101", "1"],
+        ["102", "0"],
+        ["103", "1"],
+        ["104", "1"],
+        ["105", "1"],
+      ],
+      "passedAt",
+    ],
+    [
+      "fails on an instant-fail check",
+      [
+        ["101", "0"],
+        ["102", "1"],
+        ["103", "1"],
+        ["104", "1"],
+        ["105", "1"],
+      ],
+      "failedAt",
+    ],
+    [
+      "fails under the pass percentage",
+      [
+        ["101", "1"],
+        ["102", "0"],
+        ["103", "0"],
+        ["104", "1"],
+        ["105", "1"],
+      ],
+      "failedAt",
+    ],
   ])("completing %s", async (_name, answers, outcome) => {
     const id = str((await createInspection()).id);
     for (const [check, answer] of answers) {
       await ctx.client.upload(`/app/flutter/v3/inspections/${id}/check/${check}/answer`, form({ answer: answer!, comment: "" }));
     }
     const location = JSON.stringify({ latitude: 51.5, longitude: -0.02, accuracy: 10, altitude: 3 });
-    const reply = await ctx.client.post(`/app/flutter/v3/inspections/${id}/complete`, { completedAt: "2026-12-21T10:00:00.000", comments: "ok", location });
-    expect(reply.body).toMatchObject({ completedAt: "2026-12-21T10:00:00.000", [outcome]: "2026-12-21T10:00:00.000", location: { latitude: 51.5 } });
+    const reply = await ctx.client.post(`/app/flutter/v3/inspections/${id}/complete`, {
+      completedAt: "2026-12-21T10:00:00.000",
+      comments: "ok",
+      location,
+    });
+    expect(reply.body).toMatchObject({
+      completedAt: "2026-12-21T10:00:00.000",
+      [outcome]: "2026-12-21T10:00:00.000",
+      location: { latitude: 51.5 },
+    });
   });
 });
 

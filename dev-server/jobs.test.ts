@@ -77,7 +77,9 @@ describe("job actions", () => {
     const gone = await ctx.client.get("/app/flutter/v3/open-jobs/1005");
     expect([gone.status, gone.statusText]).toEqual([404, "Not Found"]);
     expect(gone.body).toEqual(jobGone(1005));
-    expect((await ctx.client.post("/app/flutter/v3/jobs/1005/inspection/create", { checklistId: 1, assetId: 1004 })).body).toEqual(jobGone(1005));
+    expect((await ctx.client.post("/app/flutter/v3/jobs/1005/inspection/create", { checklistId: 1, assetId: 1004 })).body).toEqual(
+      jobGone(1005),
+    );
     const open = await ctx.client.get("/app/flutter/v3/paginated-open-jobs?page=2");
     expect(open.body.meta?.total).toBe(19);
   });
@@ -92,7 +94,10 @@ describe("job actions", () => {
     const answers = await ctx.client.post("/app/flutter/v3/jobs/1001/closing-answers", { answer: { "Customer PO number": "PO-77" } });
     expect(answers.body).toEqual({ job_id: 1001, technician_id: 1, answer: '{"Customer PO number":"PO-77"}' });
     expect((await ctx.client.post("/app/flutter/v3/jobs/1001/request-signature", { approverId: 502 })).status).toBe(200);
-    expect((await ctx.client.get("/app/flutter/v3/open-jobs/1001")).body).toMatchObject({ status: "pending-signature", answers: answers.body });
+    expect((await ctx.client.get("/app/flutter/v3/open-jobs/1001")).body).toMatchObject({
+      status: "pending-signature",
+      answers: answers.body,
+    });
   });
 
   it.each([
@@ -111,12 +116,25 @@ describe("job actions", () => {
 });
 
 describe("creating a job", () => {
-  const request = { reference: "PO-9", specialInstructions: "", jobTypeId: 2, siteId: 3, startDate: "2026-12-22 08:00:00.000", endDate: "2026-12-22 09:00:00.000" };
+  const request = {
+    reference: "PO-9",
+    specialInstructions: "",
+    jobTypeId: 2,
+    siteId: 3,
+    startDate: "2026-12-22 08:00:00.000",
+    endDate: "2026-12-22 09:00:00.000",
+  };
 
   it("creates an open job that the next page of open jobs lists", async () => {
     const reply = await ctx.client.post("/app/flutter/job", request);
     expect(reply.status).toBe(201);
-    expect(reply.body).toMatchObject({ siteId: 3, status: "open", reference: "PO-9", startDate: "2026-12-22T08:00:00.000", inspections: [] });
+    expect(reply.body).toMatchObject({
+      siteId: 3,
+      status: "open",
+      reference: "PO-9",
+      startDate: "2026-12-22T08:00:00.000",
+      inspections: [],
+    });
     expect((await ctx.client.get(`/app/flutter/v3/open-jobs/${str(reply.body.id)}`)).status).toBe(200);
   });
 
@@ -136,10 +154,16 @@ describe("creating a job", () => {
 
 describe("job sign-off uploads", () => {
   it("customer and technician signatures are kept on the job and served back", async () => {
-    const customer = await ctx.client.upload("/app/flutter/v3/jobs/1002/customer-name-and-signature", form({ name: "Ana Ruiz" }, [{ field: "image", name: "5f1c9a40-0000-11ee-8000-000000000001", bytes: PNG_BYTES }]));
+    const customer = await ctx.client.upload(
+      "/app/flutter/v3/jobs/1002/customer-name-and-signature",
+      form({ name: "Ana Ruiz" }, [{ field: "image", name: "5f1c9a40-0000-11ee-8000-000000000001", bytes: PNG_BYTES }]),
+    );
     expect(customer.status).toBe(200);
     expect(customer.body.name).toBe("Ana Ruiz");
-    const technician = await ctx.client.upload("/app/flutter/v3/jobs/1002/technician-name-and-signature", form({ type: "TECHNICIAN" }, [{ field: "signatureImage", name: "sig", bytes: PNG_BYTES }]));
+    const technician = await ctx.client.upload(
+      "/app/flutter/v3/jobs/1002/technician-name-and-signature",
+      form({ type: "TECHNICIAN" }, [{ field: "signatureImage", name: "sig", bytes: PNG_BYTES }]),
+    );
     expect(technician.body.name).toBe("Dana Whitfield");
 
     const served = await fetch(str(customer.body.url));

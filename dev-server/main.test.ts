@@ -50,7 +50,7 @@ describe("the development server's command line", () => {
     for (const page of ["/", "/settings"]) {
       const reply = await fetch(`${origin}${page}`);
       expect(reply.status).toBe(200);
-      expect(await reply.text()).toContain('<div id=root>');
+      expect(await reply.text()).toContain("<div id=root>");
     }
     const api = await fetch(`${origin}/app/flutter/v3/no-such-endpoint`);
     expect(api.status).toBe(404);

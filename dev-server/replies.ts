@@ -187,7 +187,9 @@ export function assetLookupReply(store: Store, asset: FixtureAsset): Json {
     type: type ? assetTypeWithChecklists(store, type) : null,
     subAssets: store.data.assets.filter((a) => a.parentId === asset.id).map((a) => assetReply(store, a)),
     zone: located ? zoneReply(located.zone, located.site.id) : null,
-    site: located ? { id: located.site.id, name: located.site.name, phoneNumber: located.site.phoneNumber, address: located.site.address } : null,
+    site: located
+      ? { id: located.site.id, name: located.site.name, phoneNumber: located.site.phoneNumber, address: located.site.address }
+      : null,
     latestInspections: latestInspections(store, asset).map((i) => inspectionSummary(store, i)),
     documents: asset.documents.map((d) => ({ ...d, documentUrl: d.documentUrl === "" ? "" : store.publicUrl(d.documentUrl) })),
   };
@@ -218,7 +220,13 @@ export function publicAssetReply(store: Store, asset: FixtureAsset): Json {
     isDefective: asset.isDefective,
     currentStatus: { value: asset.status },
     type: type
-      ? { id: type.id, name: type.name, riskId: type.riskId, enforceChecklistOrder: type.enforceChecklistOrder, customFields: type.customFields }
+      ? {
+          id: type.id,
+          name: type.name,
+          riskId: type.riskId,
+          enforceChecklistOrder: type.enforceChecklistOrder,
+          customFields: type.customFields,
+        }
       : null,
     assetId: asset.parentId,
     latestInspections: latestInspections(store, asset).map((i) => {
@@ -236,7 +244,9 @@ export function publicAssetReply(store: Store, asset: FixtureAsset): Json {
         completedAt: i.completedAt,
         checklistId: i.checklistId,
         checklist: checklist ? { id: checklist.id, name: checklist.name } : null,
-        technician: technician ? { id: technician.id, name: technician.name, surname: technician.surname, fullName: fullName(technician), email: "" } : null,
+        technician: technician
+          ? { id: technician.id, name: technician.name, surname: technician.surname, fullName: fullName(technician), email: "" }
+          : null,
       };
     }),
   };

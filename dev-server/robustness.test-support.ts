@@ -23,7 +23,13 @@ function raw(method: string, path: string, headers: Record<string, string> = {},
     const req = request({ host: "127.0.0.1", port: server.port, method, path, headers: { ...headers, ...length }, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, contentType: String(res.headers["content-type"] ?? ""), text: Buffer.concat(chunks).toString() }));
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          contentType: String(res.headers["content-type"] ?? ""),
+          text: Buffer.concat(chunks).toString(),
+        }),
+      );
     });
     req.on("error", reject);
     req.end(body);
@@ -71,20 +77,73 @@ const REAL_PARAMS: Record<string, string> = {
   name: "00000000-0000-0000-0000-000000000000.png",
 };
 
-const HOSTILE_SEGMENTS = ["-1", "1.5", "0", "1e3", "99999999999999999999999", "abc", "%2F", "..%2F..%2Fetc", "a%2F..%2Fb", "%2E%2E", ".%2E", "%E0%A4%A", "%00", "%20", "%7B%7D", "x".repeat(400)];
+const HOSTILE_SEGMENTS = [
+  "-1",
+  "1.5",
+  "0",
+  "1e3",
+  "99999999999999999999999",
+  "abc",
+  "%2F",
+  "..%2F..%2Fetc",
+  "a%2F..%2Fb",
+  "%2E%2E",
+  ".%2E",
+  "%E0%A4%A",
+  "%00",
+  "%20",
+  "%7B%7D",
+  "x".repeat(400),
+];
 
-const fill = (path: string, params: Record<string, string>) => path.replace(/:(\w+)/g, (_, name: string) => params[name] ?? REAL_PARAMS[name] ?? "1");
+const fill = (path: string, params: Record<string, string>) =>
+  path.replace(/:(\w+)/g, (_, name: string) => params[name] ?? REAL_PARAMS[name] ?? "1");
 const paramsOf = (path: string) => [...path.matchAll(/:(\w+)/g)].map((m) => m[1]!);
 
 // Every body key any route reads, with values of the right type, so one wrong key at a time is reached.
 const VALID: Record<string, unknown> = {
-  grant_type: "password", client_id: CLIENT.client_id, client_secret: CLIENT.client_secret, username: DEMO.username, password: DEMO.password,
-  refresh_token: "r", token: "push", jobTypeId: 1, siteId: 1, startDate: "2026-12-21 09:00:00.000", endDate: "2026-12-22 09:00:00.000",
-  reference: "R", specialInstructions: "S", completedAt: "2026-12-21T10:00:00.000", answer: { Notes: "ok" }, approverId: 501,
-  jobId: 1001, checklistId: 1, checklistVersion: 3, startedAt: "2026-12-21T09:30:00.000", assetId: 1004, zoneId: 13, barcodeData: "QRN-900002",
-  asset: { code: "FE-X", assetTypeId: 1, metaData: "{}", zoneId: 13 }, zone: { name: "Roof", siteId: 1, typeId: 4 },
-  comments: "c", location: '{"latitude":1,"longitude":2}', code: "QRN-101007", barcode: "QRN-900003", job_id: 1001, metaData: "{}",
-  statusId: 1, optionId: 11, sub_asset_ids: [1002], to_zone_id: 12, path: "/x", method: "GET", times: 1, status: 418, body: {}, delayMs: 0, data: "{}",
+  grant_type: "password",
+  client_id: CLIENT.client_id,
+  client_secret: CLIENT.client_secret,
+  username: DEMO.username,
+  password: DEMO.password,
+  refresh_token: "r",
+  token: "push",
+  jobTypeId: 1,
+  siteId: 1,
+  startDate: "2026-12-21 09:00:00.000",
+  endDate: "2026-12-22 09:00:00.000",
+  reference: "R",
+  specialInstructions: "S",
+  completedAt: "2026-12-21T10:00:00.000",
+  answer: { Notes: "ok" },
+  approverId: 501,
+  jobId: 1001,
+  checklistId: 1,
+  checklistVersion: 3,
+  startedAt: "2026-12-21T09:30:00.000",
+  assetId: 1004,
+  zoneId: 13,
+  barcodeData: "QRN-900002",
+  asset: { code: "FE-X", assetTypeId: 1, metaData: "{}", zoneId: 13 },
+  zone: { name: "Roof", siteId: 1, typeId: 4 },
+  comments: "c",
+  location: '{"latitude":1,"longitude":2}',
+  code: "QRN-101007",
+  barcode: "QRN-900003",
+  job_id: 1001,
+  metaData: "{}",
+  statusId: 1,
+  optionId: 11,
+  sub_asset_ids: [1002],
+  to_zone_id: 12,
+  path: "/x",
+  method: "GET",
+  times: 1,
+  status: 418,
+  body: {},
+  delayMs: 0,
+  data: "{}",
 };
 const HOSTILE_VALUES: [string, string][] = [
   ["a text", '"x"'],
@@ -113,7 +172,12 @@ function jsonBodies(): [string, string][] {
     ["an empty object", "{}"],
   ];
   for (const [label, value] of HOSTILE_VALUES) {
-    bodies.push([`every key ${label}`, `{${Object.keys(VALID).map((k) => `${JSON.stringify(k)}:${value}`).join(",")}}`]);
+    bodies.push([
+      `every key ${label}`,
+      `{${Object.keys(VALID)
+        .map((k) => `${JSON.stringify(k)}:${value}`)
+        .join(",")}}`,
+    ]);
     for (const key of Object.keys(VALID)) {
       const rest = JSON.stringify({ ...VALID, [key]: undefined }).slice(1, -1);
       bodies.push([`${key} ${label}`, `{${rest ? `${rest},` : ""}${JSON.stringify(key)}:${value}}`]);
@@ -121,7 +185,10 @@ function jsonBodies(): [string, string][] {
     for (const outer of NESTED) {
       for (const key of Object.keys(VALID[outer] as object)) {
         const inner = JSON.stringify({ ...(VALID[outer] as object), [key]: undefined }).slice(1, -1);
-        bodies.push([`${outer}.${key} ${label}`, JSON.stringify({ ...VALID, [outer]: "§" }).replace('"§"', `{${inner ? `${inner},` : ""}${JSON.stringify(key)}:${value}}`)]);
+        bodies.push([
+          `${outer}.${key} ${label}`,
+          JSON.stringify({ ...VALID, [outer]: "§" }).replace('"§"', `{${inner ? `${inner},` : ""}${JSON.stringify(key)}:${value}}`),
+        ]);
       }
     }
   }
@@ -134,7 +201,11 @@ function multipart(parts: { name: string; file?: string; text?: string; bytes?: 
   for (const p of parts) {
     const disposition = p.file === undefined ? `form-data; name="${p.name}"` : `form-data; name="${p.name}"; filename="${p.file}"`;
     const type = p.file === undefined ? "" : "Content-Type: image/jpeg\r\n";
-    chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`), Buffer.from(p.bytes ?? p.text ?? ""), Buffer.from("\r\n"));
+    chunks.push(
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`),
+      Buffer.from(p.bytes ?? p.text ?? ""),
+      Buffer.from("\r\n"),
+    );
   }
   chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
   return Buffer.concat(chunks);
@@ -143,13 +214,67 @@ const FORM_FIELDS = ["answer", "comment", "name", "type", "image", "signatureIma
 const MULTIPART_BODIES: [string, Record<string, string>, string | Uint8Array][] = [
   ["broken multipart", { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` }, `--${BOUNDARY}\r\nbroken`],
   ["multipart without a boundary", { "Content-Type": "multipart/form-data" }, "--x\r\n\r\n--x--"],
-  ["multipart with every part a file", { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` }, multipart(FORM_FIELDS.map((name) => ({ name, file: "a.jpg", bytes: JPEG_BYTES })))],
-  ["multipart with every part a text", { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` }, multipart(FORM_FIELDS.map((name) => ({ name, text: "x" })))],
-  ["multipart with empty files", { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` }, multipart([{ name: "answer", text: "1" }, { name: "type", text: "TECHNICIAN" }, ...["image", "signatureImage", "images[]"].map((name) => ({ name, file: "", bytes: new Uint8Array(0) }))])],
-  ["multipart with a text among the images and a file for the name", { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` }, multipart([{ name: "answer", text: "0" }, { name: "type", text: "TECHNICIAN" }, { name: "images[]", text: "x" }, { name: "name", file: "n.jpg", bytes: JPEG_BYTES }, { name: "image", file: "a.jpg", bytes: JPEG_BYTES }, { name: "signatureImage", file: "a.jpg", bytes: JPEG_BYTES }])],
-  ["multipart with a bad answer", { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` }, multipart([{ name: "answer", text: "1.0" }, { name: "name", text: "\u0000" }, { name: "image", file: "../../x.jpg", bytes: JPEG_BYTES }])],
+  [
+    "multipart with every part a file",
+    { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` },
+    multipart(FORM_FIELDS.map((name) => ({ name, file: "a.jpg", bytes: JPEG_BYTES }))),
+  ],
+  [
+    "multipart with every part a text",
+    { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` },
+    multipart(FORM_FIELDS.map((name) => ({ name, text: "x" }))),
+  ],
+  [
+    "multipart with empty files",
+    { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` },
+    multipart([
+      { name: "answer", text: "1" },
+      { name: "type", text: "TECHNICIAN" },
+      ...["image", "signatureImage", "images[]"].map((name) => ({ name, file: "", bytes: new Uint8Array(0) })),
+    ]),
+  ],
+  [
+    "multipart with a text among the images and a file for the name",
+    { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` },
+    multipart([
+      { name: "answer", text: "0" },
+      { name: "type", text: "TECHNICIAN" },
+      { name: "images[]", text: "x" },
+      { name: "name", file: "n.jpg", bytes: JPEG_BYTES },
+      { name: "image", file: "a.jpg", bytes: JPEG_BYTES },
+      { name: "signatureImage", file: "a.jpg", bytes: JPEG_BYTES },
+    ]),
+  ],
+  [
+    "multipart with a bad answer",
+    { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` },
+    multipart([
+      { name: "answer", text: "1.0" },
+      { name: "name", text: "\u0000" },
+      { name: "image", file: "../../x.jpg", bytes: JPEG_BYTES },
+    ]),
+  ],
 ];
-const QUERIES = ["page=-1", "page=1.5", "page=0", "page=99999999999999", "page=abc", "page=1&page=x", "search=%00", "search=%E0%A4%A", "code=%2F..%2F..", "code=", "code=%00", `code=${"x".repeat(300)}`, "siteId=-1", "siteId=1.5", "siteId=abc", "path=%5E(", "path=**", "method=%00"];
+const QUERIES = [
+  "page=-1",
+  "page=1.5",
+  "page=0",
+  "page=99999999999999",
+  "page=abc",
+  "page=1&page=x",
+  "search=%00",
+  "search=%E0%A4%A",
+  "code=%2F..%2F..",
+  "code=",
+  "code=%00",
+  `code=${"x".repeat(300)}`,
+  "siteId=-1",
+  "siteId=1.5",
+  "siteId=abc",
+  "path=%5E(",
+  "path=**",
+  "method=%00",
+];
 
 /** The hostile-input checks of every `parts`-th route, starting at route `part`. */
 export function hostileInputRoutes(part: number, parts: number): void {
@@ -185,7 +310,12 @@ export function hostileInputRoutes(part: number, parts: number): void {
       const requests: Promise<void>[] = [];
       for (const name of paramsOf(path)) {
         for (const segment of HOSTILE_SEGMENTS) {
-          requests.push(check(`:${name}=${segment.slice(0, 20)}`, raw(method, fill(path, { [name]: segment }), json, method === "GET" ? undefined : "{}")));
+          requests.push(
+            check(
+              `:${name}=${segment.slice(0, 20)}`,
+              raw(method, fill(path, { [name]: segment }), json, method === "GET" ? undefined : "{}"),
+            ),
+          );
         }
       }
       const target = fill(path, {});
@@ -194,9 +324,20 @@ export function hostileInputRoutes(part: number, parts: number): void {
         requests.push(check("no body", raw(method, target, base)));
         requests.push(check("a form body", raw(method, target, { ...base, "Content-Type": "application/x-www-form-urlencoded" }, "a=1")));
         requests.push(check("a body over the limit", raw(method, target, json, `{"a":"${"x".repeat(1024 * 1024)}"}`)));
-        requests.push(check("an upload over the limit", raw(method, target, { ...base, "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` }, multipart([{ name: "image", file: "a.jpg", bytes: new Uint8Array(65 * 1024) }]))));
+        requests.push(
+          check(
+            "an upload over the limit",
+            raw(
+              method,
+              target,
+              { ...base, "Content-Type": `multipart/form-data; boundary=${BOUNDARY}` },
+              multipart([{ name: "image", file: "a.jpg", bytes: new Uint8Array(65 * 1024) }]),
+            ),
+          ),
+        );
         for (const [label, body] of jsonBodies()) requests.push(check(label, raw(method, target, json, body)));
-        for (const [label, headers, body] of MULTIPART_BODIES) requests.push(check(label, raw(method, target, { ...base, ...headers }, body)));
+        for (const [label, headers, body] of MULTIPART_BODIES)
+          requests.push(check(label, raw(method, target, { ...base, ...headers }, body)));
       }
       // A token of another test session names nobody in this one.
       const elsewhere = await signIn(`${session.slice(0, 50)}-other`);

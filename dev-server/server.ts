@@ -194,7 +194,11 @@ const idempotentPosts: MiddlewareHandler<AppEnv> = async (c, next) => {
   try {
     await next();
     if (c.res.status < 300) {
-      kept = { status: c.res.status, body: await c.res.clone().text(), contentType: c.res.headers.get("Content-Type") ?? "application/json" };
+      kept = {
+        status: c.res.status,
+        body: await c.res.clone().text(),
+        contentType: c.res.headers.get("Content-Type") ?? "application/json",
+      };
     }
   } finally {
     if (!kept) replies.delete(scope);
@@ -265,8 +269,9 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
         if (rule.status !== null) {
           const status = rule.status as StatusCode;
           if (status === 204 || status === 205 || status === 304) return c.body(null, status);
-          if (typeof rule.body === "string") return c.body(rule.body, status as ContentfulStatusCode, { "Content-Type": "text/plain; charset=utf-8" });
-          return c.json((rule.body ?? { message: "Injected failure." }), status as ContentfulStatusCode);
+          if (typeof rule.body === "string")
+            return c.body(rule.body, status as ContentfulStatusCode, { "Content-Type": "text/plain; charset=utf-8" });
+          return c.json(rule.body ?? { message: "Injected failure." }, status as ContentfulStatusCode);
         }
       }
       if (failure instanceof HttpError) {
@@ -288,7 +293,8 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
       .reduce((table, r) => table.on(r.method, r.path, () => new Response()), new Hono());
     return routeTable.router.match(method === "HEAD" ? "GET" : method, p)[0].length > 0;
   };
-  const bearerForRoutes: MiddlewareHandler<AppEnv> = async (c, next) => (isRoute(c.req.method, c.req.path) ? requireBearer(c, next) : next());
+  const bearerForRoutes: MiddlewareHandler<AppEnv> = async (c, next) =>
+    isRoute(c.req.method, c.req.path) ? requireBearer(c, next) : next();
   app.use("/app/*", bearerForRoutes);
   app.use("/api/*", bearerForRoutes);
   app.use("/app/*", idempotentPosts);

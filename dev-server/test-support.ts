@@ -31,7 +31,11 @@ export class TestClient {
   token = "";
   constructor(readonly base: string) {}
 
-  async send<T = J>(method: string, path: string, init: { json?: unknown; form?: FormData; raw?: BodyInit; headers?: Record<string, string>; bearer?: string | null } = {}): Promise<Reply<T>> {
+  async send<T = J>(
+    method: string,
+    path: string,
+    init: { json?: unknown; form?: FormData; raw?: BodyInit; headers?: Record<string, string>; bearer?: string | null } = {},
+  ): Promise<Reply<T>> {
     const headers: Record<string, string> = { Accept: "application/json,charset=utf-8", ...init.headers };
     const bearer = init.bearer === undefined ? this.token : init.bearer;
     if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
@@ -59,11 +63,18 @@ export class TestClient {
     return this.send<T>("POST", path, { ...init, json });
   }
   upload<T = J>(path: string, form: FormData) {
-    return this.send<T>("POST", path, { form, headers: { Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" } });
+    return this.send<T>("POST", path, {
+      form,
+      headers: { Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" },
+    });
   }
 
   async signIn(user = DEMO): Promise<void> {
-    const reply = await this.post<{ access_token: string }>("/oauth/token", { grant_type: "password", ...CLIENT, ...user, scope: "" }, { bearer: null });
+    const reply = await this.post<{ access_token: string }>(
+      "/oauth/token",
+      { grant_type: "password", ...CLIENT, ...user, scope: "" },
+      { bearer: null },
+    );
     if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.status} ${reply.text}`);
     this.token = reply.body.access_token;
   }
@@ -73,7 +84,10 @@ export class TestClient {
   }
 }
 
-export function form(fields: Record<string, string>, files: { field: string; name: string; bytes: Uint8Array; type?: string }[] = []): FormData {
+export function form(
+  fields: Record<string, string>,
+  files: { field: string; name: string; bytes: Uint8Array; type?: string }[] = [],
+): FormData {
   const data = new FormData();
   for (const [k, v] of Object.entries(fields)) data.append(k, v);
   for (const f of files) data.append(f.field, new Blob([f.bytes.slice()], { type: f.type ?? "application/octet-stream" }), f.name);

@@ -25,16 +25,15 @@ function ensureChromium() {
     chromium = findChromium();
   }
   if (!chromium) {
-    console.error(
-      "No Chromium found. Install Debian's chromium package, or set CHROMIUM_PATH to the full path of a Chromium executable.",
-    );
+    console.error("No Chromium found. Install Debian's chromium package, or set CHROMIUM_PATH to the full path of a Chromium executable.");
     process.exit(1);
   }
   return chromium;
 }
 
 const step = (name) => console.log(`\n=== ${name} (${Math.round(process.uptime())}s)`);
-const sh = (command, env = {}) => spawnSync(command, { cwd: root, stdio: "inherit", shell: true, env: { ...process.env, ...env } }).status ?? 1;
+const sh = (command, env = {}) =>
+  spawnSync(command, { cwd: root, stdio: "inherit", shell: true, env: { ...process.env, ...env } }).status ?? 1;
 
 step("dependencies");
 ensureDeps();
@@ -76,8 +75,7 @@ const read = (file) => {
 const v = read("vitest.json");
 const p = read("playwright.json");
 const passed = (v ? v.numPassedTests : 0) + (p ? p.stats.expected + p.stats.flaky : 0);
-const failed =
-  (v ? v.numFailedTests + (v.success || v.numFailedTests ? 0 : 1) : 1) + (p ? p.stats.unexpected + p.errors.length : 1);
+const failed = (v ? v.numFailedTests + (v.success || v.numFailedTests ? 0 : 1) : 1) + (p ? p.stats.unexpected + p.errors.length : 1);
 const skipped = (v ? v.numPendingTests + v.numTodoTests : 0) + (p ? p.stats.skipped : 0);
 // Browser tests that passed only on a retry count as passed, and are named here.
 const flaky = [];

@@ -16,8 +16,17 @@ async function run(rounds: number): Promise<{ bareMs: number[]; loopMs: number[]
   if (!first?.rawValue) throw new Error("the fake camera's code was not found");
 
   // Each scanner round gets the running stream; stopping it would end the fake camera.
-  const shared: CameraStream = { facing: "back", media: stream.media, setTorch: () => Promise.reject(new Error("none")), stop: () => undefined };
-  const camera: Camera = { open: () => Promise.resolve(shared), listCameras: () => Promise.resolve([]), openPhotoCamera: () => Promise.reject(new Error("not used")) };
+  const shared: CameraStream = {
+    facing: "back",
+    media: stream.media,
+    setTorch: () => Promise.reject(new Error("none")),
+    stop: () => undefined,
+  };
+  const camera: Camera = {
+    open: () => Promise.resolve(shared),
+    listCameras: () => Promise.resolve([]),
+    openPhotoCamera: () => Promise.reject(new Error("not used")),
+  };
 
   const bareMs: number[] = [];
   const loopMs: number[] = [];

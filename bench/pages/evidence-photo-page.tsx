@@ -35,7 +35,12 @@ async function makePhoto(): Promise<Blob> {
 }
 
 const strokes: Annotation[] = [
-  { kind: "stroke", points: Array.from({ length: 200 }, (_, i) => (i % 2 === 0 ? 500 + i * 12 : 800 + Math.sin(i / 9) * 400)), color: "#FF0000", width: 10 },
+  {
+    kind: "stroke",
+    points: Array.from({ length: 200 }, (_, i) => (i % 2 === 0 ? 500 + i * 12 : 800 + Math.sin(i / 9) * 400)),
+    color: "#FF0000",
+    width: 10,
+  },
   { kind: "text", x: 600, y: 2400, text: "Pressure low", color: "#FF0000", size: 120 },
 ];
 
@@ -54,7 +59,12 @@ async function plain(documents: DocumentsDirectory, source: string, target: stri
   await documents.writeFile(target, await canvas.convertToBlob({ type: "image/jpeg", quality: 1 }));
 }
 
-async function ours(documents: DocumentsDirectory, cubit: CameraCubit, path: string, host: HTMLElement): Promise<{ width: number; height: number }> {
+async function ours(
+  documents: DocumentsDirectory,
+  cubit: CameraCubit,
+  path: string,
+  host: HTMLElement,
+): Promise<{ width: number; height: number }> {
   // The editor decodes the photo when it opens and exports it with its marks on save.
   const bitmap = await createImageBitmap(await documents.readFile(path));
   const annotated = await renderAnnotated(bitmap, strokes);
@@ -64,7 +74,9 @@ async function ours(documents: DocumentsDirectory, cubit: CameraCubit, path: str
   // The crop screen, driven as a user does: 16:9, then the check.
   const root = createRoot(host);
   const cropped = await new Promise<Blob>((resolve, reject) => {
-    root.render(<ImageCropper filePath={path} title="Crop Image" onCancel={() => reject(new Error("the cropper closed"))} onCropped={resolve} />);
+    root.render(
+      <ImageCropper filePath={path} title="Crop Image" onCancel={() => reject(new Error("the cropper closed"))} onCropped={resolve} />,
+    );
     const press = () => {
       const crop = host.querySelector<HTMLButtonElement>('button[aria-label="Crop"]');
       if (!crop || crop.disabled) return void setTimeout(press, 5);

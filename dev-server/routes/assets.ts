@@ -89,7 +89,16 @@ export function assetRoutes(app: Hono<AppEnv>): void {
       (a) => !a.decommissioned && (siteId === null || store.siteOfAsset(a)?.id === siteId) && matches(a, store, search),
     );
     return c.json(
-      hits.slice(0, 50).map((a) => ({ id: a.id, code: a.code, zoneId: a.zoneId, assetTypeId: a.assetTypeId, isDefective: a.isDefective, assetId: a.parentId })),
+      hits
+        .slice(0, 50)
+        .map((a) => ({
+          id: a.id,
+          code: a.code,
+          zoneId: a.zoneId,
+          assetTypeId: a.assetTypeId,
+          isDefective: a.isDefective,
+          assetId: a.parentId,
+        })),
     );
   });
 
@@ -171,7 +180,12 @@ export function assetRoutes(app: Hono<AppEnv>): void {
     const zone = optObject(body, "zone");
     const siteId = zoneId !== null ? store.zone(zoneId)?.site.id : zone ? optInt(zone, "siteId") : null;
     if (siteId === undefined || siteId === null || !store.site(siteId)) throw invalid("zoneId", "The selected zone is invalid.");
-    const asset = onboardAsset(store, siteId, { zoneId, zone: zoneId !== null ? null : zone, asset: assetBody, barcodeData: optText(body, "barcodeData") });
+    const asset = onboardAsset(store, siteId, {
+      zoneId,
+      zone: zoneId !== null ? null : zone,
+      asset: assetBody,
+      barcodeData: optText(body, "barcodeData"),
+    });
     return c.json(assetLookupReply(store, asset), 201);
   });
 

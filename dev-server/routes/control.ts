@@ -6,7 +6,20 @@ import type { Fixture } from "../fixture-types.ts";
 import { HttpError, jsonObject, type AppContext, type AppEnv } from "../http.ts";
 import { pathMatcher, type PushListener } from "../world.ts";
 
-const FIXTURE_LISTS = ["users", "administrators", "riskLevels", "jobTypes", "zoneTypes", "assetTypes", "checklists", "sites", "assets", "jobs", "inspections", "downSyncMeta"] as const;
+const FIXTURE_LISTS = [
+  "users",
+  "administrators",
+  "riskLevels",
+  "jobTypes",
+  "zoneTypes",
+  "assetTypes",
+  "checklists",
+  "sites",
+  "assets",
+  "jobs",
+  "inspections",
+  "downSyncMeta",
+] as const;
 const FIXTURE_OBJECTS = ["company", "namingConventions", "appVersion"] as const;
 
 /** A fixture body: any top-level keys given replace those of the base fixture. */
@@ -16,7 +29,8 @@ function mergeFixture(base: Fixture, given: Record<string, unknown>): Fixture {
     if ((FIXTURE_LISTS as readonly string[]).includes(key)) {
       if (!Array.isArray(value)) throw new HttpError(422, { message: `Fixture key ${key} must be a list.` });
     } else if ((FIXTURE_OBJECTS as readonly string[]).includes(key)) {
-      if (typeof value !== "object" || value === null || Array.isArray(value)) throw new HttpError(422, { message: `Fixture key ${key} must be an object.` });
+      if (typeof value !== "object" || value === null || Array.isArray(value))
+        throw new HttpError(422, { message: `Fixture key ${key} must be an object.` });
     } else {
       throw new HttpError(422, { message: `Unknown fixture key ${key}.` });
     }
@@ -59,7 +73,8 @@ export function controlRoutes(app: Hono<AppEnv>, baseFixture: () => Fixture): vo
     const delayMs = typeof body.delayMs === "number" ? Math.min(Math.max(0, body.delayMs), 120_000) : 0;
     const drop = body.drop === true;
     const dropAfter = body.dropAfter === true;
-    if (status === null && !drop && !dropAfter && delayMs === 0) throw new HttpError(422, { message: "Give a status, a delayMs, drop: true or dropAfter: true." });
+    if (status === null && !drop && !dropAfter && delayMs === 0)
+      throw new HttpError(422, { message: "Give a status, a delayMs, drop: true or dropAfter: true." });
     if (drop && dropAfter) throw new HttpError(422, { message: "Give drop or dropAfter, not both." });
     if (status !== null && (status < 200 || status > 599)) throw new HttpError(422, { message: "status must be 200-599." });
     let matcher: RegExp;
@@ -71,9 +86,7 @@ export function controlRoutes(app: Hono<AppEnv>, baseFixture: () => Fixture): vo
     const rule = c.get("world").addFailure({ method, path, matcher, remaining: times, status, body: body.body, delayMs, drop, dropAfter });
     return c.json({ id: rule.id, method, path, remaining: rule.remaining }, 201);
   });
-  app.get("/__test/failures", (c) =>
-    c.json({ failures: c.get("world").failures.map(({ matcher: _m, ...rule }) => rule) }),
-  );
+  app.get("/__test/failures", (c) => c.json({ failures: c.get("world").failures.map(({ matcher: _m, ...rule }) => rule) }));
   app.delete("/__test/failures", (c) => {
     c.get("world").failures = [];
     return c.json({ ok: true });

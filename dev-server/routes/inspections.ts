@@ -42,7 +42,9 @@ function liveInspection(c: AppContext): FixtureInspection {
 function checksOf(store: Store, inspection: FixtureInspection): FixtureCheck[] {
   const list = store.checklist(inspection.checklistId);
   if (!list) return [];
-  return inspection.checklistVersion === list.currentCheckVersion ? list.checks : (list.versions[String(inspection.checklistVersion)] ?? list.checks);
+  return inspection.checklistVersion === list.currentCheckVersion
+    ? list.checks
+    : (list.versions[String(inspection.checklistVersion)] ?? list.checks);
 }
 
 /** Custom-field values arrive as JSON text of an object from field id to text, or as "". */
@@ -54,7 +56,8 @@ export function parseMetaData(text: string | null, field = "metaData"): Record<s
   } catch {
     throw invalid(field, `The ${field} field must be JSON text of an object.`);
   }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(field, `The ${field} field must be JSON text of an object.`);
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw invalid(field, `The ${field} field must be JSON text of an object.`);
   const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]);
   return Object.fromEntries(entries) as Record<string, string>;
 }
@@ -203,7 +206,16 @@ export function inspectionRoutes(app: Hono<AppEnv>): void {
     const now = new Date().toISOString();
     let answer = inspection.answers.find((a) => a.checkId === checkId);
     if (!answer) {
-      answer = { id: store.nextSequence(), checkId, answer: 1, comment: "", sourceUuid: randomUUID(), createdAt: now, updatedAt: now, images: [] };
+      answer = {
+        id: store.nextSequence(),
+        checkId,
+        answer: 1,
+        comment: "",
+        sourceUuid: randomUUID(),
+        createdAt: now,
+        updatedAt: now,
+        images: [],
+      };
       inspection.answers.push(answer);
     }
     Object.assign(answer, { answer: Number(answerText) as 1 | 0 | -1, comment, updatedAt: now });

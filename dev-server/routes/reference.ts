@@ -58,11 +58,19 @@ export function referenceRoutes(app: Hono<AppEnv>): void {
 
   app.get("/app/flutter/v3/search-sites", (c) => {
     const search = c.req.query("search") ?? "";
-    return c.json(store(c).data.sites.filter((site) => contains(site.name, search) || contains(site.address, search)).map(siteReply));
+    return c.json(
+      store(c)
+        .data.sites.filter((site) => contains(site.name, search) || contains(site.address, search))
+        .map(siteReply),
+    );
   });
   app.get("/app/flutter/v3/search-job-types", (c) => {
     const search = c.req.query("search") ?? "";
-    return c.json(store(c).data.jobTypes.filter((t) => contains(t.description, search)).map(jobTypeReply));
+    return c.json(
+      store(c)
+        .data.jobTypes.filter((t) => contains(t.description, search))
+        .map(jobTypeReply),
+    );
   });
 
   // Builds older than the wanted one get the configured severity; the others are current.

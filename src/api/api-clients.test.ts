@@ -26,12 +26,36 @@ const last = () => net.requests.at(-1)!;
 
 describe("header sets", () => {
   it.each([
-    ["ApiV3", () => new ApiV3(options()).getHeaders(), { Accept: JSON_ACCEPT, "Content-Type": "application/json", Authorization: "Bearer tok" }],
-    ["Api", () => new Api(options()).getHeaders(), { Accept: JSON_ACCEPT, "Content-Type": "application/json", "X-Requested-With": "XMLHttpRequest", Authorization: "Bearer tok" }],
-    ["AuthApi", () => new AuthApi(options()).getHeaders(), { Accept: JSON_ACCEPT, "Content-Type": "application/json", "X-Requested-With": "XMLHttpRequest", Authorization: "Bearer tok" }],
-    ["ApiV3 multipart", () => new ApiV3(options()).getMultipartHeaders(), { Authorization: "Bearer tok", Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" }],
-    ["worker ApiV3", () => ApiV3.inIsolate("worker-tok", options()).getHeaders(), { Accept: JSON_ACCEPT, "Content-Type": "application/json", Authorization: "Bearer worker-tok" }],
-    ["worker multipart", () => ApiV3.inIsolate("worker-tok", options()).getMultipartHeaders(), { Authorization: "Bearer worker-tok", Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" }],
+    [
+      "ApiV3",
+      () => new ApiV3(options()).getHeaders(),
+      { Accept: JSON_ACCEPT, "Content-Type": "application/json", Authorization: "Bearer tok" },
+    ],
+    [
+      "Api",
+      () => new Api(options()).getHeaders(),
+      { Accept: JSON_ACCEPT, "Content-Type": "application/json", "X-Requested-With": "XMLHttpRequest", Authorization: "Bearer tok" },
+    ],
+    [
+      "AuthApi",
+      () => new AuthApi(options()).getHeaders(),
+      { Accept: JSON_ACCEPT, "Content-Type": "application/json", "X-Requested-With": "XMLHttpRequest", Authorization: "Bearer tok" },
+    ],
+    [
+      "ApiV3 multipart",
+      () => new ApiV3(options()).getMultipartHeaders(),
+      { Authorization: "Bearer tok", Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" },
+    ],
+    [
+      "worker ApiV3",
+      () => ApiV3.inIsolate("worker-tok", options()).getHeaders(),
+      { Accept: JSON_ACCEPT, "Content-Type": "application/json", Authorization: "Bearer worker-tok" },
+    ],
+    [
+      "worker multipart",
+      () => ApiV3.inIsolate("worker-tok", options()).getMultipartHeaders(),
+      { Authorization: "Bearer worker-tok", Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" },
+    ],
   ])("%s", async (_name, headers, expected) => {
     expect(await headers()).toStrictEqual(expected);
   });
@@ -95,7 +119,12 @@ const catalogue: Call[] = [
   ["getAdministrators", (v3) => v3.getAdministrators(), "GET", "/app/flutter/v3/administrators"],
   ["loadAllRisks", (v3) => v3.loadAllRisks(), "GET", "/app/flutter/risk-levels/list"],
   ["loadSite", (v3) => v3.loadSite(4), "GET", "/app/flutter/site/4"],
-  ["assetCompanySearch", (v3) => v3.assetCompanySearch(4, "pump 1", 3), "GET", "/app/flutter/v3/sites/4/assets/search?search=pump+1&page=3"],
+  [
+    "assetCompanySearch",
+    (v3) => v3.assetCompanySearch(4, "pump 1", 3),
+    "GET",
+    "/app/flutter/v3/sites/4/assets/search?search=pump+1&page=3",
+  ],
   ["assetSearch", (v3) => v3.assetSearch(4, "x"), "GET", "/app/flutter/v3/search-user-company-assets?search=x&siteId=4"],
   ["assetsByZone", (v3) => v3.assetsByZone(9, 1), "GET", "/app/flutter/v3/zones/9/paginated-assets?page=1"],
   ["jobTypeSearch", (v3) => v3.jobTypeSearch("ann"), "GET", "/app/flutter/v3/search-job-types?search=ann"],
@@ -106,33 +135,124 @@ const catalogue: Call[] = [
   ["siteBarcodeLookup", (v3) => v3.siteBarcodeLookup(4, "QR-1"), "GET", "/app/flutter/v3/sites/4/barcode-lookup?code=QR-1"],
   ["versionCheck", (v3) => v3.versionCheck(42), "GET", "/app/flutter/v3/mobile-app-version/42"],
   ["attachAsset", (v3) => v3.attachAsset("QR", 8), "POST", "/app/flutter/v3/barcode-attach-asset", { barcode: "QR", assetId: 8 }],
-  ["attachAsset with job", (v3) => v3.attachAsset("QR", 8, 7), "POST", "/app/flutter/v3/barcode-attach-asset", { barcode: "QR", assetId: 8, job_id: 7 }],
-  ["createAsset", (v3) => v3.createAsset({ zoneId: 1, asset: { code: "c" } }, 7), "POST", "/app/flutter/v3/onboard-new-asset", { zoneId: 1, asset: { code: "c" }, job_id: 7 }],
-  ["updateAssetCustomFields", (v3) => v3.updateAssetCustomFields(8, { a: "1" }), "POST", "/app/flutter/v3/assets/8/update-meta-data", { metaData: '{"a":"1"}' }],
+  [
+    "attachAsset with job",
+    (v3) => v3.attachAsset("QR", 8, 7),
+    "POST",
+    "/app/flutter/v3/barcode-attach-asset",
+    { barcode: "QR", assetId: 8, job_id: 7 },
+  ],
+  [
+    "createAsset",
+    (v3) => v3.createAsset({ zoneId: 1, asset: { code: "c" } }, 7),
+    "POST",
+    "/app/flutter/v3/onboard-new-asset",
+    { zoneId: 1, asset: { code: "c" }, job_id: 7 },
+  ],
+  [
+    "updateAssetCustomFields",
+    (v3) => v3.updateAssetCustomFields(8, { a: "1" }),
+    "POST",
+    "/app/flutter/v3/assets/8/update-meta-data",
+    { metaData: '{"a":"1"}' },
+  ],
   ["assetLookup", (v3) => v3.assetLookup(8), "POST", "/app/flutter/v3/asset-lookup", { assetId: 8 }],
   ["assetLookupFromBarcode", (v3) => v3.assetLookupFromBarcode("QR"), "POST", "/app/flutter/v3/assets/lookup-by-barcode", { code: "QR" }],
   ["recommissionAsset", (v3) => v3.recommissionAsset("QR"), "POST", "/app/flutter/v3/assets/recommission-asset", { code: "QR" }],
-  ["syncAssetDynamicStatus", (v3) => v3.syncAssetDynamicStatus(2, null, 7, 8), "POST", "/app/flutter/v3/assets/8/active-dynamic-status", { statusId: 2, optionId: null, jobId: 7 }],
-  ["syncAssetDynamicStatus no job", (v3) => v3.syncAssetDynamicStatus(2, 5, undefined, 8), "POST", "/app/flutter/v3/assets/8/active-dynamic-status", { statusId: 2, optionId: 5 }],
-  ["syncAssetComponents", (v3) => v3.syncAssetComponents(8, [1, 2], 7), "POST", "/api/assets/8/sync-sub-assets", { sub_asset_ids: [1, 2], job_id: 7 }],
+  [
+    "syncAssetDynamicStatus",
+    (v3) => v3.syncAssetDynamicStatus(2, null, 7, 8),
+    "POST",
+    "/app/flutter/v3/assets/8/active-dynamic-status",
+    { statusId: 2, optionId: null, jobId: 7 },
+  ],
+  [
+    "syncAssetDynamicStatus no job",
+    (v3) => v3.syncAssetDynamicStatus(2, 5, undefined, 8),
+    "POST",
+    "/app/flutter/v3/assets/8/active-dynamic-status",
+    { statusId: 2, optionId: 5 },
+  ],
+  [
+    "syncAssetComponents",
+    (v3) => v3.syncAssetComponents(8, [1, 2], 7),
+    "POST",
+    "/api/assets/8/sync-sub-assets",
+    { sub_asset_ids: [1, 2], job_id: 7 },
+  ],
   ["transferAsset", (v3) => v3.transferAsset(8, 3), "POST", "/api/assets/8/transfer", { to_zone_id: 3 }],
   ["unAssignAssetFromParent", (v3) => v3.unAssignAssetFromParent(8), "DELETE", "/api/assets/8/unassign-from-asset"],
-  ["createJob", (v3) => v3.createJob({ endDate: null, siteId: 4, startDate: "2025-01-02 08:00:00.000", jobTypeId: 1, specialInstructions: null, reference: "R" }), "POST", "/app/flutter/job", { reference: "R", specialInstructions: null, jobTypeId: 1, siteId: 4, startDate: "2025-01-02 08:00:00.000", endDate: null }],
-  ["completeJob", (v3) => v3.completeJob(7, "2025-01-02 08:00:00.000"), "POST", "/app/flutter/sync/job/7/complete", { completedAt: "2025-01-02 08:00:00.000" }],
-  ["syncJobAnswers", (v3) => v3.syncJobAnswers(7, { Label: "x" }), "POST", "/app/flutter/v3/jobs/7/closing-answers", { answer: { Label: "x" } }],
-  ["syncAdministratorRequest", (v3) => v3.syncAdministratorRequest(12, 7), "POST", "/app/flutter/v3/jobs/7/request-signature", { approverId: 12 }],
+  [
+    "createJob",
+    (v3) =>
+      v3.createJob({
+        endDate: null,
+        siteId: 4,
+        startDate: "2025-01-02 08:00:00.000",
+        jobTypeId: 1,
+        specialInstructions: null,
+        reference: "R",
+      }),
+    "POST",
+    "/app/flutter/job",
+    { reference: "R", specialInstructions: null, jobTypeId: 1, siteId: 4, startDate: "2025-01-02 08:00:00.000", endDate: null },
+  ],
+  [
+    "completeJob",
+    (v3) => v3.completeJob(7, "2025-01-02 08:00:00.000"),
+    "POST",
+    "/app/flutter/sync/job/7/complete",
+    { completedAt: "2025-01-02 08:00:00.000" },
+  ],
+  [
+    "syncJobAnswers",
+    (v3) => v3.syncJobAnswers(7, { Label: "x" }),
+    "POST",
+    "/app/flutter/v3/jobs/7/closing-answers",
+    { answer: { Label: "x" } },
+  ],
+  [
+    "syncAdministratorRequest",
+    (v3) => v3.syncAdministratorRequest(12, 7),
+    "POST",
+    "/app/flutter/v3/jobs/7/request-signature",
+    { approverId: 12 },
+  ],
   ["createInspection", (v3) => v3.createInspection(7, { jobId: 7 }), "POST", "/app/flutter/v3/jobs/7/inspection/create", { jobId: 7 }],
-  ["completeInspection", (v3) => v3.completeInspection(11, { comments: "" }), "POST", "/app/flutter/v3/inspections/11/complete", { comments: "" }],
+  [
+    "completeInspection",
+    (v3) => v3.completeInspection(11, { comments: "" }),
+    "POST",
+    "/app/flutter/v3/inspections/11/complete",
+    { comments: "" },
+  ],
   ["deleteImage", (v3) => v3.deleteImage(11, 2, "uuid-1"), "DELETE", "/app/flutter/v3/inspections/11/check/2/image/uuid-1"],
-  ["deleteAdditionalSignature", (v3) => v3.deleteAdditionalSignature(11, 6), "DELETE", "/app/flutter/v3/inspections/11/additional-signatures/6"],
+  [
+    "deleteAdditionalSignature",
+    (v3) => v3.deleteAdditionalSignature(11, 6),
+    "DELETE",
+    "/app/flutter/v3/inspections/11/additional-signatures/6",
+  ],
   ["pauseJob", (_v3, api) => api.pauseJob(7), "POST", "/app/flutter/job/7/pause"],
   ["unpauseJob", (_v3, api) => api.unpauseJob(7), "POST", "/app/flutter/job/7/unpause"],
   ["deleteJob", (_v3, api) => api.deleteJob(7), "POST", "/app/flutter/job/7/delete"],
   ["deleteInspection", (_v3, api) => api.deleteInspection(11), "POST", "/app/flutter/sync/inspection/11/delete"],
   ["barcodeLookup", (_v3, api) => api.barcodeLookup("QR"), "GET", "/app/flutter/v3/barcode-lookup/?code=QR"],
   ["publicScan", (_v3, api) => api.publicScan("QR-1"), "POST", "/app/flutter/barcode/QR-1/public"],
-  ["authenticate", (_v3, _api, auth) => auth.authenticate("pw", "me@x"), "POST", "/oauth/token", { grant_type: "password", client_id: "3", client_secret: "s3cr3t", username: "me@x", password: "pw", scope: "" }],
-  ["refresh", (_v3, _api, auth) => auth.refresh(), "POST", "/oauth/token", { grant_type: "refresh_token", refresh_token: "ref", client_id: "3", client_secret: "s3cr3t", scope: "" }],
+  [
+    "authenticate",
+    (_v3, _api, auth) => auth.authenticate("pw", "me@x"),
+    "POST",
+    "/oauth/token",
+    { grant_type: "password", client_id: "3", client_secret: "s3cr3t", username: "me@x", password: "pw", scope: "" },
+  ],
+  [
+    "refresh",
+    (_v3, _api, auth) => auth.refresh(),
+    "POST",
+    "/oauth/token",
+    { grant_type: "refresh_token", refresh_token: "ref", client_id: "3", client_secret: "s3cr3t", scope: "" },
+  ],
   ["loadAuthUser", (_v3, _api, auth) => auth.loadAuthUser(), "GET", "/app/flutter/user"],
   ["updatePushToken", (_v3, _api, auth) => auth.updatePushToken("push-1"), "POST", "/app/flutter/push-token", { token: "push-1" }],
   ["destroyPushToken", (_v3, _api, auth) => auth.destroyPushToken(), "PUT", "/app/flutter/logout"],
@@ -150,8 +270,19 @@ describe("endpoint catalogue", () => {
     else expect(request.body).toBe(JSON.stringify(body));
   });
 
-  const oneShot = new Set(["siteBarcodeLookup", "transferAsset", "unAssignAssetFromParent", "createJob", "deleteImage",
-    "deleteAdditionalSignature", "authenticate", "refresh", "loadAuthUser", "updatePushToken", "checkAuth"]);
+  const oneShot = new Set([
+    "siteBarcodeLookup",
+    "transferAsset",
+    "unAssignAssetFromParent",
+    "createJob",
+    "deleteImage",
+    "deleteAdditionalSignature",
+    "authenticate",
+    "refresh",
+    "loadAuthUser",
+    "updatePushToken",
+    "checkAuth",
+  ]);
 
   it.each(catalogue)("%s: a 401 signs out only through the client wrapper", async (name, call) => {
     net.reply(401, "{}", "Unauthorized");
@@ -198,7 +329,11 @@ describe("endpoint catalogue", () => {
   it("hands the reply on unread", async () => {
     net.reply(422, '{"message":"decommissioned"}', "Unprocessable Content");
     const reply = await new ApiV3(options()).assetLookup(8);
-    expect([reply.status, reply.statusText, await reply.text()]).toStrictEqual([422, "Unprocessable Content", '{"message":"decommissioned"}']);
+    expect([reply.status, reply.statusText, await reply.text()]).toStrictEqual([
+      422,
+      "Unprocessable Content",
+      '{"message":"decommissioned"}',
+    ]);
   });
 
   it("sends multipart forms on a fresh client with the multipart headers", async () => {
@@ -251,7 +386,18 @@ describe("the request time limit", () => {
   it.each([
     ["sign-in (AuthApi)", () => new AuthApi(hanging()).authenticate("pw", "user")],
     ["a main-thread call (ApiV3)", () => new ApiV3(hanging()).loadJob(1)],
-    ["a one-shot call", () => new ApiV3(hanging()).createJob({ reference: null, specialInstructions: null, jobTypeId: 1, siteId: 1, startDate: null, endDate: null })],
+    [
+      "a one-shot call",
+      () =>
+        new ApiV3(hanging()).createJob({
+          reference: null,
+          specialInstructions: null,
+          jobTypeId: 1,
+          siteId: 1,
+          startDate: null,
+          endDate: null,
+        }),
+    ],
     ["the down-sync's worker client", () => ApiV3.inIsolate("t", hanging()).loadDownSyncMeta()],
     ["an upload", () => ApiV3.inIsolate("t", hanging()).sendMultipart("/x", new FormData())],
     ["the older client (Api)", () => new Api(hanging()).pauseJob(1)],

@@ -38,7 +38,9 @@ async function signIn(): Promise<void> {
   await control("DELETE", "requests");
 }
 const ourHeaders = (headers: Record<string, string>) =>
-  Object.fromEntries(Object.entries(headers).filter(([name]) => ["accept", "content-type", "x-requested-with", "authorization"].includes(name)));
+  Object.fromEntries(
+    Object.entries(headers).filter(([name]) => ["accept", "content-type", "x-requested-with", "authorization"].includes(name)),
+  );
 
 beforeAll(async () => {
   server = await startServer({ port: 0, testControl: true });
@@ -65,11 +67,46 @@ describe("header sets on the wire", () => {
     await new AuthApi(options()).checkAuth();
     const log = await requests();
     expect(log.map((r) => [r.method, r.path, ourHeaders(r.headers)])).toStrictEqual([
-      ["GET", "/app/flutter/v3/checklists", { accept: "application/json,charset=utf-8", "content-type": "application/json", authorization: `Bearer ${token}` }],
-      ["GET", "/app/flutter/v3/barcode-lookup/", { accept: "application/json,charset=utf-8", "content-type": "application/json", "x-requested-with": "XMLHttpRequest", authorization: `Bearer ${token}` }],
-      ["GET", "/app/flutter/user", { accept: "application/json,charset=utf-8", "content-type": "application/json", "x-requested-with": "XMLHttpRequest", authorization: `Bearer ${token}` }],
-      ["POST", "/app/flutter/v3/inspections/999999/signature", { accept: "application/json;charset=utf-8", "content-type": expect.stringMatching(/^multipart\/form-data; boundary=/) as unknown as string, "x-requested-with": "XMLHttpRequest", authorization: `Bearer ${token}` }],
-      ["GET", "/app/flutter/v3/ping", { accept: "application/json,charset=utf-8", "content-type": "application/json", "x-requested-with": "XMLHttpRequest" }],
+      [
+        "GET",
+        "/app/flutter/v3/checklists",
+        { accept: "application/json,charset=utf-8", "content-type": "application/json", authorization: `Bearer ${token}` },
+      ],
+      [
+        "GET",
+        "/app/flutter/v3/barcode-lookup/",
+        {
+          accept: "application/json,charset=utf-8",
+          "content-type": "application/json",
+          "x-requested-with": "XMLHttpRequest",
+          authorization: `Bearer ${token}`,
+        },
+      ],
+      [
+        "GET",
+        "/app/flutter/user",
+        {
+          accept: "application/json,charset=utf-8",
+          "content-type": "application/json",
+          "x-requested-with": "XMLHttpRequest",
+          authorization: `Bearer ${token}`,
+        },
+      ],
+      [
+        "POST",
+        "/app/flutter/v3/inspections/999999/signature",
+        {
+          accept: "application/json;charset=utf-8",
+          "content-type": expect.stringMatching(/^multipart\/form-data; boundary=/) as unknown as string,
+          "x-requested-with": "XMLHttpRequest",
+          authorization: `Bearer ${token}`,
+        },
+      ],
+      [
+        "GET",
+        "/app/flutter/v3/ping",
+        { accept: "application/json,charset=utf-8", "content-type": "application/json", "x-requested-with": "XMLHttpRequest" },
+      ],
     ]);
     // The token was accepted everywhere it was sent; the ping without one was refused.
     expect(log.map((r) => r.status === 401)).toStrictEqual([false, false, false, false, true]);
@@ -84,9 +121,29 @@ describe("token grants on the wire", () => {
     expect((await auth.refresh()).status).toBe(400);
     const [password, refresh] = await requests("/oauth/token");
     // The log masks the password, the refresh token and the client secret; the replies show they arrived.
-    expect(password?.json).toStrictEqual({ grant_type: "password", client_id: "2", client_secret: "[masked]", username: DEMO_EMAIL, password: "[masked]", scope: "" });
-    expect(Object.keys(password!.json as object)).toStrictEqual(["grant_type", "client_id", "client_secret", "username", "password", "scope"]);
-    expect(refresh?.json).toStrictEqual({ grant_type: "refresh_token", refresh_token: "[masked]", client_id: "2", client_secret: "[masked]", scope: "" });
+    expect(password?.json).toStrictEqual({
+      grant_type: "password",
+      client_id: "2",
+      client_secret: "[masked]",
+      username: DEMO_EMAIL,
+      password: "[masked]",
+      scope: "",
+    });
+    expect(Object.keys(password!.json as object)).toStrictEqual([
+      "grant_type",
+      "client_id",
+      "client_secret",
+      "username",
+      "password",
+      "scope",
+    ]);
+    expect(refresh?.json).toStrictEqual({
+      grant_type: "refresh_token",
+      refresh_token: "[masked]",
+      client_id: "2",
+      client_secret: "[masked]",
+      scope: "",
+    });
     expect(Object.keys(refresh!.json as object)).toStrictEqual(["grant_type", "refresh_token", "client_id", "client_secret", "scope"]);
   });
 });

@@ -43,7 +43,9 @@ export function apiEnvironment(overrides: Partial<ApiEnvironment> = {}): ApiEnvi
     oauthClientSecret: values.oauthClientSecret ?? settings.oauthClientSecret,
     get secureStorage() {
       if (values.secureStorage) return values.secureStorage;
-      throw new Error("SecureStorage is not configured for the REST clients: the composition root (src/startup/app-services.ts) hands it in; a test passes one");
+      throw new Error(
+        "SecureStorage is not configured for the REST clients: the composition root (src/startup/app-services.ts) hands it in; a test passes one",
+      );
     },
     fetch,
     upload,

@@ -192,7 +192,12 @@ export class ApiV3 extends AbstractApi {
   }
 
   /** Without an option "optionId" is sent as null; the job key here is "jobId". */
-  async syncAssetDynamicStatus(statusId: number, optionId: number | null | undefined, jobId: number | null | undefined, assetId: number): Promise<Response> {
+  async syncAssetDynamicStatus(
+    statusId: number,
+    optionId: number | null | undefined,
+    jobId: number | null | undefined,
+    assetId: number,
+  ): Promise<Response> {
     return this.call("POST", apiPath`/app/flutter/v3/assets/${id(assetId)}/active-dynamic-status`, {
       body: withOptional({ statusId, optionId: optionId ?? null }, "jobId", jobId),
     });
@@ -256,10 +261,7 @@ export class ApiV3 extends AbstractApi {
 
   /** `imageId` is the image's identifier on the server (a text). */
   async deleteImage(inspectionId: number, checkId: number, imageId: string): Promise<Response> {
-    return this.oneShot(
-      "DELETE",
-      apiPath`app/flutter/v3/inspections/${id(inspectionId)}/check/${id(checkId)}/image/${text(imageId)}`,
-    );
+    return this.oneShot("DELETE", apiPath`app/flutter/v3/inspections/${id(inspectionId)}/check/${id(checkId)}/image/${text(imageId)}`);
   }
 
   async deleteAdditionalSignature(inspectionId: number, signatureId: number): Promise<Response> {

@@ -18,7 +18,6 @@ let reports: { error: unknown; hint: string | undefined }[];
 let uploads: MultipartUploads;
 let inspectionId: number;
 
-
 beforeEach(async () => {
   target = await server.target();
   documents = new MemoryDocumentsDirectory();
@@ -35,7 +34,11 @@ beforeEach(async () => {
   await server.clearRequests();
 });
 
-const photo = (image: string, action: string | null, createdAt: DateTime | null = null): UploadAnswerImage => ({ image, action, createdAt });
+const photo = (image: string, action: string | null, createdAt: DateTime | null = null): UploadAnswerImage => ({
+  image,
+  action,
+  createdAt,
+});
 
 describe("answer upload", () => {
   it("sends the fields, then the marked photos oldest first (untimed first), and deletes only those after success", async () => {
@@ -58,7 +61,10 @@ describe("answer upload", () => {
     expect(reply.status).toBe(200);
     expect((JSON.parse(reply.body) as { id: number }).id).toBe(inspectionId);
     const [request] = await server.requests("/app/flutter/v3/inspections/*/check/*/answer");
-    expect(request!.fields).toEqual([{ name: "answer", value: "0" }, { name: "comment", value: "Pressure low" }]);
+    expect(request!.fields).toEqual([
+      { name: "answer", value: "0" },
+      { name: "comment", value: "Pressure low" },
+    ]);
     expect(request!.files.map((f) => [f.field, f.fileName, f.type, f.size])).toEqual([
       ["images[]", "untimed.jpg", "image/jpeg", JPEG_BYTES.length],
       ["images[]", "late.jpg", "image/jpeg", JPEG_BYTES.length],
@@ -68,13 +74,18 @@ describe("answer upload", () => {
     expect(request!.headers.authorization).toBe(`Bearer ${server.token}`);
     expect(documents.list()).toEqual(["photos/kept.jpg"]);
     // The missing photo is left out and reported.
-    expect(reports.map((r) => [r.hint, errorText(r.error)])).toEqual([["ANSWER_IMAGE_MISSING", "Exception: ANSWER_IMAGE_MISSING: /documents/photos/gone.jpg"]]);
+    expect(reports.map((r) => [r.hint, errorText(r.error)])).toEqual([
+      ["ANSWER_IMAGE_MISSING", "Exception: ANSWER_IMAGE_MISSING: /documents/photos/gone.jpg"],
+    ]);
   });
 
   it("sends an empty comment and no file part for an answer without photos", async () => {
     await uploads.syncAnswerWithImage(inspectionId, { answer: -1, checkId: target.checkIds[1]!, comment: null, images: null });
     const [request] = await server.requests("/app/flutter/v3/inspections/*/check/*/answer");
-    expect(request!.fields).toEqual([{ name: "answer", value: "-1" }, { name: "comment", value: "" }]);
+    expect(request!.fields).toEqual([
+      { name: "answer", value: "-1" },
+      { name: "comment", value: "" },
+    ]);
     expect(request!.files).toEqual([]);
   });
 
@@ -87,27 +98,44 @@ describe("answer upload", () => {
 
   it.each([
     [401, { message: "Unauthenticated." }, (e: unknown) => e instanceof IsolateAuthException && e.message === ""],
-    [422, { message: "The answer must be 1, 0 or -1.", errors: { answer: ["bad"] } }, (e: unknown) =>
-      errorText(e) === `Exception: ANSWER_UPLOAD_ERROR: {message: The answer must be 1, 0 or -1., errors: {answer: [bad]}}| Inspection: ${inspectionId}`],
+    [
+      422,
+      { message: "The answer must be 1, 0 or -1.", errors: { answer: ["bad"] } },
+      (e: unknown) =>
+        errorText(e) ===
+        `Exception: ANSWER_UPLOAD_ERROR: {message: The answer must be 1, 0 or -1., errors: {answer: [bad]}}| Inspection: ${inspectionId}`,
+    ],
   ])("status %i keeps the photos and raises the right failure", async (status, body, check) => {
     await documents.writeFile("photos/a.jpg", JPEG_BYTES);
     await server.fail("/app/flutter/v3/inspections/*/check/*/answer", status, body);
     const error = await uploads
-      .syncAnswerWithImage(inspectionId, { answer: 1, checkId: target.checkIds[0]!, comment: "", images: [photo("photos/a.jpg", "UPSERT")] })
+      .syncAnswerWithImage(inspectionId, {
+        answer: 1,
+        checkId: target.checkIds[0]!,
+        comment: "",
+        images: [photo("photos/a.jpg", "UPSERT")],
+      })
       .catch((e: unknown) => e);
     expect(check(error)).toBe(true);
     expect(documents.list()).toEqual(["photos/a.jpg"]);
   });
 
   it("fails before sending when the answer has no value", async () => {
-    await expect(uploads.syncAnswerWithImage(inspectionId, { answer: null, checkId: 101, comment: "", images: [] })).rejects.toThrow(TypeError);
+    await expect(uploads.syncAnswerWithImage(inspectionId, { answer: null, checkId: 101, comment: "", images: [] })).rejects.toThrow(
+      TypeError,
+    );
     expect(await server.requests()).toEqual([]);
   });
 
   it("reports a failed clean-up without failing the upload", async () => {
     await documents.writeFile("photos/a.jpg", JPEG_BYTES);
     documents.failingDeletes.add("photos/a.jpg");
-    const reply = await uploads.syncAnswerWithImage(inspectionId, { answer: 1, checkId: target.checkIds[0]!, comment: "", images: [photo("photos/a.jpg", "UPSERT")] });
+    const reply = await uploads.syncAnswerWithImage(inspectionId, {
+      answer: 1,
+      checkId: target.checkIds[0]!,
+      comment: "",
+      images: [photo("photos/a.jpg", "UPSERT")],
+    });
     expect(reply.status).toBe(200);
     expect(reports.map((r) => r.hint)).toEqual(["DELETING_IMAGE"]);
   });
@@ -125,9 +153,27 @@ describe("signature uploads", () => {
   });
 
   it.each([
-    ["approver without a name", () => uploads.syncApproverSignature(inspectionId, "s/a.png"), "/app/flutter/v3/inspections/*/approver-signature", [], "image"],
-    ["approver with an empty name", () => uploads.syncApproverSignature(inspectionId, "s/a.png", ""), "/app/flutter/v3/inspections/*/approver-signature", [{ name: "name", value: "" }], "image"],
-    ["additional with a name", () => uploads.syncAdditionalSignature(inspectionId, { imagePath: "s/a.png", name: "Ana" }), "/app/flutter/v3/inspections/*/additional-signatures", [{ name: "name", value: "Ana" }], "signatureImage"],
+    [
+      "approver without a name",
+      () => uploads.syncApproverSignature(inspectionId, "s/a.png"),
+      "/app/flutter/v3/inspections/*/approver-signature",
+      [],
+      "image",
+    ],
+    [
+      "approver with an empty name",
+      () => uploads.syncApproverSignature(inspectionId, "s/a.png", ""),
+      "/app/flutter/v3/inspections/*/approver-signature",
+      [{ name: "name", value: "" }],
+      "image",
+    ],
+    [
+      "additional with a name",
+      () => uploads.syncAdditionalSignature(inspectionId, { imagePath: "s/a.png", name: "Ana" }),
+      "/app/flutter/v3/inspections/*/additional-signatures",
+      [{ name: "name", value: "Ana" }],
+      "signatureImage",
+    ],
   ])("%s", async (_label, send, path, fields, field) => {
     await documents.writeFile("s/a.png", PNG_BYTES);
     await send();
@@ -138,9 +184,24 @@ describe("signature uploads", () => {
   });
 
   it.each([
-    ["signature", () => uploads.syncInspectionSignature(inspectionId, "s/a.png"), "/app/flutter/v3/inspections/*/signature", "Exception: SIGNATURE_UPLOAD_ERROR"],
-    ["approver", () => uploads.syncApproverSignature(inspectionId, "s/a.png", "Bo"), "/app/flutter/v3/inspections/*/approver-signature", "Exception: SIGNATURE_UPLOAD_ERROR"],
-    ["additional", () => uploads.syncAdditionalSignature(inspectionId, { imagePath: "s/a.png", name: null }), "/app/flutter/v3/inspections/*/additional-signatures", "Exception: ADDITIONAL_SIGNATURE_UPLOAD_ERROR"],
+    [
+      "signature",
+      () => uploads.syncInspectionSignature(inspectionId, "s/a.png"),
+      "/app/flutter/v3/inspections/*/signature",
+      "Exception: SIGNATURE_UPLOAD_ERROR",
+    ],
+    [
+      "approver",
+      () => uploads.syncApproverSignature(inspectionId, "s/a.png", "Bo"),
+      "/app/flutter/v3/inspections/*/approver-signature",
+      "Exception: SIGNATURE_UPLOAD_ERROR",
+    ],
+    [
+      "additional",
+      () => uploads.syncAdditionalSignature(inspectionId, { imagePath: "s/a.png", name: null }),
+      "/app/flutter/v3/inspections/*/additional-signatures",
+      "Exception: ADDITIONAL_SIGNATURE_UPLOAD_ERROR",
+    ],
   ])("a refused %s upload keeps the file", async (_label, send, path, text) => {
     await documents.writeFile("s/a.png", PNG_BYTES);
     await server.fail(path, 500);

@@ -82,7 +82,11 @@ export class MultipartUploads {
    * `beforeSend` gets the local paths of the photos in the form, in their order, once the form is built and
    * before it goes out; the key it returns is sent as the Idempotency-Key.
    */
-  async syncAnswerWithImage(inspectionId: number, answer: UploadAnswer, beforeSend?: (photos: readonly string[]) => Promise<string | undefined>): Promise<CompleteReply> {
+  async syncAnswerWithImage(
+    inspectionId: number,
+    answer: UploadAnswer,
+    beforeSend?: (photos: readonly string[]) => Promise<string | undefined>,
+  ): Promise<CompleteReply> {
     if (answer.answer === null || answer.answer === undefined) throw new TypeError("The answer has no value");
     const path = apiPath`app/flutter/v3/inspections/${id(inspectionId)}/check/${id(answer.checkId ?? NaN)}/answer`;
     const form = new FormData();
@@ -122,7 +126,11 @@ export class MultipartUploads {
   }
 
   /** With a key, a server that knows the Idempotency-Key header adds the signature once. */
-  async syncAdditionalSignature(inspectionId: number, signature: UploadAdditionalSignature, idempotencyKey?: string): Promise<CompleteReply> {
+  async syncAdditionalSignature(
+    inspectionId: number,
+    signature: UploadAdditionalSignature,
+    idempotencyKey?: string,
+  ): Promise<CompleteReply> {
     if (signature.imagePath === null || signature.imagePath === undefined) throw new TypeError("The signature has no image path");
     return this.upload({
       filePath: signature.imagePath,
@@ -147,7 +155,11 @@ export class MultipartUploads {
     const form = new FormData();
     form.append("type", "TECHNICIAN");
     appendPart(form, part);
-    return this.sendOrFail(apiPath`/app/flutter/v3/jobs/${id(jobId)}/technician-name-and-signature`, form, "TECHNICIAN_SIGNATURE_UPLOAD_ERROR");
+    return this.sendOrFail(
+      apiPath`/app/flutter/v3/jobs/${id(jobId)}/technician-name-and-signature`,
+      form,
+      "TECHNICIAN_SIGNATURE_UPLOAD_ERROR",
+    );
   }
 
   /** The photo parts of an answer; a photo whose file is gone is left out and reported. */
@@ -165,7 +177,10 @@ export class MultipartUploads {
         continue;
       }
       // slice() relabels without reading: the part still streams from the file.
-      photos.push({ path, part: { field: "images[]", content: file.slice(0, file.size, "image/jpeg"), fileName: fileNameOf(path), mediaType: "image/jpeg" } });
+      photos.push({
+        path,
+        part: { field: "images[]", content: file.slice(0, file.size, "image/jpeg"), fileName: fileNameOf(path), mediaType: "image/jpeg" },
+      });
     }
     return photos;
   }
@@ -195,7 +210,14 @@ export class MultipartUploads {
     return this.upload({ filePath, path, field: "image", name, failure: "SIGNATURE_UPLOAD_ERROR" });
   }
 
-  private async upload(request: { filePath: string; path: string; field: string; name: string | undefined; failure: string; idempotencyKey?: string }): Promise<CompleteReply> {
+  private async upload(request: {
+    filePath: string;
+    path: string;
+    field: string;
+    name: string | undefined;
+    failure: string;
+    idempotencyKey?: string;
+  }): Promise<CompleteReply> {
     // A missing file fails here, before anything is sent.
     const file = await this.documents.readFile(request.filePath);
     const form = new FormData();

@@ -18,7 +18,14 @@ export function BorderPainter({ width, height }: { width: number; height: number
     [width - CORNER, height - CORNER],
   ] as const;
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden data-testid="border-painter" style={{ display: "block" }}>
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      aria-hidden
+      data-testid="border-painter"
+      style={{ display: "block" }}
+    >
       <defs>
         <clipPath id={clipId}>
           {corners.map(([x, y]) => (

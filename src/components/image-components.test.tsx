@@ -95,7 +95,10 @@ describe("NetworkImage", () => {
 
   it("spins without a known size", async () => {
     const { response } = streamedResponse(["ab", "cd"], {});
-    vi.stubGlobal("fetch", vi.fn(async () => response));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => response),
+    );
     render(<NetworkImage url="https://files.example.com/a.jpg" width={200} height={150} />);
     await waitFor(() => expect(screen.getByRole("progressbar", { name: "Loading image" })).not.toHaveAttribute("aria-valuenow"));
   });

@@ -23,7 +23,9 @@ const looks: Readonly<Record<JobsStatusEnum, { icon: SvgIconComponent; color: st
 export function JobStatusIcon({ status }: { status: JobsStatusEnum | null | undefined }) {
   const look = looks[status ?? "open"];
   const Icon = look.icon;
-  return <Icon data-testid="job-status-icon" data-status={status ?? "none"} titleAccess={jobStatusTitleOf(status)} sx={{ color: look.color }} />;
+  return (
+    <Icon data-testid="job-status-icon" data-status={status ?? "none"} titleAccess={jobStatusTitleOf(status)} sx={{ color: look.color }} />
+  );
 }
 
 /** The title of a job status: "None" when there is no status, "-" for a status without a title. */

@@ -14,7 +14,16 @@ export function LoadingIndicator({ text }: { text?: string }) {
     <Box
       role="progressbar"
       aria-busy
-      sx={{ flex: 1, minHeight: "100%", width: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}
+      sx={{
+        flex: 1,
+        minHeight: "100%",
+        width: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+      }}
     >
       <AccentSpinner />
       <Typography sx={{ fontSize: 16, fontWeight: 300, textAlign: "center", px: 2 }}>{text ?? l10n.general_loading()}</Typography>

@@ -19,7 +19,10 @@ const RING = 30;
 // MUI draws the ring in a 44-unit box: this thickness gives a 2-pixel stroke at 30 pixels.
 const RING_THICKNESS = (2 * 44) / RING;
 
-type Loaded = { url: string; state: "loading"; progress: DownloadProgress | null } | { url: string; state: "loaded"; objectUrl: string } | { url: string; state: "failed" };
+type Loaded =
+  | { url: string; state: "loading"; progress: DownloadProgress | null }
+  | { url: string; state: "loaded"; objectUrl: string }
+  | { url: string; state: "failed" };
 
 /**
  * A server image cropped to fill its box. While it downloads a small ring shows the received share when

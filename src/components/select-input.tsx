@@ -16,13 +16,22 @@ interface SelectInputProps {
 export function SelectInput({ label, value, placeholder, onTap, errorText = "", required = true }: SelectInputProps) {
   const showsValue = value !== undefined && value !== null && value !== "";
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: "4px" }}
-      aria-label={label}
-    >
+    <ButtonBase onClick={onTap} sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: "4px" }} aria-label={label}>
       <FieldLabel text={label} required={required} />
-      <Box component="span" sx={{ display: "block", mt: 1, width: "100%", border: "1px solid #9E9E9E", borderRadius: "4px", px: 1.5, py: 1.5, minHeight: 48, boxSizing: "border-box" }}>
+      <Box
+        component="span"
+        sx={{
+          display: "block",
+          mt: 1,
+          width: "100%",
+          border: "1px solid #9E9E9E",
+          borderRadius: "4px",
+          px: 1.5,
+          py: 1.5,
+          minHeight: 48,
+          boxSizing: "border-box",
+        }}
+      >
         <Typography
           component="span"
           data-placeholder={showsValue ? undefined : true}
@@ -31,7 +40,11 @@ export function SelectInput({ label, value, placeholder, onTap, errorText = "", 
           {showsValue ? value : placeholder}
         </Typography>
       </Box>
-      <Typography component="span" role={errorText ? "alert" : undefined} sx={{ display: "block", color: "#F44336", fontSize: 12, minHeight: "1.5em", mt: 0.5 }}>
+      <Typography
+        component="span"
+        role={errorText ? "alert" : undefined}
+        sx={{ display: "block", color: "#F44336", fontSize: 12, minHeight: "1.5em", mt: 0.5 }}
+      >
         {errorText}
       </Typography>
     </ButtonBase>

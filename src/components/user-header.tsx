@@ -59,7 +59,18 @@ function UserPicture({ url }: { url: string }) {
   // A server-supplied picture address is loaded only when it is one the app would open as a page.
   const [state, setState] = useState<"loading" | "loaded" | "failed">(isWebPageUrl(url) ? "loading" : "failed");
   return (
-    <Box sx={{ position: "relative", width: 50, height: 50, borderRadius: "50%", overflow: "hidden", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <Box
+      sx={{
+        position: "relative",
+        width: 50,
+        height: 50,
+        borderRadius: "50%",
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       {state !== "failed" && (
         <img
           src={url}

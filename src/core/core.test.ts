@@ -54,7 +54,16 @@ describe("error text forms", () => {
     ["a bare number", 404, "404"],
     ["a decoded body", { message: "Not found", errors: { id: ["bad"] } }, "{message: Not found, errors: {id: [bad]}}"],
     ["a decoded list", [1, "a", null], "[1, a, null]"],
-    ["an object that prints itself", new (class Reply { secret = "t0ken"; toString() { return "Reply"; } })(), "Reply"],
+    [
+      "an object that prints itself",
+      new (class Reply {
+        secret = "t0ken";
+        toString() {
+          return "Reply";
+        }
+      })(),
+      "Reply",
+    ],
     ["an own error class", new SyncFailure("gone"), "SyncFailure: gone"],
     ["a platform error", new TypeError("x is undefined"), "TypeError: x is undefined"],
   ])("%s", (_label, error, text) => {

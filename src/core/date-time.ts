@@ -167,8 +167,7 @@ export class DateTime {
 
   private format(separator: string): string {
     const year = this.year;
-    const yearText =
-      year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? "-" : "+"}${pad(Math.abs(year), 6)}`;
+    const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? "-" : "+"}${pad(Math.abs(year), 6)}`;
     const micro = this.microsecond;
     return (
       `${yearText}-${pad(this.month, 2)}-${pad(this.day, 2)}${separator}` +
@@ -193,8 +192,7 @@ export class FormatException extends Error {
   }
 }
 
-const ISO_PATTERN =
-  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+const ISO_PATTERN = /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");

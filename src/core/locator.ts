@@ -6,7 +6,9 @@ type Key<T> = { readonly prototype: T; readonly name: string };
 /** A lookup of a service nobody registered: a test that forgot its double, or start-up that skipped a step. */
 export class MissingServiceError extends Error {
   constructor(readonly service: string) {
-    super(`${service} is not registered in the service registry: start-up registers it in src/startup/app-services.ts, a test registers a double`);
+    super(
+      `${service} is not registered in the service registry: start-up registers it in src/startup/app-services.ts, a test registers a double`,
+    );
     this.name = "MissingServiceError";
   }
 }

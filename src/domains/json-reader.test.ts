@@ -42,7 +42,9 @@ describe("the kinds of the reader", () => {
   it("reads nested records and lists with the path of each element in the message", () => {
     const inner = (json: unknown, path?: string) => JsonReader.of(json, path).int("id");
     expect(read({ list: [{ id: 1 }, { id: 2 }] }).list("list", inner)).toEqual([1, 2]);
-    expect(() => read({ list: [{ id: 1 }, { id: "2" }] }).list("list", inner)).toThrow('"record.list[1].id" must be an integer, not a text');
+    expect(() => read({ list: [{ id: 1 }, { id: "2" }] }).list("list", inner)).toThrow(
+      '"record.list[1].id" must be an integer, not a text',
+    );
     expect(() => read({ list: [{ id: 1 }, 3] }).list("list", inner)).toThrow('"record.list[1]" must be an object, not an integer');
     expect(() => read({ list: { id: 1 } }).list("list", inner)).toThrow('"record.list" must be a list of objects, not an object');
     expect(() => read({ one: [] }).object("one", inner)).toThrow('"record.one" must be an object, not a list');
@@ -103,6 +105,8 @@ describe("decodeJson", () => {
   it("decodes a body and fails on one that is not JSON without quoting it", async () => {
     expect(await decodeJson(new Response('{"a":[1]}'))).toEqual({ a: [1] });
     await expect(decodeJson(new Response(""))).rejects.toThrow(JsonFormatError);
-    await expect(decodeJson(new Response("<html>token=abc</html>", { status: 502 }))).rejects.toThrow("The reply (status 502) is not valid JSON");
+    await expect(decodeJson(new Response("<html>token=abc</html>", { status: 502 }))).rejects.toThrow(
+      "The reply (status 502) is not valid JSON",
+    );
   });
 });

@@ -137,9 +137,7 @@ export class JsonReader {
     const value = read(key);
     if (value === null) {
       throw new JsonTypeError(
-        key in this.json
-          ? `"${this.keyPath(key)}" must be ${expected}, not null`
-          : `"${this.keyPath(key)}" is required (${expected})`,
+        key in this.json ? `"${this.keyPath(key)}" must be ${expected}, not null` : `"${this.keyPath(key)}" is required (${expected})`,
       );
     }
     return value;

@@ -20,16 +20,32 @@ describe("reference data", () => {
       { id: 5, description: "Loading bay", riskId: null, assetTypes: null },
       { id: 6, assetTypes: [] },
     ]);
-    expect(_$RiskAPIFromJson(store.data.riskLevels[3]).toCollection()).toMatchObject({ id: -(2 ** 63), externalId: 4, level: "Critical", value: 4 });
-    expect(_$AdministratorApiFromJson(store.data.administrators[0]).toCollection()).toMatchObject({ externalId: 501, fullName: "Priya Raman" });
+    expect(_$RiskAPIFromJson(store.data.riskLevels[3]).toCollection()).toMatchObject({
+      id: -(2 ** 63),
+      externalId: 4,
+      level: "Critical",
+      value: 4,
+    });
+    expect(_$AdministratorApiFromJson(store.data.administrators[0]).toCollection()).toMatchObject({
+      externalId: 501,
+      fullName: "Priya Raman",
+    });
   });
 
   it.each([
-    ["a zone type whose asset types hold a text", () => _$ZoneTypeApiFromJson({ id: 1, description: "A", assetTypes: [1, "2"] }), '"assetTypes[1]" must be an integer'],
+    [
+      "a zone type whose asset types hold a text",
+      () => _$ZoneTypeApiFromJson({ id: 1, description: "A", assetTypes: [1, "2"] }),
+      '"assetTypes[1]" must be an integer',
+    ],
     ["a zone type without description", () => _$ZoneTypeApiFromJson({ id: 1 }), '"description" is required'],
     ["a risk with a real value", () => _$RiskAPIFromJson({ id: 1, level: "Low", value: 1.5 }), '"value" must be an integer'],
     ["an administrator without a name", () => _$AdministratorApiFromJson({ id: 1, fullName: null }), '"fullName" must be a text'],
-    ["a meta entry without type", () => _$DownSyncMetaApiFromJson({ id: 1, createdAt: "2026-01-01", updatedAt: "2026-01-01" }), '"type" is required'],
+    [
+      "a meta entry without type",
+      () => _$DownSyncMetaApiFromJson({ id: 1, createdAt: "2026-01-01", updatedAt: "2026-01-01" }),
+      '"type" is required',
+    ],
     ["a version reply with a text build number", () => _$AppVersionApiFromJson({ buildNumber: "12" }), '"buildNumber" must be an integer'],
   ])("fails %s", (_, read, message) => {
     expect(read).toThrow(JsonTypeError);

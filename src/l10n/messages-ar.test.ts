@@ -27,9 +27,21 @@ describeTranslationTable({
   // The company term and the count stand at their logical places; the page direction is the view's concern.
   quoted: [
     ["about_appbar_header", ["Quarn"], "نبذة عن Quarn"],
-    ["asset_deLinking_message", ["Item", "North Yard"], "هذا الأصل هو مكون لأصل رئيسي مرتبط بـ North Yard. هل ترغب في فصل هذا الأصل واستئناف النقل؟"],
-    ["assetverification_body_decription_external", ["Quarn"], "لعرض معلومات تاريخ الخدمة المتعلقة بأصل، امسح الباركود Quarn. سيتوقف مستوى المعلومات المرجعية على الموقع و/أو الأصل."],
-    ["assetverification_body_description", ["Item", "Quarn", "Branch"], "لعرض معلومات تاريخ الخدمة المتعلقة بالأصل، قم بمسح شريط الشريط الخاص بـ Plinvast. سيعتمد مستوى المعلومات المُرجعة على الموقع و/أو الأصل."],
+    [
+      "asset_deLinking_message",
+      ["Item", "North Yard"],
+      "هذا الأصل هو مكون لأصل رئيسي مرتبط بـ North Yard. هل ترغب في فصل هذا الأصل واستئناف النقل؟",
+    ],
+    [
+      "assetverification_body_decription_external",
+      ["Quarn"],
+      "لعرض معلومات تاريخ الخدمة المتعلقة بأصل، امسح الباركود Quarn. سيتوقف مستوى المعلومات المرجعية على الموقع و/أو الأصل.",
+    ],
+    [
+      "assetverification_body_description",
+      ["Item", "Quarn", "Branch"],
+      "لعرض معلومات تاريخ الخدمة المتعلقة بالأصل، قم بمسح شريط الشريط الخاص بـ Plinvast. سيعتمد مستوى المعلومات المُرجعة على الموقع و/أو الأصل.",
+    ],
     ["barcode_overview_asset_type_label", ["Equipment Class"], "نوع الأصل:"],
     ["barcode_overview_barcode_label", [], "الرمز الشريطي:"],
     ["barcode_overview_zone_label", ["Area"], "المنطقة:"],

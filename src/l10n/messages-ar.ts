@@ -7,9 +7,11 @@ function build(): MessageLookup {
     about_appbar_header: (appName: MessageValue) => `نبذة عن ${appName}`,
     about_button_privacy: () => "عرض سياسة الخصوصية",
     about_button_terms: () => "عرض الشروط والأحكام",
-    about_text_privacy_body: () => "سياسة الخصوصية الخاصة بنا متاحة للجميع. إذا كنت ترغب في مراجعة سياسة الخصوصية، فاضغط على الرابط أدناه لمزيد من المعلومات حول كيفية تعاملنا مع بياناتك وحمايتها.",
+    about_text_privacy_body: () =>
+      "سياسة الخصوصية الخاصة بنا متاحة للجميع. إذا كنت ترغب في مراجعة سياسة الخصوصية، فاضغط على الرابط أدناه لمزيد من المعلومات حول كيفية تعاملنا مع بياناتك وحمايتها.",
     about_text_privacy_header: () => "سياسة الخصوصية",
-    about_text_terms_body: () => "إذا كنت ترغب في مراجعة الشروط والأحكام، فاضغط على الرابط أدناه لمزيد من المعلومات حول الاستخدام العام للتطبيق.",
+    about_text_terms_body: () =>
+      "إذا كنت ترغب في مراجعة الشروط والأحكام، فاضغط على الرابط أدناه لمزيد من المعلومات حول الاستخدام العام للتطبيق.",
     about_text_terms_header: () => "الشروط والأحكام",
     add: () => "إضافة",
     add_zone_button: (_ZONE: MessageValue) => "المنطقة",
@@ -24,10 +26,12 @@ function build(): MessageLookup {
     app_version_severity_dismiss_button_text: () => "تجاهل",
     app_version_severity_update_button_text: () => "تحديث",
     app_version_severity_update_required_message_low: () => "يتوفر إصدار جديد من التطبيق. يرجى التحديث في الوقت المناسب لك.",
-    app_version_severity_update_required_message_medium: () => "يتوفر إصدار جديد من التطبيق. يرجى التحديث قريبًا لضمان عمل جميع الميزات بشكل صحيح.",
+    app_version_severity_update_required_message_medium: () =>
+      "يتوفر إصدار جديد من التطبيق. يرجى التحديث قريبًا لضمان عمل جميع الميزات بشكل صحيح.",
     app_version_severity_update_required_title_low: () => "يتوفر تحديث",
     app_version_severity_update_required_title_medium: () => "يوصى بالتحديث",
-    app_version_severity_urgent_update_required_message_high: () => "لم يعد هذا الإصدار من التطبيق مدعومًا. يرجى التحديث الآن لمتابعة العمل.",
+    app_version_severity_urgent_update_required_message_high: () =>
+      "لم يعد هذا الإصدار من التطبيق مدعومًا. يرجى التحديث الآن لمتابعة العمل.",
     app_version_severity_urgent_update_required_title_high: () => "يلزم تحديث عاجل",
     approver_signature_required: () => "توقيع المعتمِد مطلوب!",
     asset: (_ASSET: MessageValue) => "الأصل",
@@ -35,7 +39,8 @@ function build(): MessageLookup {
     asset_checklist_selector_presentation_appbar_title: (_ASSET: MessageValue) => "اختيار قائمة التحقق",
     asset_checklist_selector_presentation_asset: (_ASSET: MessageValue) => "الأصل",
     asset_checklist_selector_presentation_asset_info: (_ASSET: MessageValue) => "معلومات الأصل",
-    asset_checklist_selector_presentation_body_failure_text: (_CHECKLISTS: MessageValue, _ASSET_TYPE: MessageValue) => "لا توجد قوائم تحقق مرتبطة بنوع الأصل هذا",
+    asset_checklist_selector_presentation_body_failure_text: (_CHECKLISTS: MessageValue, _ASSET_TYPE: MessageValue) =>
+      "لا توجد قوائم تحقق مرتبطة بنوع الأصل هذا",
     asset_checklist_selector_presentation_body_loading_text: (_CHECKLISTS: MessageValue) => "جاري تحميل قوائم التحقق...",
     asset_checklist_selector_presentation_empty_checklist: (_CHECKLISTS: MessageValue) => "لا توجد قوائم تحقق لعرضها",
     asset_code_internal_identification: () => "رقم التعريف الداخلي #",
@@ -44,14 +49,16 @@ function build(): MessageLookup {
     asset_creation_barcode: () => "الرمز الشريطي",
     asset_creation_capture_new_asset: (_ASSET: MessageValue) => "تسجيل أصل جديد",
     asset_deLinking_failure: (_ASSET: MessageValue) => "فشل فصل الأصل",
-    asset_deLinking_message: (_ASSET: MessageValue, linkedTo: MessageValue) => `هذا الأصل هو مكون لأصل رئيسي مرتبط بـ ${linkedTo}. هل ترغب في فصل هذا الأصل واستئناف النقل؟`,
+    asset_deLinking_message: (_ASSET: MessageValue, linkedTo: MessageValue) =>
+      `هذا الأصل هو مكون لأصل رئيسي مرتبط بـ ${linkedTo}. هل ترغب في فصل هذا الأصل واستئناف النقل؟`,
     asset_decommissioned_notify: (_ASSET: MessageValue) => "تم إخراج هذا الأصل من الخدمة.",
     asset_detail_header_error: () => "خطأ",
     asset_group_label: (_ASSET_GROUPS: MessageValue) => "مجموعات الأصول",
     asset_info: (_ASSET: MessageValue) => "معلومات الأصل",
     asset_loading_error: (_ASSET: MessageValue) => "حدث خطأ أثناء تحميل الأصل:",
     asset_not_found: (_ASSET: MessageValue) => "لم يتم العثور على الأصل",
-    asset_onboarding_description: (_ASSET: MessageValue) => "لقد قمت بمسح رمز شريطي لم يتم ربطه بأي أصل بعد. يرجى اختيار أحد الخيارات أدناه",
+    asset_onboarding_description: (_ASSET: MessageValue) =>
+      "لقد قمت بمسح رمز شريطي لم يتم ربطه بأي أصل بعد. يرجى اختيار أحد الخيارات أدناه",
     asset_overview: (_ASSET: MessageValue) => "نظرة عامة على الأصل",
     asset_previously_assigned: (_ASSET: MessageValue) => "الأصل معيّن بالفعل!",
     asset_removed: (_ASSET: MessageValue) => "تمت إزالة الأصل!",
@@ -86,8 +93,10 @@ function build(): MessageLookup {
     asset_verify_external: () => "مسح رمز شريطي",
     assets_on: (_ASSETS: MessageValue) => "الأصول في",
     assetverification_appbar_header: (_ASSET: MessageValue) => "التحقق من الأصل",
-    assetverification_body_decription_external: (appName: MessageValue) => `لعرض معلومات تاريخ الخدمة المتعلقة بأصل، امسح الباركود ${appName}. سيتوقف مستوى المعلومات المرجعية على الموقع و/أو الأصل.`,
-    assetverification_body_description: (_ASSET: MessageValue, _appName: MessageValue, _SITE: MessageValue) => "لعرض معلومات تاريخ الخدمة المتعلقة بالأصل، قم بمسح شريط الشريط الخاص بـ Plinvast. سيعتمد مستوى المعلومات المُرجعة على الموقع و/أو الأصل.",
+    assetverification_body_decription_external: (appName: MessageValue) =>
+      `لعرض معلومات تاريخ الخدمة المتعلقة بأصل، امسح الباركود ${appName}. سيتوقف مستوى المعلومات المرجعية على الموقع و/أو الأصل.`,
+    assetverification_body_description: (_ASSET: MessageValue, _appName: MessageValue, _SITE: MessageValue) =>
+      "لعرض معلومات تاريخ الخدمة المتعلقة بالأصل، قم بمسح شريط الشريط الخاص بـ Plinvast. سيعتمد مستوى المعلومات المُرجعة على الموقع و/أو الأصل.",
     assetverification_body_header: () => "مسح رمز شريطي",
     assetverification_body_header_inspections: (_INSPECTIONS: MessageValue) => "أحدث عمليات التفتيش",
     assetverification_button_edit_metadata: () => "تعديل البيانات الوصفية",
@@ -124,7 +133,8 @@ function build(): MessageLookup {
     barcode_overview_barcode_label: () => "الرمز الشريطي:",
     barcode_overview_title: () => "نظرة عامة على الرمز الشريطي",
     barcode_overview_zone_label: (_ZONE: MessageValue) => "المنطقة:",
-    barcodeless_inspection_not_allowed: (_INSPECTION: MessageValue) => "التفتيش دون رمز شريطي غير مفعّل لهذا الأصل، يرجى مسح هذا الأصل لبدء التفتيش.",
+    barcodeless_inspection_not_allowed: (_INSPECTION: MessageValue) =>
+      "التفتيش دون رمز شريطي غير مفعّل لهذا الأصل، يرجى مسح هذا الأصل لبدء التفتيش.",
     biometric_requirement: (_appName: MessageValue) => "الرجاء المصادقة لتسجيل الدخول إلى Plinvast.",
     camera_instructions: () => "التقط صورة واضحة وثابتة",
     cancel: () => "إلغاء",
@@ -154,7 +164,8 @@ function build(): MessageLookup {
     checklist_not_found: (_CHECKLIST: MessageValue) => "لم يتم العثور على قائمة التحقق!",
     checklist_order_enforced: () => "يرجى إكمال قائمة التحقق بالترتيب المحدد.",
     checklist_selecting: (_CHECKLIST: MessageValue) => "جاري اختيار قائمة التحقق...",
-    checklist_version_mismatch: (_INSPECTION: MessageValue, _CHECKLIST: MessageValue) => "هذه الفحص يحتوي على إصدار أقدم من قائمة التحقق.\n يرجى الذهاب عبر الإنترنت لعرضه.",
+    checklist_version_mismatch: (_INSPECTION: MessageValue, _CHECKLIST: MessageValue) =>
+      "هذه الفحص يحتوي على إصدار أقدم من قائمة التحقق.\n يرجى الذهاب عبر الإنترنت لعرضه.",
     child_asset_required: (_ASSET: MessageValue) => "الأصل الفرعي مطلوب",
     child_scanning_button_prompt: (_ASSET: MessageValue) => "امسح الأصل الفرعي",
     child_scanning_button_scan_asset: (_ASSET: MessageValue) => "مسح الأصل الفرعي",
@@ -229,7 +240,8 @@ function build(): MessageLookup {
     inspection_close_approver_signature: () => "توقيع المعتمِد",
     inspection_close_capture_approver_signature: () => "تسجيل توقيع المعتمِد",
     inspection_close_capture_tech_signature: (_TECHNICIAN: MessageValue) => "تسجيل توقيع الفني",
-    inspection_close_checklist_not_complete: (_CHECKLIST: MessageValue) => "لم يتم إكمال قائمة التحقق هذه بالكامل. يرجى الضغط على شريط التقدم أعلاه وإكمال جميع نقاط التفتيش التي لم تكتمل بعد.",
+    inspection_close_checklist_not_complete: (_CHECKLIST: MessageValue) =>
+      "لم يتم إكمال قائمة التحقق هذه بالكامل. يرجى الضغط على شريط التقدم أعلاه وإكمال جميع نقاط التفتيش التي لم تكتمل بعد.",
     inspection_close_closing_comments: () => "ملاحظات الإغلاق",
     inspection_close_end_of_inspection: (_INSPECTION: MessageValue) => "نهاية التفتيش",
     inspection_close_lat: () => "خط العرض",
@@ -343,7 +355,8 @@ function build(): MessageLookup {
     jobhsitory_loading_description: (_JOB: MessageValue) => "جاري تحميل سجل المهام...",
     jobhsitory_not_available: (_JOB: MessageValue) => "لا يوجد سجل مهام متاح.",
     jobs_loading_title: (_JOBS: MessageValue) => "جاري تحميل المهام...",
-    jobs_page_no_open_jobs_title: (_JOBS: MessageValue, _JOB: MessageValue) => "لا توجد مهام مفتوحة حاليًا؛ يرجى إعادة المزامنة أو فتح مهمة.",
+    jobs_page_no_open_jobs_title: (_JOBS: MessageValue, _JOB: MessageValue) =>
+      "لا توجد مهام مفتوحة حاليًا؛ يرجى إعادة المزامنة أو فتح مهمة.",
     jobtools_alert_button_delete: () => "حذف",
     jobtools_alert_button_pause: () => "إيقاف مؤقت",
     jobtools_alert_button_unpause: () => "استئناف",
@@ -360,7 +373,8 @@ function build(): MessageLookup {
     jobtools_button_capture_signature: () => "تسجيل التوقيع",
     jobtools_button_close_job: (_JOB: MessageValue) => "إغلاق المهمة",
     jobtools_button_replace_signature: () => "استبدال التوقيع",
-    jobtools_error_inspections_in_progress: (count: MessageValue, _INSPECTIONS: MessageValue) => `• هناك ${count} تفتيشات لا تزال قيد التنفيذ.`,
+    jobtools_error_inspections_in_progress: (count: MessageValue, _INSPECTIONS: MessageValue) =>
+      `• هناك ${count} تفتيشات لا تزال قيد التنفيذ.`,
     jobtools_error_inspections_pending: (count: MessageValue, _INSPECTIONS: MessageValue) => `• هناك ${count} تفتيشات في انتظار المزامنة.`,
     jobtools_error_no_inspections: (_INSPECTIONS: MessageValue, _JOB: MessageValue) => "• لا توجد عمليات تفتيش في هذه المهمة.",
     jobtools_error_signature_required: (_JOB: MessageValue) => "• التوقيع مطلوب لهذه المهمة.",
@@ -526,8 +540,10 @@ function build(): MessageLookup {
     technician_name: (_TECHNICIAN: MessageValue) => "اسم الفني",
     technician_name_hint: (_TECHNICIAN: MessageValue) => "الاسم الكامل للفني",
     technician_signature_box_description: (_TECHNICIAN: MessageValue) => "يوقّع الفني في المربع الأبيض أدناه.",
-    technician_signature_button_description: (_JOB: MessageValue, _TECHNICIAN: MessageValue) => "سجّل اسم وتوقيع الفني المسؤول عن هذه المهمة",
-    technician_signature_description: (_JOBS: MessageValue, _TECHNICIANS: MessageValue) => "تتطلب بعض المهام موافقة الفنيين. يمكنك تسجيل الاسم الكامل للفني وتوقيعه أدناه.",
+    technician_signature_button_description: (_JOB: MessageValue, _TECHNICIAN: MessageValue) =>
+      "سجّل اسم وتوقيع الفني المسؤول عن هذه المهمة",
+    technician_signature_description: (_JOBS: MessageValue, _TECHNICIANS: MessageValue) =>
+      "تتطلب بعض المهام موافقة الفنيين. يمكنك تسجيل الاسم الكامل للفني وتوقيعه أدناه.",
     technician_signature_required: (_TECHNICIAN: MessageValue) => "توقيع الفني مطلوب!",
     technician_signature_required_error: (_JOB: MessageValue, _INSPECTION: MessageValue) => "• التوقيع مطلوب لهذا الفحص",
     technician_signature_title: (_TECHNICIAN: MessageValue) => "توقيع الفني",

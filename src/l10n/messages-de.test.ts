@@ -30,10 +30,22 @@ describeTranslationTable({
   quoted: [
     ["about_appbar_header", ["Quarn"], "Über Quarn"],
     ["add_zone_button", ["Area"], "Zone"],
-    ["asset_deLinking_message", ["Item", "North Yard"], "Dieses Asset ist eine Komponente eines übergeordneten Assets, das mit North Yard verlinkt ist. Möchten Sie dieses Asset trennen und den Transfer fortsetzen?"],
+    [
+      "asset_deLinking_message",
+      ["Item", "North Yard"],
+      "Dieses Asset ist eine Komponente eines übergeordneten Assets, das mit North Yard verlinkt ist. Möchten Sie dieses Asset trennen und den Transfer fortsetzen?",
+    ],
     ["asset_not_found", ["Item"], "Asset nicht gefunden"],
-    ["assetverification_body_decription_external", ["Quarn"], "Um Servicehistorieinformationen zu einem Vermögenswert anzuzeigen, scannen Sie einen Quarn-Barcode. Die zurückgegebenen Informationen hängen von der Website und/oder dem Vermögenswert ab."],
-    ["assetverification_body_description", ["Item", "Quarn", "Branch"], "Um Servicehistorieninformationen zu einem Vermögenswert anzuzeigen, scannen Sie einen Barcode von Quarn. Der Umfang der zurückgegebenen Informationen hängt von der Website und/oder dem Vermögenswert ab."],
+    [
+      "assetverification_body_decription_external",
+      ["Quarn"],
+      "Um Servicehistorieinformationen zu einem Vermögenswert anzuzeigen, scannen Sie einen Quarn-Barcode. Die zurückgegebenen Informationen hängen von der Website und/oder dem Vermögenswert ab.",
+    ],
+    [
+      "assetverification_body_description",
+      ["Item", "Quarn", "Branch"],
+      "Um Servicehistorieninformationen zu einem Vermögenswert anzuzeigen, scannen Sie einen Barcode von Quarn. Der Umfang der zurückgegebenen Informationen hängt von der Website und/oder dem Vermögenswert ab.",
+    ],
     ["barcode_overview_asset_type_label", ["Equipment Class"], "Gerätetyp: "],
     ["barcode_overview_barcode_label", [], "Barcode: "],
     ["barcode_overview_zone_label", ["Area"], "Zone: "],
@@ -44,7 +56,11 @@ describeTranslationTable({
     ["check_selector_not_answered", [], "Noch nicht beantwortet"],
     ["check_selector_ok", [], "OK"],
     ["check_selector_submit_inspection", ["Audit"], "Inspektion abschicken"],
-    ["checklist_version_mismatch", ["Audit", "Form"], "Diese Inspektion enthält eine ältere Checklistenversion.\n Bitte gehen Sie online, um sie anzuzeigen."],
+    [
+      "checklist_version_mismatch",
+      ["Audit", "Form"],
+      "Diese Inspektion enthält eine ältere Checklistenversion.\n Bitte gehen Sie online, um sie anzuzeigen.",
+    ],
     ["commit_overview_status", [], "Status"],
     ["complete_and_queued", [], "Abgeschlossen und für die Synchronisierung eingereiht..."],
     ["err_already_assigned", ["Item"], "Item ist bereits zugewiesen."],

@@ -6,9 +6,11 @@ export const englishMessages = {
   about_appbar_header: (appName) => `About ${appName}`,
   about_button_privacy: () => "View Privacy Policy",
   about_button_terms: () => "View Terms and Conditions",
-  about_text_privacy_body: () => "Our privacy policy is publicly available. If you would like to review our privacy policy tap the link below for more information on how we handle and protect your data.",
+  about_text_privacy_body: () =>
+    "Our privacy policy is publicly available. If you would like to review our privacy policy tap the link below for more information on how we handle and protect your data.",
   about_text_privacy_header: () => "Privacy Policy",
-  about_text_terms_body: () => "If you would like to review our terms and conditions tap the link below for more information on general use of the application.",
+  about_text_terms_body: () =>
+    "If you would like to review our terms and conditions tap the link below for more information on general use of the application.",
   about_text_terms_header: () => "Terms and Conditions",
   add: () => "Add",
   add_zone_button: (zone) => `${zone}`,
@@ -25,7 +27,8 @@ export const englishMessages = {
   approver_signature_required: () => "Approver Signature is required!",
   asset: (asset) => `${asset}`,
   asset_assigned: (asset) => `${asset} Assigned!`,
-  asset_checklist_selector_presentation_body_failure_text: (checklists, assetType) => `There are not ${checklists} associated with this ${assetType}`,
+  asset_checklist_selector_presentation_body_failure_text: (checklists, assetType) =>
+    `There are not ${checklists} associated with this ${assetType}`,
   asset_checklist_selector_presentation_body_loading_text: (checklists) => `Loading ${checklists}...`,
   asset_checklist_selector_presentation_empty_checklist: (checklists) => `There are no ${checklists} to display`,
   asset_code_internal_identification: () => "Internal Identification #",
@@ -34,7 +37,8 @@ export const englishMessages = {
   asset_creation_barcode: () => "Barcode",
   asset_creation_capture_new_asset: (asset) => `Capture New ${asset}`,
   asset_deLinking_failure: (asset) => `${asset} de-linking failure`,
-  asset_deLinking_message: (asset, linkedTo) => `This ${asset} is a component for a parent ${asset} linked to ${linkedTo} would you like to separate this ${asset} and resume transfer?`,
+  asset_deLinking_message: (asset, linkedTo) =>
+    `This ${asset} is a component for a parent ${asset} linked to ${linkedTo} would you like to separate this ${asset} and resume transfer?`,
   asset_decommissioned_notify: (asset) => `This ${asset} has been decommissioned.`,
   asset_detail_header_error: () => "Error",
   asset_detail_transfer_success: (asset) => `${asset} Transferred!`,
@@ -42,7 +46,8 @@ export const englishMessages = {
   asset_info: (asset) => `${asset} Info`,
   asset_loading_error: (asset) => `There was an error loading the ${asset}:`,
   asset_not_found: (asset) => `${asset} not found`,
-  asset_onboarding_description: (asset) => `You have scanned a barcode that has not yet been paired with an ${asset}. Please select an option below`,
+  asset_onboarding_description: (asset) =>
+    `You have scanned a barcode that has not yet been paired with an ${asset}. Please select an option below`,
   asset_previously_assigned: (asset) => `${asset} already assigned!`,
   asset_removed: (asset) => `${asset} Removed!`,
   asset_search: (assets) => `Search ${assets}...`,
@@ -64,8 +69,10 @@ export const englishMessages = {
   asset_verify_external: () => "Scan a Barcode",
   assets_on: (assets) => `${assets} on`,
   assetverification_appbar_header: (asset) => `${asset} Verification`,
-  assetverification_body_decription_external: (appName) => `To view service history information related to an asset, scan an ${appName} barcode. The level of information returned will depend on the site and/or asset.`,
-  assetverification_body_description: (asset, appName, site) => `To view service history information related to an ${asset}, scan an ${appName} barcode. The level of information returned will depend on the ${site} and/or ${asset}.`,
+  assetverification_body_decription_external: (appName) =>
+    `To view service history information related to an asset, scan an ${appName} barcode. The level of information returned will depend on the site and/or asset.`,
+  assetverification_body_description: (asset, appName, site) =>
+    `To view service history information related to an ${asset}, scan an ${appName} barcode. The level of information returned will depend on the ${site} and/or ${asset}.`,
   assetverification_body_header: () => "Scan a Barcode",
   assetverification_body_header_inspections: (inspections) => `Latest ${inspections}`,
   assetverification_button_edit_metadata: () => "Edit Metadata",
@@ -90,7 +97,8 @@ export const englishMessages = {
   barcode_linked_to_different_site_transfer: () => "Would you like to transfer it to ",
   barcode_linked_to_parent_site: () => "This barcode is linked to",
   barcode_overview_barcode_label: () => "Barcode: ",
-  barcodeless_inspection_not_allowed: (inspection) => `Barcodeless ${inspection} is not enabled for this asset, please scan this asset to start an ${inspection}.`,
+  barcodeless_inspection_not_allowed: (inspection) =>
+    `Barcodeless ${inspection} is not enabled for this asset, please scan this asset to start an ${inspection}.`,
   biometric_requirement: (appName) => `Please authenticate to login to ${appName}.`,
   camera_instructions: () => "Take a clear, steady shot",
   cancel: () => "Cancel",
@@ -117,14 +125,17 @@ export const englishMessages = {
   checklist_not_found: (checklist) => `${checklist} not found!`,
   checklist_order_enforced: () => "Please complete checklist in given order.",
   checklist_selecting: (checklist) => `Selecting ${checklist}...`,
-  checklist_version_mismatch: (inspection, checklist) => `This ${inspection} contains an older ${checklist} version.\n Please go online to view it.`,
+  checklist_version_mismatch: (inspection, checklist) =>
+    `This ${inspection} contains an older ${checklist} version.\n Please go online to view it.`,
   clear_data_error: () => "Please clear app data and try again",
   clientsignature_button_clear_signature: () => "Clear Signature",
   clientsignature_button_store_signature: () => "Store Signature",
-  clientsignature_description: (jobs) => `Some ${jobs} require sign off from customers. You may capture the customers full name and signature below.`,
+  clientsignature_description: (jobs) =>
+    `Some ${jobs} require sign off from customers. You may capture the customers full name and signature below.`,
   clientsignature_item_customer_name_hint: () => "Customer Full Name",
   clientsignature_item_customer_name_title: () => "Customer Name",
-  clientsignature_item_customer_signature_description: () => "Pass the device to the customer and allow them to sign in the white block below.",
+  clientsignature_item_customer_signature_description: () =>
+    "Pass the device to the customer and allow them to sign in the white block below.",
   clientsignature_item_customer_signature_title: () => "Customer Signature",
   clientsignature_item_required: () => "*required",
   clientsignature_item_saving_signature: () => "Saving Signature...",
@@ -184,7 +195,8 @@ export const englishMessages = {
   inspection_close_approver_signature: () => "Approver Signature",
   inspection_close_capture_approver_signature: () => "Capture Approver Signature",
   inspection_close_capture_tech_signature: (technician) => `Capture ${technician} Signature`,
-  inspection_close_checklist_not_complete: (checklist) => `This ${checklist} has not been fully completed. Please tap the progress bar above and work through all checkpoints that have not yet been completed.`,
+  inspection_close_checklist_not_complete: (checklist) =>
+    `This ${checklist} has not been fully completed. Please tap the progress bar above and work through all checkpoints that have not yet been completed.`,
   inspection_close_closing_comments: () => "Closing Comments",
   inspection_close_end_of_inspection: (inspection) => `End of ${inspection}`,
   inspection_close_lat: () => "lat",
@@ -373,7 +385,8 @@ export const englishMessages = {
   onboarding_asset_attach_button: () => "Attach",
   onboarding_asset_attach_form_button: () => "Attach",
   onboarding_asset_attach_form_placeholder: (asset) => `Select an ${asset}`,
-  onboarding_asset_attach_form_text: () => "You are now attaching a new barcode onto an existing asset. All previous barcodes will still work",
+  onboarding_asset_attach_form_text: () =>
+    "You are now attaching a new barcode onto an existing asset. All previous barcodes will still work",
   onboarding_asset_close_button: () => "Close",
   onboarding_asset_create_button: () => "Create",
   onboarding_asset_creating_text: (asset) => `You are now creating a new ${asset} that will be attached to this barcode`,
@@ -455,8 +468,10 @@ export const englishMessages = {
   syncing_jobs: (jobs) => `Syncing ${jobs}...`,
   tag_scanned: () => "Tag Scanned!",
   tappable_check_description: (check) => `Tap on a ${check} to view the full overview`,
-  technician_signature_button_description: (job, technician) => `Capture the name and signature of the ${job} responsible for this ${technician}`,
-  technician_signature_description: (jobs, technicians) => `Some ${jobs} require sign off from ${technicians}. You may capture the ${technicians} full name and signature below.`,
+  technician_signature_button_description: (job, technician) =>
+    `Capture the name and signature of the ${job} responsible for this ${technician}`,
+  technician_signature_description: (jobs, technicians) =>
+    `Some ${jobs} require sign off from ${technicians}. You may capture the ${technicians} full name and signature below.`,
   technician_signature_required: (technician) => `${technician} Signature is required!`,
   technician_signature_required_error: (job, inspection) => `• A ${job} signature is required for this ${inspection}`,
   technician_signature_title: (technician) => `${technician} Signature`,

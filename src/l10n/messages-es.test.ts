@@ -4,9 +4,21 @@ import { describeTranslationTable, type CatalogueText, type QuotedText } from ".
 // The only entries that show values: each with the values in its accessor's order and the whole text.
 const INSERTING: QuotedText[] = [
   ["about_appbar_header", ["Quarn"], "Acerca de Quarn"],
-  ["asset_deLinking_message", ["Gizmo", "Depot North"], "Este activo es un componente de un activo principal vinculado a Depot North. ¿Le gustaría separar este activo y reanudar la transferencia?"],
-  ["assetverification_body_decription_external", ["Quarn"], "Para ver información del historial de servicio relacionada con un activo, escanea un código de barras de Quarn. El nivel de información devuelta dependerá del sitio y/o activo."],
-  ["assetverification_body_description", ["Gizmo", "Quarn", "Plant"], "Para ver la información del historial de servicio relacionada con un activo, escanee un código de barras de Quarn. El nivel de información devuelto dependerá del sitio y/o activo."],
+  [
+    "asset_deLinking_message",
+    ["Gizmo", "Depot North"],
+    "Este activo es un componente de un activo principal vinculado a Depot North. ¿Le gustaría separar este activo y reanudar la transferencia?",
+  ],
+  [
+    "assetverification_body_decription_external",
+    ["Quarn"],
+    "Para ver información del historial de servicio relacionada con un activo, escanea un código de barras de Quarn. El nivel de información devuelta dependerá del sitio y/o activo.",
+  ],
+  [
+    "assetverification_body_description",
+    ["Gizmo", "Quarn", "Plant"],
+    "Para ver la información del historial de servicio relacionada con un activo, escanee un código de barras de Quarn. El nivel de información devuelto dependerá del sitio y/o activo.",
+  ],
   ["biometric_requirement", ["Quarn"], "Por favor, autentíquese para iniciar sesión en Quarn."],
   ["err_already_assigned", ["Gizmo"], "Gizmo ya está asignado."],
   ["err_parent_as_component", ["Gizmo"], "No se puede asignar un Gizmo principal como componente."],
@@ -85,7 +97,11 @@ const FIXED: Record<string, string> = {
 
 // Read through the text accessor, with the English fallback for a key no translation holds.
 const CATALOGUE: CatalogueText[] = [
-  ["asset_detail_transfer_success, which no translation holds, in English", (t) => t.asset_detail_transfer_success("Gizmo"), "Gizmo Transferred!"],
+  [
+    "asset_detail_transfer_success, which no translation holds, in English",
+    (t) => t.asset_detail_transfer_success("Gizmo"),
+    "Gizmo Transferred!",
+  ],
   ["asset with its fixed noun", (t) => t.asset("Gizmo"), "Activo"],
   ["asset_not_found with its fixed noun", (t) => t.asset_not_found("Gizmo"), "activo no encontrado"],
   ["err_sub_asset with the company's term", (t) => t.err_sub_asset("Gizmo"), "No se puede asignar a un sub-Gizmo."],

@@ -18,9 +18,11 @@ function buildMessages(): Record<string, MessageEntry> {
     about_appbar_header: (appName: MessageValue) => `Acerca de ${appName}`,
     about_button_privacy: () => "Ver política de privacidad",
     about_button_terms: () => "Ver términos y condiciones",
-    about_text_privacy_body: () => "Nuestra política de privacidad está disponible públicamente. Si desea revisarla, toque el enlace de abajo para obtener más información sobre cómo tratamos y protegemos sus datos.",
+    about_text_privacy_body: () =>
+      "Nuestra política de privacidad está disponible públicamente. Si desea revisarla, toque el enlace de abajo para obtener más información sobre cómo tratamos y protegemos sus datos.",
     about_text_privacy_header: () => "Política de privacidad",
-    about_text_terms_body: () => "Si desea revisar nuestros términos y condiciones, toque el enlace de abajo para obtener más información sobre el uso general de la aplicación.",
+    about_text_terms_body: () =>
+      "Si desea revisar nuestros términos y condiciones, toque el enlace de abajo para obtener más información sobre el uso general de la aplicación.",
     about_text_terms_header: () => "Términos y condiciones",
     add: () => "Agregar",
     add_zone_button: (_ZONE: MessageValue) => "Zona",
@@ -34,11 +36,14 @@ function buildMessages(): Record<string, MessageEntry> {
     android_nfc_dialog_scan_error_message: () => "Se produjo un error al escanear su NFC, por favor inténtelo de nuevo.",
     app_version_severity_dismiss_button_text: () => "DESCARTAR",
     app_version_severity_update_button_text: () => "ACTUALIZAR",
-    app_version_severity_update_required_message_low: () => "Hay una nueva versión de la aplicación disponible. Actualice para obtener las últimas mejoras.",
-    app_version_severity_update_required_message_medium: () => "Hay una actualización importante disponible. Por favor, actualice la aplicación lo antes posible.",
+    app_version_severity_update_required_message_low: () =>
+      "Hay una nueva versión de la aplicación disponible. Actualice para obtener las últimas mejoras.",
+    app_version_severity_update_required_message_medium: () =>
+      "Hay una actualización importante disponible. Por favor, actualice la aplicación lo antes posible.",
     app_version_severity_update_required_title_low: () => "Actualización disponible",
     app_version_severity_update_required_title_medium: () => "Actualización recomendada",
-    app_version_severity_urgent_update_required_message_high: () => "Esta versión de la aplicación ya no es compatible. Actualice ahora para seguir usándola.",
+    app_version_severity_urgent_update_required_message_high: () =>
+      "Esta versión de la aplicación ya no es compatible. Actualice ahora para seguir usándola.",
     app_version_severity_urgent_update_required_title_high: () => "Actualización urgente requerida",
     approver_signature_required: () => "¡Se requiere la firma del aprobador!",
     asset: (_ASSET: MessageValue) => "Activo",
@@ -46,7 +51,8 @@ function buildMessages(): Record<string, MessageEntry> {
     asset_checklist_selector_presentation_appbar_title: (_ASSET: MessageValue) => "Listas de verificación del activo",
     asset_checklist_selector_presentation_asset: (_ASSET: MessageValue) => "Activo",
     asset_checklist_selector_presentation_asset_info: (_ASSET: MessageValue) => "Información del activo",
-    asset_checklist_selector_presentation_body_failure_text: (_CHECKLISTS: MessageValue, _ASSET_TYPE: MessageValue) => "No hay listas de verificación asociadas a este tipo de activo",
+    asset_checklist_selector_presentation_body_failure_text: (_CHECKLISTS: MessageValue, _ASSET_TYPE: MessageValue) =>
+      "No hay listas de verificación asociadas a este tipo de activo",
     asset_checklist_selector_presentation_body_loading_text: (_CHECKLISTS: MessageValue) => "Cargando listas de verificación...",
     asset_checklist_selector_presentation_empty_checklist: (_CHECKLISTS: MessageValue) => "No hay listas de verificación para mostrar",
     asset_code_internal_identification: () => "N.º de identificación interna",
@@ -55,14 +61,16 @@ function buildMessages(): Record<string, MessageEntry> {
     asset_creation_barcode: () => "Código de barras",
     asset_creation_capture_new_asset: (_ASSET: MessageValue) => "Registrar nuevo activo",
     asset_deLinking_failure: (_ASSET: MessageValue) => "Error al desvincular el activo",
-    asset_deLinking_message: (_ASSET: MessageValue, linkedTo: MessageValue) => `Este activo es un componente de un activo principal vinculado a ${linkedTo}. ¿Le gustaría separar este activo y reanudar la transferencia?`,
+    asset_deLinking_message: (_ASSET: MessageValue, linkedTo: MessageValue) =>
+      `Este activo es un componente de un activo principal vinculado a ${linkedTo}. ¿Le gustaría separar este activo y reanudar la transferencia?`,
     asset_decommissioned_notify: (_ASSET: MessageValue) => "Este activo ha sido dado de baja.",
     asset_detail_header_error: () => "Error",
     asset_group_label: (_ASSET_GROUPS: MessageValue) => "Grupo de Activos",
     asset_info: (_ASSET: MessageValue) => "Información del activo",
     asset_loading_error: (_ASSET: MessageValue) => "Se produjo un error al cargar el activo:",
     asset_not_found: (_ASSET: MessageValue) => "activo no encontrado",
-    asset_onboarding_description: (_ASSET: MessageValue) => "Ha escaneado un código de barras que aún no está vinculado a ningún activo. Por favor, seleccione una opción a continuación",
+    asset_onboarding_description: (_ASSET: MessageValue) =>
+      "Ha escaneado un código de barras que aún no está vinculado a ningún activo. Por favor, seleccione una opción a continuación",
     asset_overview: (_ASSET: MessageValue) => "Resumen del activo",
     asset_previously_assigned: (_ASSET: MessageValue) => "¡El activo ya está asignado!",
     asset_removed: (_ASSET: MessageValue) => "¡Activo eliminado!",
@@ -97,8 +105,10 @@ function buildMessages(): Record<string, MessageEntry> {
     asset_verify_external: () => "Escanear un código de barras",
     assets_on: (_ASSETS: MessageValue) => "Activos en",
     assetverification_appbar_header: (_ASSET: MessageValue) => "Verificación de activo",
-    assetverification_body_decription_external: (appName: MessageValue) => `Para ver información del historial de servicio relacionada con un activo, escanea un código de barras de ${appName}. El nivel de información devuelta dependerá del sitio y/o activo.`,
-    assetverification_body_description: (_ASSET: MessageValue, appName: MessageValue, _SITE: MessageValue) => `Para ver la información del historial de servicio relacionada con un activo, escanee un código de barras de ${appName}. El nivel de información devuelto dependerá del sitio y/o activo.`,
+    assetverification_body_decription_external: (appName: MessageValue) =>
+      `Para ver información del historial de servicio relacionada con un activo, escanea un código de barras de ${appName}. El nivel de información devuelta dependerá del sitio y/o activo.`,
+    assetverification_body_description: (_ASSET: MessageValue, appName: MessageValue, _SITE: MessageValue) =>
+      `Para ver la información del historial de servicio relacionada con un activo, escanee un código de barras de ${appName}. El nivel de información devuelto dependerá del sitio y/o activo.`,
     assetverification_body_header: () => "Escanear un código de barras",
     assetverification_body_header_inspections: (_INSPECTIONS: MessageValue) => "Últimas inspecciones",
     assetverification_button_edit_metadata: () => "Editar metadatos",
@@ -135,7 +145,8 @@ function buildMessages(): Record<string, MessageEntry> {
     barcode_overview_barcode_label: () => "Código de barras: ",
     barcode_overview_title: () => "Resumen del código de barras",
     barcode_overview_zone_label: (_ZONE: MessageValue) => "Zona: ",
-    barcodeless_inspection_not_allowed: (_INSPECTION: MessageValue) => "La inspección sin código de barras no está habilitada para este activo; por favor, escanee el activo para iniciar una inspección.",
+    barcodeless_inspection_not_allowed: (_INSPECTION: MessageValue) =>
+      "La inspección sin código de barras no está habilitada para este activo; por favor, escanee el activo para iniciar una inspección.",
     biometric_requirement: (appName: MessageValue) => `Por favor, autentíquese para iniciar sesión en ${appName}.`,
     camera_instructions: () => "Tome una foto nítida y estable",
     cancel: () => "Cancelar",
@@ -165,17 +176,20 @@ function buildMessages(): Record<string, MessageEntry> {
     checklist_not_found: (_CHECKLIST: MessageValue) => "¡Lista de verificación no encontrada!",
     checklist_order_enforced: () => "Por favor, complete las listas de verificación en el orden indicado.",
     checklist_selecting: (_CHECKLIST: MessageValue) => "Seleccionando lista de verificación...",
-    checklist_version_mismatch: (_INSPECTION: MessageValue, _CHECKLIST: MessageValue) => "Esta inspección contiene una versión anterior de la lista de verificación.\n Vaya en línea para verla.",
+    checklist_version_mismatch: (_INSPECTION: MessageValue, _CHECKLIST: MessageValue) =>
+      "Esta inspección contiene una versión anterior de la lista de verificación.\n Vaya en línea para verla.",
     child_asset_required: (_ASSET: MessageValue) => "Se requiere el activo componente",
     child_scanning_button_prompt: (_ASSET: MessageValue) => "Escanee el activo componente",
     child_scanning_button_scan_asset: (_ASSET: MessageValue) => "Escanear activo componente",
     clear_data_error: () => "Por favor, borre los datos de la aplicación e inténtelo de nuevo",
     clientsignature_button_clear_signature: () => "Borrar firma",
     clientsignature_button_store_signature: () => "Guardar firma",
-    clientsignature_description: (_JOBS: MessageValue) => "Algunos trabajos requieren la aprobación del cliente. Puede registrar a continuación el nombre completo y la firma del cliente.",
+    clientsignature_description: (_JOBS: MessageValue) =>
+      "Algunos trabajos requieren la aprobación del cliente. Puede registrar a continuación el nombre completo y la firma del cliente.",
     clientsignature_item_customer_name_hint: () => "Nombre completo del cliente",
     clientsignature_item_customer_name_title: () => "Nombre del cliente",
-    clientsignature_item_customer_signature_description: () => "Entregue el dispositivo al cliente y permítale firmar en el recuadro blanco de abajo.",
+    clientsignature_item_customer_signature_description: () =>
+      "Entregue el dispositivo al cliente y permítale firmar en el recuadro blanco de abajo.",
     clientsignature_item_customer_signature_title: () => "Firma del cliente",
     clientsignature_item_required: () => "*obligatorio",
     clientsignature_item_saving_signature: () => "Guardando firma...",
@@ -240,7 +254,8 @@ function buildMessages(): Record<string, MessageEntry> {
     inspection_close_approver_signature: () => "Firma del aprobador",
     inspection_close_capture_approver_signature: () => "Capturar firma del aprobador",
     inspection_close_capture_tech_signature: (_TECHNICIAN: MessageValue) => "Capturar firma del técnico",
-    inspection_close_checklist_not_complete: (_CHECKLIST: MessageValue) => "Esta lista de verificación no se ha completado del todo. Toque la barra de progreso de arriba y revise todos los puntos de control que aún no se han completado.",
+    inspection_close_checklist_not_complete: (_CHECKLIST: MessageValue) =>
+      "Esta lista de verificación no se ha completado del todo. Toque la barra de progreso de arriba y revise todos los puntos de control que aún no se han completado.",
     inspection_close_closing_comments: () => "Comentarios de cierre",
     inspection_close_end_of_inspection: (_INSPECTION: MessageValue) => "Fin de la inspección",
     inspection_close_lat: () => "lat",
@@ -290,15 +305,19 @@ function buildMessages(): Record<string, MessageEntry> {
     inspection_list_tile_waiting_for_sync: () => "Esperando sincronización...",
     inspection_summary_view_appbar_title: (_INSPECTION: MessageValue) => "Resumen de la inspección",
     inspection_summary_view_delete_inspection: (_INSPECTION: MessageValue) => "Eliminar inspección",
-    inspection_summary_view_delete_inspection_confirmation: (_INSPECTION: MessageValue) => "¿Está seguro de que desea eliminar esta inspección?",
+    inspection_summary_view_delete_inspection_confirmation: (_INSPECTION: MessageValue) =>
+      "¿Está seguro de que desea eliminar esta inspección?",
     inspection_sync_commit_no_inspections: (_INSPECTIONS: MessageValue) => "No hay inspecciones",
     inspection_sync_disabled_button: () => "Sincronización deshabilitada",
     inspection_sync_loading_indicator: (_INSPECTIONS: MessageValue) => "Cargando inspecciones...",
     inspection_sync_sync_button: () => "Sincronizar",
     inspection_sync_tile_job_to_sync: (_JOB: MessageValue) => "Trabajo por sincronizar",
-    inspections_synced_background_sync: (_INSPECTIONS: MessageValue) => "Las inspecciones se sincronizan en segundo plano en un proceso aparte.",
-    inspections_synced_real_time: (_INSPECTIONS: MessageValue) => "Las inspecciones se sincronizan en tiempo real después de cada respuesta",
-    inspections_synced_sync_later: (_INSPECTIONS: MessageValue) => "Las inspecciones se guardan primero localmente para sincronizarlas más tarde de forma manual",
+    inspections_synced_background_sync: (_INSPECTIONS: MessageValue) =>
+      "Las inspecciones se sincronizan en segundo plano en un proceso aparte.",
+    inspections_synced_real_time: (_INSPECTIONS: MessageValue) =>
+      "Las inspecciones se sincronizan en tiempo real después de cada respuesta",
+    inspections_synced_sync_later: (_INSPECTIONS: MessageValue) =>
+      "Las inspecciones se guardan primero localmente para sincronizarlas más tarde de forma manual",
     job_at: () => "en",
     job_completed: () => "Completado",
     job_completed_warning: (_JOB: MessageValue) => "Este trabajo ya está completado.",
@@ -321,8 +340,10 @@ function buildMessages(): Record<string, MessageEntry> {
     job_create_success_toaster: (_JOB: MessageValue) => "¡Trabajo creado correctamente!",
     job_created: () => "Creado",
     job_custom_fields: (_CUSTOM_FIELDS: MessageValue, _JOB: MessageValue) => "Campos personalizados del trabajo",
-    job_custom_fields_description: (_JOB: MessageValue, _CUSTOM_FIELDS: MessageValue) => "Registrar y editar los campos personalizados del trabajo",
-    job_custom_fields_required: (_CUSTOM_FIELDS: MessageValue, _JOB: MessageValue) => "• Los campos personalizados del trabajo son obligatorios.",
+    job_custom_fields_description: (_JOB: MessageValue, _CUSTOM_FIELDS: MessageValue) =>
+      "Registrar y editar los campos personalizados del trabajo",
+    job_custom_fields_required: (_CUSTOM_FIELDS: MessageValue, _JOB: MessageValue) =>
+      "• Los campos personalizados del trabajo son obligatorios.",
     job_disabled: () => "Deshabilitado",
     job_inspections: (_INSPECTIONS: MessageValue) => "Inspecciones",
     job_inspections_index_appbar_title: (_INSPECTIONS: MessageValue) => "Inspecciones",
@@ -330,7 +351,8 @@ function buildMessages(): Record<string, MessageEntry> {
     job_inspections_index_inspection_deleted_success: (_INSPECTION: MessageValue) => "¡Inspección eliminada!",
     job_inspections_index_inspection_progress_label: (_INSPECTION: MessageValue) => "Progreso de la inspección",
     job_inspections_index_inspections_loading: (_INSPECTIONS: MessageValue) => "Cargando inspecciones...",
-    job_inspections_index_tap_to_continue_or_swipe: (_INSPECTION: MessageValue) => "Toque para continuar o deslice hacia la izquierda para eliminar la inspección.",
+    job_inspections_index_tap_to_continue_or_swipe: (_INSPECTION: MessageValue) =>
+      "Toque para continuar o deslice hacia la izquierda para eliminar la inspección.",
     job_job: (_JOB: MessageValue) => "Trabajo",
     job_manager_error_screen_text: () => "Algo salió mal, por favor inténtelo de nuevo.",
     job_ref: () => "Ref",
@@ -354,7 +376,8 @@ function buildMessages(): Record<string, MessageEntry> {
     jobhsitory_loading_description: (_JOB: MessageValue) => "Cargando historial de trabajos...",
     jobhsitory_not_available: (_JOB: MessageValue) => "No hay historial de trabajos disponible.",
     jobs_loading_title: (_JOBS: MessageValue) => "Cargando trabajos...",
-    jobs_page_no_open_jobs_title: (_JOBS: MessageValue, _JOB: MessageValue) => "Actualmente no hay trabajos abiertos; por favor, vuelva a sincronizar o abra un trabajo.",
+    jobs_page_no_open_jobs_title: (_JOBS: MessageValue, _JOB: MessageValue) =>
+      "Actualmente no hay trabajos abiertos; por favor, vuelva a sincronizar o abra un trabajo.",
     jobtools_alert_button_delete: () => "Eliminar",
     jobtools_alert_button_pause: () => "Pausar",
     jobtools_alert_button_unpause: () => "Reanudar",
@@ -371,8 +394,10 @@ function buildMessages(): Record<string, MessageEntry> {
     jobtools_button_capture_signature: () => "Capturar firma",
     jobtools_button_close_job: (_JOB: MessageValue) => "Cerrar trabajo",
     jobtools_button_replace_signature: () => "Reemplazar firma",
-    jobtools_error_inspections_in_progress: (count: MessageValue, _INSPECTIONS: MessageValue) => `• There are ${count} inspections still in progress.`,
-    jobtools_error_inspections_pending: (count: MessageValue, _INSPECTIONS: MessageValue) => `• Hay ${count} inspección/es pendiente/s de sincronizar.`,
+    jobtools_error_inspections_in_progress: (count: MessageValue, _INSPECTIONS: MessageValue) =>
+      `• There are ${count} inspections still in progress.`,
+    jobtools_error_inspections_pending: (count: MessageValue, _INSPECTIONS: MessageValue) =>
+      `• Hay ${count} inspección/es pendiente/s de sincronizar.`,
     jobtools_error_no_inspections: (_INSPECTIONS: MessageValue, _JOB: MessageValue) => "• No hay inspecciones en este trabajo.",
     jobtools_error_signature_required: (_JOB: MessageValue) => "• Se requiere una firma para este trabajo.",
     jobtools_item_delete_description: (_JOB: MessageValue) => "Eliminar este trabajo y todos los datos relacionados \n",
@@ -441,12 +466,14 @@ function buildMessages(): Record<string, MessageEntry> {
     onboarding_asset_attach_button: () => "Adjuntar",
     onboarding_asset_attach_form_button: () => "Adjuntar",
     onboarding_asset_attach_form_placeholder: (_ASSET: MessageValue) => "Seleccione un activo",
-    onboarding_asset_attach_form_text: () => "Está adjuntando un nuevo código de barras a un activo existente. Todos los códigos de barras anteriores seguirán funcionando",
+    onboarding_asset_attach_form_text: () =>
+      "Está adjuntando un nuevo código de barras a un activo existente. Todos los códigos de barras anteriores seguirán funcionando",
     onboarding_asset_close_button: () => "Cerrar",
     onboarding_asset_create_button: () => "Crear",
     onboarding_asset_creating_text: (_ASSET: MessageValue) => "Está creando un nuevo activo que quedará vinculado a este código de barras",
     onboarding_asset_no_asset_type_error: (_ASSET_TYPE: MessageValue) => "Por favor, seleccione un tipo de activo.",
-    onboarding_asset_no_zone_content: (_ASSET: MessageValue, _ZONE: MessageValue) => "Por favor, seleccione un activo antes de intentar clasificar la zona",
+    onboarding_asset_no_zone_content: (_ASSET: MessageValue, _ZONE: MessageValue) =>
+      "Por favor, seleccione un activo antes de intentar clasificar la zona",
     onboarding_asset_no_zone_error: (_ZONE: MessageValue) => "Por favor, seleccione una zona.",
     onboarding_asset_no_zone_title: (_ZONE: MessageValue) => "Ninguna zona seleccionada",
     onboarding_asset_submit_button: () => "Enviar",
@@ -492,14 +519,16 @@ function buildMessages(): Record<string, MessageEntry> {
     select_site_search: () => "Buscar",
     select_zone_title: (_ZONE: MessageValue) => "Seleccionar zona",
     settings_description_title: (_JOB: MessageValue) => "Configuración del trabajo",
-    settings_hard_reset_subtitle: (_INSPECTIONS: MessageValue) => "Vuelve a descargar todos los datos (las inspecciones no sincronizadas SE ELIMINARÁN)",
+    settings_hard_reset_subtitle: (_INSPECTIONS: MessageValue) =>
+      "Vuelve a descargar todos los datos (las inspecciones no sincronizadas SE ELIMINARÁN)",
     settings_hard_reset_title: () => "Restablecimiento completo",
     settings_hard_reset_toaster: () => "Datos borrados. Por favor, vuelva a sincronizar",
     settings_header_title: () => "Configuración de la aplicación",
     settings_scanner_subtitle_false: () => "Se usará la cámara integrada para escanear",
     settings_scanner_subtitle_true: () => "Se usará el escáner NFC integrado",
     settings_scanner_title: () => "Escáner",
-    settings_soft_reset_subtitle: (_INSPECTIONS: MessageValue) => "Vuelve a descargar todos los datos (las inspecciones no sincronizadas NO se eliminarán)",
+    settings_soft_reset_subtitle: (_INSPECTIONS: MessageValue) =>
+      "Vuelve a descargar todos los datos (las inspecciones no sincronizadas NO se eliminarán)",
     settings_soft_reset_title: () => "Restablecimiento parcial",
     settings_soft_reset_toaster: () => "Datos borrados. Por favor, vuelva a sincronizar",
     settings_soft_reset_trailing: () => "Restablecer",
@@ -523,7 +552,8 @@ function buildMessages(): Record<string, MessageEntry> {
     site_info_no_info_title: (_SITE: MessageValue) => "Sitio no seleccionado o información no disponible",
     site_info_phone_number: () => "Número de teléfono:",
     site_info_site_name_header: (_SITE: MessageValue) => "Nombre del sitio:",
-    start_by_scanning_qr: (_INSPECTION: MessageValue, _JOB: MessageValue) => "Inicie una inspección escaneando un código QR desde el gestor de trabajos.",
+    start_by_scanning_qr: (_INSPECTION: MessageValue, _JOB: MessageValue) =>
+      "Inicie una inspección escaneando un código QR desde el gestor de trabajos.",
     starting_app: () => "Iniciando la aplicación...",
     submiting_checkpoint: (_CHECK: MessageValue) => "Enviando punto de control...",
     sync_error: () => "Error de sincronización",
@@ -537,10 +567,13 @@ function buildMessages(): Record<string, MessageEntry> {
     technician_name: (_TECHNICIAN: MessageValue) => "Nombre del técnico",
     technician_name_hint: (_TECHNICIAN: MessageValue) => "Nombre completo del técnico",
     technician_signature_box_description: (_TECHNICIAN: MessageValue) => "El técnico debe firmar en el recuadro blanco de abajo.",
-    technician_signature_button_description: (_JOB: MessageValue, _TECHNICIAN: MessageValue) => "Capture el nombre y la firma del técnico responsable de este trabajo",
-    technician_signature_description: (_JOBS: MessageValue, _TECHNICIANS: MessageValue) => "Algunos trabajos requieren la aprobación de los técnicos. Puede registrar a continuación el nombre completo y la firma del técnico.",
+    technician_signature_button_description: (_JOB: MessageValue, _TECHNICIAN: MessageValue) =>
+      "Capture el nombre y la firma del técnico responsable de este trabajo",
+    technician_signature_description: (_JOBS: MessageValue, _TECHNICIANS: MessageValue) =>
+      "Algunos trabajos requieren la aprobación de los técnicos. Puede registrar a continuación el nombre completo y la firma del técnico.",
     technician_signature_required: (_TECHNICIAN: MessageValue) => "¡Se requiere la firma del técnico!",
-    technician_signature_required_error: (_JOB: MessageValue, _INSPECTION: MessageValue) => "• Se requiere la firma del técnico para esta inspección",
+    technician_signature_required_error: (_JOB: MessageValue, _INSPECTION: MessageValue) =>
+      "• Se requiere la firma del técnico para esta inspección",
     technician_signature_title: (_TECHNICIAN: MessageValue) => "Firma del Técnico",
     tools_and_info: () => "Herramientas e información",
     transfer_asset_button_transfer_asset: (_ASSET: MessageValue) => "Transferir activo",

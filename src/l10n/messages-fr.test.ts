@@ -4,9 +4,21 @@ import { describeTranslationTable, type CatalogueText, type QuotedText } from ".
 // The only entries that show values: each with the values in its accessor's order and the whole text.
 const INSERTING: QuotedText[] = [
   ["about_appbar_header", ["Quarn"], "À propos de Quarn"],
-  ["asset_deLinking_message", ["Gizmo", "Depot North"], "Cet actif est un composant d'un actif parent lié à Depot North. Souhaitez-vous séparer cet actif et reprendre le transfert ?"],
-  ["assetverification_body_decription_external", ["Quarn"], "Pour consulter les informations sur l'historique des services liées à un actif, scannez un code-barres Quarn. Le niveau d'information retourné dépendra du site et/ou de l'actif."],
-  ["assetverification_body_description", ["Gizmo", "Quarn", "Plant"], "Pour consulter les informations sur l'historique de service liées à un actif, scannez un code-barres Quarn. Le niveau d'information renvoyé dépendra du site et/ou de l'actif."],
+  [
+    "asset_deLinking_message",
+    ["Gizmo", "Depot North"],
+    "Cet actif est un composant d'un actif parent lié à Depot North. Souhaitez-vous séparer cet actif et reprendre le transfert ?",
+  ],
+  [
+    "assetverification_body_decription_external",
+    ["Quarn"],
+    "Pour consulter les informations sur l'historique des services liées à un actif, scannez un code-barres Quarn. Le niveau d'information retourné dépendra du site et/ou de l'actif.",
+  ],
+  [
+    "assetverification_body_description",
+    ["Gizmo", "Quarn", "Plant"],
+    "Pour consulter les informations sur l'historique de service liées à un actif, scannez un code-barres Quarn. Le niveau d'information renvoyé dépendra du site et/ou de l'actif.",
+  ],
   ["biometric_requirement", ["Quarn"], "Veuillez vous authentifier pour vous connecter à Quarn."],
   ["err_already_assigned", ["Gizmo"], "Gizmo est déjà attribué."],
   ["err_parent_as_component", ["Gizmo"], "Impossible d'attribuer un Gizmo parent comme composant."],
@@ -37,7 +49,8 @@ const FIXED: Record<string, string> = {
   check_selector_submit_inspection: "Soumettre l'inspection",
   checklist: "Liste de contrôle",
   checklist_item_checks: "Vérifications",
-  checklist_version_mismatch: "Cette inspection contient une version plus ancienne de la liste de contrôle.\n Veuillez aller en ligne pour la consulter.",
+  checklist_version_mismatch:
+    "Cette inspection contient une version plus ancienne de la liste de contrôle.\n Veuillez aller en ligne pour la consulter.",
   closing_out_inspection: "Clôture de l'inspection...",
   commit_overview_job: "Travail",
   commit_overview_sync_up: "Synchroniser vers le haut",
@@ -93,7 +106,11 @@ const FIXED: Record<string, string> = {
 
 // Read through the text accessor, with the English fallback for a key no translation holds.
 const CATALOGUE: CatalogueText[] = [
-  ["asset_detail_transfer_success, which no translation holds, in English", (t) => t.asset_detail_transfer_success("Gizmo"), "Gizmo Transferred!"],
+  [
+    "asset_detail_transfer_success, which no translation holds, in English",
+    (t) => t.asset_detail_transfer_success("Gizmo"),
+    "Gizmo Transferred!",
+  ],
   ["asset with its fixed noun", (t) => t.asset("Gizmo"), "Actif"],
   ["asset_not_found with its fixed noun", (t) => t.asset_not_found("Gizmo"), "actif non trouvé"],
   ["err_sub_asset with the company's term", (t) => t.err_sub_asset("Gizmo"), "Impossible d'attribuer à un sous-Gizmo."],

@@ -51,7 +51,8 @@ const FIXED: Record<string, string> = {
   check_selector_submit_inspection: "Enviar Inspeção",
   checklist: "Lista de Verificação",
   checklist_item_checks: "Verificações",
-  checklist_version_mismatch: "Esta inspeção contém uma versão mais antiga da lista de verificação.\n Por favor, acesse online para visualizá-la.",
+  checklist_version_mismatch:
+    "Esta inspeção contém uma versão mais antiga da lista de verificação.\n Por favor, acesse online para visualizá-la.",
   closing_out_inspection: "Encerrando Inspeção...",
   commit_overview_job: "Trabalho",
   commit_overview_status: "Status",

@@ -6,7 +6,12 @@ import type { MessageLookup, MessageValue } from "./message-lookup.ts";
 import { translationKeys } from "./translation-keys.ts";
 
 /** Keys the English table holds that no translation does, so their English texts always show. */
-export const ENGLISH_ONLY_KEYS: readonly string[] = ["asset_detail_transfer_success", "asset_tools_header", "assetverification_item_tools", "checklists"];
+export const ENGLISH_ONLY_KEYS: readonly string[] = [
+  "asset_detail_transfer_success",
+  "asset_tools_header",
+  "assetverification_item_tools",
+  "checklists",
+];
 
 // Pinned so that a key added to or dropped from the list is noticed here as well as in the tables.
 const LISTED_KEYS = 550;
@@ -72,7 +77,11 @@ export function describeTranslationTable(expected: TableExpectations): void {
     it(`holds every listed key${lackingListed.length ? ` but ${lackingListed.join(", ")}` : ""}, in ascending code-point order`, () => {
       const keys = Object.keys(table().messages);
       expect(keys).toHaveLength(LISTED_KEYS - lackingListed.length);
-      expect(keys).toEqual(Object.keys(translationKeys).filter((key) => !lacking.includes(key)).sort(codePointOrder));
+      expect(keys).toEqual(
+        Object.keys(translationKeys)
+          .filter((key) => !lacking.includes(key))
+          .sort(codePointOrder),
+      );
     });
 
     it.each(lacking)("lacks %s, so the English text shows", (key) => {
@@ -82,7 +91,9 @@ export function describeTranslationTable(expected: TableExpectations): void {
 
     it("gives every entry as many parameters as its accessor passes", () => {
       const entries = Object.entries(table().messages);
-      expect(entries.filter(([key, entry]) => entry.length !== translationKeys[key]).map(([key, entry]) => `${key}: ${entry.length}`)).toEqual([]);
+      expect(
+        entries.filter(([key, entry]) => entry.length !== translationKeys[key]).map(([key, entry]) => `${key}: ${entry.length}`),
+      ).toEqual([]);
       const lackingSimple = lackingListed.filter((key) => translationKeys[key] === 0);
       expect(entries.filter(([, entry]) => entry.length === 0)).toHaveLength(LISTED_SIMPLE_KEYS - lackingSimple.length);
     });

@@ -50,7 +50,10 @@ describe("InspectionModel.fromJson", () => {
   it.each([
     // One check without "imageUrl" fails the whole reply, though the checks are kept nowhere.
     ["a check without imageUrl", { checklist: { id: 4, name: "Monthly", checks: [{ task: "Look" }] } }],
-    ["a predefined comment without text", { checklist: { id: 4, name: "M", checks: [{ task: "t", imageUrl: "i", checkPredefinedComments: [{ status: "ALL" }] }] } }],
+    [
+      "a predefined comment without text",
+      { checklist: { id: 4, name: "M", checks: [{ task: "t", imageUrl: "i", checkPredefinedComments: [{ status: "ALL" }] }] } },
+    ],
     ["a check list element that is not an object", { checklist: { id: 4, name: "M", checks: ["t"] } }],
     ["no sourceUuid", { sourceUuid: undefined }],
     ["a text id", { id: "1" }],
@@ -63,7 +66,10 @@ describe("InspectionModel.fromJson", () => {
   });
 
   it("names the path of a bad value deep inside, never the value", () => {
-    const checks = [{ task: "Look", imageUrl: "https://x/y.png" }, { task: "Look", imageUrl: 7 }];
+    const checks = [
+      { task: "Look", imageUrl: "https://x/y.png" },
+      { task: "Look", imageUrl: 7 },
+    ];
     expect(() => InspectionModel.fromJson(inspection({ checklist: { id: 4, name: "M", checks } }))).toThrow(
       '"checklist.checks[1].imageUrl" must be a text, not an integer',
     );

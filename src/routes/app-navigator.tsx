@@ -95,7 +95,9 @@ function EntryView({ entry, controller, covered, inert, animate }: EntryViewProp
         inert={inert || undefined}
         sx={hidden}
         // The app's sheets all have their top corners rounded by 25.
-        slotProps={{ paper: { sx: { maxHeight: entry.options.fullHeight ? "100%" : "50%", borderTopLeftRadius: 25, borderTopRightRadius: 25 } } }}
+        slotProps={{
+          paper: { sx: { maxHeight: entry.options.fullHeight ? "100%" : "50%", borderTopLeftRadius: 25, borderTopRightRadius: 25 } },
+        }}
       >
         {modal}
       </Drawer>

@@ -231,11 +231,28 @@ describe("the back gesture", () => {
 describe("AppRouter", () => {
   it("lists every named route of the application", () => {
     expect(routeNames).toEqual([
-      "/", "signin", "verify-public-asset", "verify-authenticated-asset", "job-manager", "job-manager-zones", "job-history",
-      "job-manager-tools", "job-manager-inspections", "settings", "new-job", "inspection-flow", "inspection-info", "about-plinvast",
+      "/",
+      "signin",
+      "verify-public-asset",
+      "verify-authenticated-asset",
+      "job-manager",
+      "job-manager-zones",
+      "job-history",
+      "job-manager-tools",
+      "job-manager-inspections",
+      "settings",
+      "new-job",
+      "inspection-flow",
+      "inspection-info",
+      "about-plinvast",
     ]);
     expect(routeTable.filter((row) => row.sharesState).map((row) => row.name)).toEqual([
-      "/", "job-manager", "job-manager-zones", "job-manager-inspections", "inspection-flow", "inspection-info",
+      "/",
+      "job-manager",
+      "job-manager-zones",
+      "job-manager-inspections",
+      "inspection-flow",
+      "inspection-info",
     ]);
   });
 

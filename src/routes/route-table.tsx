@@ -15,7 +15,9 @@ const JobManager = lazy(() => import("../screens/job/job-manager/job-manager.tsx
 const InspectionInfoFeature = lazy(() =>
   import("../screens/completed-inspection-info/inspection-info-feature.tsx").then((m) => ({ default: m.InspectionInfoFeature })),
 );
-const VerifyAssetScreen = lazy(() => import("../screens/verify-asset/verify-asset-screen.tsx").then((m) => ({ default: m.VerifyAssetScreen })));
+const VerifyAssetScreen = lazy(() =>
+  import("../screens/verify-asset/verify-asset-screen.tsx").then((m) => ({ default: m.VerifyAssetScreen })),
+);
 const AuthenticatedVerifyAssetPage = lazy(() =>
   import("../screens/verify-asset/authenticated-verify-asset-page.tsx").then((m) => ({ default: m.AuthenticatedVerifyAssetPage })),
 );

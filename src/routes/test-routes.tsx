@@ -25,10 +25,15 @@ function TestScreen({ label }: { label: string }) {
           Count {count}
         </Button>
         <TextField label="Note" size="small" />
-        <FormControlLabel control={<Checkbox checked={refuseBack} onChange={(_e, checked) => setRefuseBack(checked)} />} label="Refuse back" />
+        <FormControlLabel
+          control={<Checkbox checked={refuseBack} onChange={(_e, checked) => setRefuseBack(checked)} />}
+          label="Refuse back"
+        />
         <Typography>Refused back {attempts}</Typography>
         <Button onClick={() => void navigation.navigateTo("__test").then(show)}>Push another</Button>
-        <Button onClick={() => void navigation.showModalBottomSheet<string>((close) => <SheetContent close={close} />).then(show)}>Open sheet</Button>
+        <Button onClick={() => void navigation.showModalBottomSheet<string>((close) => <SheetContent close={close} />).then(show)}>
+          Open sheet
+        </Button>
         <Button onClick={() => navigation.goBack(`from ${label}`)}>Back with result</Button>
         <Typography>Result {result}</Typography>
       </Box>
@@ -53,7 +58,10 @@ function AssetLookupOpener({ siteId }: { siteId: number }) {
     <Box data-testid="asset-lookup-opener">
       <CustomAppBar title={`Lookup at site ${siteId}`} />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1, alignItems: "flex-start" }}>
-        <Button variant="contained" onClick={() => void showAssetLookup(navigation, siteId).then((code) => setResult(JSON.stringify(code)))}>
+        <Button
+          variant="contained"
+          onClick={() => void showAssetLookup(navigation, siteId).then((code) => setResult(JSON.stringify(code)))}
+        >
           Open lookup
         </Button>
         <Typography data-testid="lookup-result">Result {result}</Typography>

@@ -44,9 +44,27 @@ describe("the composition root", () => {
     registerAppServices(platform);
     await IsarInstance.db;
     const keys = [
-      SecureStorage, ErrorReporting, PackageInfoSource, DeviceLocale, LocationPermission, PositionWatch, Clipboard, UrlLauncher, NfcAvailability,
-      NfcReader, Camera, CodeDetector, DocumentsDirectory, Biometrics, PushPlatform, NavigationService, DeviceLocationService, I10n, DynamicNamingService,
-      ConnectivityService, LocalDatabase,
+      SecureStorage,
+      ErrorReporting,
+      PackageInfoSource,
+      DeviceLocale,
+      LocationPermission,
+      PositionWatch,
+      Clipboard,
+      UrlLauncher,
+      NfcAvailability,
+      NfcReader,
+      Camera,
+      CodeDetector,
+      DocumentsDirectory,
+      Biometrics,
+      PushPlatform,
+      NavigationService,
+      DeviceLocationService,
+      I10n,
+      DynamicNamingService,
+      ConnectivityService,
+      LocalDatabase,
     ];
     for (const key of keys) expect(locator.get<unknown>(key), key.name).toBe(locator.get<unknown>(key));
     expect(locator.get(SecureStorage)).toBe(platform.secureStorage);

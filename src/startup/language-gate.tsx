@@ -17,7 +17,10 @@ export function resolveLocale(locale: Locale | null | undefined): Locale {
 /** The full white page with the spinner, shown until the language is known. */
 export function LanguageSpinner() {
   return (
-    <Box data-testid="language-spinner" sx={{ position: "fixed", inset: 0, bgcolor: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <Box
+      data-testid="language-spinner"
+      sx={{ position: "fixed", inset: 0, bgcolor: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
       <AccentSpinner />
     </Box>
   );

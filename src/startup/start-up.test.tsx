@@ -22,8 +22,17 @@ afterEach(() => locator.reset());
 function recordingSteps(failAt?: keyof StartupSteps): { steps: StartupSteps; ran: string[] } {
   const ran: string[] = [];
   const names: (keyof StartupSteps)[] = [
-    "bindPlatform", "setupLocator", "allowPortraitOnly", "setStatusBarStyle", "openDatabase", "initPushPlatform",
-    "createFlavor", "installUncaughtErrorHandlers", "configureDependencies", "initErrorReporting", "runApp",
+    "bindPlatform",
+    "setupLocator",
+    "allowPortraitOnly",
+    "setStatusBarStyle",
+    "openDatabase",
+    "initPushPlatform",
+    "createFlavor",
+    "installUncaughtErrorHandlers",
+    "configureDependencies",
+    "initErrorReporting",
+    "runApp",
   ];
   const steps = Object.fromEntries(
     names.map((name) => [
@@ -43,8 +52,17 @@ describe("start-up", () => {
     const { steps, ran } = recordingSteps();
     await runStartup(steps);
     expect(ran).toEqual([
-      "bindPlatform", "setupLocator", "allowPortraitOnly", "setStatusBarStyle", "openDatabase", "initPushPlatform",
-      "createFlavor", "installUncaughtErrorHandlers", "configureDependencies", "initErrorReporting", "runApp",
+      "bindPlatform",
+      "setupLocator",
+      "allowPortraitOnly",
+      "setStatusBarStyle",
+      "openDatabase",
+      "initPushPlatform",
+      "createFlavor",
+      "installUncaughtErrorHandlers",
+      "configureDependencies",
+      "initErrorReporting",
+      "runApp",
     ]);
   });
 
@@ -119,7 +137,7 @@ describe("MyApp", () => {
     ["English for a language not offered", {}, "it_IT", "en"],
   ])("restores %s", async (_case, stored, device, expected) => {
     locator.registerSingleton(SecureStorage, new MemorySecureStorage(stored));
-  locator.registerSingleton(DeviceLocale, new FixedDeviceLocale(device));
+    locator.registerSingleton(DeviceLocale, new FixedDeviceLocale(device));
     const holder = new RestoredLocaleCubit();
     await holder.init();
     expect(holder.state).toEqual({ status: "loaded", selectedLocale: { languageCode: expected } });
@@ -131,7 +149,7 @@ describe("MyApp", () => {
     const storage = new MemorySecureStorage();
     storage.read = () => Promise.reject(new Error("store locked"));
     locator.registerSingleton(SecureStorage, storage);
-  locator.registerSingleton(DeviceLocale, new FixedDeviceLocale("de_DE"));
+    locator.registerSingleton(DeviceLocale, new FixedDeviceLocale("de_DE"));
     const errors = console.error;
     console.error = () => undefined;
     const holder = new RestoredLocaleCubit();

@@ -41,7 +41,8 @@ export function memoryPlatform(overrides: Partial<PlatformServices> = {}): Platf
     documentsDirectory: new MemoryDocumentsDirectory(),
     biometrics: () => new MemoryBiometrics(),
     push: () => new MemoryPushPlatform(),
-    connectivityService: () => new ConnectivityService({ platform: new FixedConnectivityPlatform(true), fetch: () => Promise.resolve(new Response(null)) }),
+    connectivityService: () =>
+      new ConnectivityService({ platform: new FixedConnectivityPlatform(true), fetch: () => Promise.resolve(new Response(null)) }),
     ...overrides,
   };
 }

@@ -12,7 +12,15 @@ import { NavigationService } from "../routes/navigation-service.ts";
 import { routeTable, type RouteDefinition } from "../routes/route-table.tsx";
 import { IsarInstance, openingFailureReport } from "../storage/singletons/isar-instance.ts";
 import { MessagingService } from "../services/push/messaging-service.ts";
-import { configureDependencies, registerDatabase, registerPlatform, registerPushPlatform, setupLocator, webPlatform, type PlatformServices } from "./app-services.ts";
+import {
+  configureDependencies,
+  registerDatabase,
+  registerPlatform,
+  registerPushPlatform,
+  setupLocator,
+  webPlatform,
+  type PlatformServices,
+} from "./app-services.ts";
 import { MyApp } from "./my-app.tsx";
 import { runStartup, type StartupSteps } from "./start-up.ts";
 import { StartupFailurePage } from "./startup-failure-page.tsx";
@@ -23,7 +31,11 @@ function reporting(): ErrorReporting {
 }
 
 /** The start-up steps of the installed web app over the given platform, drawing into the given element. */
-export function webStartupSteps(container: HTMLElement, platform: PlatformServices, extraRoutes: readonly RouteDefinition[] = []): StartupSteps {
+export function webStartupSteps(
+  container: HTMLElement,
+  platform: PlatformServices,
+  extraRoutes: readonly RouteDefinition[] = [],
+): StartupSteps {
   return {
     bindPlatform: () => registerPlatform(platform),
     setupLocator: async () => setupLocator(),

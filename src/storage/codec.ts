@@ -18,17 +18,7 @@ export const autoIncrement = int64Min;
 /** The value a non-nullable 64-bit integer reads when the record holds nothing. */
 export const int64AbsenceMarker = int64Min;
 
-export type StoredType =
-  | "long"
-  | "double"
-  | "bool"
-  | "dateTime"
-  | "string"
-  | "enum"
-  | "object"
-  | "longList"
-  | "stringList"
-  | "objectList";
+export type StoredType = "long" | "double" | "bool" | "dateTime" | "string" | "enum" | "object" | "longList" | "stringList" | "objectList";
 
 /** One row of a property table. */
 export interface PropertyDef {

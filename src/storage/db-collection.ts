@@ -232,7 +232,9 @@ export class Query<T extends StoredObject> {
 
   /** Equality on an index. */
   where(property: PropertyName<T>, value: unknown): Query<T> {
-    return this.with({ where: { kind: "equals", keyPath: this.schema.indexKeyPath(property), key: this.schema.indexKey(property, value) } });
+    return this.with({
+      where: { kind: "equals", keyPath: this.schema.indexKeyPath(property), key: this.schema.indexKey(property, value) },
+    });
   }
 
   /** Any of the values on an index: the union of one equality clause per value. */
@@ -317,7 +319,10 @@ export class Query<T extends StoredObject> {
     const read =
       name === "id"
         ? (raw: RawRecord) => raw.id as T[K]
-        : ((number: number) => (raw: RawRecord) => this.schema.readProperty(raw, number) as T[K])(this.schema.propertyNumber(name));
+        : (
+            (number: number) => (raw: RawRecord) =>
+              this.schema.readProperty(raw, number) as T[K]
+          )(this.schema.propertyNumber(name));
     return new PropertyQuery(async () => (await this.run()).map((row) => read(row.raw)));
   }
 
@@ -336,7 +341,9 @@ export class Query<T extends StoredObject> {
   /** No filter and no property sort: offset and limit can run inside IndexedDB. */
   private isPlain(): boolean {
     const where = this.state.where;
-    return this.state.filters.length === 0 && this.state.sorts.length === 0 && (where === null || where.kind === "equals" || where.kind === "id");
+    return (
+      this.state.filters.length === 0 && this.state.sorts.length === 0 && (where === null || where.kind === "equals" || where.kind === "id")
+    );
   }
 
   private dexieCollection(): DexieCollection<RawRecord, number> {
@@ -347,7 +354,10 @@ export class Query<T extends StoredObject> {
       case "equals":
         return table.where(where.keyPath).equals(where.key as IndexableType);
       case "anyOf":
-        return table.where(where.keyPath).anyOf(where.keys as IndexableType[]).distinct();
+        return table
+          .where(where.keyPath)
+          .anyOf(where.keys as IndexableType[])
+          .distinct();
       case "startsWith": {
         // A true prefix range: Dexie's own startsWith closes the range with U+FFFF and misses texts whose
         // next character sorts above it.

@@ -68,7 +68,11 @@ describe("the codec", () => {
   class Sample {
     [key: string]: unknown;
   }
-  const Inner = defineEmbedded<Sample>({ name: "Inner", create: () => new Sample(), properties: [{ name: "n", type: "long", nullable: true }] });
+  const Inner = defineEmbedded<Sample>({
+    name: "Inner",
+    create: () => new Sample(),
+    properties: [{ name: "n", type: "long", nullable: true }],
+  });
   const rows: [PropertyDef["type"], boolean, unknown][] = [
     ["long", true, null],
     ["long", false, int64Min],
@@ -91,9 +95,12 @@ describe("the codec", () => {
     properties: rows.map(([type, nullable], i) => ({ name: `p${String(i).padStart(2, "0")}`, type, nullable, embedded: () => Inner })),
   });
 
-  it.each(rows.map((row, i) => [i, ...row] as const))("property %i (%s, nullable %s) reads %o when absent", (i, _type, _nullable, expected) => {
-    expect(table.decode({})[`p${String(i).padStart(2, "0")}`]).toEqual(expected);
-  });
+  it.each(rows.map((row, i) => [i, ...row] as const))(
+    "property %i (%s, nullable %s) reads %o when absent",
+    (i, _type, _nullable, expected) => {
+      expect(table.decode({})[`p${String(i).padStart(2, "0")}`]).toEqual(expected);
+    },
+  );
 
   it("reads the epoch for an absent non-nullable date-time and a default object for an absent embedded one", () => {
     const codec = defineEmbedded<Sample>({
@@ -278,9 +285,16 @@ describe("operations and queries", () => {
     const found = (await db.sites.query().whereAnyOf("externalId", wanted).findAll()).map((s) => s.externalId);
     expect(found).toEqual(wanted.filter((key) => key > 700 && key <= 1000).sort((a, b) => b - a));
     // Keys of two kinds cannot make one key range; they are still found.
-    expect(await db.sites.query().whereAnyOf("externalId", [...wanted, "x"]).count()).toBe(found.length);
+    expect(
+      await db.sites
+        .query()
+        .whereAnyOf("externalId", [...wanted, "x"])
+        .count(),
+    ).toBe(found.length);
 
-    await db.assets.putAll(Array.from({ length: 100 }, (_, i) => new Assets({ externalId: i + 1, zoneId: 1, assetTypeId: 1, code: `FE-${i} Valve` })));
+    await db.assets.putAll(
+      Array.from({ length: 100 }, (_, i) => new Assets({ externalId: i + 1, zoneId: 1, assetTypeId: 1, code: `FE-${i} Valve` })),
+    );
     const words = Array.from({ length: 70 }, (_, i) => `Fe-${i * 2}`).concat(["VALVE"]);
     expect(await db.assets.query().whereAnyOf("codeWords", words).count()).toBe(100);
     expect((await db.assets.query().whereAnyOf("codeWords", words.slice(0, 70)).findAll()).map((a) => a.externalId)).toEqual(

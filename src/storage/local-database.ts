@@ -69,8 +69,26 @@ export class LocalDatabase implements CollectionHost {
   ) {
     this.dexie = dexie;
     const make = <T extends StoredObject>(schema: CollectionSchema<T>) => new DbCollection<T>(this, schema);
-    const [assets, sites, jobs, authUsers, inspectedAssets, inspections, universalBarcodes, downSyncs, risks, jobTypes, hydratedStates, assetTypes, checklists, inspectionCommits, zoneTypes, appVersions, administrators, dynamicNamingDatas] =
-      schemaList;
+    const [
+      assets,
+      sites,
+      jobs,
+      authUsers,
+      inspectedAssets,
+      inspections,
+      universalBarcodes,
+      downSyncs,
+      risks,
+      jobTypes,
+      hydratedStates,
+      assetTypes,
+      checklists,
+      inspectionCommits,
+      zoneTypes,
+      appVersions,
+      administrators,
+      dynamicNamingDatas,
+    ] = schemaList;
     this.assets = make(assets);
     this.sites = make(sites);
     this.jobs = make(jobs);
@@ -90,9 +108,24 @@ export class LocalDatabase implements CollectionHost {
     this.administrators = make(administrators);
     this.dynamicNamingDatas = make(dynamicNamingDatas);
     this.collections = [
-      this.assets, this.sites, this.jobs, this.authUsers, this.inspectedAssets, this.inspections, this.universalBarcodes,
-      this.downSyncs, this.risks, this.jobTypes, this.hydratedStates, this.assetTypes, this.checklists,
-      this.inspectionCommits, this.zoneTypes, this.appVersions, this.administrators, this.dynamicNamingDatas,
+      this.assets,
+      this.sites,
+      this.jobs,
+      this.authUsers,
+      this.inspectedAssets,
+      this.inspections,
+      this.universalBarcodes,
+      this.downSyncs,
+      this.risks,
+      this.jobTypes,
+      this.hydratedStates,
+      this.assetTypes,
+      this.checklists,
+      this.inspectionCommits,
+      this.zoneTypes,
+      this.appVersions,
+      this.administrators,
+      this.dynamicNamingDatas,
     ] as unknown as DbCollection<StoredObject>[];
     this.shared = this.mutations.pipe(share());
   }

@@ -29,7 +29,11 @@ export interface CodeDetectorHook {
 
 export type HookWindow = Window & {
   __opened?: string[];
-  __quarn?: { globalCubit?: GlobalCubitHook; codeDetector?: CodeDetectorHook; navigation?: { navigateTo(name: string, args?: unknown): Promise<unknown> } };
+  __quarn?: {
+    globalCubit?: GlobalCubitHook;
+    codeDetector?: CodeDetectorHook;
+    navigation?: { navigateTo(name: string, args?: unknown): Promise<unknown> };
+  };
 };
 
 // --- signing in and the menu ---
@@ -93,7 +97,10 @@ export async function openAssetLookupPage(page: Page, siteId: number): Promise<v
 /** Opens a named route with its arguments through the app's navigation, as another screen would. */
 export async function openRoute(page: Page, routeName: string, args: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => (window as HookWindow).__quarn?.navigation !== undefined);
-  await page.evaluate(({ name, routeArgs }) => void (window as HookWindow).__quarn!.navigation!.navigateTo(name, routeArgs), { name: routeName, routeArgs: args });
+  await page.evaluate(({ name, routeArgs }) => void (window as HookWindow).__quarn!.navigation!.navigateTo(name, routeArgs), {
+    name: routeName,
+    routeArgs: args,
+  });
 }
 
 // --- the NFC reader ---
@@ -206,14 +213,25 @@ export async function storeCounts(page: Page, stores: string[]): Promise<Record<
  * A not-yet-synced commit for the seeded job, stored as the inspection flow would; no answers unless given,
  * closed out when a completion time is given. Returns the commit's local id.
  */
-export async function storeCommit(page: Page, answersFor: (target: UpsyncTarget) => unknown[] = () => [], completedAt: Date | null = null): Promise<number> {
+export async function storeCommit(
+  page: Page,
+  answersFor: (target: UpsyncTarget) => unknown[] = () => [],
+  completedAt: Date | null = null,
+): Promise<number> {
   const target = upsyncTargetOf(await fixture(page));
   await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
   return page.evaluate(
     ({ t, answers, completedMs }) =>
       (window as HookWindow).__quarn!.globalCubit!.database.inspectionCommits.put({
         id: -(2 ** 63),
-        meta: { jobId: t.jobId, checklistId: t.checklistId, checklistVersion: t.checklistVersion, assetId: t.assetId, startedAt: null, assetCommence: null },
+        meta: {
+          jobId: t.jobId,
+          checklistId: t.checklistId,
+          checklistVersion: t.checklistVersion,
+          assetId: t.assetId,
+          startedAt: null,
+          assetCommence: null,
+        },
         answers,
         status: "not_synced",
         closeOut: completedMs === null ? null : { completedAt: { microsecondsSinceEpoch: completedMs * 1000, isUtc: false } },

@@ -137,31 +137,49 @@ test.describe("the shared components", () => {
 
   test("draw at the sizes and in the colours of the brand", async ({ page }) => {
     const style = (selector: string, ...names: string[]) =>
-      page.locator(selector).first().evaluate((element, props) => {
-        const computed = getComputedStyle(element);
-        return Object.fromEntries(props.map((name) => [name, computed.getPropertyValue(name)]));
-      }, names);
+      page
+        .locator(selector)
+        .first()
+        .evaluate((element, props) => {
+          const computed = getComputedStyle(element);
+          return Object.fromEntries(props.map((name) => [name, computed.getPropertyValue(name)]));
+        }, names);
 
     const bar = page.getByTestId("app-bars").locator("header");
     expect((await bar.boundingBox())?.height).toBe(64);
     expect(await style('[data-testid="app-bars"] header', "background-color")).toEqual({ "background-color": "rgb(52, 50, 51)" });
     expect(await style('[data-testid="app-bars"] header h1', "color", "font-size", "font-weight", "text-overflow", "white-space")).toEqual({
-      color: "rgb(255, 207, 3)", "font-size": "18px", "font-weight": "700", "text-overflow": "ellipsis", "white-space": "nowrap",
+      color: "rgb(255, 207, 3)",
+      "font-size": "18px",
+      "font-weight": "700",
+      "text-overflow": "ellipsis",
+      "white-space": "nowrap",
     });
     expect((await page.getByTestId("app-bars").getByTestId("app-bar-border").first().boundingBox())?.height).toBe(12);
 
     const summaryTitle = page.getByTestId("summary").getByText("SITE", { exact: true });
-    expect(await summaryTitle.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight, getComputedStyle(e).letterSpacing])).toEqual([
-      "rgb(255, 207, 3)", "13px", "500", "2px",
-    ]);
+    expect(
+      await summaryTitle.evaluate((e) => [
+        getComputedStyle(e).color,
+        getComputedStyle(e).fontSize,
+        getComputedStyle(e).fontWeight,
+        getComputedStyle(e).letterSpacing,
+      ]),
+    ).toEqual(["rgb(255, 207, 3)", "13px", "500", "2px"]);
     await expect(page.getByTestId("summary").getByText("—")).toBeVisible();
 
     const box = page.getByRole("button", { name: "Zone" }).locator("span").nth(2);
-    expect(await box.evaluate((e) => [getComputedStyle(e).borderTopWidth, getComputedStyle(e).borderTopColor, getComputedStyle(e).borderRadius])).toEqual([
-      "1px", "rgb(158, 158, 158)", "4px",
-    ]);
+    expect(
+      await box.evaluate((e) => [getComputedStyle(e).borderTopWidth, getComputedStyle(e).borderTopColor, getComputedStyle(e).borderRadius]),
+    ).toEqual(["1px", "rgb(158, 158, 158)", "4px"]);
     await expect(page.getByRole("button", { name: "Zone" })).toContainText("Select a zone");
-    expect(await page.getByTestId("list").locator(".MuiCard-root").first().evaluate((e) => getComputedStyle(e).borderRadius)).toBe("10px");
+    expect(
+      await page
+        .getByTestId("list")
+        .locator(".MuiCard-root")
+        .first()
+        .evaluate((e) => getComputedStyle(e).borderRadius),
+    ).toBe("10px");
 
     const spinner = page.getByTestId("loading").locator("circle");
     expect(await spinner.evaluate((e) => getComputedStyle(e).stroke)).toBe("rgb(255, 207, 3)");

@@ -59,7 +59,9 @@ test("a camera the user refused shows our own message in place of the picture; N
   });
   await signInToHome(page);
   await openSheet(page);
-  await expect(page.getByRole("alert")).toHaveText("The camera is blocked. Allow the camera for this app in the browser's settings, then open the scanner again.");
+  await expect(page.getByRole("alert")).toHaveText(
+    "The camera is blocked. Allow the camera for this app in the browser's settings, then open the scanner again.",
+  );
   await page.getByRole("button", { name: "Search" }).click();
   await expect(page.getByTestId("asset-search")).toBeVisible();
 });
@@ -72,9 +74,9 @@ test("the full-screen scanner reads the code again and again, refuses the system
   // 412 by 839: neither side is under 400.
   await expect(page.getByTestId("scanner-overlay")).toHaveAttribute("data-side", "400");
   // A capture at most every 250 ms, each delivered cleaned.
-  await expect.poll(async () => JSON.parse((await page.getByTestId("scanned-codes").textContent()) ?? "[]") as string[], { timeout: 10_000 }).toEqual(
-    expect.arrayContaining(["QRN-101004", "QRN-101004"]),
-  );
+  await expect
+    .poll(async () => JSON.parse((await page.getByTestId("scanned-codes").textContent()) ?? "[]") as string[], { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(["QRN-101004", "QRN-101004"]));
   const codes = JSON.parse((await page.getByTestId("scanned-codes").textContent()) ?? "[]") as string[];
   expect(new Set(codes)).toEqual(new Set(["QRN-101004"]));
   expect(codes.length).toBeLessThanOrEqual(Math.ceil((Date.now() - started) / 250) + 1);

@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { fakeNfc, feedCodes, fixture, loadFixture, openAssetLookupPage, requests, signInToHome, toast, type HookWindow, type NfcWindow } from "./app-helpers.ts";
+import {
+  fakeNfc,
+  feedCodes,
+  fixture,
+  loadFixture,
+  openAssetLookupPage,
+  requests,
+  signInToHome,
+  toast,
+  type HookWindow,
+  type NfcWindow,
+} from "./app-helpers.ts";
 
 const sheet = (page: Page) => page.getByTestId("asset-lookup");
 const result = (page: Page) => page.getByTestId("lookup-result");
@@ -49,7 +60,9 @@ test.describe("search at Quayside Tower", () => {
     await page.getByLabel("Clear").click();
     await page.getByLabel("Search Assets...").fill("FE-1004");
     await results.getByText("FE-1004").click();
-    await expect(toast(page, "Barcodeless Inspection is not enabled for this asset, please scan this asset to start an Inspection.")).toBeVisible();
+    await expect(
+      toast(page, "Barcodeless Inspection is not enabled for this asset, please scan this asset to start an Inspection."),
+    ).toBeVisible();
     await expect(sheet(page)).toBeVisible();
 
     await page.getByLabel("Clear").click();
@@ -77,7 +90,11 @@ async function openNfcDialog(page: Page): Promise<void> {
   await openSheet(page);
   await page.getByRole("button", { name: "NFC" }).click();
   await expect(page.getByText("Tap to start NFC Session")).toBeVisible();
-  expect(await page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn].some((text) => text.includes("Configuring NFC settings...")))).toBe(true);
+  expect(
+    await page.evaluate(() =>
+      [...(window as unknown as { __drawn: Set<string> }).__drawn].some((text) => text.includes("Configuring NFC settings...")),
+    ),
+  ).toBe(true);
   await page.getByRole("button", { name: "Tap to start NFC Session" }).click();
   await expect(page.getByText("Ready to scan")).toBeVisible();
   await expect(page.getByText("Hold your device near the item")).toBeVisible();

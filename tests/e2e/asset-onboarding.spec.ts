@@ -128,6 +128,12 @@ test("offline the asset is created with the inspection: no request until Sync Up
   await page$(page).getByRole("button", { name: "Submit" }).click();
   await expect(page.getByText("Creating Asset...")).toBeVisible();
   await page.getByTestId("checklist-row").first().click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __quarn: { navigation: { routeNames(): unknown[] } } }).__quarn.navigation.routeNames().at(-1))).toBe("inspection-flow");
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __quarn: { navigation: { routeNames(): unknown[] } } }).__quarn.navigation.routeNames().at(-1),
+      ),
+    )
+    .toBe("inspection-flow");
   expect(await requests(page, "/app/flutter/**")).toEqual([]);
 });

@@ -46,7 +46,8 @@ test("the tools sheet shows the asset's information, its checklists and custom f
   await expect(row(page, "asset-tool-checklists")).toContainText("2 Checks");
   await expect(row(page, "asset-tool-documents")).toContainText("5 Documents");
   await expect(row(page, "asset-tool-custom-fields")).toContainText("3 Items");
-  for (const id of ["asset-tool-transfer", "asset-tool-components", "asset-tool-dynamic-statuses"]) await expect(row(page, id)).toBeVisible();
+  for (const id of ["asset-tool-transfer", "asset-tool-components", "asset-tool-dynamic-statuses"])
+    await expect(row(page, id)).toBeVisible();
   await page.screenshot({ path: "test-results/asset-tools-info.png" });
 
   await row(page, "asset-tool-checklists").click();
@@ -79,7 +80,11 @@ test("the tools sheet shows the asset's information, its checklists and custom f
   const [saved] = await requests(page, "/app/flutter/v3/assets/1004/update-meta-data");
   expect(saved?.json).toEqual({ metaData: JSON.stringify({ cf_capacity: "6 kg", cf_agent: "Foam", cf_serial: "SN-1" }), job_id: 1001 });
 
-  await injectFailure(page, { path: "/app/flutter/v3/assets/1004/update-meta-data", status: 403, body: { message: "This action is unauthorized." } });
+  await injectFailure(page, {
+    path: "/app/flutter/v3/assets/1004/update-meta-data",
+    status: 403,
+    body: { message: "This action is unauthorized." },
+  });
   await sheet(page).getByTestId("custom-fields-edit").click();
   await sheet(page).getByTestId("custom-field-input-cf_serial").fill("SN-2");
   await sheet(page).getByTestId("custom-fields-save").click();
@@ -198,5 +203,6 @@ test("offline the tools that need the server are not offered", async ({ page }) 
   await feedCodes(page, "QRN-101004");
   await openTools(page);
   await expect(row(page, "asset-tool-custom-fields")).toContainText("3 Items");
-  for (const id of ["asset-tool-transfer", "asset-tool-components", "asset-tool-dynamic-statuses"]) await expect(row(page, id)).toHaveCount(0);
+  for (const id of ["asset-tool-transfer", "asset-tool-components", "asset-tool-dynamic-statuses"])
+    await expect(row(page, id)).toHaveCount(0);
 });

@@ -15,6 +15,9 @@ test("a watch on the main thread reports a site that a module worker stored thro
   expect(result.workerSiteId).toBeGreaterThan(0);
   expect(result.watched).toEqual(["Stored by the worker"]);
   expect(result.lazyEvent).toBe(true);
-  const stores = await page.evaluate(async (dir) => (await indexedDB.databases()).map((db) => db.name).filter((name) => name?.includes(dir)), directory);
+  const stores = await page.evaluate(
+    async (dir) => (await indexedDB.databases()).map((db) => db.name).filter((name) => name?.includes(dir)),
+    directory,
+  );
   expect(stores).toEqual([`quarn:${directory}/default`]);
 });

@@ -21,7 +21,14 @@ test.beforeEach(async ({ context, baseURL }, testInfo) => {
 async function openHarness(page: Page): Promise<string> {
   expect((await page.request.post("/__test/reset")).ok()).toBe(true);
   const reply = await page.request.post("/oauth/token", {
-    data: { grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username: "demo@quarn.test", password: "quarn-demo", scope: "" },
+    data: {
+      grant_type: "password",
+      client_id: "2",
+      client_secret: "dev-client-secret",
+      username: "demo@quarn.test",
+      password: "quarn-demo",
+      scope: "",
+    },
   });
   expect(reply.status()).toBe(200);
   const token = ((await reply.json()) as { access_token: string }).access_token;
@@ -37,9 +44,14 @@ const inspectionJobIds = (page: Page) => page.evaluate(() => (window as unknown 
 /** Sends a push message through the server's channel once the page's stream is connected. */
 async function push(page: Page, value: unknown): Promise<void> {
   await expect
-    .poll(async () => ((await (await page.request.post("/__test/push", { data: { data: JSON.stringify(value) } })).json()) as { delivered: number }).delivered, {
-      intervals: [100, 200, 500],
-    })
+    .poll(
+      async () =>
+        ((await (await page.request.post("/__test/push", { data: { data: JSON.stringify(value) } })).json()) as { delivered: number })
+          .delivered,
+      {
+        intervals: [100, 200, 500],
+      },
+    )
     .toBeGreaterThan(0);
 }
 
@@ -67,7 +79,9 @@ test("a read on the main thread while the worker's down-sync stores its pages fi
 test("an expired token ends the worker with IsolateAuthException on the main thread", async ({ page }) => {
   const token = await openHarness(page);
   await page.request.post("/__test/tokens/expire");
-  expect(await page.evaluate((t) => (window as unknown as HarnessWindow).harness.runWorker(t), token)).toBe("IsolateAuthException: IsolateAuthException");
+  expect(await page.evaluate((t) => (window as unknown as HarnessWindow).harness.runWorker(t), token)).toBe(
+    "IsolateAuthException: IsolateAuthException",
+  );
 });
 
 test("push messages from the server add a job and remove a job with its inspections", async ({ page }) => {
@@ -77,7 +91,14 @@ test("push messages from the server add a job and remove a job with its inspecti
   // A job assigned after the last down-sync arrives by push.
   const created = await page.request.post("/app/flutter/job", {
     headers: { Authorization: `Bearer ${token}` },
-    data: { reference: "Push", specialInstructions: null, jobTypeId: 1, siteId: 3, startDate: "2026-05-01 08:00:00.000", endDate: "2026-05-02 17:00:00.000" },
+    data: {
+      reference: "Push",
+      specialInstructions: null,
+      jobTypeId: 1,
+      siteId: 3,
+      startDate: "2026-05-01 08:00:00.000",
+      endDate: "2026-05-02 17:00:00.000",
+    },
   });
   expect(created.status()).toBe(201);
   const jobId = ((await created.json()) as { id: number }).id;

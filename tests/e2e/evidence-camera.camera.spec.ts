@@ -17,7 +17,9 @@ async function storedPhoto(page: Page, path: string): Promise<{ size: number; wi
       for (const segment of segments) folder = await folder.getDirectoryHandle(segment);
       const file = await (await folder.getFileHandle(name)).getFile();
       const bitmap = await createImageBitmap(file);
-      const digest = Array.from(new Uint8Array(await crypto.subtle.digest("SHA-256", await file.arrayBuffer())), (byte) => byte.toString(16).padStart(2, "0")).join("");
+      const digest = Array.from(new Uint8Array(await crypto.subtle.digest("SHA-256", await file.arrayBuffer())), (byte) =>
+        byte.toString(16).padStart(2, "0"),
+      ).join("");
       return { size: file.size, width: bitmap.width, height: bitmap.height, digest };
     } catch {
       return null;
@@ -127,7 +129,10 @@ test("a photo taken, retaken, annotated, flipped and cropped becomes one thumbna
   expect(Math.abs(cropped.width / cropped.height - 16 / 9)).toBeLessThan(0.02);
   expect(cropped.width).toBeGreaterThanOrEqual(captured.width * 0.95);
   await page.screenshot({ path: "test-results/evidence-camera-cropped.png" });
-  const shown = await page.getByTestId("camera-review").locator("img").evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
+  const shown = await page
+    .getByTestId("camera-review")
+    .locator("img")
+    .evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
   expect(shown).toEqual([cropped.width, cropped.height]);
 
   await page.getByRole("button", { name: "Photo options" }).click();

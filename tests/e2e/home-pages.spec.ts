@@ -1,5 +1,17 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, fixture, injectFailure, loadFixture, openedLinks, recordOpenedLinks, requests, signInToHome, storeCommit, toast, type HookWindow } from "./app-helpers.ts";
+import {
+  clearRequests,
+  fixture,
+  injectFailure,
+  loadFixture,
+  openedLinks,
+  recordOpenedLinks,
+  requests,
+  signInToHome,
+  storeCommit,
+  toast,
+  type HookWindow,
+} from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 async function requestLines(page: Page, path: string): Promise<string[]> {
@@ -101,10 +113,12 @@ test("the site sheet copies the details, opens the map search and calls the numb
 
   await sheet.getByRole("button", { name: "Open map" }).click();
   await sheet.getByRole("button", { name: "Call number" }).click();
-  await expect.poll(() => openedLinks(page)).toEqual([
-    `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(site.address!)}`,
-    `tel:${encodeURI(site.phoneNumber!)}`,
-  ]);
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual([
+      `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(site.address!)}`,
+      `tel:${encodeURI(site.phoneNumber!)}`,
+    ]);
 });
 
 /** A commit of one answered check for the seeded job. */

@@ -1,5 +1,16 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, injectFailure, openMenu, requestPaths, signInToHome as signInByPassword, storeCommit, storeCounts, toast, type GlobalCubitHook, type HookWindow } from "./app-helpers.ts";
+import {
+  clearRequests,
+  injectFailure,
+  openMenu,
+  requestPaths,
+  signInToHome as signInByPassword,
+  storeCommit,
+  storeCounts,
+  toast,
+  type GlobalCubitHook,
+  type HookWindow,
+} from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 async function signInToHome(page: Page): Promise<void> {
@@ -86,7 +97,9 @@ test("offline preparation of the selected site, work offline across a reload, an
   await expect(modeItem(page)).toContainText("Offline", { timeout: 15_000 });
   await expect(page.getByText("Preparing for offline...")).toHaveCount(0);
   const paths = await requestPaths(page);
-  expect(paths).toEqual(expect.arrayContaining(["GET /app/flutter/v3/down-sync/asset-types", "GET /app/flutter/v3/checklists", "GET /app/flutter/site/2"]));
+  expect(paths).toEqual(
+    expect.arrayContaining(["GET /app/flutter/v3/down-sync/asset-types", "GET /app/flutter/v3/checklists", "GET /app/flutter/site/2"]),
+  );
   const offlineCounts = await storeCounts(page, ["assets", "universalBarcodes"]);
   expect(offlineCounts.assets).toBeGreaterThan(0);
   expect(offlineCounts.universalBarcodes).toBeGreaterThan(0);

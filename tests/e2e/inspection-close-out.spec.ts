@@ -1,5 +1,16 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, fixture, injectFailure, openRoute, requests, signInToHome, storeCounts, toast, untilServiceWorkerControls, type HookWindow } from "./app-helpers.ts";
+import {
+  clearRequests,
+  fixture,
+  injectFailure,
+  openRoute,
+  requests,
+  signInToHome,
+  storeCounts,
+  toast,
+  untilServiceWorkerControls,
+  type HookWindow,
+} from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const POSITION = { latitude: 51.5055, longitude: -0.12, accuracy: 12 };
@@ -38,7 +49,10 @@ async function sign(page: Page, name?: string): Promise<void> {
 }
 
 /** A commit as the pre-inspection page stores it: the header only. */
-async function storePreInspectionCommit(page: Page, meta: { jobId: number; assetId: number; checklistId: number; checklistVersion: number }): Promise<number> {
+async function storePreInspectionCommit(
+  page: Page,
+  meta: { jobId: number; assetId: number; checklistId: number; checklistVersion: number },
+): Promise<number> {
   await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
   return page.evaluate(
     (m) =>
@@ -61,7 +75,7 @@ async function signatureFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const names: string[] = [];
     const walk = async (directory: FileSystemDirectoryHandle, path: string) => {
-      for await (const [name, handle] of (directory as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      for await (const [name, handle] of directory as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
         else if (`${path}${name}`.includes("Signatures/")) names.push(`${path}${name}`);
       }
@@ -88,7 +102,9 @@ async function lightAtCloseOut(page: Page): Promise<number> {
 test.describe("a position known", () => {
   test.use({ geolocation: POSITION, permissions: ["geolocation"] });
 
-  test("FD-1006 online: answered to 100 %, signed by the engineer, the approver and two more, one of them and the server's one removed, closed with comments and position", async ({ page }) => {
+  test("FD-1006 online: answered to 100 %, signed by the engineer, the approver and two more, one of them and the server's one removed, closed with comments and position", async ({
+    page,
+  }) => {
     // Five checks, four signatures and the close: longer than one page's usual budget on a loaded machine.
     test.setTimeout(90_000);
     await signInToHome(page);
@@ -138,8 +154,16 @@ test.describe("a position known", () => {
       await sign(page, name);
     }
     await expect(close(page).getByTestId("additional-signature")).toHaveText(["Rob Server", "Sam Second", "Lee Third"]);
-    await close(page).getByTestId("additional-signature").filter({ hasText: "Lee Third" }).getByRole("button", { name: "Delete signature" }).click();
-    await close(page).getByTestId("additional-signature").filter({ hasText: "Rob Server" }).getByRole("button", { name: "Delete signature" }).click();
+    await close(page)
+      .getByTestId("additional-signature")
+      .filter({ hasText: "Lee Third" })
+      .getByRole("button", { name: "Delete signature" })
+      .click();
+    await close(page)
+      .getByTestId("additional-signature")
+      .filter({ hasText: "Rob Server" })
+      .getByRole("button", { name: "Delete signature" })
+      .click();
     await expect(close(page).getByTestId("additional-signature")).toHaveText(["Sam Second"]);
     await expect(comments).toHaveValue("Closer adjusted, door latches");
 
@@ -178,7 +202,9 @@ test.describe("a position known", () => {
 test.describe("no position", () => {
   test.use({ permissions: [] });
 
-  test("geolocation denied: Location not available, and Close & Edit Status sends the completion with an empty location and reaches the status editor", async ({ page }) => {
+  test("geolocation denied: Location not available, and Close & Edit Status sends the completion with an empty location and reaches the status editor", async ({
+    page,
+  }) => {
     await signInToHome(page);
     await lightAtCloseOut(page);
     await expect(close(page)).toContainText("Location not available");

@@ -15,7 +15,10 @@ async function uploads(page: Page): Promise<string[]> {
 }
 
 /** A commit as the pre-inspection page stores it before it opens the flow: the header only. */
-async function storePreInspectionCommit(page: Page, meta: { jobId: number; assetId: number; checklistId: number; checklistVersion: number }): Promise<number> {
+async function storePreInspectionCommit(
+  page: Page,
+  meta: { jobId: number; assetId: number; checklistId: number; checklistVersion: number },
+): Promise<number> {
   await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
   return page.evaluate(
     (m) =>
@@ -101,7 +104,9 @@ test("7002 online: its first check with the stored answer, an invalid save refus
   await expect(page.locator('[data-route="inspection-flow"]')).toHaveCount(0);
 });
 
-test("a new inspection of EL-1002 on checklist 4: one create with the nine keys, one answer per check, the overview at 100 %", async ({ page }) => {
+test("a new inspection of EL-1002 on checklist 4: one create with the nine keys, one answer per check, the overview at 100 %", async ({
+  page,
+}) => {
   await signInToHome(page);
   const id = await storePreInspectionCommit(page, { jobId: 1001, assetId: 1002, checklistId: 4, checklistVersion: 1 });
   await clearRequests(page);
@@ -129,7 +134,17 @@ test("a new inspection of EL-1002 on checklist 4: one create with the nine keys,
   const serverId = /inspections\/(\d+)\//.exec(sent[1]!)![1];
   expect(sent.slice(1)).toEqual([401, 402, 403].map((check) => `POST /app/flutter/v3/inspections/${serverId}/check/${check}/answer`));
   const [create] = await requests(page, "/app/flutter/v3/jobs/1001/inspection/create");
-  expect(Object.keys(create!.json as object).sort()).toEqual(["asset", "assetId", "barcodeData", "checklistId", "checklistVersion", "jobId", "startedAt", "zone", "zoneId"]);
+  expect(Object.keys(create!.json as object).sort()).toEqual([
+    "asset",
+    "assetId",
+    "barcodeData",
+    "checklistId",
+    "checklistVersion",
+    "jobId",
+    "startedAt",
+    "zone",
+    "zoneId",
+  ]);
   expect(create!.json).toMatchObject({ jobId: 1001, assetId: 1002, checklistId: 4, checklistVersion: 1 });
 
   // The overview's submit leads to the close-out.
@@ -148,7 +163,9 @@ test("a new inspection closed before any check is saved leaves no commit behind"
   expect(await storeCounts(page, ["inspectionCommits"])).toEqual({ inspectionCommits: 0 });
 });
 
-test("in sync later a user answers 7002 end to end and nothing is sent; {-1, -1} shows the failure page, whose close leaves the flow", async ({ page }) => {
+test("in sync later a user answers 7002 end to end and nothing is sent; {-1, -1} shows the failure page, whose close leaves the flow", async ({
+  page,
+}) => {
   await signInToHome(page);
   await page.getByTestId("nav-mode").click();
   await page.getByTestId("mode-switch").getByText("Online Mode: Sync Later").click();

@@ -19,7 +19,9 @@ const evidence = (page: Page) => page.getByTestId("inspection-evidence");
 async function expectPicturesShown(page: Page, count: number): Promise<void> {
   const pictures = evidence(page).getByRole("img", { name: "Evidence photo" });
   await expect(pictures).toHaveCount(count);
-  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0))).toEqual(Array(count).fill(true));
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)))
+    .toEqual(Array(count).fill(true));
 }
 
 /** Offline preparation of the first site (where job 1001 is), then the browser loses its connection. */
@@ -51,7 +53,9 @@ test("online: a finished inspection check by check, with a sheet of its comment 
   await page.screenshot({ path: "test-results/inspection-info-online-sheet.png" });
 });
 
-test("offline: the same inspection from the device, the notice in place of server photos; an older version and an unknown id fail", async ({ page }) => {
+test("offline: the same inspection from the device, the notice in place of server photos; an older version and an unknown id fail", async ({
+  page,
+}) => {
   await signInToHome(page);
   await goOffline(page);
   await openInfo(page, { inspectionId: 7001 });
@@ -98,11 +102,20 @@ test("a completed commit on the device shows its photo from the documents direct
     await writable.close();
   }, path);
   await storeCommit(page, (t) => [
-    { id: null, checkId: t.checkIds[0], answer: 1, comment: "Photo taken on site", action: "UPSERT", images: [{ image: path, sourceUuid: null, checkId: t.checkIds[0], action: "UPSERT", createdAt: null }] },
+    {
+      id: null,
+      checkId: t.checkIds[0],
+      answer: 1,
+      comment: "Photo taken on site",
+      action: "UPSERT",
+      images: [{ image: path, sourceUuid: null, checkId: t.checkIds[0], action: "UPSERT", createdAt: null }],
+    },
     { id: null, checkId: t.checkIds[1], answer: -1, comment: null, action: "UPSERT", images: [] },
   ]);
   const commitId = await page.evaluate(async () => {
-    const cubit = (window as HookWindow).__quarn!.globalCubit! as unknown as { database: { inspectionCommits: { findAll(): Promise<{ id: number }[]> } } };
+    const cubit = (window as HookWindow).__quarn!.globalCubit! as unknown as {
+      database: { inspectionCommits: { findAll(): Promise<{ id: number }[]> } };
+    };
     return (await cubit.database.inspectionCommits.findAll()).at(-1)!.id;
   });
   await openInfo(page, { commitId });
@@ -153,7 +166,9 @@ test("in Arabic the page reads right to left, its dates with Arabic names and We
   await signInToHome(page);
   await page.goto("/tests/e2e/pages/secure-store.html");
   await page.waitForFunction(() => (window as unknown as { secureStoreReady?: boolean }).secureStoreReady === true);
-  await page.evaluate(() => (window as unknown as { secureStore: { write(k: string, v: string): Promise<void> } }).secureStore.write("locale", "ar"));
+  await page.evaluate(() =>
+    (window as unknown as { secureStore: { write(k: string, v: string): Promise<void> } }).secureStore.write("locale", "ar"),
+  );
   await page.goto("/");
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");

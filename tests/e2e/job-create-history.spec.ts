@@ -50,7 +50,11 @@ test("a work order created from the phone opens on its dashboard, and is on the 
   expect(new Date(String(body.endDate).replace(" ", "T")).getTime() - start).toBe(3_600_000);
   const created = (await fixture(page)).jobs.find((job) => job.reference === "PO-7788")!;
   await expect(page.locator('[data-route="job-manager"]')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __quarn: { navigation: { routeNames(): unknown[] } } }).__quarn.navigation.routeNames())).toEqual(["/", "job-manager"]);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { __quarn: { navigation: { routeNames(): unknown[] } } }).__quarn.navigation.routeNames(),
+    ),
+  ).toEqual(["/", "job-manager"]);
   expect(created.number).toBe(5021);
   await expect(page.getByTestId("job-dashboard")).toContainText("Work order #5021");
   // The system back stays on the new job's dashboard; its header arrow goes home, where the job is listed.

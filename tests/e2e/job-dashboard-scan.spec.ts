@@ -34,7 +34,9 @@ test("a known code reaches the pre-inspection page with its asset, an unknown on
   await expect(selector(page)).toBeVisible();
   await expect(page.getByTestId("asset-card-detail")).toHaveText("QRN-101004");
   expect((await lookups(page))[0]).toBe("200 /app/flutter/v3/sites/1/barcode-lookup");
-  await expect.poll(async () => (await requests(page, "/app/flutter/v3/asset-lookup")).map((r) => (r.json as { assetId: number }).assetId)).toEqual([1004]);
+  await expect
+    .poll(async () => (await requests(page, "/app/flutter/v3/asset-lookup")).map((r) => (r.json as { assetId: number }).assetId))
+    .toEqual([1004]);
   await page.screenshot({ path: "test-results/job-dashboard-scanned.png" });
   await selector(page).getByRole("button", { name: "Back" }).click();
   await expect(dashboard(page)).toBeVisible();
@@ -83,7 +85,9 @@ test("a decommissioned code offers its choices over the dashboard: dismissed or 
   expect(await lookups(page)).toEqual([]);
 });
 
-test("recommissioning: a refusal returns to the choices with its toast, a retry puts the code back and it is scanned again", async ({ page }) => {
+test("recommissioning: a refusal returns to the choices with its toast, a retry puts the code back and it is scanned again", async ({
+  page,
+}) => {
   await openWorkOrder5001(page);
   await scan(page, "QRN-101007");
   const sheet = page.getByTestId("asset-recommission");
@@ -91,7 +95,9 @@ test("recommissioning: a refusal returns to the choices with its toast, a retry 
   await injectFailure(page, { path: RECOMMISSION, status: 500 });
   await clearRequests(page);
   await sheet.getByRole("button", { name: /^Recommission Asset/ }).click();
-  await expect(toast(page, "Exception: Error recommissioning asset: Exception: Failed to recommission asset. Status code: 500")).toBeVisible();
+  await expect(
+    toast(page, "Exception: Error recommissioning asset: Exception: Failed to recommission asset. Status code: 500"),
+  ).toBeVisible();
   await expect(sheet).toHaveAttribute("data-status", "failure");
   await expect(sheet.getByRole("button", { name: /^Recommission Asset/ })).toBeVisible();
   await page.screenshot({ path: "test-results/job-dashboard-recommission-failed.png" });
@@ -105,7 +111,9 @@ test("recommissioning: a refusal returns to the choices with its toast, a retry 
   expect(await lookups(page)).toEqual(["200 /app/flutter/v3/sites/1/barcode-lookup"]);
 });
 
-test("a code of another site's asset opens the transfer sheet over the error view; the back key closes it and the arrow leads home", async ({ page }) => {
+test("a code of another site's asset opens the transfer sheet over the error view; the back key closes it and the arrow leads home", async ({
+  page,
+}) => {
   await openWorkOrder5001(page);
   await scan(page, "QRN-101041");
   await expect(page.getByTestId("job-manager")).toHaveText("Loading Work order...");

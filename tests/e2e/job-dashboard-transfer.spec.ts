@@ -9,8 +9,14 @@ const errorView = (page: Page) => page.getByTestId("route-error-page");
 async function openWorkOrder(page: Page, number: number, siteId: number, siteName: string): Promise<void> {
   await signInToHome(page);
   await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
-  await page.evaluate(([id, name]) => (window as HookWindow).__quarn!.globalCubit!.setSite(id as number, name as string), [siteId, siteName]);
-  await page.getByTestId("open-job-tile").filter({ hasText: `#${number} - ` }).click();
+  await page.evaluate(
+    ([id, name]) => (window as HookWindow).__quarn!.globalCubit!.setSite(id as number, name as string),
+    [siteId, siteName],
+  );
+  await page
+    .getByTestId("open-job-tile")
+    .filter({ hasText: `#${number} - ` })
+    .click();
   await expect(page.getByTestId("job-dashboard")).toBeVisible();
 }
 
@@ -30,12 +36,16 @@ async function formWithZone(page: Page, zone: string): Promise<void> {
 }
 
 const changes = async (page: Page) =>
-  (await requests(page, "/api/assets/**")).map((r) => `${r.method} ${r.path}${r.json === undefined || r.json === null ? "" : ` ${JSON.stringify(r.json)}`}`);
+  (await requests(page, "/api/assets/**")).map(
+    (r) => `${r.method} ${r.path}${r.json === undefined || r.json === null ? "" : ` ${JSON.stringify(r.json)}`}`,
+  );
 
 test("an asset of Elm Park Depot is transferred into a zone of Quayside Tower and then inspected there", async ({ page }) => {
   await openWorkOrder(page, 5001, 1, "Quayside Tower");
   await scan(page, "QRN-101041");
-  await expect(page.getByTestId("transfer-home-question")).toHaveText("This barcode is linked to Elm Park Depot. Would you like to transfer it to Quayside Tower?");
+  await expect(page.getByTestId("transfer-home-question")).toHaveText(
+    "This barcode is linked to Elm Park Depot. Would you like to transfer it to Quayside Tower?",
+  );
   // Behind the sheet the dashboard shows its error view.
   await expect(errorView(page)).toBeAttached();
   await page.screenshot({ path: "test-results/transfer-home-option.png" });
@@ -75,7 +85,9 @@ test("an asset of Elm Park Depot is transferred into a zone of Quayside Tower an
   expect(lookups).toEqual(["200 /app/flutter/v3/sites/1/barcode-lookup"]);
 });
 
-test("a component of a Quayside Tower asset is first detached: Cancel sends nothing, Delink detaches and a refused transfer closes the sheet", async ({ page }) => {
+test("a component of a Quayside Tower asset is first detached: Cancel sends nothing, Delink detaches and a refused transfer closes the sheet", async ({
+  page,
+}) => {
   await openWorkOrder(page, 5009, 2, "Riverside Medical Centre");
   await scan(page, "QRN-101002");
   await expect(page.getByTestId("transfer-home-question")).toHaveText(
@@ -103,11 +115,19 @@ test("a component of a Quayside Tower asset is first detached: Cancel sends noth
   await scan(page, "QRN-101002");
   await formWithZone(page, "Waiting area");
   await page.getByTestId("transfer-assets-button").click();
-  await injectFailure(page, { path: "/api/assets/1002/transfer", status: 403, body: { message: "This action is unauthorized." }, times: 1 });
+  await injectFailure(page, {
+    path: "/api/assets/1002/transfer",
+    status: 403,
+    body: { message: "This action is unauthorized." },
+    times: 1,
+  });
   await clearRequests(page);
   await sheet(page).getByRole("button", { name: "Delink" }).click();
   await expect(toast(page, "You do not have permission to complete this action")).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
-  expect(await changes(page)).toEqual(["DELETE /api/assets/1002/unassign-from-asset", 'POST /api/assets/1002/transfer {"to_zone_id":22,"job_id":1009}']);
+  expect(await changes(page)).toEqual([
+    "DELETE /api/assets/1002/unassign-from-asset",
+    'POST /api/assets/1002/transfer {"to_zone_id":22,"job_id":1009}',
+  ]);
   await expect(errorView(page)).toBeVisible();
 });

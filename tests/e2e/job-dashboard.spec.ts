@@ -5,7 +5,7 @@ import { test, expect } from "./fixtures.ts";
 type NavigationHook = { routeNames(): (string | null)[]; navigateTo(name: string, args: object): Promise<unknown> };
 
 const routeNames = (page: Page) =>
-  page.evaluate(() => ((window as HookWindow & { __quarn?: { navigation?: NavigationHook } }).__quarn!.navigation!).routeNames());
+  page.evaluate(() => (window as HookWindow & { __quarn?: { navigation?: NavigationHook } }).__quarn!.navigation!.routeNames());
 
 const dashboard = (page: Page) => page.getByTestId("job-dashboard");
 
@@ -13,7 +13,10 @@ const dashboard = (page: Page) => page.getByTestId("job-dashboard");
 async function openJob(page: Page, number: number): Promise<void> {
   await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
   await page.evaluate(() => (window as HookWindow).__quarn!.globalCubit!.setSite(1, "Quayside Tower"));
-  await page.getByTestId("open-job-tile").filter({ hasText: `#${number} - ` }).click();
+  await page
+    .getByTestId("open-job-tile")
+    .filter({ hasText: `#${number} - ` })
+    .click();
 }
 
 test("work order 5003 opens on its dashboard from home: header, tiles, bottom bar and summary", async ({ page }) => {
@@ -32,7 +35,9 @@ test("work order 5003 opens on its dashboard from home: header, tiles, bottom ba
   await page.screenshot({ path: "test-results/job-dashboard.png" });
 });
 
-test("the summary shows the job's details and returns; the tiles open their routes; the system back stays and the arrow goes home", async ({ page }) => {
+test("the summary shows the job's details and returns; the tiles open their routes; the system back stays and the arrow goes home", async ({
+  page,
+}) => {
   await signInToHome(page);
   await openJob(page, 5003);
   await expect(dashboard(page)).toBeVisible();
@@ -82,7 +87,9 @@ test("the summary shows the job's details and returns; the tiles open their rout
 test("a job that is not on the device shows the error view, which refuses the system back and leads home", async ({ page }) => {
   await signInToHome(page);
   await page.evaluate(() => {
-    void (window as HookWindow & { __quarn?: { navigation?: NavigationHook } }).__quarn!.navigation!.navigateTo("job-manager", { jobId: 999_999 });
+    void (window as HookWindow & { __quarn?: { navigation?: NavigationHook } }).__quarn!.navigation!.navigateTo("job-manager", {
+      jobId: 999_999,
+    });
   });
   await expect(page.getByTestId("job-manager")).toHaveText("Work order");
   const error = page.getByTestId("route-error-page");

@@ -1,6 +1,18 @@
 import type { Locator, Page } from "@playwright/test";
 import { format } from "date-fns";
-import { clearRequests, DEMO, fixture, type HookWindow, injectFailure, loadFixture, requestPaths, signInToHome, storeCommit, storeCounts, toast } from "./app-helpers.ts";
+import {
+  clearRequests,
+  DEMO,
+  fixture,
+  type HookWindow,
+  injectFailure,
+  loadFixture,
+  requestPaths,
+  signInToHome,
+  storeCommit,
+  storeCounts,
+  toast,
+} from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 interface Navigation {
@@ -29,7 +41,10 @@ const progressLine = (completed: number, rows: number) => `Inspection Progress (
 /** Opens the job's inspection list as the dashboard's tile does, and waits for the list to load. */
 async function openInspections(page: Page, jobId: number): Promise<void> {
   await page.waitForFunction(() => (window as NavigationWindow).__quarn?.navigation !== undefined);
-  await page.evaluate((id) => void (window as NavigationWindow).__quarn!.navigation!.navigateTo("job-manager-inspections", { jobId: id }), jobId);
+  await page.evaluate(
+    (id) => void (window as NavigationWindow).__quarn!.navigation!.navigateTo("job-manager-inspections", { jobId: id }),
+    jobId,
+  );
   await expect(page.locator('[data-route="job-manager-inspections"]:not([data-covered])')).toBeVisible();
   await expect(page.getByTestId("job-not-started").or(progress(page))).toBeVisible({ timeout: 5_000 });
 }
@@ -95,7 +110,9 @@ test("the stored commit comes first, then the downloaded inspections; each kind 
   const rows = page.getByTestId("job-inspections-list").locator("li");
   await expect(rows).toHaveCount(downloaded.count + 1);
   await expect(rows.nth(0)).toContainText("1FE-1004Checklist: Extinguisher basic serviceQueued for sync…");
-  await expect(rows.nth(1)).toContainText(`2FE-1004Inspection: Extinguisher basic servicePassed on ${format(new Date(passedAt), "EEE, MMM d, yyyy")}`);
+  await expect(rows.nth(1)).toContainText(
+    `2FE-1004Inspection: Extinguisher basic servicePassed on ${format(new Date(passedAt), "EEE, MMM d, yyyy")}`,
+  );
   await expect(tileOf(page, "FE-1005")).toContainText("FE-1005Inspection: Extinguisher basic serviceIn Progress");
   await expect(page.getByText("Tap to continue or swipe left to delete the Inspection.")).toBeVisible();
   await page.screenshot({ path: "test-results/job-inspections-list.png" });

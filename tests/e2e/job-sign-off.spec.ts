@@ -6,7 +6,10 @@ type NavigationHook = { __quarn: { navigation: { navigateTo(name: string, args: 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 async function openTools(page: Page, jobId: number) {
-  await page.evaluate((id) => void (window as unknown as NavigationHook).__quarn.navigation.navigateTo("job-manager-tools", { jobId: id }), jobId);
+  await page.evaluate(
+    (id) => void (window as unknown as NavigationHook).__quarn.navigation.navigateTo("job-manager-tools", { jobId: id }),
+    jobId,
+  );
   await expect(page.getByTestId("job-tools")).toBeVisible();
 }
 
@@ -102,7 +105,12 @@ test("a refused upload gives the toast and an empty page again; a reply without 
   await expect(page.getByTestId("home-page")).toBeVisible();
 
   await openTools(page, 1009);
-  await injectFailure(page, { path: "**/technician-name-and-signature", method: "POST", status: 200, body: { signatureUrl: "http://localhost/x.png" } });
+  await injectFailure(page, {
+    path: "**/technician-name-and-signature",
+    method: "POST",
+    status: 200,
+    body: { signatureUrl: "http://localhost/x.png" },
+  });
   await page.getByTestId("technician-signature-tile").getByRole("button").click();
   await sign(page);
   await page.getByTestId("technician-signature").getByRole("button", { name: "Store Signature" }).click();

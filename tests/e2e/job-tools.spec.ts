@@ -6,7 +6,10 @@ type NavigationHook = { __quarn: { navigation: { navigateTo(name: string, args: 
 
 /** Opens the tools of the job with this server id the way its dashboard's tile does. */
 async function openTools(page: Page, jobId: number) {
-  await page.evaluate((id) => void (window as unknown as NavigationHook).__quarn.navigation.navigateTo("job-manager-tools", { jobId: id }), jobId);
+  await page.evaluate(
+    (id) => void (window as unknown as NavigationHook).__quarn.navigation.navigateTo("job-manager-tools", { jobId: id }),
+    jobId,
+  );
   await expect(page.getByTestId("job-tools")).toBeVisible();
 }
 
@@ -102,7 +105,9 @@ test("deleting a work order goes home without it; its stored commit stays waitin
 
 test("offline the server tools are disabled; without the abilities there is no close or delete", async ({ page }) => {
   const data = await fixture(page);
-  await loadFixture(page, { users: data.users.map((user) => ({ ...user, abilities: user.abilities.filter((a) => a !== "close-jobs" && a !== "delete-jobs") })) });
+  await loadFixture(page, {
+    users: data.users.map((user) => ({ ...user, abilities: user.abilities.filter((a) => a !== "close-jobs" && a !== "delete-jobs") })),
+  });
   await signInToHome(page);
   await openTools(page, 1001);
   await expect(page.getByTestId("pause-tile")).toBeVisible();

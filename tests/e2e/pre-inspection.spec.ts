@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, feedCodes, fixture, loadFixture, requests, signInToHome, storeCounts, toast, type HookWindow } from "./app-helpers.ts";
+import {
+  clearRequests,
+  feedCodes,
+  fixture,
+  loadFixture,
+  requests,
+  signInToHome,
+  storeCounts,
+  toast,
+  type HookWindow,
+} from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 type NavigationWindow = Window & { __quarn: { navigation: { jobsPage(jobId: number): void; routeNames(): (string | null)[] } } };
@@ -33,13 +43,19 @@ async function storedCommits(page: Page): Promise<{ id: number; externalId: numb
       request.onsuccess = () => resolve(request.result as Record<string, unknown>[]);
     });
     db.close();
-    return all.map((c) => ({ id: Number(c.id), externalId: (c.externalId as number | null) ?? null, checklistId: ((c.meta as Record<string, unknown> | null)?.checklistId as number | null) ?? null }));
+    return all.map((c) => ({
+      id: Number(c.id),
+      externalId: (c.externalId as number | null) ?? null,
+      checklistId: ((c.meta as Record<string, unknown> | null)?.checklistId as number | null) ?? null,
+    }));
   });
 }
 
 const topRoute = (page: Page) => page.evaluate(() => (window as unknown as NavigationWindow).__quarn.navigation.routeNames().at(-1));
 
-test("a known asset shows its checklists with their state; the first takes over the inspection in progress, and a later choice reuses its commit", async ({ page }) => {
+test("a known asset shows its checklists with their state; the first takes over the inspection in progress, and a later choice reuses its commit", async ({
+  page,
+}) => {
   await signInToHome(page);
   await openWorkOrder5001(page);
   await scan(page, "QRN-101005");
@@ -89,7 +105,9 @@ test("with the order enforced the second checklist cannot start; a diverged one 
 
 test("without the right to create assets an unknown code returns to the job with the permission toast", async ({ page }) => {
   const data = await fixture(page);
-  await loadFixture(page, { users: data.users.map((user) => ({ ...user, abilities: user.abilities.filter((a) => a !== "create-assets") })) });
+  await loadFixture(page, {
+    users: data.users.map((user) => ({ ...user, abilities: user.abilities.filter((a) => a !== "create-assets") })),
+  });
   await signInToHome(page);
   await openWorkOrder5001(page);
   await scan(page, "QRN-900001");

@@ -41,7 +41,11 @@ test("the secure store keeps its value over a reload under a non-extractable key
     await page.goto("/tests/e2e/pages/secure-store.html");
     await page.waitForFunction(() => (window as unknown as { secureStoreReady?: boolean }).secureStoreReady === true);
   };
-  type Store = { write(k: string, v: string): Promise<void>; read(k: string): Promise<string | null>; isKeyExtractable(): Promise<boolean> };
+  type Store = {
+    write(k: string, v: string): Promise<void>;
+    read(k: string): Promise<string | null>;
+    isKeyExtractable(): Promise<boolean>;
+  };
   await open();
   await page.evaluate(() => (window as unknown as { secureStore: Store }).secureStore.write("token", "kept-over-reload"));
   await page.reload();

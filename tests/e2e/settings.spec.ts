@@ -1,7 +1,9 @@
 import { openedLinks, openFromMenu, recordOpenedLinks, signInToHome, storeCommit, storeCounts, toast } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
-test("settings: the NFC scanner is refused without Web NFC; soft reset keeps the stored commits, hard reset removes them", async ({ page }) => {
+test("settings: the NFC scanner is refused without Web NFC; soft reset keeps the stored commits, hard reset removes them", async ({
+  page,
+}) => {
   await signInToHome(page);
   await storeCommit(page);
   await openFromMenu(page, "Settings");
@@ -15,7 +17,11 @@ test("settings: the NFC scanner is refused without Web NFC; soft reset keeps the
   await expect(toast(page, "NFC is not available")).toBeVisible();
   await expect(scanner).not.toBeChecked();
 
-  expect(await storeCounts(page, ["jobs", "downSyncs", "inspectionCommits"])).toEqual({ jobs: 20, downSyncs: expect.any(Number), inspectionCommits: 1 });
+  expect(await storeCounts(page, ["jobs", "downSyncs", "inspectionCommits"])).toEqual({
+    jobs: 20,
+    downSyncs: expect.any(Number),
+    inspectionCommits: 1,
+  });
   await settings.getByText("Soft Reset").click();
   await expect(toast(page, "Data cleared. Please re-sync")).toBeVisible();
   expect(await storeCounts(page, ["jobs", "downSyncs", "inspectionCommits"])).toEqual({ jobs: 0, downSyncs: 0, inspectionCommits: 1 });
@@ -35,7 +41,11 @@ test("choosing Deutsch restarts the app at the sign-in root in German, also afte
   await expect(settings.getByText("English")).toBeVisible();
   await settings.getByText("Language", { exact: true }).click();
   const list = page.getByTestId("language-list");
-  await expect(list.getByRole("button")).toHaveText(["English", "Español", "Português Brasileiro", "Français", "Deutsch", "العربية (Arabic)"].map((n) => new RegExp(n.replace(/[()]/g, "\\$&"))));
+  await expect(list.getByRole("button")).toHaveText(
+    ["English", "Español", "Português Brasileiro", "Français", "Deutsch", "العربية (Arabic)"].map(
+      (n) => new RegExp(n.replace(/[()]/g, "\\$&")),
+    ),
+  );
   await page.screenshot({ path: "test-results/settings-languages.png" });
   await list.getByText("Deutsch").click();
 
@@ -44,7 +54,9 @@ test("choosing Deutsch restarts the app at the sign-in root in German, also afte
   await expect(page.locator("html")).toHaveAttribute("lang", "de");
   // The all-sites choice stored at the English sign-in reads in the current language.
   await expect(page.getByTestId("site-switch-button")).toHaveText("Alle Standorte");
-  expect(await page.evaluate(() => (window as { __quarn?: { navigation?: { routeNames(): unknown[] } } }).__quarn?.navigation?.routeNames())).toEqual(["/"]);
+  expect(
+    await page.evaluate(() => (window as { __quarn?: { navigation?: { routeNames(): unknown[] } } }).__quarn?.navigation?.routeNames()),
+  ).toEqual(["/"]);
   await page.screenshot({ path: "test-results/settings-german-home.png" });
 
   await page.reload();
@@ -64,10 +76,9 @@ test("about opens the terms and the privacy policy; a refused link shows the toa
   await page.screenshot({ path: "test-results/about.png", animations: "disabled" });
   await about.getByRole("button", { name: "View Terms and Conditions" }).click();
   await about.getByRole("button", { name: "View Privacy Policy" }).click();
-  await expect.poll(() => openedLinks(page)).toEqual([
-    "https://quarn.example.com/refund-policy",
-    "https://quarn.example.com/privacy-policy",
-  ]);
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual(["https://quarn.example.com/refund-policy", "https://quarn.example.com/privacy-policy"]);
   await about.getByRole("button", { name: "View Privacy Policy" }).click();
   await expect(toast(page, "The link could not be opened.")).toBeVisible();
   await expect(about).toBeVisible();

@@ -69,7 +69,14 @@ async function addPlatformAuthenticator(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("WebAuthn.enable", { enableUI: false });
   const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
   });
   return { cdp, authenticatorId };
 }
@@ -104,10 +111,23 @@ test("the demo user signs in, sees the boot stages and reaches home; the token r
 
   const [token] = await requests(page, "/oauth/token");
   expect(token?.method).toBe("POST");
-  expect(token?.json).toEqual({ grant_type: "password", client_id: "2", client_secret: "[masked]", username: DEMO.email, password: "[masked]", scope: "" });
+  expect(token?.json).toEqual({
+    grant_type: "password",
+    client_id: "2",
+    client_secret: "[masked]",
+    username: DEMO.email,
+    password: "[masked]",
+    scope: "",
+  });
   expect(Object.keys(token?.json as object)).toEqual(["grant_type", "client_id", "client_secret", "username", "password", "scope"]);
   const paths = await requestPaths(page);
-  const firstBoot = ["GET /app/flutter/v3/down-sync/meta", "GET /app/flutter/v3/open-jobs/site-list", "GET /app/flutter/v3/paginated-open-jobs", "GET /app/flutter/v3/administrators", "GET /app/flutter/v3/company/naming-conventions"];
+  const firstBoot = [
+    "GET /app/flutter/v3/down-sync/meta",
+    "GET /app/flutter/v3/open-jobs/site-list",
+    "GET /app/flutter/v3/paginated-open-jobs",
+    "GET /app/flutter/v3/administrators",
+    "GET /app/flutter/v3/company/naming-conventions",
+  ];
   expect(paths.filter((p) => firstBoot.includes(p)).filter((p, i, all) => all.indexOf(p) === i)).toEqual(firstBoot);
   expect(paths).toContain("GET /app/flutter/risk-levels/list");
 });
@@ -126,7 +146,13 @@ test("sign-out shows the welcome screen; the fingerprint then signs in by the re
   await page.getByTestId("biometric-button").click();
   await expectHome(page, DEMO.email);
   const [token] = await requests(page, "/oauth/token");
-  expect(token?.json).toEqual({ grant_type: "refresh_token", refresh_token: expect.stringMatching(/.+/), client_id: "2", client_secret: "[masked]", scope: "" });
+  expect(token?.json).toEqual({
+    grant_type: "refresh_token",
+    refresh_token: expect.stringMatching(/.+/),
+    client_id: "2",
+    client_secret: "[masked]",
+    scope: "",
+  });
   const { credentials } = await cdp.send("WebAuthn.getCredentials", { authenticatorId });
   expect(credentials).toHaveLength(1);
 });

@@ -6,14 +6,17 @@ const PHOTOS = ["first.jpg", "second.jpg"];
 
 /** The documents folder of the app's database, as the app keeps it in the Origin Private File System. */
 const documentsOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __quarn: { globalCubit: { database: { directory: string } } } }).__quarn.globalCubit.database.directory);
+  page.evaluate(
+    () => (window as unknown as { __quarn: { globalCubit: { database: { directory: string } } } }).__quarn.globalCubit.database.directory,
+  );
 
 /** Photo files in the app's documents folder: written, or listed. */
 async function photoFiles(page: Page, directory: string, write: string[] = []): Promise<string[]> {
   return page.evaluate(
     async ({ dir, names }) => {
       let folder = await navigator.storage.getDirectory();
-      for (const segment of [...dir.split("/").filter(Boolean), "photos"]) folder = await folder.getDirectoryHandle(segment, { create: true });
+      for (const segment of [...dir.split("/").filter(Boolean), "photos"])
+        folder = await folder.getDirectoryHandle(segment, { create: true });
       for (const name of names) {
         const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
         await writable.write(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, name.length]));
@@ -37,7 +40,10 @@ for (const [phase, path] of [
   ["the create", "/app/flutter/v3/jobs/*/inspection/create"],
   ["the answer with two photos", "/app/flutter/v3/inspections/*/check/*/answer"],
 ] as const) {
-  test(`the page closed while ${phase} was in flight: the next Sync Up finishes it, creating and sending nothing twice`, async ({ page, context }) => {
+  test(`the page closed while ${phase} was in flight: the next Sync Up finishes it, creating and sending nothing twice`, async ({
+    page,
+    context,
+  }) => {
     await signInToHome(page);
     const directory = await documentsOf(page);
     await photoFiles(page, directory, PHOTOS);
@@ -48,7 +54,13 @@ for (const [phase, path] of [
         answer: 1,
         comment: "two photos",
         action: "UPSERT",
-        images: PHOTOS.map((name) => ({ image: `${directory}/photos/${name}`, action: "UPSERT", checkId: t.checkIds[0], createdAt: null, sourceUuid: null })),
+        images: PHOTOS.map((name) => ({
+          image: `${directory}/photos/${name}`,
+          action: "UPSERT",
+          checkId: t.checkIds[0],
+          createdAt: null,
+          sourceUuid: null,
+        })),
       },
     ]);
     const jobId = 1001;
@@ -56,12 +68,14 @@ for (const [phase, path] of [
     // The server does the work at once and holds the reply back; the page is closed meanwhile.
     await injectFailure(page, { method: "POST", path, dropAfter: true, delayMs: 8000 });
     await syncUpFromOverview(page);
-    await expect
-      .poll(async () => (await requests(page, path)).length, { timeout: 10_000 })
-      .toBe(1);
+    await expect.poll(async () => (await requests(page, path)).length, { timeout: 10_000 }).toBe(1);
     await expect.poll(async () => (await fixture(page)).inspections.filter((i) => i.jobId === jobId).length).toBe(before + 1);
     if (phase !== "the create") {
-      await expect.poll(async () => (await fixture(page)).inspections.find((i) => i.jobId === jobId && i.answers.length > 0)?.answers[0]?.images.length).toBe(2);
+      await expect
+        .poll(
+          async () => (await fixture(page)).inspections.find((i) => i.jobId === jobId && i.answers.length > 0)?.answers[0]?.images.length,
+        )
+        .toBe(2);
     }
     await page.close();
 

@@ -5,7 +5,10 @@ import { expect, test } from "./fixtures.ts";
 
 interface UpsyncPage {
   seed(directory: string, target: UpsyncTarget, shapes: CommitShape[]): Promise<number[]>;
-  runWorker(token: string, directory: string): Promise<{
+  runWorker(
+    token: string,
+    directory: string,
+  ): Promise<{
     result?: { status: string; commits: number; failed: number };
     failure?: { isIsolateAuth: boolean; name: string; message: string };
     reports: string[];
@@ -25,7 +28,14 @@ async function open(page: Page): Promise<{ token: string; target: UpsyncTarget; 
   await page.goto("/tests/e2e/pages/upsync-worker.html");
   await page.waitForFunction(() => window.upsyncPageReady === true);
   const signIn = await page.request.post("/oauth/token", {
-    data: { grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username: "demo@quarn.test", password: "quarn-demo", scope: "" },
+    data: {
+      grant_type: "password",
+      client_id: "2",
+      client_secret: "dev-client-secret",
+      username: "demo@quarn.test",
+      password: "quarn-demo",
+      scope: "",
+    },
   });
   expect(signIn.status()).toBe(200);
   const token = ((await signIn.json()) as { access_token: string }).access_token;
@@ -40,7 +50,9 @@ test("the worker uploads three commits while the second fails, and leaves only t
     [directory, target] as const,
   );
   expect(await page.evaluate((dir) => window.upsync.files(dir), directory)).toHaveLength(1 + 4);
-  const injected = await page.request.post("/__test/failures", { data: { path: "/app/flutter/v3/inspections/*/check/105/answer", status: 500, body: { message: "Server Error" } } });
+  const injected = await page.request.post("/__test/failures", {
+    data: { path: "/app/flutter/v3/inspections/*/check/105/answer", status: 500, body: { message: "Server Error" } },
+  });
   expect(injected.status()).toBe(201);
 
   const run = await page.evaluate(([t, dir]) => window.upsync.runWorker(t!, dir!), [token, directory]);
@@ -50,7 +62,9 @@ test("the worker uploads three commits while the second fails, and leaves only t
   const left = await page.evaluate((dir) => window.upsync.commits(dir), directory);
   expect(left.map((c) => c.id)).toEqual([second]);
   expect(left[0]!.status).toBe("sync_failed");
-  expect(left[0]!.errorString).toMatch(/^Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: Exception: ANSWER_UPLOAD_ERROR: \{message: Server Error\}\| Inspection: \d+$/);
+  expect(left[0]!.errorString).toMatch(
+    /^Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: Exception: ANSWER_UPLOAD_ERROR: \{message: Server Error\}\| Inspection: \d+$/,
+  );
   expect(left[0]!.externalId).toBeGreaterThan(0);
   expect([first, third]).not.toContain(second);
   // The uploaded commits' photos and signature are gone from the file system.
@@ -77,11 +91,22 @@ test("a refused token ends the run with IsolateAuthException, recognised by its 
   expect(left.map((c) => c.status)).toEqual(["not_synced", "sync_failed"]);
 });
 
-test("an upload that hangs past the time limit fails like a dropped connection and the run goes on to the next commit", async ({ page }) => {
+test("an upload that hangs past the time limit fails like a dropped connection and the run goes on to the next commit", async ({
+  page,
+}) => {
   const { token, target, directory } = await open(page);
-  const [older, newer] = await page.evaluate(([dir, t]) => window.upsync.seed(dir, t, [{ answers: 1, photos: 2 }, { answers: 1, photos: 2 }]), [directory, target] as const);
+  const [older, newer] = await page.evaluate(
+    ([dir, t]) =>
+      window.upsync.seed(dir, t, [
+        { answers: 1, photos: 2 },
+        { answers: 1, photos: 2 },
+      ]),
+    [directory, target] as const,
+  );
   // The newest commit goes first: its answer upload arrives whole, and then no reply comes.
-  const injected = await page.request.post("/__test/failures", { data: { path: "/app/flutter/v3/inspections/*/check/*/answer", delayMs: 30_000 } });
+  const injected = await page.request.post("/__test/failures", {
+    data: { path: "/app/flutter/v3/inspections/*/check/*/answer", delayMs: 30_000 },
+  });
   expect(injected.status()).toBe(201);
   const started = Date.now();
 
@@ -90,6 +115,8 @@ test("an upload that hangs past the time limit fails like a dropped connection a
   expect(run.result).toEqual({ status: "done", commits: 2, failed: 1 });
   expect(Date.now() - started).toBeLessThan(30_000);
   const left = await page.evaluate((dir) => window.upsync.commits(dir), directory);
-  expect(left.map((c) => [c.id, c.status, c.errorString])).toEqual([[newer, "sync_failed", "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: TypeError: Failed to fetch"]]);
+  expect(left.map((c) => [c.id, c.status, c.errorString])).toEqual([
+    [newer, "sync_failed", "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: TypeError: Failed to fetch"],
+  ]);
   expect(older).not.toBe(newer);
 });

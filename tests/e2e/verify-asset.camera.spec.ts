@@ -44,7 +44,9 @@ test.describe("signed out, from the welcome screen", () => {
   }
 });
 
-test("signed in, from the drawer: the camera's code is looked up, stored and shown with its card and latest inspections", async ({ page }) => {
+test("signed in, from the drawer: the camera's code is looked up, stored and shown with its card and latest inspections", async ({
+  page,
+}) => {
   await signInToHome(page);
   const before = (await storeCounts(page, ["assets"])).assets ?? 0;
   await openFromMenu(page, "Asset Tools");

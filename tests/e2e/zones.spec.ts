@@ -13,7 +13,9 @@ async function openZones(page: Page) {
 
 const zoneRow = (page: Page, name: string) => page.getByTestId("zone-row").filter({ hasText: name });
 
-test("a job's zones show their asset counts and inspected share; a zone lists its assets in batches and opens an overview", async ({ page }) => {
+test("a job's zones show their asset counts and inspected share; a zone lists its assets in batches and opens an overview", async ({
+  page,
+}) => {
   await signInToHome(page);
   await openZones(page);
   await expect(page.getByText("Areas on: Quayside Tower")).toBeVisible();

@@ -31,11 +31,15 @@ function productionBuild(): string {
   // A child process: under the test runner NODE_ENV is "test", which would build React's development code.
   const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.NODE_ENV;
-  const result = spawnSync(path.join(root, "node_modules/.bin/vite"), ["build", "--outDir", scratch, "--emptyOutDir", "--logLevel", "error"], {
-    cwd: root,
-    env,
-    encoding: "utf8",
-  });
+  const result = spawnSync(
+    path.join(root, "node_modules/.bin/vite"),
+    ["build", "--outDir", scratch, "--emptyOutDir", "--logLevel", "error"],
+    {
+      cwd: root,
+      env,
+      encoding: "utf8",
+    },
+  );
   if (result.status !== 0) throw new Error(`vite build failed:\n${result.stderr}`);
   return scratch;
 }
@@ -79,9 +83,15 @@ it("keeps the JS of the first screen within its gzipped budget", { timeout: 120_
     .sort((a, b) => Number(b.initial) - Number(a.initial) || b.gzip - a.gzip);
   const total = rows.filter((row) => row.initial).reduce((sum, row) => sum + row.gzip, 0);
 
-  const lines = rows.map((row) => `${row.initial ? "first screen" : "lazy        "}  ${kib(row.gzip).padStart(10)} gzip  ${kib(row.raw).padStart(10)}  ${row.file}`);
+  const lines = rows.map(
+    (row) =>
+      `${row.initial ? "first screen" : "lazy        "}  ${kib(row.gzip).padStart(10)} gzip  ${kib(row.raw).padStart(10)}  ${row.file}`,
+  );
   console.log(`${lines.join("\n")}\nFirst screen JS: ${kib(total)} gzipped (budget ${kib(BUDGET_BYTES)})`);
 
-  expect(rows.some((row) => !row.initial), "some chunk is loaded lazily").toBe(true);
+  expect(
+    rows.some((row) => !row.initial),
+    "some chunk is loaded lazily",
+  ).toBe(true);
   expect(total).toBeLessThanOrEqual(BUDGET_BYTES);
 });

@@ -157,8 +157,18 @@ describe("AssetRecommissionNetworkRepository", () => {
 
   it.each([
     ["201 with an empty body", 201, "", `${prefix}Exception: ${FINDING}`],
-    ["200 with a body that is not JSON", 200, "ok", `${prefix}Exception: Error parsing response: FormatException: The reply (status 200) is not valid JSON`],
-    ["200 with a body that does not read", 200, { data: "QRN-1" }, `${prefix}Exception: Error parsing response: TypeError: "assetId" is required (an integer)`],
+    [
+      "200 with a body that is not JSON",
+      200,
+      "ok",
+      `${prefix}Exception: Error parsing response: FormatException: The reply (status 200) is not valid JSON`,
+    ],
+    [
+      "200 with a body that does not read",
+      200,
+      { data: "QRN-1" },
+      `${prefix}Exception: Error parsing response: TypeError: "assetId" is required (an integer)`,
+    ],
     ["422", 422, { message: "The asset is not decommissioned." }, `${prefix}Exception: Failed to recommission asset. Status code: 422`],
     ["202", 202, {}, `${prefix}Exception: Failed to recommission asset. Status code: 202`],
   ])("answered %s fails with its text", async (_, status, body, text) => {
@@ -167,8 +177,14 @@ describe("AssetRecommissionNetworkRepository", () => {
   });
 
   it("wraps a transport failure too", async () => {
-    const offline = new ApiV3({ origin: server.url, secureStorage: new MemorySecureStorage(), fetch: () => Promise.reject(new TypeError("Failed to fetch")) });
-    expect((await raised(new AssetRecommissionNetworkRepository(offline).recommissionAssetWithBarcode("QRN-1"))).text).toBe(`${prefix}TypeError: Failed to fetch`);
+    const offline = new ApiV3({
+      origin: server.url,
+      secureStorage: new MemorySecureStorage(),
+      fetch: () => Promise.reject(new TypeError("Failed to fetch")),
+    });
+    expect((await raised(new AssetRecommissionNetworkRepository(offline).recommissionAssetWithBarcode("QRN-1"))).text).toBe(
+      `${prefix}TypeError: Failed to fetch`,
+    );
   });
 });
 
@@ -181,7 +197,9 @@ describe("AssetStatusNetworkRepository", () => {
   it("reports and raises the decoded reply of a refusal", async () => {
     const failure = await new AssetStatusNetworkRepository(client).setStatus(99, null, 1001, 1004).catch((error: unknown) => error);
     expect(failure).toMatchObject({ message: "The asset type has no such status." });
-    expect(reported()).toEqual([expect.stringMatching(/^SYNC_ASSET_STATUS=> ASSET:1004\|Error:\{message: The asset type has no such status\., errors: /)]);
+    expect(reported()).toEqual([
+      expect.stringMatching(/^SYNC_ASSET_STATUS=> ASSET:1004\|Error:\{message: The asset type has no such status\., errors: /),
+    ]);
   });
 });
 

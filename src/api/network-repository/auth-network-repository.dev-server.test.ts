@@ -28,13 +28,21 @@ function repository(): AuthNetworkRepository {
   });
 }
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${server.url}/__test/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body), headers: { "Content-Type": "application/json" } });
+  const reply = await fetch(`${server.url}/__test/${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: { "Content-Type": "application/json" },
+  });
   return reply.json();
 }
 async function tokenRequests(): Promise<{ status: number | null; injected: boolean }[]> {
   return ((await control("GET", "requests?path=/oauth/token")) as { requests: { status: number | null; injected: boolean }[] }).requests;
 }
-const failureOf = (promise: Promise<unknown>) => promise.then(() => "no failure", (error: unknown) => errorText(error));
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => "no failure",
+    (error: unknown) => errorText(error),
+  );
 const stored = () => ({ token: storage.values.get("token") ?? null, refresh: storage.values.get("refresh_token") ?? null });
 
 beforeAll(async () => {
@@ -79,11 +87,21 @@ describe("signing in against the development server", () => {
   });
 
   it.each([
-    ["a wrong password", () => repository().authenticateWithUserNameAndPassword("wrong", DEMO_EMAIL), "Incorrect username or password.", 400],
-    ["a server failure", async () => {
-      await control("POST", "failures", { method: "POST", path: "/oauth/token", status: 500 });
-      return repository().authenticateWithUserNameAndPassword(DEMO_PASSWORD, DEMO_EMAIL);
-    }, "We were unable to log you in, please try again.", "injected 500"],
+    [
+      "a wrong password",
+      () => repository().authenticateWithUserNameAndPassword("wrong", DEMO_EMAIL),
+      "Incorrect username or password.",
+      400,
+    ],
+    [
+      "a server failure",
+      async () => {
+        await control("POST", "failures", { method: "POST", path: "/oauth/token", status: 500 });
+        return repository().authenticateWithUserNameAndPassword(DEMO_PASSWORD, DEMO_EMAIL);
+      },
+      "We were unable to log you in, please try again.",
+      "injected 500",
+    ],
     ["a refused refresh token", () => repository().authenticateWithRefreshToken(), "We were unable to log you in, please try again.", 400],
   ])("%s: the token deleted, the refresh token kept", async (_name, run, text, status) => {
     const resetToRoot = vi.fn();

@@ -21,8 +21,17 @@ type Reply = { status: number; body?: string };
 
 const TOKENS = { access_token: "new-access", expires_in: 3600, refresh_token: "new-refresh", token_type: "Bearer" };
 const USER = {
-  id: 17, name: "Ada", surname: "Field", fullName: "Ada Field", email: "ada@quarn.test", pictureUrl: "https://x/p.png", pushToken: null,
-  abilities: [{ ability: "open-jobs", title: "Open jobs", entity_type: "job" }, { ability: "close-jobs", title: null }],
+  id: 17,
+  name: "Ada",
+  surname: "Field",
+  fullName: "Ada Field",
+  email: "ada@quarn.test",
+  pictureUrl: "https://x/p.png",
+  pushToken: null,
+  abilities: [
+    { ability: "open-jobs", title: "Open jobs", entity_type: "job" },
+    { ability: "close-jobs", title: null },
+  ],
   profile: { description: "d", pictureUrl: "https://x/profile.png" },
   company: { id: 3, name: "Quarn Ltd", allowBarcodelessInspections: true },
 };
@@ -50,7 +59,11 @@ function repository(): AuthNetworkRepository {
 }
 
 const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
-const failureOf = (promise: Promise<unknown>) => promise.then(() => "no failure", (error: unknown) => errorText(error));
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => "no failure",
+    (error: unknown) => errorText(error),
+  );
 
 beforeEach(async () => {
   replies = {
@@ -129,7 +142,13 @@ describe("password sign-in", () => {
 describe("refresh-token sign-in", () => {
   it("sends the stored refresh token and stores the new pair", async () => {
     await repository().authenticateWithRefreshToken();
-    expect(JSON.parse(sent[0]!.body!)).toStrictEqual({ grant_type: "refresh_token", refresh_token: "old-refresh", client_id: "3", client_secret: "secret", scope: "" });
+    expect(JSON.parse(sent[0]!.body!)).toStrictEqual({
+      grant_type: "refresh_token",
+      refresh_token: "old-refresh",
+      client_id: "3",
+      client_secret: "secret",
+      scope: "",
+    });
     expect([storage.values.get("token"), storage.values.get("refresh_token")]).toStrictEqual(["new-access", "new-refresh"]);
   });
 
@@ -167,8 +186,17 @@ describe("user load", () => {
     const users = await database.authUsers.findAll();
     expect(users).toHaveLength(1);
     const user = users[0]!;
-    expect([user.externalId, user.name, user.lastName, user.fullName, user.email]).toStrictEqual([17, "Ada", "Field", "Ada Field", "ada@quarn.test"]);
-    expect(user.abilities?.map((a) => [a.ability, a.title])).toStrictEqual([["open-jobs", "Open jobs"], ["close-jobs", null]]);
+    expect([user.externalId, user.name, user.lastName, user.fullName, user.email]).toStrictEqual([
+      17,
+      "Ada",
+      "Field",
+      "Ada Field",
+      "ada@quarn.test",
+    ]);
+    expect(user.abilities?.map((a) => [a.ability, a.title])).toStrictEqual([
+      ["open-jobs", "Open jobs"],
+      ["close-jobs", null],
+    ]);
     expect([user.company?.id, user.company?.name, user.company?.allowBarcodelessInspections]).toStrictEqual([3, "Quarn Ltd", true]);
     expect([user.profile?.pictureUrl, user.profile?.mobile, user.pictureUrl]).toStrictEqual(["https://x/profile.png", null, null]);
     expect([user.auth?.expires, user.auth?.accessToken, user.auth?.refreshToken]).toStrictEqual([7200, null, null]);

@@ -166,4 +166,3 @@ function errorMember(body: string): unknown {
     return undefined;
   }
 }
-

@@ -32,7 +32,6 @@ let locks: MemoryLockPlatform;
 let reports: { error: unknown; hint: string | undefined }[];
 let databaseCount = 0;
 
-
 beforeEach(async () => {
   target = await server.target();
   db = await LocalDatabase.open(`/sync-test-${++databaseCount}`);
@@ -52,14 +51,22 @@ function repository(token = server.token): InspectionSyncNetworkRepository {
 }
 
 const stored = (commit: InspectionCommit) => db.inspectionCommits.get(commit.id!);
-const sent = async () => (await server.requests()).filter((r) => !r.path.startsWith("/__test") && !r.path.startsWith("/oauth")).map((r) => `${r.method} ${r.path.replace(/\/\d+/g, "/#")}`);
+const sent = async () =>
+  (await server.requests())
+    .filter((r) => !r.path.startsWith("/__test") && !r.path.startsWith("/oauth"))
+    .map((r) => `${r.method} ${r.path.replace(/\/\d+/g, "/#")}`);
 
 /** An inspection created on the server and stored locally, as the down-sync would have left it. */
 async function serverInspection(): Promise<number> {
   const created = await fetch(`${server.url}/app/flutter/v3/jobs/${target.jobId}/inspection/create`, {
     method: "POST",
     headers: { Authorization: `Bearer ${server.token}`, "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ jobId: target.jobId, checklistId: target.checklistId, assetId: target.assetId, checklistVersion: target.checklistVersion }),
+    body: JSON.stringify({
+      jobId: target.jobId,
+      checklistId: target.checklistId,
+      assetId: target.assetId,
+      checklistVersion: target.checklistVersion,
+    }),
   });
   const api = InspectionsApi.fromJson(await created.json());
   await db.inspections.put(api.toCollection());
@@ -85,7 +92,10 @@ describe("syncInspectionCommit", () => {
     ]);
     const [firstAnswer] = await server.requests("/app/flutter/v3/inspections/*/check/*/answer");
     expect(firstAnswer!.path).toBe(`/app/flutter/v3/inspections/${serverId}/check/${target.checkIds[0]}/answer`);
-    expect(firstAnswer!.fields).toEqual([{ name: "answer", value: "1" }, { name: "comment", value: "note 0" }]);
+    expect(firstAnswer!.fields).toEqual([
+      { name: "answer", value: "1" },
+      { name: "comment", value: "note 0" },
+    ]);
     expect(firstAnswer!.files.map((f) => [f.field, f.fileName.replace(/^c\d+-/, ""), f.type])).toEqual([
       ["images[]", "a0-p0.jpg", "image/jpeg"],
       ["images[]", "a0-p1.jpg", "image/jpeg"],
@@ -133,7 +143,10 @@ describe("syncInspectionCommit", () => {
 
     await repository().syncInspectionCommit(commit);
 
-    expect(await sent()).toEqual(["DELETE /app/flutter/v3/inspections/#/check/#/image/not-on-server", "POST /app/flutter/v3/inspections/#/check/#/answer"]);
+    expect(await sent()).toEqual([
+      "DELETE /app/flutter/v3/inspections/#/check/#/image/not-on-server",
+      "POST /app/flutter/v3/inspections/#/check/#/answer",
+    ]);
     expect(reports.map((r) => errorText(r.error))).toEqual(["IMAGE_DELETE: TypeError: Null check operator used on a null value"]);
     const after = await stored(commit);
     expect(after!.status).toBe(InspectionSyncStatus.syncing);
@@ -205,7 +218,10 @@ describe("syncInspectionCommit", () => {
     await server.clearRequests();
     await repository().syncInspectionCommit(commit);
     const [resent] = await server.requests("/app/flutter/v3/inspections/*/check/*/answer");
-    expect(resent!.fields).toEqual([{ name: "answer", value: "0" }, { name: "comment", value: "corrected" }]);
+    expect(resent!.fields).toEqual([
+      { name: "answer", value: "0" },
+      { name: "comment", value: "corrected" },
+    ]);
     expect(await stored(commit)).toBeNull();
   });
 
@@ -213,7 +229,9 @@ describe("syncInspectionCommit", () => {
     const commit = await storeCommit(db, documents, target, { answers: 1, photos: 1 });
     const results = await Promise.allSettled([repository().syncInspectionCommit(commit), repository().syncInspectionCommit(commit)]);
     expect(results.map((r) => r.status)).toEqual(["fulfilled", "rejected"]);
-    expect(errorText((results[1] as PromiseRejectedResult).reason)).toBe("Exception: PHASE: PREPARE_INSPECTION: Exception: COMMIT_DOES_NOT_EXIST");
+    expect(errorText((results[1] as PromiseRejectedResult).reason)).toBe(
+      "Exception: PHASE: PREPARE_INSPECTION: Exception: COMMIT_DOES_NOT_EXIST",
+    );
     expect((await server.requests("/app/flutter/v3/jobs/*/inspection/create")).length).toBe(1);
   });
 });
@@ -222,26 +240,106 @@ describe("failures", () => {
   const answerPath = "/app/flutter/v3/inspections/*/check/*/answer";
   const shape: CommitShape = { answers: 1, photos: 1, closeOut: true, approver: true, additional: true };
   it.each<[string, string, number, unknown, string]>([
-    ["create 500", "/app/flutter/v3/jobs/*/inspection/create", 500, { message: "Server Error" }, "Exception: PHASE: INSPECTION_CREATE: Exception: {message: Server Error}"],
+    [
+      "create 500",
+      "/app/flutter/v3/jobs/*/inspection/create",
+      500,
+      { message: "Server Error" },
+      "Exception: PHASE: INSPECTION_CREATE: Exception: {message: Server Error}",
+    ],
     ["create 401", "/app/flutter/v3/jobs/*/inspection/create", 401, { message: "Unauthenticated." }, "IsolateAuthException"],
-    ["create without an id", "/app/flutter/v3/jobs/*/inspection/create", 201, { ok: true }, "Exception: PHASE: INSPECTION_CREATE: Exception: NO_INSPECTION_ID: {ok: true}"],
-    ["create 404 inspection", "/app/flutter/v3/jobs/*/inspection/create", 404, { message: "No query results for model [Glimmet\\Models\\Inspection] 5" }, "Exception: PHASE: INSPECTION_CREATE: InspectionDeletedException"],
-    ["create reply not an inspection", "/app/flutter/v3/jobs/*/inspection/create", 201, { id: 5 }, "Exception: PHASE: INSPECTION_CREATE: Exception: PHASE: UPDATE_INSPECTION: "],
-    ["answer 422", answerPath, 422, { message: "Invalid." }, "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: Exception: ANSWER_UPLOAD_ERROR: {message: Invalid.}| Inspection: #"],
+    [
+      "create without an id",
+      "/app/flutter/v3/jobs/*/inspection/create",
+      201,
+      { ok: true },
+      "Exception: PHASE: INSPECTION_CREATE: Exception: NO_INSPECTION_ID: {ok: true}",
+    ],
+    [
+      "create 404 inspection",
+      "/app/flutter/v3/jobs/*/inspection/create",
+      404,
+      { message: "No query results for model [Glimmet\\Models\\Inspection] 5" },
+      "Exception: PHASE: INSPECTION_CREATE: InspectionDeletedException",
+    ],
+    [
+      "create reply not an inspection",
+      "/app/flutter/v3/jobs/*/inspection/create",
+      201,
+      { id: 5 },
+      "Exception: PHASE: INSPECTION_CREATE: Exception: PHASE: UPDATE_INSPECTION: ",
+    ],
+    [
+      "answer 422",
+      answerPath,
+      422,
+      { message: "Invalid." },
+      "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: Exception: ANSWER_UPLOAD_ERROR: {message: Invalid.}| Inspection: #",
+    ],
     ["answer 401", answerPath, 401, { message: "Unauthenticated." }, "IsolateAuthException"],
-    ["answer 404 check", answerPath, 404, { message: "No query results for model [Glimmet\\Models\\Checklist\\Check] 9" }, "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: CheckDeletedException"],
-    ["answer 404 unknown", answerPath, 404, { message: "Gone" }, "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: UnknownJobException"],
-    ["signature 500", "/app/flutter/v3/inspections/*/signature", 500, null, "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_SIGNATURE_FAILED: Exception: SIGNATURE_UPLOAD_ERROR"],
-    ["approver 500", "/app/flutter/v3/inspections/*/approver-signature", 500, null, "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_APPROVER_SIGNATURE_FAILED: Exception: SIGNATURE_UPLOAD_ERROR"],
-    ["signature reply not an inspection", "/app/flutter/v3/inspections/*/signature", 200, { ok: 1 }, "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_SIGNATURE_FAILED: Exception: REBASE_INSPECTION_FAILED "],
-    ["additional 500", "/app/flutter/v3/inspections/*/additional-signatures", 500, null, "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_ADDITIONAL_SIGNATURE_FAILED: Exception: ADDITIONAL_SIGNATURE_UPLOAD_ERROR"],
-    ["complete 422", "/app/flutter/v3/inspections/*/complete", 422, { message: "Too late." }, "Exception: PHASE: INSPECTION_COMPLETE: Exception: PHASE: INSPECTION_CLOSE_OUT: {message: Too late.}"],
-    ["complete 404 unknown", "/app/flutter/v3/inspections/*/complete", 404, {}, "Exception: PHASE: INSPECTION_COMPLETE: Exception: PHASE: INSPECTION_CLOSE_OUT: UnknownJobException"],
+    [
+      "answer 404 check",
+      answerPath,
+      404,
+      { message: "No query results for model [Glimmet\\Models\\Checklist\\Check] 9" },
+      "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: CheckDeletedException",
+    ],
+    [
+      "answer 404 unknown",
+      answerPath,
+      404,
+      { message: "Gone" },
+      "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: UnknownJobException",
+    ],
+    [
+      "signature 500",
+      "/app/flutter/v3/inspections/*/signature",
+      500,
+      null,
+      "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_SIGNATURE_FAILED: Exception: SIGNATURE_UPLOAD_ERROR",
+    ],
+    [
+      "approver 500",
+      "/app/flutter/v3/inspections/*/approver-signature",
+      500,
+      null,
+      "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_APPROVER_SIGNATURE_FAILED: Exception: SIGNATURE_UPLOAD_ERROR",
+    ],
+    [
+      "signature reply not an inspection",
+      "/app/flutter/v3/inspections/*/signature",
+      200,
+      { ok: 1 },
+      "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_SIGNATURE_FAILED: Exception: REBASE_INSPECTION_FAILED ",
+    ],
+    [
+      "additional 500",
+      "/app/flutter/v3/inspections/*/additional-signatures",
+      500,
+      null,
+      "Exception: PHASE: SYNC_SIGNATURES: Exception: UPLOAD_ADDITIONAL_SIGNATURE_FAILED: Exception: ADDITIONAL_SIGNATURE_UPLOAD_ERROR",
+    ],
+    [
+      "complete 422",
+      "/app/flutter/v3/inspections/*/complete",
+      422,
+      { message: "Too late." },
+      "Exception: PHASE: INSPECTION_COMPLETE: Exception: PHASE: INSPECTION_CLOSE_OUT: {message: Too late.}",
+    ],
+    [
+      "complete 404 unknown",
+      "/app/flutter/v3/inspections/*/complete",
+      404,
+      {},
+      "Exception: PHASE: INSPECTION_COMPLETE: Exception: PHASE: INSPECTION_CLOSE_OUT: UnknownJobException",
+    ],
   ])("%s leaves the commit sync_failed with its text", async (_label, path, status, body, expected) => {
     const commit = await storeCommit(db, documents, target, shape);
     await server.fail(path, status, body ?? undefined);
 
-    const error = await repository().syncInspectionCommit(commit).catch((e: unknown) => e);
+    const error = await repository()
+      .syncInspectionCommit(commit)
+      .catch((e: unknown) => e);
 
     const after = await stored(commit);
     expect(after!.status).toBe(InspectionSyncStatus.sync_failed);
@@ -254,17 +352,25 @@ describe("failures", () => {
 
   it("marks a failed additional-signature delete with the status number", async () => {
     const commit = await storeCommit(db, documents, target, { closeOut: true });
-    commit.closeOut!.additionalTechnicianSignatures = [{ signatureId: 77, name: "Old", imagePath: "https://x/y.png", action: CommitAction.DELETE } as never];
+    commit.closeOut!.additionalTechnicianSignatures = [
+      { signatureId: 77, name: "Old", imagePath: "https://x/y.png", action: CommitAction.DELETE } as never,
+    ];
     await db.inspectionCommits.put(commit);
     await server.fail("/app/flutter/v3/inspections/*/additional-signatures/*", 500);
-    await repository().syncInspectionCommit(commit).catch(() => undefined);
-    expect((await stored(commit))!.errorString).toBe("Exception: PHASE: SYNC_SIGNATURES: Exception: DELETE_ADDITIONAL_SIGNATURE_FAILED: 500");
+    await repository()
+      .syncInspectionCommit(commit)
+      .catch(() => undefined);
+    expect((await stored(commit))!.errorString).toBe(
+      "Exception: PHASE: SYNC_SIGNATURES: Exception: DELETE_ADDITIONAL_SIGNATURE_FAILED: 500",
+    );
   });
 
   it("raises COMMIT_DOES_NOT_EXIST for a commit removed before the sync and stores nothing", async () => {
     const commit = await storeCommit(db, documents, target, { answers: 1 });
     await db.inspectionCommits.delete(commit.id!);
-    const error = await repository().syncInspectionCommit(commit).catch((e: unknown) => e);
+    const error = await repository()
+      .syncInspectionCommit(commit)
+      .catch((e: unknown) => e);
     expect(errorText(error)).toBe("Exception: PHASE: PREPARE_INSPECTION: Exception: COMMIT_DOES_NOT_EXIST");
     expect(await db.inspectionCommits.count()).toBe(0);
     expect(await sent()).toEqual([]);
@@ -275,10 +381,22 @@ describe("failures", () => {
     const other = await storeCommit(db, documents, target, { answers: 1, jobId: 1002 });
     const first = await storeCommit(db, documents, target, { answers: 1 });
     const second = await storeCommit(db, documents, target, { answers: 1, closeOut: true });
-    await db.inspections.put(new Inspections({ externalId: 999, jobId: target.jobId, assetId: 1, checklistId: 1, createdAt: first.meta!.startedAt!, updatedAt: first.meta!.startedAt!, sourceUuid: "u" }));
+    await db.inspections.put(
+      new Inspections({
+        externalId: 999,
+        jobId: target.jobId,
+        assetId: 1,
+        checklistId: 1,
+        createdAt: first.meta!.startedAt!,
+        updatedAt: first.meta!.startedAt!,
+        sourceUuid: "u",
+      }),
+    );
     await server.fail("/app/flutter/v3/jobs/*/inspection/create", 404, { message });
 
-    const error = await repository().syncInspectionCommit(second).catch((e: unknown) => e);
+    const error = await repository()
+      .syncInspectionCommit(second)
+      .catch((e: unknown) => e);
 
     expect(error).toBeInstanceOf(JobDeletedException);
     expect(await db.jobs.getBy("externalId", target.jobId)).toBeNull();
@@ -297,7 +415,12 @@ describe("failures", () => {
       const { asset: _asset, ...body } = (await response.json()) as Record<string, unknown>;
       return new Response(JSON.stringify(body), { status: response.status, headers: response.headers });
     };
-    const failing = InspectionSyncNetworkRepository.isolated(server.token, db, { documents, locks, reportError: () => undefined, api: { origin: server.url, fetch: withoutAsset } });
+    const failing = InspectionSyncNetworkRepository.isolated(server.token, db, {
+      documents,
+      locks,
+      reportError: () => undefined,
+      api: { origin: server.url, fetch: withoutAsset },
+    });
 
     const error = await failing.syncInspectionCommit(commit).catch((e: unknown) => e);
 
@@ -317,7 +440,9 @@ describe("failures", () => {
     const commit = await storeCommit(db, documents, target, { answers: 2, photos: 1, closeOut: true });
     await server.fail("/app/flutter/v3/inspections/*/check/102/answer", 500, { message: "Server Error" });
 
-    await repository().syncInspectionCommit(commit).catch(() => undefined);
+    await repository()
+      .syncInspectionCommit(commit)
+      .catch(() => undefined);
 
     const interrupted = await stored(commit);
     expect(interrupted!.status).toBe(InspectionSyncStatus.sync_failed);
@@ -335,9 +460,14 @@ describe("failures", () => {
       "POST /app/flutter/v3/inspections/#/signature",
       "POST /app/flutter/v3/inspections/#/complete",
     ]);
-    const onServer = (await server.fixture()).inspections.filter((i) => i.jobId === target.jobId && i.assetId === target.assetId && i.id === serverId);
+    const onServer = (await server.fixture()).inspections.filter(
+      (i) => i.jobId === target.jobId && i.assetId === target.assetId && i.id === serverId,
+    );
     expect(onServer).toHaveLength(1);
-    expect(onServer[0]!.answers.map((a) => [a.checkId, a.images.length])).toEqual([[target.checkIds[0], 1], [target.checkIds[1], 1]]);
+    expect(onServer[0]!.answers.map((a) => [a.checkId, a.images.length])).toEqual([
+      [target.checkIds[0], 1],
+      [target.checkIds[1], 1],
+    ]);
     expect(await stored(commit)).toBeNull();
   });
 });
@@ -378,13 +508,17 @@ describe("a request that reached the server without its reply", () => {
       await server.inject({ method: "POST", path, dropAfter: true });
       const upload = keys === "honours" ? repository : ignoringKeys;
 
-      const error = await upload().syncInspectionCommit(commit).catch((e: unknown) => e);
+      const error = await upload()
+        .syncInspectionCommit(commit)
+        .catch((e: unknown) => e);
       expect(errorText(error)).toMatch(/TypeError: fetch failed$/);
       await upload().syncInspectionCommit(commit);
 
       const created = (await inspectionsOfJob()).slice(before);
       expect(created).toHaveLength(1);
-      expect(created[0]!.answers.map((a) => [a.checkId, a.images.length])).toEqual(target.checkIds.slice(0, 2).map((checkId) => [checkId, 2]));
+      expect(created[0]!.answers.map((a) => [a.checkId, a.images.length])).toEqual(
+        target.checkIds.slice(0, 2).map((checkId) => [checkId, 2]),
+      );
       expect(created[0]!.signatureImage).not.toBeNull();
       expect(created[0]!.additionalSignatures.map((signature) => signature.name)).toEqual(["Sam Second"]);
       expect(created[0]!.completedAt).not.toBeNull();
@@ -397,7 +531,9 @@ describe("a request that reached the server without its reply", () => {
   it("marks the attempt before it goes out and clears it when the reply is stored", async () => {
     const commit = await storeCommit(db, documents, target, { answers: 1, photos: 1 });
     await server.inject({ method: "POST", path: "/app/flutter/v3/inspections/*/check/*/answer", drop: true });
-    await repository().syncInspectionCommit(commit).catch(() => undefined);
+    await repository()
+      .syncInspectionCommit(commit)
+      .catch(() => undefined);
 
     const marks = (await stored(commit))!.uploadMarks;
     expect(marks.map((m) => [m.phase, m.checkId, m.photos.length])).toEqual([["ANSWER", target.checkIds[0], 1]]);
@@ -414,20 +550,27 @@ describe("a request that reached the server without its reply", () => {
   it("sends again only the photos the server lacks, under a new key, and keeps a check saved again meanwhile", async () => {
     const commit = await storeCommit(db, documents, target, { answers: 1, photos: 2 });
     await server.inject({ method: "POST", path: "/app/flutter/v3/inspections/*/check/*/answer", dropAfter: true });
-    await repository().syncInspectionCommit(commit).catch(() => undefined);
+    await repository()
+      .syncInspectionCommit(commit)
+      .catch(() => undefined);
     // The technician adds a third photo and changes the value before the next sync.
     const saved = (await stored(commit))!;
     const extra = documents.pathOf("photos", "late.jpg");
     await documents.writeFile(extra, new Uint8Array([0xff, 0xd8, 9]));
     const [answer] = saved.answers;
-    saved.answers = [answer!.copyWith({ answer: 0, images: [...answer!.images!, new AnswerCommitImage({ action: CommitAction.UPSERT, image: extra })] })];
+    saved.answers = [
+      answer!.copyWith({ answer: 0, images: [...answer!.images!, new AnswerCommitImage({ action: CommitAction.UPSERT, image: extra })] }),
+    ];
     await db.inspectionCommits.put(saved);
     await server.clearRequests();
 
     await repository().syncInspectionCommit(commit);
 
     const [resent] = await server.requests("/app/flutter/v3/inspections/*/check/*/answer");
-    expect(resent!.fields).toEqual([{ name: "answer", value: "0" }, { name: "comment", value: "note 0" }]);
+    expect(resent!.fields).toEqual([
+      { name: "answer", value: "0" },
+      { name: "comment", value: "note 0" },
+    ]);
     expect(resent!.files.map((f) => f.fileName)).toEqual(["late.jpg"]);
     expect(resent!.headers["idempotency-key"]).not.toBe(saved.uploadMarks[0]!.key);
     const onServer = await server.inspection(saved.externalId!);
@@ -447,7 +590,9 @@ describe("a request that reached the server without its reply", () => {
     });
     await db.inspectionCommits.put(commit);
     await server.inject({ method: "POST", path: "/app/flutter/v3/jobs/*/inspection/create", dropAfter: true });
-    await repository().syncInspectionCommit(commit).catch(() => undefined);
+    await repository()
+      .syncInspectionCommit(commit)
+      .catch(() => undefined);
 
     await repository().syncInspectionCommit(commit);
 
@@ -460,12 +605,19 @@ describe("a request that reached the server without its reply", () => {
     const before = (await inspectionsOfJob()).length;
     const commit = await storeCommit(db, documents, target, {});
     await server.inject({ method: "POST", path: "/app/flutter/v3/jobs/*/inspection/create", drop: true });
-    await repository().syncInspectionCommit(commit).catch(() => undefined);
+    await repository()
+      .syncInspectionCommit(commit)
+      .catch(() => undefined);
     // An inspection of the same asset and checklist, started at another time, is another technician's work.
     await fetch(`${server.url}/app/flutter/v3/jobs/${target.jobId}/inspection/create`, {
       method: "POST",
       headers: { Authorization: `Bearer ${server.token}`, "Content-Type": "application/json", Accept: "application/json" },
-      body: JSON.stringify({ jobId: target.jobId, checklistId: target.checklistId, assetId: target.assetId, startedAt: "2026-01-05T08:00:00.000" }),
+      body: JSON.stringify({
+        jobId: target.jobId,
+        checklistId: target.checklistId,
+        assetId: target.assetId,
+        startedAt: "2026-01-05T08:00:00.000",
+      }),
     });
     await server.clearRequests();
 

@@ -78,8 +78,14 @@ function newKey(phase: UploadPhase): string {
 /** Which marks stand for one request: the create, an answer of a check, an additional signature's file. */
 type MarkOf = (mark: UploadMark) => boolean;
 const createMark: MarkOf = (mark) => mark.phase === UploadPhase.CREATE;
-const answerMark = (checkId: number): MarkOf => (mark) => mark.phase === UploadPhase.ANSWER && mark.checkId === checkId;
-const signatureMark = (path: string): MarkOf => (mark) => mark.phase === UploadPhase.ADDITIONAL_SIGNATURE && mark.photos[0] === path;
+const answerMark =
+  (checkId: number): MarkOf =>
+  (mark) =>
+    mark.phase === UploadPhase.ANSWER && mark.checkId === checkId;
+const signatureMark =
+  (path: string): MarkOf =>
+  (mark) =>
+    mark.phase === UploadPhase.ADDITIONAL_SIGNATURE && mark.photos[0] === path;
 
 function withoutMark(marks: readonly UploadMark[], of: MarkOf): UploadMark[] {
   return marks.filter((mark) => !of(mark));
@@ -165,7 +171,8 @@ export class InspectionSyncNetworkRepository {
     if (checklistId === null || checklistId === undefined) return "the inspection names no checklist";
     const checklist = await this.database.checklists.get(checklistId);
     if (!checklist) return `checklist ${checklistId} is not stored on this device`;
-    if (checklist.requiresSignature === true && closeOut.signatureImage === null) return "the checklist requires the technician's signature";
+    if (checklist.requiresSignature === true && closeOut.signatureImage === null)
+      return "the checklist requires the technician's signature";
     if (checklist.requiresApproverSignature === true && closeOut.approverSignatureImage === null) {
       return "the checklist requires the approver's signature";
     }
@@ -348,7 +355,12 @@ export class InspectionSyncNetworkRepository {
    * The upload is marked in its own transaction before it goes out; the key stays while the same body is
    * sent again, and a changed body gets a new one.
    */
-  private async uploadAnswer(id: number | null, commit: InspectionCommit, inspectionId: number, answer: AnswerCommit): Promise<CompleteReply> {
+  private async uploadAnswer(
+    id: number | null,
+    commit: InspectionCommit,
+    inspectionId: number,
+    answer: AnswerCommit,
+  ): Promise<CompleteReply> {
     const checkId = required(answer.checkId);
     const earlier = commit.uploadMarks.find(answerMark(checkId));
     let received: readonly string[] = [];
@@ -362,11 +374,26 @@ export class InspectionSyncNetworkRepository {
     } else {
       serverImages = await this.knownServerImages(inspectionId, answer);
     }
-    const toSend = received.length === 0 ? answer : answer.copyWith({ images: (answer.images ?? []).filter((image) => image.image === null || !received.includes(image.image)) });
+    const toSend =
+      received.length === 0
+        ? answer
+        : answer.copyWith({ images: (answer.images ?? []).filter((image) => image.image === null || !received.includes(image.image)) });
     const reply = await this.uploads.syncAnswerWithImage(inspectionId, toSend, async (photos) => {
-      const same = earlier !== undefined && earlier.answer === toSend.answer && earlier.comment === toSend.comment && photos.join("\n") === earlier.photos.join("\n");
+      const same =
+        earlier !== undefined &&
+        earlier.answer === toSend.answer &&
+        earlier.comment === toSend.comment &&
+        photos.join("\n") === earlier.photos.join("\n");
       if (same) return required(earlier.key);
-      const mark = new UploadMark({ phase: UploadPhase.ANSWER, key: newKey(UploadPhase.ANSWER), checkId, answer: toSend.answer, comment: toSend.comment, photos: [...photos], serverImages: [...serverImages] });
+      const mark = new UploadMark({
+        phase: UploadPhase.ANSWER,
+        key: newKey(UploadPhase.ANSWER),
+        checkId,
+        answer: toSend.answer,
+        comment: toSend.comment,
+        photos: [...photos],
+        serverImages: [...serverImages],
+      });
       await this.storeMark(id, mark, answerMark(checkId));
       return required(mark.key);
     });
@@ -415,7 +442,9 @@ export class InspectionSyncNetworkRepository {
         const commit = await this._getInspectionCommit(id);
         await db.inspections.put(inspection);
         // A check saved again while this answer was on the way keeps its newer answer and its mark.
-        const resaved = commit.answers.some((stored) => stored.checkId === checkId && stored.action !== null && !sameAnswer(stored, answer));
+        const resaved = commit.answers.some(
+          (stored) => stored.checkId === checkId && stored.action !== null && !sameAnswer(stored, answer),
+        );
         // A reply without the check keeps the mark: the answer goes again with the next sync.
         const merged = accepted && !resaved ? await this.inspectionsLocal.mergeCheck(commit, required(checkId)) : commit;
         // The reply is stored: the upload is no longer in doubt.
@@ -476,7 +505,8 @@ export class InspectionSyncNetworkRepository {
     await tagged("UPLOAD_ADDITIONAL_SIGNATURE_FAILED: ", async () => {
       if (!(await this.isLocalFile(entry.imagePath))) return;
       const path = required(entry.imagePath);
-      const uploaded = (await this.signatureAddedEarlier(inspectionId, entry, id)) ?? (await this.sendAdditionalSignature(inspectionId, entry, id));
+      const uploaded =
+        (await this.signatureAddedEarlier(inspectionId, entry, id)) ?? (await this.sendAdditionalSignature(inspectionId, entry, id));
       const db = this.database;
       // The commit first: once the server has the signature, the commit must no longer mark it for upload.
       await db.writeTxn(async () => {
@@ -505,25 +535,42 @@ export class InspectionSyncNetworkRepository {
    * The signature that a marked earlier upload of this file added on the server, or null: a signature the
    * server gained since that upload, under the name sent.
    */
-  private async signatureAddedEarlier(inspectionId: number, entry: AdditionalSignatures, id: number | null): Promise<AdditionalSignatures | null> {
+  private async signatureAddedEarlier(
+    inspectionId: number,
+    entry: AdditionalSignatures,
+    id: number | null,
+  ): Promise<AdditionalSignatures | null> {
     const commit = await this.commitOfInspection(inspectionId, id);
     const earlier = commit.uploadMarks.find(signatureMark(required(entry.imagePath)));
     if (!earlier) return null;
     const server = await this.serverInspection(commit, inspectionId);
-    const added = (server?.additionalSignatures ?? []).find((signature) => !earlier.serverImages.includes(String(signature.id)) && (signature.name ?? "") === (entry.name ?? ""));
+    const added = (server?.additionalSignatures ?? []).find(
+      (signature) => !earlier.serverImages.includes(String(signature.id)) && (signature.name ?? "") === (entry.name ?? ""),
+    );
     return added ? new AdditionalSignatures({ signatureId: added.id, name: added.name, imagePath: added.signatureImage }) : null;
   }
 
   /** Marks the upload in its own transaction (keeping an earlier key), sends it and reads the server's entry. */
-  private async sendAdditionalSignature(inspectionId: number, entry: AdditionalSignatures, id: number | null): Promise<AdditionalSignatures> {
+  private async sendAdditionalSignature(
+    inspectionId: number,
+    entry: AdditionalSignatures,
+    id: number | null,
+  ): Promise<AdditionalSignatures> {
     const path = required(entry.imagePath);
     const commit = await this.commitOfInspection(inspectionId, id);
     let mark = commit.uploadMarks.find(signatureMark(path));
     if (!mark) {
       const stored = await this.database.inspections.getBy("externalId", inspectionId);
       const known = [...(stored?.additionalSignatures ?? []), ...(commit.closeOut?.additionalTechnicianSignatures ?? [])];
-      const serverIds = [...new Set(known.map((signature) => signature.signatureId).filter((value): value is number => value !== null))].map(String);
-      mark = new UploadMark({ phase: UploadPhase.ADDITIONAL_SIGNATURE, key: newKey(UploadPhase.ADDITIONAL_SIGNATURE), photos: [path], serverImages: serverIds });
+      const serverIds = [
+        ...new Set(known.map((signature) => signature.signatureId).filter((value): value is number => value !== null)),
+      ].map(String);
+      mark = new UploadMark({
+        phase: UploadPhase.ADDITIONAL_SIGNATURE,
+        key: newKey(UploadPhase.ADDITIONAL_SIGNATURE),
+        photos: [path],
+        serverImages: serverIds,
+      });
       await this.storeMark(commit.id, mark, signatureMark(path));
     }
     const reply = await this.uploads.syncAdditionalSignature(inspectionId, entry, required(mark.key));
@@ -543,7 +590,9 @@ export class InspectionSyncNetworkRepository {
         const commit = await this.commitOfInspection(inspectionId, id);
         const closeOut = commit.closeOut;
         if (!closeOut) throw new AppException("CLOSE_OUT_NOT_FOUND");
-        closeOut.additionalTechnicianSignatures = (closeOut.additionalTechnicianSignatures ?? []).filter((s) => s.signatureId !== signatureId);
+        closeOut.additionalTechnicianSignatures = (closeOut.additionalTechnicianSignatures ?? []).filter(
+          (s) => s.signatureId !== signatureId,
+        );
         await db.inspectionCommits.put(commit);
       });
       await db.writeTxn(async () => {
@@ -561,7 +610,8 @@ export class InspectionSyncNetworkRepository {
    */
   private async commitOfInspection(inspectionId: number, id: number | null): Promise<InspectionCommit> {
     const own = typeof id === "number" && Number.isSafeInteger(id) ? await this.database.inspectionCommits.get(id) : null;
-    const commit = own?.externalId === inspectionId ? own : await this.database.inspectionCommits.where("externalId", inspectionId).findFirst();
+    const commit =
+      own?.externalId === inspectionId ? own : await this.database.inspectionCommits.where("externalId", inspectionId).findFirst();
     if (!commit) throw new AppException("INSPECTION_COMMIT_NOT_FOUND");
     return commit;
   }
@@ -603,12 +653,14 @@ export class InspectionSyncNetworkRepository {
       const refusal = await this.closeOutRefusal(commit);
       if (refusal !== null) {
         // A completed close-out that cannot be sent must not vanish with the commit: it is kept as failed.
-        if (commit.closeOut?.completedAt != null) throw new AppException(`CLOSE_OUT_NOT_SENT: the close-out was not sent because ${refusal}`);
+        if (commit.closeOut?.completedAt != null)
+          throw new AppException(`CLOSE_OUT_NOT_SENT: the close-out was not sent because ${refusal}`);
         return;
       }
       const response = await this.api.completeInspection(required(commit.externalId), required(commit.closeOut).toRequest().toJson());
       const body = await response.text();
-      if (response.status < 300) return this._rebaseAndStoreInspection({ status: response.status, reasonPhrase: response.statusText, body });
+      if (response.status < 300)
+        return this._rebaseAndStoreInspection({ status: response.status, reasonPhrase: response.statusText, body });
       if (response.status === 404) throw mapJobException(body, response.status);
       throw printValue(decode(body, response.status));
     });

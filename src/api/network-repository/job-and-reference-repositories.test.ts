@@ -52,10 +52,38 @@ describe("JobNetworkRepository", () => {
   });
 
   it.each([
-    ["getJob answered 404", "/app/flutter/v3/open-jobs/*", 404, { message: "No query results" }, () => jobs().getJob(1001), "Exception: {message: No query results}"],
-    ["getSiteWithZones answered 500", "/app/flutter/v3/sites/*", 500, { message: "Injected failure." }, () => jobs().getSiteWithZones(1), "Exception: {message: Injected failure.}"],
-    ["getJobs answered 300", "/app/flutter/v3/paginated-open-jobs", 300, { errors: [1, 2] }, () => jobs().getJobs(1), "Exception: {errors: [1, 2]}"],
-    ["getJob answered with HTML", "/app/flutter/v3/open-jobs/*", 502, "<html>Bad gateway</html>", () => jobs().getJob(1001), "FormatException: The reply (status 502) is not valid JSON"],
+    [
+      "getJob answered 404",
+      "/app/flutter/v3/open-jobs/*",
+      404,
+      { message: "No query results" },
+      () => jobs().getJob(1001),
+      "Exception: {message: No query results}",
+    ],
+    [
+      "getSiteWithZones answered 500",
+      "/app/flutter/v3/sites/*",
+      500,
+      { message: "Injected failure." },
+      () => jobs().getSiteWithZones(1),
+      "Exception: {message: Injected failure.}",
+    ],
+    [
+      "getJobs answered 300",
+      "/app/flutter/v3/paginated-open-jobs",
+      300,
+      { errors: [1, 2] },
+      () => jobs().getJobs(1),
+      "Exception: {errors: [1, 2]}",
+    ],
+    [
+      "getJob answered with HTML",
+      "/app/flutter/v3/open-jobs/*",
+      502,
+      "<html>Bad gateway</html>",
+      () => jobs().getJob(1001),
+      "FormatException: The reply (status 502) is not valid JSON",
+    ],
     ["createJob answered 403", "/app/flutter/job", 403, { message: "This action is unauthorized." }, () => jobs().createJob(newJob), "403"],
     ["createJob answered 202", "/app/flutter/job", 202, {}, () => jobs().createJob(newJob), "202"],
   ])("%s fails with its text form", async (_, path, status, body, call, expected) => {
@@ -90,7 +118,14 @@ describe("JobNetworkRepository", () => {
   });
 });
 
-const newJob = { reference: "PO-1", specialInstructions: null, jobTypeId: 1, siteId: 1, startDate: "2026-12-21 09:00:00.000", endDate: "2026-12-22 17:00:00.000" };
+const newJob = {
+  reference: "PO-1",
+  specialInstructions: null,
+  jobTypeId: 1,
+  siteId: 1,
+  startDate: "2026-12-21 09:00:00.000",
+  endDate: "2026-12-22 17:00:00.000",
+};
 
 describe("lists read whatever the status", () => {
   it("reads sites, administrators, naming terms, the version and zones from the server", async () => {
@@ -98,26 +133,76 @@ describe("lists read whatever the status", () => {
     expect((await new AdministratorNetworkRepository(client).getAdministrators()).map((a) => a.fullName)).toContain("Priya Raman");
     expect((await new DynamicNamingNetworkRepository(client).getDynamicNaming()).JOB).toBe("Work order");
     expect((await new VersionRepository(client).getAppVersion(1)).buildNumber).toBe(1);
-    expect((await new ZonesNetworkRepository(client).getZonesBySite(1, "ignored")).map((z) => [z.id, z.assetsCount])).toContainEqual([13, 24]);
+    expect((await new ZonesNetworkRepository(client).getZonesBySite(1, "ignored")).map((z) => [z.id, z.assetsCount])).toContainEqual([
+      13, 24,
+    ]);
     const log = await server.requests("**/search-zones");
     expect(log[0]!.path).toBe("/app/flutter/v3/sites/1/search-zones");
   });
 
   it.each([
-    ["sites", "/app/flutter/v3/open-jobs/site-list", 500, [{ id: 9, name: "From a 500" }], () => new SitesZonesNetworkRepository(client).getSitesWithZones()],
-    ["administrators", "/app/flutter/v3/administrators", 404, [{ id: 1, fullName: "A" }], () => new AdministratorNetworkRepository(client).getAdministrators()],
-    ["naming terms", "/app/flutter/v3/company/naming-conventions", 500, { JOB: "Ticket" }, () => new DynamicNamingNetworkRepository(client).getDynamicNaming()],
-    ["the version", "/app/flutter/v3/mobile-app-version/*", 503, { buildNumber: 7, severity: "HIGH" }, () => new VersionRepository(client).getAppVersion(7)],
+    [
+      "sites",
+      "/app/flutter/v3/open-jobs/site-list",
+      500,
+      [{ id: 9, name: "From a 500" }],
+      () => new SitesZonesNetworkRepository(client).getSitesWithZones(),
+    ],
+    [
+      "administrators",
+      "/app/flutter/v3/administrators",
+      404,
+      [{ id: 1, fullName: "A" }],
+      () => new AdministratorNetworkRepository(client).getAdministrators(),
+    ],
+    [
+      "naming terms",
+      "/app/flutter/v3/company/naming-conventions",
+      500,
+      { JOB: "Ticket" },
+      () => new DynamicNamingNetworkRepository(client).getDynamicNaming(),
+    ],
+    [
+      "the version",
+      "/app/flutter/v3/mobile-app-version/*",
+      503,
+      { buildNumber: 7, severity: "HIGH" },
+      () => new VersionRepository(client).getAppVersion(7),
+    ],
   ])("reads %s from a refusal whose body has their shape", async (_, path, status, body, call) => {
     await server.fail(path, status, body);
     expect(await call()).toMatchObject(body);
   });
 
   it.each([
-    ["sites", "/app/flutter/v3/open-jobs/site-list", { message: "Injected failure." }, () => new SitesZonesNetworkRepository(client).getSitesWithZones(), "TypeError: the reply must be a list, not an object"],
-    ["naming terms", "/app/flutter/v3/company/naming-conventions", ["JOB"], () => new DynamicNamingNetworkRepository(client).getDynamicNaming(), "TypeError: The reply must be an object, not a list"],
-    ["the version", "/app/flutter/v3/mobile-app-version/*", { message: "Injected failure." }, () => new VersionRepository(client).getAppVersion(1), 'TypeError: "buildNumber" is required (an integer)'],
-    ["zones", "**/search-zones", [{ id: 1 }], () => new ZonesNetworkRepository(client).getZonesBySite(1, ""), 'TypeError: "[0].name" is required (a text)'],
+    [
+      "sites",
+      "/app/flutter/v3/open-jobs/site-list",
+      { message: "Injected failure." },
+      () => new SitesZonesNetworkRepository(client).getSitesWithZones(),
+      "TypeError: the reply must be a list, not an object",
+    ],
+    [
+      "naming terms",
+      "/app/flutter/v3/company/naming-conventions",
+      ["JOB"],
+      () => new DynamicNamingNetworkRepository(client).getDynamicNaming(),
+      "TypeError: The reply must be an object, not a list",
+    ],
+    [
+      "the version",
+      "/app/flutter/v3/mobile-app-version/*",
+      { message: "Injected failure." },
+      () => new VersionRepository(client).getAppVersion(1),
+      'TypeError: "buildNumber" is required (an integer)',
+    ],
+    [
+      "zones",
+      "**/search-zones",
+      [{ id: 1 }],
+      () => new ZonesNetworkRepository(client).getZonesBySite(1, ""),
+      'TypeError: "[0].name" is required (a text)',
+    ],
   ])("fails %s when the reply has another shape", async (_, path, body, call, expected) => {
     await server.fail(path, 500, body);
     expect(await failureText(call())).toBe(expected);
@@ -127,7 +212,11 @@ describe("lists read whatever the status", () => {
 describe("ChecklistNetworkRepository", () => {
   const checklists = () => new ChecklistNetworkRepository(client, database);
   const stored = () =>
-    database.writeTxn(() => database.checklists.put(new Checklist({ id: 3, name: "Fire door (local)", passPercentage: 10, currentCheckVersion: 2, requiresSignature: false })));
+    database.writeTxn(() =>
+      database.checklists.put(
+        new Checklist({ id: 3, name: "Fire door (local)", passPercentage: 10, currentCheckVersion: 2, requiresSignature: false }),
+      ),
+    );
 
   it("reads a version on 200 only", async () => {
     expect((await checklists().getChecklistVersion(3, 1)).checks.map((c) => c.id)).toEqual([301, 303]);
@@ -154,7 +243,14 @@ describe("ChecklistNetworkRepository", () => {
 
   // The reply's body is still in transfer when another writer (a down-sync, a reset) changes the store.
   it.each([
-    ["renamed", () => database.writeTxn(() => database.checklists.put(new Checklist({ id: 3, name: "Fire door (synced)", passPercentage: 10, currentCheckVersion: 2 }))), { name: "Fire door (synced)", currentCheckVersion: 1 }],
+    [
+      "renamed",
+      () =>
+        database.writeTxn(() =>
+          database.checklists.put(new Checklist({ id: 3, name: "Fire door (synced)", passPercentage: 10, currentCheckVersion: 2 })),
+        ),
+      { name: "Fire door (synced)", currentCheckVersion: 1 },
+    ],
     ["deleted", () => database.writeTxn(() => database.checklists.delete(3)), null],
   ])("keeps a change made while the reply is read: a checklist %s meanwhile", async (_, change, expected) => {
     await stored();

@@ -47,12 +47,31 @@ export function upsyncTargetOf(data: Fixture, jobId = 1001): UpsyncTarget {
   };
 }
 
-export async function seedJobAndChecklist(db: LocalDatabase, target: UpsyncTarget, checklist: { requiresSignature?: boolean; requiresApproverSignature?: boolean } = {}): Promise<void> {
+export async function seedJobAndChecklist(
+  db: LocalDatabase,
+  target: UpsyncTarget,
+  checklist: { requiresSignature?: boolean; requiresApproverSignature?: boolean } = {},
+): Promise<void> {
   await db.writeTxn(async () => {
     await db.jobs.put(
-      new Jobs({ externalId: target.jobId, number: 5001, type: new JobType({ id: 1 }), startDate: DateTime.now(), siteId: target.siteId, status: JobsStatusEnum.open }),
+      new Jobs({
+        externalId: target.jobId,
+        number: 5001,
+        type: new JobType({ id: 1 }),
+        startDate: DateTime.now(),
+        siteId: target.siteId,
+        status: JobsStatusEnum.open,
+      }),
     );
-    await db.checklists.put(new Checklist({ id: target.checklistId, name: "Extinguisher basic service", passPercentage: 80, currentCheckVersion: target.checklistVersion, ...checklist }));
+    await db.checklists.put(
+      new Checklist({
+        id: target.checklistId,
+        name: "Extinguisher basic service",
+        passPercentage: 80,
+        currentCheckVersion: target.checklistVersion,
+        ...checklist,
+      }),
+    );
   });
 }
 
@@ -72,7 +91,12 @@ export interface CommitShape {
 let fileCounter = 0;
 
 /** Stores a commit of the shape; its files are written into the documents directory. */
-export async function storeCommit(db: LocalDatabase, documents: DocumentsDirectory, target: UpsyncTarget, shape: CommitShape = {}): Promise<InspectionCommit> {
+export async function storeCommit(
+  db: LocalDatabase,
+  documents: DocumentsDirectory,
+  target: UpsyncTarget,
+  shape: CommitShape = {},
+): Promise<InspectionCommit> {
   const tag = ++fileCounter;
   const answers: AnswerCommit[] = [];
   for (let a = 0; a < (shape.answers ?? 0); a++) {
@@ -80,12 +104,32 @@ export async function storeCommit(db: LocalDatabase, documents: DocumentsDirecto
     for (let p = 0; p < (shape.photos ?? 0); p++) {
       const path = documents.pathOf("photos", `c${tag}-a${a}-p${p}.jpg`);
       await documents.writeFile(path, JPEG_BYTES);
-      images.push(new AnswerCommitImage({ action: CommitAction.UPSERT, checkId: target.checkIds[a]!, createdAt: DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000 + p), image: path }));
+      images.push(
+        new AnswerCommitImage({
+          action: CommitAction.UPSERT,
+          checkId: target.checkIds[a]!,
+          createdAt: DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000 + p),
+          image: path,
+        }),
+      );
     }
-    answers.push(new AnswerCommit({ action: CommitAction.UPSERT, answer: a % 3 === 2 ? -1 : 1, checkId: target.checkIds[a % target.checkIds.length]!, comment: `note ${a}`, images }));
+    answers.push(
+      new AnswerCommit({
+        action: CommitAction.UPSERT,
+        answer: a % 3 === 2 ? -1 : 1,
+        checkId: target.checkIds[a % target.checkIds.length]!,
+        comment: `note ${a}`,
+        images,
+      }),
+    );
   }
   const commit = new InspectionCommit({
-    meta: new Meta({ jobId: shape.jobId ?? target.jobId, checklistId: target.checklistId, checklistVersion: target.checklistVersion, assetId: target.assetId }),
+    meta: new Meta({
+      jobId: shape.jobId ?? target.jobId,
+      checklistId: target.checklistId,
+      checklistVersion: target.checklistVersion,
+      assetId: target.assetId,
+    }),
     answers,
     status: InspectionSyncStatus.not_synced,
   });
@@ -93,7 +137,12 @@ export async function storeCommit(db: LocalDatabase, documents: DocumentsDirecto
   if (shape.closeOut) {
     const signature = documents.pathOf("signatures", `c${tag}.png`);
     await documents.writeFile(signature, PNG_BYTES);
-    const closeOut = new CloseOut({ completedAt: DateTime.now(), comments: "All good", location: '{"latitude":51.5,"longitude":-0.02}', signatureImage: signature });
+    const closeOut = new CloseOut({
+      completedAt: DateTime.now(),
+      comments: "All good",
+      location: '{"latitude":51.5,"longitude":-0.02}',
+      signatureImage: signature,
+    });
     if (shape.approver) {
       closeOut.approverSignatureImage = documents.pathOf("signatures", `c${tag}-approver.png`);
       closeOut.approverName = "Pat Approver";
@@ -102,7 +151,9 @@ export async function storeCommit(db: LocalDatabase, documents: DocumentsDirecto
     if (shape.additional) {
       const path = documents.pathOf("signatures", `c${tag}-extra.png`);
       await documents.writeFile(path, PNG_BYTES);
-      closeOut.additionalTechnicianSignatures = [new AdditionalSignatures({ name: "Sam Second", imagePath: path, action: CommitAction.UPSERT })];
+      closeOut.additionalTechnicianSignatures = [
+        new AdditionalSignatures({ name: "Sam Second", imagePath: path, action: CommitAction.UPSERT }),
+      ];
     }
     commit.closeOut = closeOut;
   }

@@ -22,7 +22,10 @@ export interface AssetDetailCardProps {
 /** The block that names one asset: its code's QR image, the asset term, its type and code, and its tools. */
 export function AssetDetailCard({ code, asset, assetType, mode, jobId }: AssetDetailCardProps) {
   return (
-    <Box data-testid="asset-detail-card" sx={{ display: "flex", alignItems: "center", gap: 2, p: 2, width: "100%", boxSizing: "border-box" }}>
+    <Box
+      data-testid="asset-detail-card"
+      sx={{ display: "flex", alignItems: "center", gap: 2, p: 2, width: "100%", boxSizing: "border-box" }}
+    >
       <QrImage data={code} size={96} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 1, alignItems: "flex-start" }}>
         <AssetDetailItem label={term("ASSET")} text={assetType.name ?? ""} detail={code} />
@@ -33,7 +36,10 @@ export function AssetDetailCard({ code, asset, assetType, mode, jobId }: AssetDe
 }
 
 /** Opens the asset tools sheet; its content is fetched when first opened. */
-export async function showAssetDetail(props: Omit<AssetDetailCardProps, "code">, navigation = locator.get(NavigationService)): Promise<void> {
+export async function showAssetDetail(
+  props: Omit<AssetDetailCardProps, "code">,
+  navigation = locator.get(NavigationService),
+): Promise<void> {
   const { AssetDetailFeature } = await import("./asset-detail-feature.tsx");
   await navigation.showModalBottomSheet(() => <AssetDetailFeature {...props} />, { fullHeight: true, dismissible: true });
 }
@@ -41,7 +47,13 @@ export async function showAssetDetail(props: Omit<AssetDetailCardProps, "code">,
 export function AssetDetailModal(props: Omit<AssetDetailCardProps, "code">) {
   const l10n = useI10n();
   return (
-    <Button variant="outlined" size="small" data-testid="asset-tools-and-info" onClick={() => void showAssetDetail(props)} sx={{ color: flavorValues().accentColor, borderColor: flavorValues().accentColor, textTransform: "none" }}>
+    <Button
+      variant="outlined"
+      size="small"
+      data-testid="asset-tools-and-info"
+      onClick={() => void showAssetDetail(props)}
+      sx={{ color: flavorValues().accentColor, borderColor: flavorValues().accentColor, textTransform: "none" }}
+    >
       {l10n.tools_and_info()}
     </Button>
   );

@@ -133,7 +133,9 @@ export class AssetDetailViewCubit extends Cubit<AssetDetailViewState> {
       const reply = await this.deps.repository.update(this.state.asset.externalId, values, this.state.jobId);
       if (reply.status >= 300) {
         toastError(texts.general_error_try_again());
-        this.emit(this.state.copyWith({ status: ViewStatus.show_custom_fields, errorString: reply.status === 403 ? texts.no_permission() : null }));
+        this.emit(
+          this.state.copyWith({ status: ViewStatus.show_custom_fields, errorString: reply.status === 403 ? texts.no_permission() : null }),
+        );
         return;
       }
       const lookup = AssetsLookupApi.fromJson(replyObject(await decodeJson(reply)));

@@ -99,7 +99,11 @@ describe("the asset tools sheet", () => {
       expect(reports).toEqual([]);
     } else {
       expect(cubit.state.customFields).toEqual([]);
-      expect(reports.map((r) => (r.startsWith("CUSTOM_FIELD_CREATE: ") && !r.includes("_IS_") && !r.includes("PARSING") ? "CUSTOM_FIELD_CREATE: " : r))).toEqual(expected);
+      expect(
+        reports.map((r) =>
+          r.startsWith("CUSTOM_FIELD_CREATE: ") && !r.includes("_IS_") && !r.includes("PARSING") ? "CUSTOM_FIELD_CREATE: " : r,
+        ),
+      ).toEqual(expected);
     }
   });
 
@@ -109,7 +113,11 @@ describe("the asset tools sheet", () => {
     await cubit.init();
     cubit.switchView(ViewStatus.view_documents, "Documents", true);
     cubit.setHeader("Documents of FE-1004");
-    expect([cubit.state.status, cubit.state.header, cubit.state.backButton]).toEqual([ViewStatus.view_documents, "Documents of FE-1004", true]);
+    expect([cubit.state.status, cubit.state.header, cubit.state.backButton]).toEqual([
+      ViewStatus.view_documents,
+      "Documents of FE-1004",
+      true,
+    ]);
   });
 });
 
@@ -132,7 +140,11 @@ describe("saving custom fields", () => {
     const [request] = await server.loggedRequests("/app/flutter/v3/assets/1004/update-meta-data");
     expect(request?.json).toEqual({ metaData: JSON.stringify(values), job_id: 1001 });
     expect(seen[0]).toBe(ViewStatus.loading);
-    expect([cubit.state.status, cubit.state.header, cubit.state.backButton]).toEqual([ViewStatus.show_custom_fields, "Edit Metadata", true]);
+    expect([cubit.state.status, cubit.state.header, cubit.state.backButton]).toEqual([
+      ViewStatus.show_custom_fields,
+      "Edit Metadata",
+      true,
+    ]);
     expect(cubit.state.customFields.map((f) => f.value)).toEqual(["9 kg", "Foam", ""]);
     expect(JSON.parse((await db.assets.where("externalId", 1004).findFirst())!.metaData!)).toEqual(values);
     expect([toasts, reports]).toEqual([[], []]);
@@ -146,7 +158,12 @@ describe("saving custom fields", () => {
   });
 
   it.each([
-    ["a 403 reply", { status: 403, body: { message: "This action is unauthorized." } }, "You do not have permission to complete this action", 0],
+    [
+      "a 403 reply",
+      { status: 403, body: { message: "This action is unauthorized." } },
+      "You do not have permission to complete this action",
+      0,
+    ],
     ["a dropped connection", { drop: true }, null, 1],
   ])("%s toasts, lists the old values and stores nothing", async (_name, failure, errorString, reported) => {
     const cubit = await editing();

@@ -15,7 +15,8 @@ export interface LatestInspection {
   readonly outcome: "failed" | "passed" | "open";
 }
 
-const outcomeOf = (failed: unknown, passed: unknown): LatestInspection["outcome"] => (failed != null ? "failed" : passed != null ? "passed" : "open");
+const outcomeOf = (failed: unknown, passed: unknown): LatestInspection["outcome"] =>
+  failed != null ? "failed" : passed != null ? "passed" : "open";
 
 /** A record of the public scan or the asset lookup (the full inspection form); null when it cannot be read. */
 export function latestFromInspectionModel(json: unknown): LatestInspection | null {
@@ -57,7 +58,12 @@ export function LatestInspectionsList({ inspections }: { inspections: readonly L
   return (
     <List data-testid="latest-inspections" disablePadding>
       {inspections.map((inspection, index) => (
-        <ListItem key={index} data-testid="latest-inspection" data-outcome={inspection.outcome} secondaryAction={<OutcomeIcon outcome={inspection.outcome} />}>
+        <ListItem
+          key={index}
+          data-testid="latest-inspection"
+          data-outcome={inspection.outcome}
+          secondaryAction={<OutcomeIcon outcome={inspection.outcome} />}
+        >
           <ListItemText
             primary={inspection.createdAt ? formatDate(inspection.createdAt, "EEEE, dd MMMM yyy") : ""}
             secondary={`${inspection.checklist} by ${inspection.technician}`}

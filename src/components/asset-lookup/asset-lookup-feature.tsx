@@ -90,8 +90,12 @@ export function AssetLookupOptions() {
   };
   return (
     <Box data-testid="asset-lookup-options" sx={{ display: "flex", justifyContent: "space-evenly", pb: 2, pt: 0.5 }}>
-      {option("scanning", l10n.scan(), (color) => <QrCodeIcon sx={{ fontSize: 35, color }} />)}
-      {option("nfc", l10n.nfc(), (color) => <NfcIcon sx={{ fontSize: 35, color }} />)}
+      {option("scanning", l10n.scan(), (color) => (
+        <QrCodeIcon sx={{ fontSize: 35, color }} />
+      ))}
+      {option("nfc", l10n.nfc(), (color) => (
+        <NfcIcon sx={{ fontSize: 35, color }} />
+      ))}
       {allowBarcodelessInspections && option("search", l10n.search(), (color) => <SearchIcon sx={{ fontSize: 35, color }} />)}
     </Box>
   );

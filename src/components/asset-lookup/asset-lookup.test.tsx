@@ -119,7 +119,9 @@ describe("the search's paging bar", () => {
       repository: {
         searchAssetCompanySite: (_site, _text, pageNumber) => {
           requested.push(pageNumber);
-          return Promise.resolve(new AssetsSearchLightPaginatedApi(hits, { last_page: pageNumber === 1 && requested.length === 1 ? 2 : 1 }));
+          return Promise.resolve(
+            new AssetsSearchLightPaginatedApi(hits, { last_page: pageNumber === 1 && requested.length === 1 ? 2 : 1 }),
+          );
         },
       },
       siteId: 1,

@@ -14,10 +14,21 @@ const hit = (id: number, allow: boolean | null | "no type" = true) =>
     assetType:
       allow === "no type"
         ? null
-        : new AssetTypeApi({ id: 2, name: "Fire door", riskId: 1, enforceChecklistOrder: false, checklists: [], allowBarcodelessInspections: allow }),
+        : new AssetTypeApi({
+            id: 2,
+            name: "Fire door",
+            riskId: 1,
+            enforceChecklistOrder: false,
+            checklists: [],
+            allowBarcodelessInspections: allow,
+          }),
   });
 
-const page = (ids: number[], meta: Record<string, unknown> | null = { last_page: 3 }) => new AssetsSearchLightPaginatedApi(ids.map((id) => hit(id)), meta);
+const page = (ids: number[], meta: Record<string, unknown> | null = { last_page: 3 }) =>
+  new AssetsSearchLightPaginatedApi(
+    ids.map((id) => hit(id)),
+    meta,
+  );
 
 interface Call {
   text: string;

@@ -47,10 +47,17 @@ export function SearchPresenter({ onSelected }: { onSelected: (code: string | nu
 
   return (
     <BlocListener bloc={cubit} listener={(next) => next.status === "assetSelect" && onSelected(next.selectedAsset?.barcode ?? null)}>
-      <Box data-testid="asset-search" data-status={state.status} sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <Box
+        data-testid="asset-search"
+        data-status={state.status}
+        sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+      >
         <AssetSearchInputField />
         {showPaging && (
-          <Box data-testid="search-paging" sx={{ height: 50, display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 1, px: 1 }}>
+          <Box
+            data-testid="search-paging"
+            sx={{ height: 50, display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 1, px: 1 }}
+          >
             <Button
               sx={{ opacity: canGoBack ? 1 : 0.5, color: flavorValues().primaryColor }}
               data-dimmed={!canGoBack || undefined}

@@ -10,7 +10,10 @@ const AssetLookupFeature = lazy(() => import("./asset-lookup-feature.tsx").then(
  * was dismissed or a tag had no identifier.
  */
 export function showAssetLookup(navigation: NavigationService, siteId: number): Promise<string | null> {
-  return navigation.showModalBottomSheet<string>((close) => <AssetLookupFeature siteId={siteId} onClose={(code) => close(code ?? undefined)} />, {
-    fullHeight: true,
-  });
+  return navigation.showModalBottomSheet<string>(
+    (close) => <AssetLookupFeature siteId={siteId} onClose={(code) => close(code ?? undefined)} />,
+    {
+      fullHeight: true,
+    },
+  );
 }

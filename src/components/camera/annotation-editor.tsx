@@ -40,13 +40,18 @@ export interface AnnotationEditorHandle {
 
 function AnnotationShape({ item }: { item: Annotation }) {
   if (item.kind === "stroke") {
-    return <Line points={[...item.points]} stroke={item.color} strokeWidth={item.width} lineCap="round" lineJoin="round" listening={false} />;
+    return (
+      <Line points={[...item.points]} stroke={item.color} strokeWidth={item.width} lineCap="round" lineJoin="round" listening={false} />
+    );
   }
   return <Text x={item.x} y={item.y} text={item.text} fill={item.color} fontSize={item.size} fontStyle="bold" listening={false} />;
 }
 
 /** The photo with its marks drawn at full size, off screen, as a JPEG of the highest quality. */
-export async function renderAnnotated(image: CanvasImageSource & { width: number; height: number }, items: readonly Annotation[]): Promise<Blob | null> {
+export async function renderAnnotated(
+  image: CanvasImageSource & { width: number; height: number },
+  items: readonly Annotation[],
+): Promise<Blob | null> {
   const { width, height } = image;
   const group = new Konva.Group();
   group.add(new Konva.Image({ image, x: 0, y: 0, width, height }));
@@ -138,14 +143,22 @@ export const AnnotationEditor = forwardRef<AnnotationEditorHandle, { filePath: s
   };
   const addText = () => {
     if (pendingText && pendingText.value.trim() !== "") {
-      setItems((current) => [...current, { kind: "text", x: pendingText.x, y: pendingText.y, text: pendingText.value, color: currentColor, size: TEXT_SIZE / scale }]);
+      setItems((current) => [
+        ...current,
+        { kind: "text", x: pendingText.x, y: pendingText.y, text: pendingText.value, color: currentColor, size: TEXT_SIZE / scale },
+      ]);
     }
     setPendingText(null);
   };
 
   const control = { color: "#FFFFFF", display: "flex", flexDirection: "column", fontSize: 11, gap: 0.25, borderRadius: 1 } as const;
   return (
-    <Box data-testid="annotation-editor" data-mode={mode} data-marks={items.length} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#000000" }}>
+    <Box
+      data-testid="annotation-editor"
+      data-mode={mode}
+      data-marks={items.length}
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#000000" }}
+    >
       <Box sx={{ display: "flex", justifyContent: "space-around", alignItems: "center", py: 0.5, bgcolor: "#212121" }}>
         <IconButton aria-label={EDITOR_LABELS.changeMode} onClick={() => setMode(mode === "drawing" ? "text" : "drawing")} sx={control}>
           {mode === "drawing" ? <BrushIcon /> : <TextFieldsIcon />}
@@ -186,7 +199,16 @@ export const AnnotationEditor = forwardRef<AnnotationEditorHandle, { filePath: s
       )}
       <Box ref={area} sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center", touchAction: "none" }}>
         {photo && scale > 0 ? (
-          <Stage width={stageWidth} height={stageHeight} scaleX={scale} scaleY={scale} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerLeave={onUp}>
+          <Stage
+            width={stageWidth}
+            height={stageHeight}
+            scaleX={scale}
+            scaleY={scale}
+            onPointerDown={onDown}
+            onPointerMove={onMove}
+            onPointerUp={onUp}
+            onPointerLeave={onUp}
+          >
             <Layer>
               <KonvaImage image={photo} width={photo.width} height={photo.height} />
               {items.map((item, index) => (

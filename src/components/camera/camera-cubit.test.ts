@@ -151,7 +151,9 @@ describe("flash", () => {
       expect(camera.photoCameras[0]!.flash).toBe(cubit.state.flashMode);
     }
     expect(modes).toEqual(["off", "always", "auto", "off"]);
-    expect(states.slice(4).map((state) => state.cameraStatus)).toEqual(Array(4).fill([CameraStatus.togglingFlash, CameraStatus.loaded]).flat());
+    expect(states.slice(4).map((state) => state.cameraStatus)).toEqual(
+      Array(4).fill([CameraStatus.togglingFlash, CameraStatus.loaded]).flat(),
+    );
   });
 
   it("torch goes to off", async () => {
@@ -191,9 +193,21 @@ describe("capture", () => {
   });
 
   it.each([
-    { failure: "a camera error", photo: () => { throw new CameraError("capture"); }, hint: "ON_CAPTURE_CAMERA_EXCEPTION" },
+    {
+      failure: "a camera error",
+      photo: () => {
+        throw new CameraError("capture");
+      },
+      hint: "ON_CAPTURE_CAMERA_EXCEPTION",
+    },
     { failure: "no photo", photo: () => null, hint: "ON_CAPTURE" },
-    { failure: "another error", photo: () => { throw new TypeError("decode"); }, hint: "ON_CAPTURE" },
+    {
+      failure: "another error",
+      photo: () => {
+        throw new TypeError("decode");
+      },
+      hint: "ON_CAPTURE",
+    },
   ])("$failure: reported as $hint, the error toast, closed, no file", async ({ photo, hint }) => {
     camera.photo = photo;
     await loaded();

@@ -85,7 +85,14 @@ export class CameraCubit extends Cubit<CameraState> {
       await controller.lockCaptureOrientation().catch(() => undefined);
       await controller.setFlashMode("auto");
       if (this.ended) return;
-      this.update({ cameraStatus: CameraStatus.loaded, cameraController: controller, flashMode: "auto", zoomLevel: 1.0, hasFrontCamera, ...zoomRangeOf(controller) });
+      this.update({
+        cameraStatus: CameraStatus.loaded,
+        cameraController: controller,
+        flashMode: "auto",
+        zoomLevel: 1.0,
+        hasFrontCamera,
+        ...zoomRangeOf(controller),
+      });
     } catch (error) {
       if (!this.ended) this.fail(error, "ON_CAMERA_INIT");
     }

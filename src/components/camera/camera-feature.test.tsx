@@ -14,7 +14,14 @@ const FRONT: CameraDevice = { id: "f", label: "front", facing: "front" };
 function mount(camera: MemoryCamera, wait: (ms: number) => Promise<void> = () => Promise.resolve()) {
   const onImage = vi.fn();
   const onClose = vi.fn();
-  const cubit = new CameraCubit({ camera, documents: new MemoryDocumentsDirectory(), texts: new I10n(), toaster: { error: () => undefined }, reportError: () => undefined, wait });
+  const cubit = new CameraCubit({
+    camera,
+    documents: new MemoryDocumentsDirectory(),
+    texts: new I10n(),
+    toaster: { error: () => undefined },
+    reportError: () => undefined,
+    wait,
+  });
   const view = render(<CameraFeature onImage={onImage} onClose={onClose} create={() => cubit} />);
   return { onImage, onClose, cubit, view };
 }

@@ -21,7 +21,15 @@ function FlashIcon({ mode }: { mode: FlashMode | null }) {
 }
 
 /** The live camera: its picture, the flash button, and the panel with zoom, close, shutter and switch. */
-export function CameraFragment({ controller, flashMode, takingPhoto }: { controller: PhotoCamera | null; flashMode: FlashMode | null; takingPhoto: boolean }) {
+export function CameraFragment({
+  controller,
+  flashMode,
+  takingPhoto,
+}: {
+  controller: PhotoCamera | null;
+  flashMode: FlashMode | null;
+  takingPhoto: boolean;
+}) {
   const l10n = useI10n();
   const cubit = useBloc(CameraCubit);
   const { zoomLevel, minZoomLevel, maxZoomLevel, hasFrontCamera } = useBlocState(cubit);
@@ -40,14 +48,38 @@ export function CameraFragment({ controller, flashMode, takingPhoto }: { control
   }, [controller]);
 
   return (
-    <Box data-testid="camera-live" data-flash={flashMode ?? ""} sx={{ position: "relative", flex: 1, overflow: "hidden", bgcolor: "#000000" }}>
-      <video ref={video} muted playsInline autoPlay style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", objectPosition: "top center" }} />
+    <Box
+      data-testid="camera-live"
+      data-flash={flashMode ?? ""}
+      sx={{ position: "relative", flex: 1, overflow: "hidden", bgcolor: "#000000" }}
+    >
+      <video
+        ref={video}
+        muted
+        playsInline
+        autoPlay
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", objectPosition: "top center" }}
+      />
       <Typography
-        sx={{ position: "absolute", top: 16, left: 0, right: 0, textAlign: "center", color: "#FFFFFF", fontSize: 14, fontWeight: 600, textShadow: "0 1px 4px rgba(0, 0, 0, 0.6)" }}
+        sx={{
+          position: "absolute",
+          top: 16,
+          left: 0,
+          right: 0,
+          textAlign: "center",
+          color: "#FFFFFF",
+          fontSize: 14,
+          fontWeight: 600,
+          textShadow: "0 1px 4px rgba(0, 0, 0, 0.6)",
+        }}
       >
         {l10n.camera_instructions()}
       </Typography>
-      <IconButton aria-label="Flash" onClick={() => void cubit.toggleFlashMode()} sx={{ position: "absolute", top: 6, right: 6, color: "#FFFFFF", filter: "drop-shadow(0 1px 2px rgba(0, 0, 0, 0.6))" }}>
+      <IconButton
+        aria-label="Flash"
+        onClick={() => void cubit.toggleFlashMode()}
+        sx={{ position: "absolute", top: 6, right: 6, color: "#FFFFFF", filter: "drop-shadow(0 1px 2px rgba(0, 0, 0, 0.6))" }}
+      >
         <FlashIcon mode={flashMode} />
       </IconButton>
       <Box
@@ -84,12 +116,20 @@ export function CameraFragment({ controller, flashMode, takingPhoto }: { control
               <CircularProgress aria-label="Taking photo" size={56} thickness={(5 * 44) / 56} sx={{ color: flavorValues().accentColor }} />
             </Box>
           ) : (
-            <IconButton aria-label="Take photo" onClick={() => void cubit.onCapturePressed()} sx={{ width: SHUTTER, height: SHUTTER, bgcolor: "#FFFFFF", "&:hover": { bgcolor: "#EEEEEE" } }}>
+            <IconButton
+              aria-label="Take photo"
+              onClick={() => void cubit.onCapturePressed()}
+              sx={{ width: SHUTTER, height: SHUTTER, bgcolor: "#FFFFFF", "&:hover": { bgcolor: "#EEEEEE" } }}
+            >
               <CameraAltIcon sx={{ fontSize: 34, color: "#000000" }} />
             </IconButton>
           )}
           {hasFrontCamera ? (
-            <IconButton aria-label="Switch camera" onClick={() => void cubit.switchCamera()} sx={{ color: "#FFFFFF", width: 48, height: 48 }}>
+            <IconButton
+              aria-label="Switch camera"
+              onClick={() => void cubit.switchCamera()}
+              sx={{ color: "#FFFFFF", width: 48, height: 48 }}
+            >
               <CameraswitchIcon />
             </IconButton>
           ) : (

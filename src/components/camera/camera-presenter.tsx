@@ -17,7 +17,12 @@ export function CameraPresenter({ onImage, onClose }: { onImage: (path: string) 
   };
   return (
     <BlocListener bloc={cubit} listener={callBack}>
-      <Box data-testid="camera-feature" data-status={state.cameraStatus} data-photo={state.filePath ?? undefined} sx={{ position: "fixed", inset: 0, zIndex: 1100, display: "flex", flexDirection: "column", bgcolor: "#000000" }}>
+      <Box
+        data-testid="camera-feature"
+        data-status={state.cameraStatus}
+        data-photo={state.filePath ?? undefined}
+        sx={{ position: "fixed", inset: 0, zIndex: 1100, display: "flex", flexDirection: "column", bgcolor: "#000000" }}
+      >
         <StatusView state={state} />
       </Box>
     </BlocListener>
@@ -33,7 +38,13 @@ function StatusView({ state }: { state: CameraState }) {
     case CameraStatus.loaded:
     case CameraStatus.togglingFlash:
     case CameraStatus.takingPhoto:
-      return <CameraFragment controller={state.cameraController} flashMode={state.flashMode} takingPhoto={state.cameraStatus === CameraStatus.takingPhoto} />;
+      return (
+        <CameraFragment
+          controller={state.cameraController}
+          flashMode={state.flashMode}
+          takingPhoto={state.cameraStatus === CameraStatus.takingPhoto}
+        />
+      );
     case CameraStatus.previewPhoto:
       return <CameraPreviewFragment filePath={state.filePath ?? ""} />;
     case CameraStatus.editing:

@@ -52,7 +52,9 @@ export function CameraPreviewFragment({ filePath }: { filePath: string }) {
   const accent = flavorValues().accentColor;
 
   const openOptions = async () => {
-    const option = await locator.get(NavigationService).showModalBottomSheet<PhotoOption>((close) => <PhotoOptionsSheet close={close} />, { dismissible: true });
+    const option = await locator
+      .get(NavigationService)
+      .showModalBottomSheet<PhotoOption>((close) => <PhotoOptionsSheet close={close} />, { dismissible: true });
     if (option === "edit") void cubit.editImage();
     else if (option === "crop") setCropping(true);
     else if (option === "save") void cubit.saveImage();
@@ -89,7 +91,9 @@ export function CameraPreviewFragment({ filePath }: { filePath: string }) {
         }
       />
       <Box ref={body} sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {width > 0 && height > 0 && <DocumentsFileImage path={filePath} width={width} height={height} alt="Captured photo" style={{ objectFit: "contain" }} />}
+        {width > 0 && height > 0 && (
+          <DocumentsFileImage path={filePath} width={width} height={height} alt="Captured photo" style={{ objectFit: "contain" }} />
+        )}
       </Box>
     </Box>
   );

@@ -58,14 +58,27 @@ export function centredFrame(image: Frame, ratio: number): Frame {
 }
 
 const inside = (frame: Frame, bounds: Frame) =>
-  frame.x >= bounds.x - 0.5 && frame.y >= bounds.y - 0.5 && frame.x + frame.width <= bounds.x + bounds.width + 0.5 && frame.y + frame.height <= bounds.y + bounds.height + 0.5;
+  frame.x >= bounds.x - 0.5 &&
+  frame.y >= bounds.y - 0.5 &&
+  frame.x + frame.width <= bounds.x + bounds.width + 0.5 &&
+  frame.y + frame.height <= bounds.y + bounds.height + 0.5;
 
 /**
  * The crop screen on a photo file: a frame over the photo, square at first and free to take any shape,
  * with presets for the usual ratios. Confirming gives the framed part at the photo's own resolution as a
  * JPEG of the highest quality; leaving (X or the system back) changes nothing.
  */
-export function ImageCropper({ filePath, title, onCancel, onCropped }: { filePath: string; title: string; onCancel: () => void; onCropped: (bytes: Blob) => void }) {
+export function ImageCropper({
+  filePath,
+  title,
+  onCancel,
+  onCropped,
+}: {
+  filePath: string;
+  title: string;
+  onCancel: () => void;
+  onCropped: (bytes: Blob) => void;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const cropper = useRef<Cropper | null>(null);
   const [preset, setPreset] = useState(1);
@@ -147,7 +160,10 @@ export function ImageCropper({ filePath, title, onCancel, onCropped }: { filePat
   };
 
   return (
-    <Box data-testid="image-cropper" sx={{ position: "fixed", inset: 0, zIndex: 1100, display: "flex", flexDirection: "column", bgcolor: "#000000" }}>
+    <Box
+      data-testid="image-cropper"
+      sx={{ position: "fixed", inset: 0, zIndex: 1100, display: "flex", flexDirection: "column", bgcolor: "#000000" }}
+    >
       <Box sx={{ height: 56, bgcolor: TOOLBAR, display: "flex", alignItems: "center", px: 0.5, gap: 1 }}>
         <IconButton aria-label="Cancel crop" onClick={onCancel} sx={{ color: accent }}>
           <CloseIcon />

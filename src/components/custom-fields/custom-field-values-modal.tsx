@@ -5,7 +5,13 @@ import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 
 /** The fixed choices of a custom field; an option without a value has nothing to show and is left out. */
-export function CustomFieldValuesModal({ options, onSelected }: { options: readonly CustomFieldOptionApi[]; onSelected: (option: CustomFieldOptionApi) => void }) {
+export function CustomFieldValuesModal({
+  options,
+  onSelected,
+}: {
+  options: readonly CustomFieldOptionApi[];
+  onSelected: (option: CustomFieldOptionApi) => void;
+}) {
   const shown = options.filter((option) => option.value !== null);
   return (
     <List data-testid="custom-field-values" disablePadding sx={{ py: 1 }}>

@@ -57,7 +57,10 @@ export function AndroidNfcDialog({ onCancel, onGone }: { onCancel: () => void; o
   const l10n = useI10n();
   useEffect(() => onGone, [onGone]);
   return (
-    <Box data-testid="nfc-dialog" sx={{ height: 300, display: "flex", flexDirection: "column", justifyContent: "space-around", alignItems: "center", px: 2 }}>
+    <Box
+      data-testid="nfc-dialog"
+      sx={{ height: 300, display: "flex", flexDirection: "column", justifyContent: "space-around", alignItems: "center", px: 2 }}
+    >
       <Typography sx={{ color: "#9E9E9E", fontSize: 20, fontWeight: 700 }}>{l10n.android_nfc_dialog_ready_to_scan()}</Typography>
       <NfcIcon sx={{ fontSize: 50 }} />
       <Typography sx={{ fontSize: 16, fontWeight: 700, textAlign: "center" }}>{l10n.android_nfc_dialog_hold_device_near_item()}</Typography>
@@ -65,7 +68,13 @@ export function AndroidNfcDialog({ onCancel, onGone }: { onCancel: () => void; o
         fullWidth
         variant="contained"
         onClick={onCancel}
-        sx={{ bgcolor: flavorValues().buttonDarkColor, color: "#FFFFFF", fontSize: 25, textTransform: "none", "&:hover": { bgcolor: flavorValues().buttonDarkColor } }}
+        sx={{
+          bgcolor: flavorValues().buttonDarkColor,
+          color: "#FFFFFF",
+          fontSize: 25,
+          textTransform: "none",
+          "&:hover": { bgcolor: flavorValues().buttonDarkColor },
+        }}
       >
         {l10n.android_nfc_dialog_cancel_button()}
       </Button>

@@ -20,7 +20,8 @@ export function NFCFeature({ onTag }: { onTag: (identifier: string | null) => vo
   const [available, setAvailable] = useState<boolean | null>(null);
   useEffect(() => {
     let current = true;
-    void locator.get(NfcAvailability)
+    void locator
+      .get(NfcAvailability)
       .isAvailable()
       .catch(() => false)
       .then((answer) => current && setAvailable(answer));
@@ -30,7 +31,15 @@ export function NFCFeature({ onTag }: { onTag: (identifier: string | null) => vo
   }, []);
 
   if (available === null) return <LoadingIndicator text={NFC_CONFIGURING_TEXT} />;
-  const centred = { height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, textAlign: "center" } as const;
+  const centred = {
+    height: "100%",
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 1,
+    textAlign: "center",
+  } as const;
   if (!available) {
     return (
       <Box data-testid="nfc-feature" sx={centred}>

@@ -5,7 +5,8 @@ import type { CameraFailureReason } from "../../platform/camera/camera.ts";
 import type { CameraScannerController } from "./camera-scanner-controller.ts";
 
 // Fixed English texts: a camera that cannot start is the app's own message, not the browser's.
-export const CAMERA_REFUSED_TEXT = "The camera is blocked. Allow the camera for this app in the browser's settings, then open the scanner again.";
+export const CAMERA_REFUSED_TEXT =
+  "The camera is blocked. Allow the camera for this app in the browser's settings, then open the scanner again.";
 export const CAMERA_UNAVAILABLE_TEXT = "The camera could not be started.";
 
 export function cameraFailureText(reason: CameraFailureReason): string {
@@ -34,7 +35,11 @@ export function CameraPreview({ controller, radius = 0 }: { controller: CameraSc
   }, [controller]);
 
   return (
-    <Box data-testid="camera-preview" data-status={status} sx={{ position: "absolute", inset: 0, overflow: "hidden", borderRadius: `${radius}px`, bgcolor: "#000000" }}>
+    <Box
+      data-testid="camera-preview"
+      data-status={status}
+      sx={{ position: "absolute", inset: 0, overflow: "hidden", borderRadius: `${radius}px`, bgcolor: "#000000" }}
+    >
       <video ref={video} muted playsInline autoPlay style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }} />
       {status === "failed" && (
         <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>

@@ -1,6 +1,12 @@
 import { Cubit } from "../../core/bloc/index.ts";
 import { delay } from "../../core/delay.ts";
-import { CameraStartError, type Camera, type CameraFacing, type CameraFailureReason, type CameraStream } from "../../platform/camera/camera.ts";
+import {
+  CameraStartError,
+  type Camera,
+  type CameraFacing,
+  type CameraFailureReason,
+  type CameraStream,
+} from "../../platform/camera/camera.ts";
 import type { CodeDetector, DetectedCode } from "../../platform/code-detector/code-detector.ts";
 import { BarcodeHelper } from "../../services/barcode/barcode-helper.ts";
 

@@ -44,7 +44,12 @@ export function ScannerFeature({ onScanned, onClose }: ScannerFeatureProps) {
         ) : (
           <span />
         )}
-        <IconButton aria-label={torchOn ? "Torch off" : "Torch on"} data-torch={torchOn ? "on" : "off"} onClick={toggleTorch} sx={roundButton}>
+        <IconButton
+          aria-label={torchOn ? "Torch off" : "Torch on"}
+          data-torch={torchOn ? "on" : "off"}
+          onClick={toggleTorch}
+          sx={roundButton}
+        >
           {torchOn ? <FlashOnIcon /> : <FlashOffIcon />}
         </IconButton>
       </Box>

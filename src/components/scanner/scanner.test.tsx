@@ -147,7 +147,14 @@ describe("UniversalScannerAsFunction", () => {
     const navigation = new NavigationService();
     const onBack = vi.fn();
     render(<AppNavigator navigation={navigation} generateRoute={() => <div />} history={new FakeHistory()} />);
-    act(() => void navigation.navigatorKey.current!.push({ kind: "page", name: "scanner", build: () => <UniversalScannerAsFunction onScanned={() => undefined} onBack={onBack} /> }));
+    act(
+      () =>
+        void navigation.navigatorKey.current!.push({
+          kind: "page",
+          name: "scanner",
+          build: () => <UniversalScannerAsFunction onScanned={() => undefined} onBack={onBack} />,
+        }),
+    );
     await waitFor(() => expect(camera.opened).toHaveLength(1));
     act(() => navigation.navigatorKey.current!.systemBack());
     expect(navigation.routeNames()).toEqual(["/", "scanner"]);

@@ -26,12 +26,23 @@ export function UniversalScannerAsFunction({ onScanned, onBack }: UniversalScann
   useBackGuard(true);
 
   const torchButton = (
-    <IconButton key="torch" aria-label={torch === "on" ? "Torch off" : "Torch on"} data-torch={torch} onClick={() => void controller.toggleTorch().catch(() => undefined)}>
+    <IconButton
+      key="torch"
+      aria-label={torch === "on" ? "Torch off" : "Torch on"}
+      data-torch={torch}
+      onClick={() => void controller.toggleTorch().catch(() => undefined)}
+    >
       {torch === "on" ? <FlashOnIcon sx={{ fontSize: 32, color: "#FFEB3B" }} /> : <FlashOffIcon sx={{ fontSize: 32, color: "#9E9E9E" }} />}
     </IconButton>
   );
   const switchButton = (
-    <IconButton key="switch" aria-label="Switch camera" data-facing={facing} onClick={() => void controller.switchCamera()} sx={{ color: "#FFFFFF" }}>
+    <IconButton
+      key="switch"
+      aria-label="Switch camera"
+      data-facing={facing}
+      onClick={() => void controller.switchCamera()}
+      sx={{ color: "#FFFFFF" }}
+    >
       {facing === "back" ? <CameraRearIcon sx={{ fontSize: 32 }} /> : <CameraFrontIcon sx={{ fontSize: 32 }} />}
     </IconButton>
   );

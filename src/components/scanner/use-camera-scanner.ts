@@ -6,7 +6,9 @@ import { CameraScannerController, deliverCapture } from "./camera-scanner-contro
 
 /** A scanner view's own controller: the camera starts with the view and stops when it goes. */
 export function useCameraScanner(onScanned: (code: string) => void, detectionTimeoutMs: number): CameraScannerController {
-  const [controller] = useState(() => new CameraScannerController({ camera: locator.get(Camera), detector: locator.get(CodeDetector) }, detectionTimeoutMs));
+  const [controller] = useState(
+    () => new CameraScannerController({ camera: locator.get(Camera), detector: locator.get(CodeDetector) }, detectionTimeoutMs),
+  );
   useEffect(() => {
     controller.handleCaptures((codes) => deliverCapture(codes, onScanned));
     return () => controller.handleCaptures(null);

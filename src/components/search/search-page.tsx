@@ -101,10 +101,14 @@ export function SearchPage<T>({ hint, search, rowText, failureView, emptyView, c
             inputProps={{ "aria-label": hint, enterKeyHint: "search" }}
             sx={{ color: "#FFFFFF", "& input::placeholder": { color: "rgba(255,255,255,0.7)", opacity: 1 } }}
           />
-          <IconButton aria-label="Clear" onClick={() => {
+          <IconButton
+            aria-label="Clear"
+            onClick={() => {
               setQuery("");
               setSubmits((count) => count + 1);
-            }} sx={{ color: flavor.accentColor }}>
+            }}
+            sx={{ color: flavor.accentColor }}
+          >
             <ClearIcon />
           </IconButton>
         </Box>

@@ -55,7 +55,11 @@ export function JobTypeSearchView({ client, close }: ViewProps<JobTypeApi>) {
       hint={l10n.search_job_types(term("JOB_TYPES"))}
       search={(query) => jobTypeSearch(client, query)}
       rowText={(type) => type.description ?? ""}
-      failureView={<Typography data-testid="job-type-search-failure" sx={{ p: 2 }}>{l10n.no_job_types_available(term("JOB_TYPES"))}</Typography>}
+      failureView={
+        <Typography data-testid="job-type-search-failure" sx={{ p: 2 }}>
+          {l10n.no_job_types_available(term("JOB_TYPES"))}
+        </Typography>
+      }
       emptyView={null}
       close={close}
     />
@@ -78,7 +82,10 @@ export function ZoneSearchView({ client, siteId, close }: ViewProps<ZoneApi> & {
 }
 
 /** Opens a search page over the current screen; resolves with the picked record, or null when left. */
-function showSearchPage<T>(build: (close: (record: T | null) => void) => React.ReactNode, navigation = locator.get(NavigationService)): Promise<T | null> {
+function showSearchPage<T>(
+  build: (close: (record: T | null) => void) => React.ReactNode,
+  navigation = locator.get(NavigationService),
+): Promise<T | null> {
   const controller = navigation.navigatorKey.current;
   if (!controller) return Promise.resolve(null);
   return controller.push<T>({ kind: "page", name: null, build: (id) => build((record) => void controller.remove(id, record)) });

@@ -14,7 +14,11 @@ export function PadHeader({ text, onClear }: { text: string; onClear: () => void
   const l10n = useI10n();
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, my: 1 }}>
-      <Typography sx={{ flex: 1, fontSize: 14, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{text}</Typography>
+      <Typography
+        sx={{ flex: 1, fontSize: 14, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+      >
+        {text}
+      </Typography>
       <Button variant="contained" color="error" size="small" onClick={onClear}>
         {l10n.clientsignature_button_clear_signature()}
       </Button>

@@ -5,7 +5,7 @@ import { IsolatedHttpInterceptor } from "./isolated-http-interceptor.ts";
 import { LoggingInterceptor } from "./logging-interceptor.ts";
 import { setUnauthorizedHandlers } from "./unauthorized-handlers.ts";
 
-const replying = (status: number) => async () => new Response("{\"error\":1}", { status, statusText: `S${status}` });
+const replying = (status: number) => async () => new Response('{"error":1}', { status, statusText: `S${status}` });
 const request = () => new Request("https://api.example.test/app/flutter/v3/checklists");
 
 function hooks(reports: unknown[][] = []) {
@@ -29,7 +29,7 @@ describe("LoggingInterceptor", () => {
     const reply = await new LoggingInterceptor(replying(401), storage).send(request());
     expect(calls).toStrictEqual(["reset", "toast:You can only use one account at a time"]);
     expect([...storage.values.keys()]).toStrictEqual(["refresh_token", "locale"]);
-    expect([reply.status, reply.statusText, await reply.text()]).toStrictEqual([401, "S401", "{\"error\":1}"]);
+    expect([reply.status, reply.statusText, await reply.text()]).toStrictEqual([401, "S401", '{"error":1}']);
   });
 
   it.each([200, 403, 500])("does nothing on %i", async (status) => {

@@ -23,11 +23,7 @@ export class LoggingInterceptor implements HttpClient {
   private async signOut(): Promise<void> {
     const handlers = unauthorizedHandlers();
     // Each step runs even when an earlier one failed; failures are reported and otherwise ignored.
-    const steps = [
-      () => this.secureStorage.delete("token"),
-      () => handlers.resetToRoot(),
-      () => handlers.showToast(ONE_ACCOUNT_MESSAGE),
-    ];
+    const steps = [() => this.secureStorage.delete("token"), () => handlers.resetToRoot(), () => handlers.showToast(ONE_ACCOUNT_MESSAGE)];
     for (const step of steps) {
       try {
         await step();

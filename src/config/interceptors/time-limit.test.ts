@@ -19,7 +19,12 @@ describe("withTimeLimit", () => {
     ["a reply body that stops", () => Promise.resolve(new Response(stallingBody()))],
   ])("fails like a dropped connection on %s", async (_case, inner) => {
     const started = Date.now();
-    const failure = await withTimeLimit(inner, 80)(request()).then((reply) => reply.text()).catch((error: unknown) => error);
+    const failure = await withTimeLimit(
+      inner,
+      80,
+    )(request())
+      .then((reply) => reply.text())
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
     expect(String(failure)).toBe("TypeError: Failed to fetch");
     expect(Date.now() - started).toBeGreaterThanOrEqual(70);
@@ -48,7 +53,10 @@ describe("withTimeLimit", () => {
         else controller.enqueue(new TextEncoder().encode(next));
       },
     });
-    const reply = await withTimeLimit(async () => new Response(slow, { status: 422, statusText: "Unprocessable", headers: { "X-A": "b" } }), 70)(request());
+    const reply = await withTimeLimit(
+      async () => new Response(slow, { status: 422, statusText: "Unprocessable", headers: { "X-A": "b" } }),
+      70,
+    )(request());
     expect([reply.status, reply.statusText, reply.headers.get("X-A"), await reply.text()]).toEqual([422, "Unprocessable", "b", "[1,2,3]"]);
   });
 
@@ -68,7 +76,11 @@ describe("withTimeLimit", () => {
     let sent: Request | undefined;
     const form = new FormData();
     form.append("answer", "1");
-    await fetchUpload(withTimeLimit(async (r) => ((sent = r), new Response("{}")), 1000))("https://api.example.test/u", { "Idempotency-Key": "k" }, form);
+    await fetchUpload(withTimeLimit(async (r) => ((sent = r), new Response("{}")), 1000))(
+      "https://api.example.test/u",
+      { "Idempotency-Key": "k" },
+      form,
+    );
     expect([sent?.method, sent?.headers.get("Idempotency-Key"), (await sent!.formData()).get("answer")]).toEqual(["POST", "k", "1"]);
   });
 });

@@ -29,7 +29,10 @@ export function withTimeLimit(inner: FetchFunction, limitMs: number): FetchFunct
       }, limitMs);
     });
     try {
-      const response = await Promise.race([inner(new Request(request, { signal: AbortSignal.any([request.signal, controller.signal]) })), expired]);
+      const response = await Promise.race([
+        inner(new Request(request, { signal: AbortSignal.any([request.signal, controller.signal]) })),
+        expired,
+      ]);
       return guardedBody(response, limitMs, expire);
     } finally {
       clearTimeout(timer);

@@ -35,7 +35,11 @@ describe("bloc bindings", () => {
     const selected = vi.fn((name: string) => <span data-testid="name">{name}</span>);
     render(
       <BlocListener bloc={cubit} listenWhen={(prev, next) => prev.count !== next.count} listener={listener}>
-        <BlocBuilder bloc={cubit} buildWhen={(_prev, next) => next.count % 2 === 0} builder={(s) => <span data-testid="even">{s.count}</span>} />
+        <BlocBuilder
+          bloc={cubit}
+          buildWhen={(_prev, next) => next.count % 2 === 0}
+          builder={(s) => <span data-testid="even">{s.count}</span>}
+        />
         <BlocSelector bloc={cubit} selector={(s) => s.name} builder={selected} />
       </BlocListener>,
     );

@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import { Bloc, Cubit } from "./index.ts";
 
 class CounterState {
-  constructor(readonly count: number, readonly label = "") {}
+  constructor(
+    readonly count: number,
+    readonly label = "",
+  ) {}
   // Only the count matters for equality.
   equals(other: unknown) {
     return other instanceof CounterState && other.count === this.count;

@@ -290,7 +290,10 @@ describe("English texts", () => {
     [() => i10n.jobs_page_no_open_jobs_title("Jobs", "Job"), "Currently no open Jobs; Please re-sync or open a Job."],
     [() => i10n.jobtools_text_label_complete_job_body("Job"), "Marks this Job as complete and sends out a Job report \n"],
     [() => i10n.jobtools_item_pause_description("Job"), "Pause this Job \n"],
-    [() => i10n.checklist_version_mismatch("Inspection", "Checklist"), "This Inspection contains an older Checklist version.\n Please go online to view it."],
+    [
+      () => i10n.checklist_version_mismatch("Inspection", "Checklist"),
+      "This Inspection contains an older Checklist version.\n Please go online to view it.",
+    ],
     [() => i10n.job_custom_fields_required("Custom Fields", "Job"), "• Custom Fields Job are required."],
     [() => i10n.barcode_linked_to_different_site_transfer(), "Would you like to transfer it to "],
     [() => i10n.barcode_overview_barcode_label(), "Barcode: "],

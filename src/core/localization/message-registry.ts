@@ -56,7 +56,11 @@ export function lookupMessage(defaultText: string, key: string, values: readonly
     table = lastLookup.table;
   } else {
     const held = registry;
-    const resolved = verifiedLocale(name, (candidate) => held.has(candidate), () => null);
+    const resolved = verifiedLocale(
+      name,
+      (candidate) => held.has(candidate),
+      () => null,
+    );
     table = resolved === null ? null : (held.get(resolved) ?? null);
     lastLookup = { name, table };
   }

@@ -19,7 +19,9 @@ export class AssetTypeApi {
     initRecord<AssetTypeApi>(
       this,
       {
-        allowBarcodelessInspections: null, dynamicStatuses: null, customFields: null,
+        allowBarcodelessInspections: null,
+        dynamicStatuses: null,
+        customFields: null,
       },
       init,
     );
@@ -50,7 +52,9 @@ export class AssetTypeWithChecklistsApi {
     initRecord<AssetTypeWithChecklistsApi>(
       this,
       {
-        allowBarcodelessInspections: null, dynamicStatuses: null, customFields: null,
+        allowBarcodelessInspections: null,
+        dynamicStatuses: null,
+        customFields: null,
       },
       init,
     );
@@ -62,7 +66,10 @@ export class AssetTypeWithChecklistsApi {
 
   /** As `AssetTypeApi.toCollection`, with the ids of the whole checklists, in order. */
   toCollection(): AssetType {
-    return assetTypeRecord(this, this.checklists.map((checklist) => checklist.id));
+    return assetTypeRecord(
+      this,
+      this.checklists.map((checklist) => checklist.id),
+    );
   }
 }
 

@@ -38,9 +38,21 @@ describe("asset records", () => {
     expect(api.subAssets?.map((a) => a.code)).toHaveLength(2);
     // Held as the server sent them; each still reads as a summary when shown.
     expect(api.latestInspections!.length).toBeGreaterThan(0);
-    expect(api.latestInspections!.map((i) => _$InspectionSummaryApiFromJson(i).checklist)).toEqual(api.latestInspections!.map(() => expect.any(String) as string));
+    expect(api.latestInspections!.map((i) => _$InspectionSummaryApiFromJson(i).checklist)).toEqual(
+      api.latestInspections!.map(() => expect.any(String) as string),
+    );
     const stored = api.toCollection();
-    expect(stored).toMatchObject({ externalId: panel.id, zoneId: 11, code: panel.code, siteName: "Quayside Tower", zoneName: "Basement plant room", currentStatus: "Active", lastInspectedAt: null, sourceUuid: null, location: null });
+    expect(stored).toMatchObject({
+      externalId: panel.id,
+      zoneId: 11,
+      code: panel.code,
+      siteName: "Quayside Tower",
+      zoneName: "Basement plant room",
+      currentStatus: "Active",
+      lastInspectedAt: null,
+      sourceUuid: null,
+      location: null,
+    });
     expect(stored.documents).toEqual([expect.objectContaining({ title: "Panel commissioning certificate", progressIsVisible: false })]);
     expect(stored.documents![0]!.expiresAt).not.toBeNull();
   });
@@ -60,19 +72,40 @@ describe("asset records", () => {
 
   it.each([
     ["a plain asset without barcode", () => _$AssetsApiFromJson(changed(plain, "barcode", REMOVE)), '"barcode" is required'],
-    ["a lookup without barcode", () => _$AssetsLookupApiFromJson(changed(lookup, "barcode", null)), '"barcode" must be an object, not null'],
+    [
+      "a lookup without barcode",
+      () => _$AssetsLookupApiFromJson(changed(lookup, "barcode", null)),
+      '"barcode" must be an object, not null',
+    ],
     ["a barcode without its asset", () => _$BarcodeApiFromJson({ data: "QRN-1" }), '"assetId" is required'],
-    ["a type with checklist ids in a lookup", () => _$AssetsLookupApiFromJson(changed(lookup, "type.checklists", [5, 4])), '"type.checklists[0]" must be an object'],
-    ["a bad document", () => _$AssetsLookupApiFromJson(changed(lookup, "documents.0.createdAt", REMOVE)), '"documents[0].createdAt" is required'],
+    [
+      "a type with checklist ids in a lookup",
+      () => _$AssetsLookupApiFromJson(changed(lookup, "type.checklists", [5, 4])),
+      '"type.checklists[0]" must be an object',
+    ],
+    [
+      "a bad document",
+      () => _$AssetsLookupApiFromJson(changed(lookup, "documents.0.createdAt", REMOVE)),
+      '"documents[0].createdAt" is required',
+    ],
     ["a bad sub-asset", () => _$AssetsLookupApiFromJson(changed(lookup, "subAssets.1.code", 7)), '"subAssets[1].code" must be a text'],
-    ["a latest inspection that is not an object", () => _$AssetsLookupApiFromJson(changed(lookup, "latestInspections", [1])), '"latestInspections[0]" must be an object'],
+    [
+      "a latest inspection that is not an object",
+      () => _$AssetsLookupApiFromJson(changed(lookup, "latestInspections", [1])),
+      '"latestInspections[0]" must be an object',
+    ],
     ["a dropped parent id of the wrong kind", () => _$AssetsApiFromJson(changed(plain, "assetId", "1001")), '"assetId" must be an integer'],
   ])("fails %s", (_, read, message) => {
     expect(read).toThrow(message);
   });
 
   it("stores a barcode's uuid when it has one, and none without", () => {
-    expect(_$BarcodeApiFromJson(plain.barcode).toCollection()).toMatchObject({ data: `QRN-${100000 + extinguisher.id}`, assetId: extinguisher.id, uuid: expect.any(String) as string, externalId: null });
+    expect(_$BarcodeApiFromJson(plain.barcode).toCollection()).toMatchObject({
+      data: `QRN-${100000 + extinguisher.id}`,
+      assetId: extinguisher.id,
+      uuid: expect.any(String) as string,
+      externalId: null,
+    });
     expect(_$BarcodeApiFromJson({ data: "QRN-1", assetId: 1 }).toCollection().uuid).toBeNull();
   });
 
@@ -80,11 +113,23 @@ describe("asset records", () => {
     const page = _$AssetsPaginatedApiFromJson({ assets: [plain, plain], paginationMeta: { last_page: 3 }, paginationLinks: {} });
     expect([page.assets.length, page.lastPage()]).toEqual([2, 3]);
     expect(() => _$AssetsPaginatedApiFromJson({ assets: [plain, {}] })).toThrow('"assets[1].id" is required');
-    const hit = { id: 1, code: "FE-1", zoneName: "Workshop", barcode: "QRN-1", type: "asset", siteName: "Depot", assetType: replies.assetTypeReply(store.data.assetTypes[0]!) };
+    const hit = {
+      id: 1,
+      code: "FE-1",
+      zoneName: "Workshop",
+      barcode: "QRN-1",
+      type: "asset",
+      siteName: "Depot",
+      assetType: replies.assetTypeReply(store.data.assetTypes[0]!),
+    };
     const search = _$AssetsSearchLightPaginatedApiFromJson({ assets: [hit], paginationMeta: { last_page: 1 } });
     expect(search.assets[0]).toMatchObject({ id: 1, barcode: "QRN-1", assetType: { name: "Fire extinguisher" } });
-    expect(() => _$AssetsSearchLightPaginatedApiFromJson({ assets: [changed(hit, "siteName", REMOVE)] })).toThrow('"assets[0].siteName" is required');
-    expect(_$AssetsSearchApiFromJson({ id: 1, code: "FE-1", zoneId: 2, assetTypeId: 3 })).toEqual(expect.objectContaining({ id: 1, code: "FE-1" }));
+    expect(() => _$AssetsSearchLightPaginatedApiFromJson({ assets: [changed(hit, "siteName", REMOVE)] })).toThrow(
+      '"assets[0].siteName" is required',
+    );
+    expect(_$AssetsSearchApiFromJson({ id: 1, code: "FE-1", zoneId: 2, assetTypeId: 3 })).toEqual(
+      expect.objectContaining({ id: 1, code: "FE-1" }),
+    );
     expect(() => _$AssetsSearchApiFromJson({ id: 1, code: "FE-1", zoneId: 2 })).toThrow('"assetTypeId" is required');
   });
 });
@@ -94,14 +139,29 @@ describe("asset types, checklists and custom fields", () => {
 
   it("converts an asset type: statuses in order, custom fields unchanged", () => {
     const stored = _$AssetTypeApiFromJson(extinguisherType).toCollection();
-    expect(stored).toMatchObject({ externalId: 1, name: "Fire extinguisher", riskId: 2, checkLists: [1, 2], allowBarcodelessInspections: false });
-    expect(stored.dynamicStatuses.map((s) => [s.name, s.options?.length])).toEqual([["Condition", 3], ["Location check", 2]]);
+    expect(stored).toMatchObject({
+      externalId: 1,
+      name: "Fire extinguisher",
+      riskId: 2,
+      checkLists: [1, 2],
+      allowBarcodelessInspections: false,
+    });
+    expect(stored.dynamicStatuses.map((s) => [s.name, s.options?.length])).toEqual([
+      ["Condition", 3],
+      ["Location check", 2],
+    ]);
     expect(stored.customFields).toBe(extinguisherType!.customFields);
   });
 
   it("stores false without the barcode-less flag and an empty list without statuses", () => {
-    expect(_$AssetTypeApiFromJson(lightType).toCollection()).toMatchObject({ allowBarcodelessInspections: false, dynamicStatuses: [], customFields: "[]" });
-    expect(_$AssetTypeApiFromJson(changed(lightType, "dynamicStatuses", [{ name: "A" }])).toCollection().dynamicStatuses[0]!.options).toBeNull();
+    expect(_$AssetTypeApiFromJson(lightType).toCollection()).toMatchObject({
+      allowBarcodelessInspections: false,
+      dynamicStatuses: [],
+      customFields: "[]",
+    });
+    expect(
+      _$AssetTypeApiFromJson(changed(lightType, "dynamicStatuses", [{ name: "A" }])).toCollection().dynamicStatuses[0]!.options,
+    ).toBeNull();
   });
 
   it.each([
@@ -120,7 +180,13 @@ describe("asset types, checklists and custom fields", () => {
   it("converts a checklist with its links and checks in order, keeping absent comment lists absent", () => {
     const reply = replies.checklistReply(store, store.data.checklists[0]!)!;
     const stored = _$CheckListsApiFromJson(changed(reply, "checks.1.checkPredefinedComments", REMOVE)).toCollection();
-    expect(stored).toMatchObject({ id: 1, name: "Extinguisher basic service", passPercentage: 80, currentCheckVersion: 3, requiresSignature: false });
+    expect(stored).toMatchObject({
+      id: 1,
+      name: "Extinguisher basic service",
+      passPercentage: 80,
+      currentCheckVersion: 3,
+      requiresSignature: false,
+    });
     expect(stored.assetTypes).toEqual([expect.objectContaining({ id: 1, enforceChecklistOrder: false, sort: 1 })]);
     expect(stored.checks.map((c) => c.id)).toEqual([101, 102, 103, 104, 105]);
     expect(stored.checks[0]).toMatchObject({ commentRule: "when-defective", imageRule: "when-defective", instantFail: true });
@@ -136,6 +202,8 @@ describe("asset types, checklists and custom fields", () => {
     expect(fields[0]!.options?.map((o) => o.value)).toEqual(["2 kg", "6 kg", "9 kg"]);
     expect(fields[0]!.options![1]).not.toHaveProperty("default");
     expect(() => _$CustomFieldApiFromJson({ field_id: "a" })).toThrow('"label" is required');
-    expect(() => _$CustomFieldApiFromJson({ field_id: "a", label: "A", options: [{ default: "yes" }] })).toThrow('"options[0].default" must be a truth value');
+    expect(() => _$CustomFieldApiFromJson({ field_id: "a", label: "A", options: [{ default: "yes" }] })).toThrow(
+      '"options[0].default" must be a truth value',
+    );
   });
 });

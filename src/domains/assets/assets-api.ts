@@ -23,8 +23,13 @@ export class AssetsApi {
     initRecord<AssetsApi>(
       this,
       {
-        lastInspectedAt: null, nextInspection: null, activeDynamicStatuses: null, assetTypeName: null,
-        status: null, metaData: null, isDefective: null,
+        lastInspectedAt: null,
+        nextInspection: null,
+        activeDynamicStatuses: null,
+        assetTypeName: null,
+        status: null,
+        metaData: null,
+        isDefective: null,
       },
       init,
     );

@@ -35,9 +35,18 @@ export class AssetsLookupApi {
     initRecord<AssetsLookupApi>(
       this,
       {
-        type: null, metaData: null, status: null, nextInspection: null, subAssets: null,
-        activeDynamicStatuses: null, isDefective: null, assetId: null, zone: null, site: null,
-        latestInspections: null, documents: null,
+        type: null,
+        metaData: null,
+        status: null,
+        nextInspection: null,
+        subAssets: null,
+        activeDynamicStatuses: null,
+        isDefective: null,
+        assetId: null,
+        zone: null,
+        site: null,
+        latestInspections: null,
+        documents: null,
       },
       init,
     );

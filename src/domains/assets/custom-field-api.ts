@@ -34,7 +34,11 @@ export class CustomFieldApi {
     initRecord<CustomFieldApi>(
       this,
       {
-        value: null, placeholder: null, is_required: null, default: null, options: null,
+        value: null,
+        placeholder: null,
+        is_required: null,
+        default: null,
+        options: null,
       },
       init,
     );

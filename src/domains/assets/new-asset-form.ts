@@ -10,7 +10,13 @@ export class NewAssetRequest {
   location: string | null;
 
   constructor(
-    init: { code?: string | null; assetTypeId?: number | null; assetTypeName?: string | null; metaData?: string | null; location?: string | null } = {},
+    init: {
+      code?: string | null;
+      assetTypeId?: number | null;
+      assetTypeName?: string | null;
+      metaData?: string | null;
+      location?: string | null;
+    } = {},
   ) {
     this.code = init.code ?? "";
     this.assetTypeId = init.assetTypeId ?? 0;
@@ -79,7 +85,13 @@ export class NewAssetFormModel {
   assetAttachId: number | null;
 
   constructor(
-    init: { zoneId?: number | null; zone?: NewZoneRequest | null; barcodeData?: string | null; asset?: NewAssetRequest | null; assetAttachId?: number | null } = {},
+    init: {
+      zoneId?: number | null;
+      zone?: NewZoneRequest | null;
+      barcodeData?: string | null;
+      asset?: NewAssetRequest | null;
+      assetAttachId?: number | null;
+    } = {},
   ) {
     this.zoneId = init.zoneId ?? null;
     this.zone = init.zone ?? null;

@@ -41,8 +41,16 @@ export class CheckApi {
     initRecord<CheckApi>(
       this,
       {
-        id: null, name: null, task: null, image: null, commentRule: null, imageRule: null,
-        instantFail: null, canSkip: null, sort: null, checkPredefinedComments: null,
+        id: null,
+        name: null,
+        task: null,
+        image: null,
+        commentRule: null,
+        imageRule: null,
+        instantFail: null,
+        canSkip: null,
+        sort: null,
+        checkPredefinedComments: null,
       },
       init,
     );
@@ -128,7 +136,9 @@ export class CheckListsApi {
     initRecord<CheckListsApi>(
       this,
       {
-        currentCheckVersion: null, requiresSignature: null, requiresApproverSignature: null,
+        currentCheckVersion: null,
+        requiresSignature: null,
+        requiresApproverSignature: null,
       },
       init,
     );

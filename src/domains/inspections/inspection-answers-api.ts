@@ -19,8 +19,15 @@ export class InspectionAnswersApi {
     initRecord<InspectionAnswersApi>(
       this,
       {
-        id: null, createdAt: null, updatedAt: null, answer: null, checkId: null, inspectionId: null,
-        sourceUuid: null, comment: null, images: null,
+        id: null,
+        createdAt: null,
+        updatedAt: null,
+        answer: null,
+        checkId: null,
+        inspectionId: null,
+        sourceUuid: null,
+        comment: null,
+        images: null,
       },
       init,
     );

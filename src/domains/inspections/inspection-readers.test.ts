@@ -13,10 +13,18 @@ describe("InspectionsApi", () => {
   it("reads and converts a fixture inspection, leaving its inspected asset to the caller", () => {
     const api = _$InspectionsApiFromJson(changed(inspection, "additionalSignatures", [signature]));
     const stored = api.toCollection();
-    expect(stored).toMatchObject({ externalId: api.id, assetId: api.assetId, jobId: api.jobId, checklistId: api.checklistId, sourceUuid: api.sourceUuid });
+    expect(stored).toMatchObject({
+      externalId: api.id,
+      assetId: api.assetId,
+      jobId: api.jobId,
+      checklistId: api.checklistId,
+      sourceUuid: api.sourceUuid,
+    });
     expect(stored.answers.map((a) => [a.checkId, a.answer])).toEqual(api.answers!.map((a) => [a.checkId, a.answer]));
     expect(stored.location).toMatchObject({ latitude: 51.5055, longitude: -0.0235, accuracy: 12, altitude: 8 });
-    expect(stored.additionalSignatures).toEqual([expect.objectContaining({ signatureId: 9, name: "Site manager", imagePath: signature.signatureImage, action: null })]);
+    expect(stored.additionalSignatures).toEqual([
+      expect.objectContaining({ signatureId: 9, name: "Site manager", imagePath: signature.signatureImage, action: null }),
+    ]);
     expect(stored).not.toHaveProperty("asset");
     expect(api.asset?.toCollection()).toMatchObject({ externalId: api.assetId, sourceUuid: null });
   });
@@ -27,7 +35,9 @@ describe("InspectionsApi", () => {
     const noImages = _$InspectionsApiFromJson(changed(inspection, "answers.0.images", REMOVE)).toCollection();
     expect(noImages.answers[0]!.images).toBeNull();
     const withImage = changed(inspection, "answers.0.images", [{ id: 77, sourceUuid: "u-1", image: "https://x/i.jpg", checkId: 101 }]);
-    expect(_$InspectionsApiFromJson(withImage).toCollection().answers[0]!.images).toEqual([expect.objectContaining({ sourceUuid: "u-1", image: "https://x/i.jpg", checkId: 101 })]);
+    expect(_$InspectionsApiFromJson(withImage).toCollection().answers[0]!.images).toEqual([
+      expect.objectContaining({ sourceUuid: "u-1", image: "https://x/i.jpg", checkId: 101 }),
+    ]);
     expect(_$InspectionsApiFromJson(withImage).toCollection().answers[0]!.images![0]).not.toHaveProperty("id");
   });
 
@@ -51,7 +61,11 @@ describe("InspectionsApi", () => {
 
   it("reads an inspected asset whose barcode keys are all absent, and drops its uuid and parent id", () => {
     const asset = _$InspectedAssetApiFromJson({ id: 1, code: "FE-1", assetTypeId: 1, barcode: {}, sourceUuid: "u", assetId: 7 });
-    expect(asset.toCollection()).toMatchObject({ externalId: 1, barcode: { id: null, data: null, assetId: null, sourceUuid: null }, sourceUuid: null });
+    expect(asset.toCollection()).toMatchObject({
+      externalId: 1,
+      barcode: { id: null, data: null, assetId: null, sourceUuid: null },
+      sourceUuid: null,
+    });
     expect(asset).not.toHaveProperty("assetId");
   });
 });
@@ -63,8 +77,23 @@ describe("signatures and summaries", () => {
   });
 
   it("reads a summary of the latest inspections and checks its dropped update time", () => {
-    const summary = { id: 1, createdAt: "2026-01-01T10:00:00Z", updatedAt: "2026-01-01T11:00:00Z", passedAt: null, checklist: "Basic", technician: "Dana Whitfield" };
-    expect(_$InspectionSummaryApiFromJson(summary)).toMatchObject({ id: 1, checklist: "Basic", technician: "Dana Whitfield", passedAt: null, failedAt: null });
-    expect(() => _$InspectionSummaryApiFromJson(changed(summary, "updatedAt", "later"))).toThrow('"updatedAt" is not an ISO-8601 date-time');
+    const summary = {
+      id: 1,
+      createdAt: "2026-01-01T10:00:00Z",
+      updatedAt: "2026-01-01T11:00:00Z",
+      passedAt: null,
+      checklist: "Basic",
+      technician: "Dana Whitfield",
+    };
+    expect(_$InspectionSummaryApiFromJson(summary)).toMatchObject({
+      id: 1,
+      checklist: "Basic",
+      technician: "Dana Whitfield",
+      passedAt: null,
+      failedAt: null,
+    });
+    expect(() => _$InspectionSummaryApiFromJson(changed(summary, "updatedAt", "later"))).toThrow(
+      '"updatedAt" is not an ISO-8601 date-time',
+    );
   });
 });

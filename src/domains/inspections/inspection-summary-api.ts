@@ -16,7 +16,12 @@ export class InspectionSummaryApi {
     initRecord<InspectionSummaryApi>(
       this,
       {
-        id: null, createdAt: null, passedAt: null, failedAt: null, checklist: null, technician: null,
+        id: null,
+        createdAt: null,
+        passedAt: null,
+        failedAt: null,
+        checklist: null,
+        technician: null,
       },
       init,
     );

@@ -36,9 +36,19 @@ export class InspectionsApi {
     initRecord<InspectionsApi>(
       this,
       {
-        asset: null, location: null, number: null, checklistVersion: null, passedAt: null, failedAt: null,
-        completedAt: null, syncedAt: null, signatureImage: null, approverSignatureImage: null,
-        approverName: null, answers: null, additionalSignatures: null,
+        asset: null,
+        location: null,
+        number: null,
+        checklistVersion: null,
+        passedAt: null,
+        failedAt: null,
+        completedAt: null,
+        syncedAt: null,
+        signatureImage: null,
+        approverSignatureImage: null,
+        approverName: null,
+        answers: null,
+        additionalSignatures: null,
       },
       init,
     );

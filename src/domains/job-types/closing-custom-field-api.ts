@@ -12,7 +12,10 @@ export class ClosingCustomFieldApi {
     initRecord<ClosingCustomFieldApi>(
       this,
       {
-        field_id: null, label: null, is_required: null, placeholder: null,
+        field_id: null,
+        label: null,
+        is_required: null,
+        placeholder: null,
       },
       init,
     );

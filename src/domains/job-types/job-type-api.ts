@@ -15,7 +15,10 @@ export class JobTypeApi {
     initRecord<JobTypeApi>(
       this,
       {
-        id: null, description: null, requires_signature: null, requiresTechnicianSignature: null,
+        id: null,
+        description: null,
+        requires_signature: null,
+        requiresTechnicianSignature: null,
         closingCustomFields: null,
       },
       init,

@@ -32,9 +32,21 @@ describe("JobApi reader", () => {
     ["a status that is not a text", "status", 1, JsonTypeError, '"status" must be a text'],
     ["an unparsable date", "startDate", "next week", JsonFormatError, '"startDate" is not an ISO-8601 date-time'],
     ["a missing inspection list", "inspections", REMOVE, JsonTypeError, '"inspections" is required'],
-    ["a bad answer deep inside", "inspections.0.answers.0.checkId", "101", JsonTypeError, '"inspections[0].answers[0].checkId" must be an integer'],
+    [
+      "a bad answer deep inside",
+      "inspections.0.answers.0.checkId",
+      "101",
+      JsonTypeError,
+      '"inspections[0].answers[0].checkId" must be an integer',
+    ],
     ["a bad closing field", "type.closingCustomFields.1.is_required", "yes", JsonTypeError, '"type.closingCustomFields[1].is_required"'],
-    ["an inspected asset without barcode", "inspections.0.asset.barcode", REMOVE, JsonTypeError, '"inspections[0].asset.barcode" is required'],
+    [
+      "an inspected asset without barcode",
+      "inspections.0.asset.barcode",
+      REMOVE,
+      JsonTypeError,
+      '"inspections[0].asset.barcode" is required',
+    ],
     ["answers that are not an object", "answers", "[]", JsonTypeError, '"answers" must be an object'],
   ])("fails the whole job on %s", (_, path, value, type, message) => {
     const read = () => _$JobApiFromJson(changed(job, path, value));
@@ -42,18 +54,23 @@ describe("JobApi reader", () => {
     expect(read).toThrow(message);
   });
 
-  it.each([["reference"], ["endDate"], ["answers"], ["allowEarlyClosure"], ["status"]])("reads the optional %s as absent when null or missing", (key) => {
-    const fromNull = _$JobApiFromJson(changed(job, key, null)) as unknown as Record<string, unknown>;
-    const fromMissing = _$JobApiFromJson(changed(job, key, REMOVE)) as unknown as Record<string, unknown>;
-    expect([fromNull[key], fromMissing[key]]).toEqual([null, null]);
-  });
+  it.each([["reference"], ["endDate"], ["answers"], ["allowEarlyClosure"], ["status"]])(
+    "reads the optional %s as absent when null or missing",
+    (key) => {
+      const fromNull = _$JobApiFromJson(changed(job, key, null)) as unknown as Record<string, unknown>;
+      const fromMissing = _$JobApiFromJson(changed(job, key, REMOVE)) as unknown as Record<string, unknown>;
+      expect([fromNull[key], fromMissing[key]]).toEqual([null, null]);
+    },
+  );
 
   it("reads a day without time as local midnight and a Z time as that instant in UTC", () => {
     const day = _$JobApiFromJson(changed(job, "startDate", "2026-12-01")).startDate;
     expect(day.equals(DateTime.local(2026, 12, 1))).toBe(true);
     const utc = _$JobApiFromJson(changed(job, "startDate", "2026-12-01T08:00:00.000Z")).startDate;
     expect(utc.equals(DateTime.utc(2026, 12, 1, 8))).toBe(true);
-    expect(_$JobApiFromJson(changed(job, "endDate", "2026-12-03T17:00:00+01:00")).endDate!.equals(DateTime.utc(2026, 12, 3, 16))).toBe(true);
+    expect(_$JobApiFromJson(changed(job, "endDate", "2026-12-03T17:00:00+01:00")).endDate!.equals(DateTime.utc(2026, 12, 3, 16))).toBe(
+      true,
+    );
   });
 });
 
@@ -84,10 +101,26 @@ describe("JobApi.toCollection", () => {
     const api = _$JobApiFromJson(changed(job, "answers", { job_id: 1001, technician_id: 1, answer: '{"Customer PO number":"PO-1"}' }));
     const stored = api.toCollection();
     expect(stored.id).toBe(-(2 ** 63));
-    expect(stored).toMatchObject({ externalId: api.id, number: api.number, siteId: api.siteId, status: "inProgress", reference: api.reference });
+    expect(stored).toMatchObject({
+      externalId: api.id,
+      number: api.number,
+      siteId: api.siteId,
+      status: "inProgress",
+      reference: api.reference,
+    });
     expect(stored.startDate.equals(api.startDate)).toBe(true);
-    expect(stored.type).toMatchObject({ id: 1, description: "Annual service", requires_signature: true, requiresTechnicianSignature: true });
-    expect(stored.type.closingCustomFields?.[0]).toMatchObject({ fieldId: "cf_po", label: "Customer PO number", isRequired: true, placeholder: "PO-0000" });
+    expect(stored.type).toMatchObject({
+      id: 1,
+      description: "Annual service",
+      requires_signature: true,
+      requiresTechnicianSignature: true,
+    });
+    expect(stored.type.closingCustomFields?.[0]).toMatchObject({
+      fieldId: "cf_po",
+      label: "Customer PO number",
+      isRequired: true,
+      placeholder: "PO-0000",
+    });
     expect(stored.answers).toMatchObject({ jobId: 1001, technicianId: 1, answer: '{"Customer PO number":"PO-1"}' });
     expect(stored).not.toHaveProperty("inspections");
   });

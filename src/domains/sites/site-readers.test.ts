@@ -44,7 +44,10 @@ describe("sites and zones", () => {
     const entry = replies.zoneSearchReply(store, site.zones[2]!, site);
     expect(_$ZoneSearchApiFromJson(entry)).toEqual(expect.objectContaining({ id: 13, name: "Level 1 offices", assetsCount: 24 }));
     expect(() => _$ZoneSearchApiFromJson(changed(entry, "siteName", REMOVE))).toThrow('"siteName" is required');
-    const full = { ...replies.siteReply(site), assets: store.data.assets.filter((a) => Math.floor(a.zoneId / 10) === 1).map((a) => replies.assetReply(store, a)) };
+    const full = {
+      ...replies.siteReply(site),
+      assets: store.data.assets.filter((a) => Math.floor(a.zoneId / 10) === 1).map((a) => replies.assetReply(store, a)),
+    };
     expect(_$SiteFullApiFromJson(full).assets.length).toBe(full.assets.length);
     expect(() => _$SiteFullApiFromJson(changed(full, "zones", REMOVE))).toThrow('"zones" is required');
     expect(() => _$SiteFullApiFromJson(changed(full, "assets.3.barcode", REMOVE))).toThrow('"assets[3].barcode" is required');

@@ -3,7 +3,13 @@ import { MemorySecureStorage } from "../secure-storage/memory-secure-storage.ts"
 import { BiometricsException, type BiometricPromptOptions } from "./biometrics.ts";
 import { biometricCredentialKey, fromBase64Url, toBase64Url, WebAuthnBiometrics, type WebAuthnPort } from "./webauthn-biometrics.ts";
 
-const prompt: BiometricPromptOptions = { localizedReason: "Please authenticate", biometricOnly: true, stickyAuth: true, useErrorDialogs: true, sensitiveTransaction: true };
+const prompt: BiometricPromptOptions = {
+  localizedReason: "Please authenticate",
+  biometricOnly: true,
+  stickyAuth: true,
+  useErrorDialogs: true,
+  sensitiveTransaction: true,
+};
 
 /** Authenticator data with the given flags at byte 32. */
 function authenticatorData(flags: number): ArrayBuffer {
@@ -44,7 +50,10 @@ describe("WebAuthnBiometrics", () => {
     const { port, created, requested } = fakePort({ creationFlags: 0x05 });
     const biometrics = new WebAuthnBiometrics(storage, port);
     expect(await biometrics.authenticate(prompt)).toBe(true);
-    expect(created[0]?.publicKey?.authenticatorSelection).toMatchObject({ authenticatorAttachment: "platform", userVerification: "required" });
+    expect(created[0]?.publicKey?.authenticatorSelection).toMatchObject({
+      authenticatorAttachment: "platform",
+      userVerification: "required",
+    });
     expect(await storage.read(biometricCredentialKey)).toBe(toBase64Url(new Uint8Array([1, 2, 250])));
     expect(await biometrics.authenticate(prompt)).toBe(true);
     expect(created).toHaveLength(1);

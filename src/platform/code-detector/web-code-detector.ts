@@ -37,7 +37,9 @@ async function createDetector(): Promise<Detector> {
   // Without this the library fetches its wasm from a public CDN.
   void prepareZXingModule({
     fireImmediately: true,
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? new URL(wasmUrl, location.href).href : prefix + path) },
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? new URL(wasmUrl, location.href).href : prefix + path),
+    },
   });
   return new BarcodeDetector({ formats: [...(await BarcodeDetector.getSupportedFormats())] });
 }

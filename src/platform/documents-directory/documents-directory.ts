@@ -71,7 +71,9 @@ export function documentSegments(directory: string, path: string): string[] {
 
 /** The segments of the directory's own path under the storage root ("/documents" → ["documents"]). */
 export function directorySegments(directory: string): string[] {
-  const segments = rootOf(directory).split("/").filter((segment) => segment !== "");
+  const segments = rootOf(directory)
+    .split("/")
+    .filter((segment) => segment !== "");
   for (const segment of segments) {
     if (segment === "." || segment === ".." || segment.includes("\\") || segment.includes("\0")) {
       throw new FileSystemError("Invalid documents directory", directory, "invalid-path");

@@ -4,7 +4,10 @@ import { scrubBreadcrumb, scrubEvent, scrubText } from "./scrub.ts";
 describe("scrubbing of error reports", () => {
   it.each([
     ["Authorization: Bearer abc.def-ghi", "Authorization: Bearer [Filtered]"],
-    ["{access_token: a1b2, refresh_token: c3d4, token_type: Bearer}", "{access_token: [Filtered], refresh_token: [Filtered], token_type: Bearer}"],
+    [
+      "{access_token: a1b2, refresh_token: c3d4, token_type: Bearer}",
+      "{access_token: [Filtered], refresh_token: [Filtered], token_type: Bearer}",
+    ],
     ['{"password":"hunter2","username":"tech@x.com"}', '{"password":"[Filtered]","username":"tech@x.com"}'],
     ["GET /api?token=xyz&page=2", "GET /api?token=[Filtered]&page=2"],
     ["client_secret=s3cr3t", "client_secret=[Filtered]"],

@@ -12,7 +12,8 @@ export class WebPositionWatch extends PositionWatch {
       if (!granted || stopped) return;
       watchId = navigator.geolocation.watchPosition(
         ({ coords }) => {
-          if (!stopped) onPosition({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, altitude: coords.altitude });
+          if (!stopped)
+            onPosition({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, altitude: coords.altitude });
         },
         // No position: the screen keeps showing that none is known.
         () => undefined,

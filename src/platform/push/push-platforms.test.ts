@@ -15,9 +15,12 @@ describe("push platform choice and configuration", () => {
     expect(parseFirebaseConfig(setting)).toEqual(expected);
   });
 
-  it.each([["{apiKey"], ["[1]"], [JSON.stringify({ ...config, apiKey: 1 })], [JSON.stringify({ projectId: "p" })]])("refuses the setting %s", (setting) => {
-    expect(() => parseFirebaseConfig(setting)).toThrow(/push configuration/);
-  });
+  it.each([["{apiKey"], ["[1]"], [JSON.stringify({ ...config, apiKey: 1 })], [JSON.stringify({ projectId: "p" })]])(
+    "refuses the setting %s",
+    (setting) => {
+      expect(() => parseFirebaseConfig(setting)).toThrow(/push configuration/);
+    },
+  );
 
   it("picks the development server's channel only when the build asks for it", () => {
     const values = { firebaseConfig: "", firebaseVapidKey: "", apiOrigin: "http://localhost:4173" };

@@ -67,7 +67,9 @@ export class WebSecureStorage implements SecureStorage {
         const key = rows.length > 0 ? await this.masterKey() : null;
         const values = new Map<string, Promise<string>>();
         for (const row of rows) {
-          const plain = crypto.subtle.decrypt({ name: "AES-GCM", iv: row.iv }, key!, row.data).then((bytes) => new TextDecoder().decode(bytes));
+          const plain = crypto.subtle
+            .decrypt({ name: "AES-GCM", iv: row.iv }, key!, row.data)
+            .then((bytes) => new TextDecoder().decode(bytes));
           plain.catch(() => undefined);
           values.set(row.key, plain);
         }

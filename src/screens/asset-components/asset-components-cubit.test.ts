@@ -133,6 +133,11 @@ describe("AssetComponentsCubit removing", () => {
     const cubit = await loaded();
     await server.fail(SYNC, 403);
     await cubit.unAssignAsset(cubit.state.subAssets![0]!);
-    expect([cubit.state.status, cubit.state.removeAsset, codes(cubit), toasts]).toEqual(["failure", null, ["EL-1002", "EL-1003"], [`error Exception: ${MISMATCH}`]]);
+    expect([cubit.state.status, cubit.state.removeAsset, codes(cubit), toasts]).toEqual([
+      "failure",
+      null,
+      ["EL-1002", "EL-1003"],
+      [`error Exception: ${MISMATCH}`],
+    ]);
   });
 });

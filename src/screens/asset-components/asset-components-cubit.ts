@@ -35,7 +35,12 @@ export class AssetComponentsState {
     status: AssetComponentsStatus,
     changes: { assetsLookupApi?: AssetsLookupApi; subAssets?: readonly AssetsApi[]; removeAsset?: AssetsApi } = {},
   ): AssetComponentsState {
-    return new AssetComponentsState(status, changes.assetsLookupApi ?? this.assetsLookupApi, changes.subAssets ?? this.subAssets, changes.removeAsset ?? null);
+    return new AssetComponentsState(
+      status,
+      changes.assetsLookupApi ?? this.assetsLookupApi,
+      changes.subAssets ?? this.subAssets,
+      changes.removeAsset ?? null,
+    );
   }
 }
 

@@ -86,7 +86,16 @@ function AddButton({ disabled }: { disabled: boolean }) {
       disabled={disabled}
       onClick={() => cubit.scanChild()}
       startIcon={<AddIcon sx={{ fontSize: "14px !important" }} />}
-      sx={{ minWidth: 0, px: 0.75, borderRadius: 2, bgcolor: "#1976D2", color: "#FFFFFF", fontSize: 12, textTransform: "none", "& .MuiButton-startIcon": { mr: 0.25, ml: 0 } }}
+      sx={{
+        minWidth: 0,
+        px: 0.75,
+        borderRadius: 2,
+        bgcolor: "#1976D2",
+        color: "#FFFFFF",
+        fontSize: 12,
+        textTransform: "none",
+        "& .MuiButton-startIcon": { mr: 0.25, ml: 0 },
+      }}
     >
       {l10n.add()}
     </Button>
@@ -133,7 +142,9 @@ export function AssetComponentsFragment() {
       <AssetDetailHeader trailing={<AddButton disabled={busy} />} />
       {components.length === 0 ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
-          <Typography sx={{ textAlign: "center" }}>{l10n.no_components_added(naming.getString("ASSETS"), naming.getString("ASSET"))}</Typography>
+          <Typography sx={{ textAlign: "center" }}>
+            {l10n.no_components_added(naming.getString("ASSETS"), naming.getString("ASSET"))}
+          </Typography>
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1 }}>
@@ -151,7 +162,12 @@ export function AssetComponentsFragment() {
                   removeAsset?.id === component.id ? (
                     <CircularProgress size={20} thickness={2} sx={{ color: accent, m: 1 }} aria-label="Removing" />
                   ) : (
-                    <IconButton aria-label={`Remove ${component.code}`} disabled={busy} onClick={() => void confirmRemoval(component)} sx={{ color: "#F44336" }}>
+                    <IconButton
+                      aria-label={`Remove ${component.code}`}
+                      disabled={busy}
+                      onClick={() => void confirmRemoval(component)}
+                      sx={{ color: "#F44336" }}
+                    >
                       <RemoveCircleOutlineIcon />
                     </IconButton>
                   )

@@ -70,11 +70,7 @@ function Choice({ icon, title, subtitle, onTap }: { icon: ReactNode; title: stri
   return (
     <ListItemButton onClick={onTap} sx={{ px: 2.5 }}>
       <ListItemIcon sx={{ minWidth: 48 }}>{icon}</ListItemIcon>
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{ primary: { sx: { fontWeight: 700, color: "#000000" } } }}
-      />
+      <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { sx: { fontWeight: 700, color: "#000000" } } }} />
     </ListItemButton>
   );
 }

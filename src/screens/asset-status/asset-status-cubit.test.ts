@@ -56,19 +56,36 @@ async function loaded(assetId: number, jobId: number | null = 1001): Promise<Ass
   return cubit;
 }
 
-const shown = (cubit: AssetStatusCubit) => [...(cubit.state.statusAndOption ?? [])].map(([status, option]) => [status.name, option?.value ?? null]);
-const statusNamed = (cubit: AssetStatusCubit, name: string) => [...cubit.state.statusAndOption!.keys()].find((status) => status.name === name)!;
-const optionNamed = (cubit: AssetStatusCubit, status: string, value: string) => statusNamed(cubit, status).options!.find((o) => o.value === value)!;
+const shown = (cubit: AssetStatusCubit) =>
+  [...(cubit.state.statusAndOption ?? [])].map(([status, option]) => [status.name, option?.value ?? null]);
+const statusNamed = (cubit: AssetStatusCubit, name: string) =>
+  [...cubit.state.statusAndOption!.keys()].find((status) => status.name === name)!;
+const optionNamed = (cubit: AssetStatusCubit, status: string, value: string) =>
+  statusNamed(cubit, status).options!.find((o) => o.value === value)!;
 const sentBodies = async () => (await server.requests("/app/flutter/v3/assets/1004/active-dynamic-status")).map((r) => r.json);
 
 describe("AssetStatusCubit.getAssetStatus", () => {
   it.each([
-    ["an asset as the server keeps it", 1004, undefined, [["Condition", "Good"], ["Location check", null]]],
+    [
+      "an asset as the server keeps it",
+      1004,
+      undefined,
+      [
+        ["Condition", "Good"],
+        ["Location check", null],
+      ],
+    ],
     [
       "two active options of one status: the first",
       1004,
-      [new DynamicStatusOption({ id: 12, value: "Worn", dynamicStatusId: 1 }), new DynamicStatusOption({ id: 11, value: "Good", dynamicStatusId: 1 })],
-      [["Condition", "Worn"], ["Location check", null]],
+      [
+        new DynamicStatusOption({ id: 12, value: "Worn", dynamicStatusId: 1 }),
+        new DynamicStatusOption({ id: 11, value: "Good", dynamicStatusId: 1 }),
+      ],
+      [
+        ["Condition", "Worn"],
+        ["Location check", null],
+      ],
     ],
     ["a type without dynamic statuses", 1002, undefined, []],
   ])("%s", async (_, assetId, active, expected) => {
@@ -80,10 +97,13 @@ describe("AssetStatusCubit.getAssetStatus", () => {
 
   it.each([
     ["ASSET_NOT_FOUND", async () => undefined],
-    ["ASSET_TYPE_NOT_FOUND", async () => {
-      await storeAsset(1004);
-      await database.writeTxn(() => database.assetTypes.clear());
-    }],
+    [
+      "ASSET_TYPE_NOT_FOUND",
+      async () => {
+        await storeAsset(1004);
+        await database.writeTxn(() => database.assetTypes.clear());
+      },
+    ],
   ])("fails with %s, reported", async (text, prepare) => {
     await prepare();
     const cubit = await loaded(1004);
@@ -99,16 +119,26 @@ describe("AssetStatusCubit editing and saving", () => {
     const location = statusNamed(cubit, "Location check");
     cubit.editAssetStatus(location, null);
     cubit.setAssetStatusOption(optionNamed(cubit, "Location check", "Missing"));
-    expect([cubit.state.status, cubit.state.selectedStatus?.name, cubit.state.currentOption?.value]).toEqual(["editStatus", "Location check", "Missing"]);
+    expect([cubit.state.status, cubit.state.selectedStatus?.name, cubit.state.currentOption?.value]).toEqual([
+      "editStatus",
+      "Location check",
+      "Missing",
+    ]);
     await cubit.updateStatus();
     expect(cubit.state.status).toBe("loaded");
-    expect(shown(cubit)).toEqual([["Condition", "Good"], ["Location check", "Missing"]]);
+    expect(shown(cubit)).toEqual([
+      ["Condition", "Good"],
+      ["Location check", "Missing"],
+    ]);
     expect((await database.assets.where("externalId", 1004).findFirst())?.activeDynamicStatuses?.map((o) => o.id)).toEqual([11, 22]);
 
     cubit.editAssetStatus(statusNamed(cubit, "Location check"), optionNamed(cubit, "Location check", "Missing"));
     cubit.setAssetStatusOption(null);
     await cubit.updateStatus();
-    expect(shown(cubit)).toEqual([["Condition", "Good"], ["Location check", null]]);
+    expect(shown(cubit)).toEqual([
+      ["Condition", "Good"],
+      ["Location check", null],
+    ]);
     expect(await sentBodies()).toEqual([
       { statusId: 2, optionId: 22, jobId: 1001 },
       { statusId: 2, optionId: null, jobId: 1001 },
@@ -124,7 +154,10 @@ describe("AssetStatusCubit editing and saving", () => {
     cubit.editAssetStatus(statusNamed(cubit, "Location check"), null);
     cubit.setAssetStatusOption(optionNamed(cubit, "Location check", "In place"));
     await cubit.updateStatus();
-    expect(shown(cubit)).toEqual([["Condition", "Damaged"], ["Location check", null]]);
+    expect(shown(cubit)).toEqual([
+      ["Condition", "Damaged"],
+      ["Location check", null],
+    ]);
     expect(await sentBodies()).toEqual([{ statusId: 2, optionId: 21 }]);
   });
 

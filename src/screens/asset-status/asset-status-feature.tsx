@@ -36,7 +36,8 @@ export interface AssetStatusFeatureProps {
 /** The asset's dynamic statuses with the option active for each, and the editor of one status. */
 export function AssetStatusFeature({ assetId, jobId, embedded = false, create }: AssetStatusFeatureProps) {
   const build = () => {
-    const cubit = create?.() ?? new AssetStatusCubit(new AssetStatusNetworkRepository(new ApiV3()), locator.get(LocalDatabase), jobId, assetId);
+    const cubit =
+      create?.() ?? new AssetStatusCubit(new AssetStatusNetworkRepository(new ApiV3()), locator.get(LocalDatabase), jobId, assetId);
     void cubit.getAssetStatus(assetId);
     return cubit;
   };
@@ -64,7 +65,9 @@ export function AssetStatusPresenter({ embedded }: { embedded: boolean }) {
       view = <AssetStatusFragment statusAndOption={state.statusAndOption} embedded={embedded} jobId={cubit.jobId} />;
       break;
     case AssetStatusStatus.editStatus:
-      view = state.selectedStatus ? <AssetStatusUpdateFragment status={state.selectedStatus} currentOption={state.currentOption} embedded={embedded} /> : null;
+      view = state.selectedStatus ? (
+        <AssetStatusUpdateFragment status={state.selectedStatus} currentOption={state.currentOption} embedded={embedded} />
+      ) : null;
       break;
   }
   return (
@@ -125,7 +128,15 @@ function SheetStatusRows({ statusAndOption }: { statusAndOption: StatusAndOption
   return <StatusRows statusAndOption={statusAndOption} beforeOpen={(status) => sheet.setHeader(status.name ?? "-")} />;
 }
 
-export function AssetStatusFragment({ statusAndOption, embedded, jobId }: { statusAndOption: StatusAndOption | null; embedded: boolean; jobId: number | null }) {
+export function AssetStatusFragment({
+  statusAndOption,
+  embedded,
+  jobId,
+}: {
+  statusAndOption: StatusAndOption | null;
+  embedded: boolean;
+  jobId: number | null;
+}) {
   const l10n = useI10n();
   const close = () => {
     const navigation = locator.get(NavigationService);
@@ -163,13 +174,26 @@ export function AssetStatusSaveButton() {
   const l10n = useI10n();
   const cubit = useBloc(AssetStatusCubit);
   return (
-    <Button variant="contained" disableElevation onClick={() => void cubit.updateStatus()} sx={{ minWidth: 0, px: 1, borderRadius: 2, bgcolor: "#1976D2", color: "#FFFFFF", fontSize: 12, textTransform: "none" }}>
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={() => void cubit.updateStatus()}
+      sx={{ minWidth: 0, px: 1, borderRadius: 2, bgcolor: "#1976D2", color: "#FFFFFF", fontSize: 12, textTransform: "none" }}
+    >
       {l10n.save()}
     </Button>
   );
 }
 
-export function AssetStatusUpdateFragment({ status, currentOption, embedded }: { status: DynamicStatus; currentOption: DynamicStatusOption | null; embedded: boolean }) {
+export function AssetStatusUpdateFragment({
+  status,
+  currentOption,
+  embedded,
+}: {
+  status: DynamicStatus;
+  currentOption: DynamicStatusOption | null;
+  embedded: boolean;
+}) {
   const l10n = useI10n();
   const cubit = useBloc(AssetStatusCubit);
   const accent = flavorValues().accentColor;

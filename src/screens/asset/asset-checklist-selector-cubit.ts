@@ -45,10 +45,20 @@ export class AssetChecklistSelectorState implements SelectorData {
     Object.assign(this, data);
   }
 
-  copyWith(status: AssetChecklistSelectorStatus, data: Partial<SelectorData> & { assetMissing?: boolean } = {}): AssetChecklistSelectorState {
+  copyWith(
+    status: AssetChecklistSelectorStatus,
+    data: Partial<SelectorData> & { assetMissing?: boolean } = {},
+  ): AssetChecklistSelectorState {
     const { asset, type, checklists, inspections, commits, checkListAndStatus, assetMissing } = this;
     return new AssetChecklistSelectorState(this.commit, this.code, this.job, status, {
-      asset, type, checklists, inspections, commits, checkListAndStatus, assetMissing, ...data,
+      asset,
+      type,
+      checklists,
+      inspections,
+      commits,
+      checkListAndStatus,
+      assetMissing,
+      ...data,
     });
   }
 }

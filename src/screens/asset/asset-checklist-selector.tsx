@@ -57,7 +57,13 @@ export function AssetChecklistSelector({ commit, job, code, cubit: manager }: As
   return <AssetChecklistSelectorPresentation cubit={cubit} manager={manager} />;
 }
 
-function AssetChecklistSelectorPresentation({ cubit, manager }: { cubit: AssetChecklistSelectorCubit; manager: AssetManagerPreInspectionCubit }) {
+function AssetChecklistSelectorPresentation({
+  cubit,
+  manager,
+}: {
+  cubit: AssetChecklistSelectorCubit;
+  manager: AssetManagerPreInspectionCubit;
+}) {
   const l10n = useI10n();
   const bloc = useBloc(JobManagerBloc);
   const state = useBlocState(cubit);
@@ -67,25 +73,35 @@ function AssetChecklistSelectorPresentation({ cubit, manager }: { cubit: AssetCh
       return;
     }
     if (checklist.id === null) return;
-    if (row.status === ChecklistStatus.diverged && row.checklistVersion !== null) void manager.selectAndFetchChecklist(checklist.id, row.checklistVersion);
+    if (row.status === ChecklistStatus.diverged && row.checklistVersion !== null)
+      void manager.selectAndFetchChecklist(checklist.id, row.checklistVersion);
     else void manager.selectChecklist(checklist.id, checklist.currentCheckVersion);
   };
 
   let body;
-  if (state.status === "loading") body = <LoadingIndicator text={l10n.asset_checklist_selector_presentation_body_loading_text(term("CHECKLISTS"))} />;
+  if (state.status === "loading")
+    body = <LoadingIndicator text={l10n.asset_checklist_selector_presentation_body_loading_text(term("CHECKLISTS"))} />;
   else if (state.status === "failure") {
     const text = state.assetMissing
       ? l10n.asset_not_found(term("ASSET"))
       : l10n.asset_checklist_selector_presentation_body_failure_text(term("CHECKLISTS"), term("ASSET_TYPE"));
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
-        <Typography data-testid="checklist-selector-failure" sx={{ textAlign: "center" }}>{text}</Typography>
+        <Typography data-testid="checklist-selector-failure" sx={{ textAlign: "center" }}>
+          {text}
+        </Typography>
       </Box>
     );
   } else {
     body = (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", flex: 1, minHeight: 0 }}>
-        <AssetDetailCard code={state.code} asset={state.asset ?? Assets.empty} assetType={state.type ?? AssetType.empty} mode={bloc.mode} jobId={state.job.externalId} />
+        <AssetDetailCard
+          code={state.code}
+          asset={state.asset ?? Assets.empty}
+          assetType={state.type ?? AssetType.empty}
+          mode={bloc.mode}
+          jobId={state.job.externalId}
+        />
         <Typography sx={{ px: 2, pt: 2, fontSize: 22, fontWeight: 700 }}>{l10n.checklist(term("CHECKLIST"))}</Typography>
         {state.checklists.length === 0 ? (
           <Typography sx={{ p: 2 }}>{l10n.asset_checklist_selector_presentation_empty_checklist(term("CHECKLISTS"))}</Typography>
@@ -122,7 +138,9 @@ export function CheckListItemTile({ checklist, row, onTap }: { checklist: Checkl
     <ListItemButton data-testid="checklist-row" data-status={row.status} onClick={onTap}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={checklist.name} secondary={text} />
-      <Typography sx={{ fontSize: 14, ml: 1, whiteSpace: "nowrap" }}>{`${l10n.checklist_item_checks(term("CHECKS"))}: ${checklist.checks.length}`}</Typography>
+      <Typography
+        sx={{ fontSize: 14, ml: 1, whiteSpace: "nowrap" }}
+      >{`${l10n.checklist_item_checks(term("CHECKS"))}: ${checklist.checks.length}`}</Typography>
     </ListItemButton>
   );
 }

@@ -32,7 +32,12 @@ export class AssetManagerPreInspectionState {
   ) {}
 
   copyWith(values: { status?: AssetManagerStatus; commence?: InspectionCommit; message?: string }): AssetManagerPreInspectionState {
-    return new AssetManagerPreInspectionState(this.barcode, values.status ?? this.status, values.commence ?? this.commence, values.message ?? this.message);
+    return new AssetManagerPreInspectionState(
+      this.barcode,
+      values.status ?? this.status,
+      values.commence ?? this.commence,
+      values.message ?? this.message,
+    );
   }
 }
 
@@ -109,7 +114,9 @@ export class AssetManagerPreInspectionCubit extends Cubit<AssetManagerPreInspect
   }
 
   loadExistingAssetAndCommit(assetId: number): void {
-    this.emit(this.state.copyWith({ status: AssetManagerStatus.loading, message: this.texts.checklist_loading(this.deps.term("CHECKLISTS")) }));
+    this.emit(
+      this.state.copyWith({ status: AssetManagerStatus.loading, message: this.texts.checklist_loading(this.deps.term("CHECKLISTS")) }),
+    );
     const commence = this.deps.commits.loadEmptyCommenceBy(assetId, this.job.externalId);
     this.emit(this.state.copyWith({ status: AssetManagerStatus.select_checklist, commence, message: "" }));
   }
@@ -126,7 +133,9 @@ export class AssetManagerPreInspectionCubit extends Cubit<AssetManagerPreInspect
 
   /** Chooses the commit for the checklist and stores it; the page then opens the inspection. */
   async selectChecklist(checklistId: number, version: number | null): Promise<void> {
-    this.emit(this.state.copyWith({ status: AssetManagerStatus.loading, message: this.texts.checklist_selecting(this.deps.term("CHECKLIST")) }));
+    this.emit(
+      this.state.copyWith({ status: AssetManagerStatus.loading, message: this.texts.checklist_selecting(this.deps.term("CHECKLIST")) }),
+    );
     try {
       const chosen = await this.chooseCommit(checklistId, version);
       this.emit(this.state.copyWith({ commence: chosen }));
@@ -137,7 +146,9 @@ export class AssetManagerPreInspectionCubit extends Cubit<AssetManagerPreInspect
 
   /** For a checklist whose unfinished inspection was started on another version: that version first. */
   async selectAndFetchChecklist(checklistId: number, version: number): Promise<void> {
-    this.emit(this.state.copyWith({ status: AssetManagerStatus.loading, message: this.texts.checklist_selecting(this.deps.term("CHECKLIST")) }));
+    this.emit(
+      this.state.copyWith({ status: AssetManagerStatus.loading, message: this.texts.checklist_selecting(this.deps.term("CHECKLIST")) }),
+    );
     try {
       await this.deps.assetHandle().loadChecklist(checklistId, version);
     } catch {

@@ -17,7 +17,11 @@ import { JobManagerBloc } from "../job/job-manager/job-manager-bloc.ts";
 import { Fail } from "../job/job-manager/job-manager-event.ts";
 import { AssetChecklistSelector } from "./asset-checklist-selector.tsx";
 import { AssetHandle } from "./asset-handle.ts";
-import { AssetManagerPreInspectionCubit, AssetManagerStatus, type AssetManagerPreInspectionState } from "./asset-manager-pre-inspection-cubit.ts";
+import {
+  AssetManagerPreInspectionCubit,
+  AssetManagerStatus,
+  type AssetManagerPreInspectionState,
+} from "./asset-manager-pre-inspection-cubit.ts";
 import { OnboardingArea } from "./onboarding-area.tsx";
 
 function term(key: string): string {

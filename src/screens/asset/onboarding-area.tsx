@@ -15,4 +15,6 @@ export interface OnboardingAreaProps {
 }
 
 /** The onboarding of an unknown code, loaded when a scan first needs it. */
-export const OnboardingArea = lazy(() => import("./onboarding/asset-onboard-feature.tsx").then((m) => ({ default: m.AssetOnboardFeature })));
+export const OnboardingArea = lazy(() =>
+  import("./onboarding/asset-onboard-feature.tsx").then((m) => ({ default: m.AssetOnboardFeature })),
+);

@@ -55,7 +55,9 @@ describe("AssetHandle against the development server", () => {
 
   it("offline with nothing stored fails with the loading text and asks nobody", async () => {
     await server.clearRequests();
-    await expect((await handle("offline")).handleExisting(1004)).rejects.toSatisfy((e) => errorText(e) === "There was an error loading the Asset:");
+    await expect((await handle("offline")).handleExisting(1004)).rejects.toSatisfy(
+      (e) => errorText(e) === "There was an error loading the Asset:",
+    );
     expect(await server.loggedRequests()).toEqual([]);
   });
 
@@ -77,10 +79,15 @@ describe("AssetHandle against the development server", () => {
   it("refuses a checklist version answered 201; sends job_id only with a job", async () => {
     await server.inject({ path: "/app/flutter/v3/checklists/1/version/2", status: 201, body: {} });
     await expect((await handle("online")).loadChecklist(1, 2)).rejects.toSatisfy((e) => errorText(e).endsWith("Checklist not found"));
-    const form = new NewAssetFormModel({ barcodeData: "QRN-900001" }).copyWith({ zoneId: 11, asset: new NewAssetRequest({ assetTypeId: 3 }) });
+    const form = new NewAssetFormModel({ barcodeData: "QRN-900001" }).copyWith({
+      zoneId: 11,
+      asset: new NewAssetRequest({ assetTypeId: 3 }),
+    });
     await (await handle("online")).createAsset(form);
     await (await handle("online", null)).attachAsset("QRN-900002", 1004);
-    const bodies = (await server.loggedRequests()).filter((r) => /onboard-new-asset|barcode-attach-asset/.test(r.path)).map((r) => "job_id" in (r.json as object));
+    const bodies = (await server.loggedRequests())
+      .filter((r) => /onboard-new-asset|barcode-attach-asset/.test(r.path))
+      .map((r) => "job_id" in (r.json as object));
     expect(bodies).toEqual([true, false]);
   });
 });
@@ -88,9 +95,21 @@ describe("AssetHandle against the development server", () => {
 describe("selectChecklist", () => {
   const job = new Jobs({ externalId: 1001, number: 5001, type: new JobType({ id: 1 }), startDate: T0, siteId: 1 });
   const inspection = (externalId: number, completedAt: DateTime | null) =>
-    new Inspections({ externalId, jobId: 1001, assetId: 1005, checklistId: 1, checklistVersion: 3, createdAt: T0, updatedAt: T0, completedAt, sourceUuid: `u-${externalId}` });
+    new Inspections({
+      externalId,
+      jobId: 1001,
+      assetId: 1005,
+      checklistId: 1,
+      checklistVersion: 3,
+      createdAt: T0,
+      updatedAt: T0,
+      completedAt,
+      sourceUuid: `u-${externalId}`,
+    });
   const commit = (finished: boolean) => {
-    const stored = new InspectionCommit({ meta: new Meta({ jobId: 1001, assetId: 1005, checklistId: 1, checklistVersion: 3, startedAt: T0 }) });
+    const stored = new InspectionCommit({
+      meta: new Meta({ jobId: 1001, assetId: 1005, checklistId: 1, checklistVersion: 3, startedAt: T0 }),
+    });
     if (finished) stored.closeOut = new CloseOut({ completedAt: T0 });
     return stored;
   };
@@ -101,14 +120,19 @@ describe("selectChecklist", () => {
       await db.inspections.putAll(seed.inspections ?? []);
     });
     const before = await db.inspectionCommits.findAll();
-    const cubit = new AssetManagerPreInspectionCubit(new UniversalBarcode({ data: "QRN-101005", assetId: form ? -1 : 1005 }), job, "online", {
-      database: db,
-      commits: new InspectionCommitRepository(db),
-      assetHandle: () => new AssetHandle(db, {} as never, "online", 1001, words),
-      texts,
-      term: (key) => key.charAt(0) + key.slice(1).toLowerCase(),
-      wait: async () => undefined,
-    });
+    const cubit = new AssetManagerPreInspectionCubit(
+      new UniversalBarcode({ data: "QRN-101005", assetId: form ? -1 : 1005 }),
+      job,
+      "online",
+      {
+        database: db,
+        commits: new InspectionCommitRepository(db),
+        assetHandle: () => new AssetHandle(db, {} as never, "online", 1001, words),
+        texts,
+        term: (key) => key.charAt(0) + key.slice(1).toLowerCase(),
+        wait: async () => undefined,
+      },
+    );
     if (form) cubit.loadNewAssetAndCommence(form, "Loading...");
     else cubit.loadExistingAssetAndCommit(1005);
     await cubit.selectChecklist(1, 3);

@@ -31,7 +31,15 @@ function storedUser(authSyncDate: DateTime | null): AuthUser {
 }
 
 function setUp(
-  options: { user?: AuthUser | null; token?: boolean; online?: boolean; checkAuth?: boolean | Error; refresh?: Error; naming?: Error; bootPending?: boolean } = {},
+  options: {
+    user?: AuthUser | null;
+    token?: boolean;
+    online?: boolean;
+    checkAuth?: boolean | Error;
+    refresh?: Error;
+    naming?: Error;
+    bootPending?: boolean;
+  } = {},
 ) {
   const calls: string[] = [];
   const secureStorage = new MemorySecureStorage(options.bootPending ? { [firstBootPendingKey]: "true" } : {});

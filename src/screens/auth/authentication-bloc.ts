@@ -84,12 +84,7 @@ export class Authenticated {
 }
 
 export type AuthenticationState =
-  | AuthenticationUninitialized
-  | AuthenticationLoading
-  | AuthenticationUnauthenticated
-  | ShowingLoginScreen
-  | NeedsFirstBoot
-  | Authenticated;
+  AuthenticationUninitialized | AuthenticationLoading | AuthenticationUnauthenticated | ShowingLoginScreen | NeedsFirstBoot | Authenticated;
 
 /** Tokens older than this many whole hours are refreshed by the start check. */
 export const TOKEN_REFRESH_HOURS = 2;
@@ -109,7 +104,10 @@ export function needsTokenRefresh(authSyncDate: DateTime | null, now: DateTime):
 export const firstBootPendingKey = "first_boot_pending";
 
 export interface AuthenticationBlocDependencies {
-  readonly authNetworkRepository: Pick<AuthNetworkRepository, "checkAuth" | "refreshAuthentication" | "loadAuthUser" | "destroyAuthentication">;
+  readonly authNetworkRepository: Pick<
+    AuthNetworkRepository,
+    "checkAuth" | "refreshAuthentication" | "loadAuthUser" | "destroyAuthentication"
+  >;
   readonly authLocalRepository: Pick<AuthLocalRepository, "getUser" | "deleteUser">;
   /** Whether an access token ("token") is stored. */
   readonly hasAccessToken: () => Promise<boolean>;

@@ -21,9 +21,28 @@ export function WelcomeScreen() {
   useBackGuard(true);
   const textColor = colors.onDarkTextColor;
   return (
-    <Box data-testid="welcome-screen" sx={{ flex: 1, minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: colors.welcomeBackgroundColor }}>
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: "40px", px: 3, py: 4 }}>
-        <Box component="img" src={`/assets/images/${colors.assetFolder}/welcome-logo.png`} alt={colors.brandName} sx={{ width: 275, maxWidth: "100%" }} />
+    <Box
+      data-testid="welcome-screen"
+      sx={{ flex: 1, minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: colors.welcomeBackgroundColor }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: "40px",
+          px: 3,
+          py: 4,
+        }}
+      >
+        <Box
+          component="img"
+          src={`/assets/images/${colors.assetFolder}/welcome-logo.png`}
+          alt={colors.brandName}
+          sx={{ width: 275, maxWidth: "100%" }}
+        />
         <Typography component="h1" sx={{ color: textColor, fontSize: 20, textAlign: "center" }}>
           <Box component="span" sx={{ fontWeight: 500 }}>
             {l10n.welcome_header_1()}
@@ -71,7 +90,16 @@ function WelcomeButton({ testId, icon, title, body, onTap }: WelcomeButtonProps)
       data-testid={testId}
       onClick={() => onTap(navigation)}
       TouchRippleProps={{ style: { color: colors.accentColor } }}
-      sx={{ display: "flex", justifyContent: "flex-start", alignItems: "center", gap: 2, p: 1.5, borderRadius: 1, textAlign: "left", width: "100%" }}
+      sx={{
+        display: "flex",
+        justifyContent: "flex-start",
+        alignItems: "center",
+        gap: 2,
+        p: 1.5,
+        borderRadius: 1,
+        textAlign: "left",
+        width: "100%",
+      }}
     >
       {icon}
       <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0 }}>

@@ -9,7 +9,15 @@ import { DynamicNamingService } from "../../services/naming/dynamic-naming-servi
 import { locator } from "../../core/locator.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { AuthenticationBloc, FirstBootCompleted, LoggedOut } from "../auth/authentication-bloc.ts";
-import { BootApp, BootingStatus, BootLoaded, ExitToLogin, FailedToBoot, FirstBootBloc, type FirstBootDownloads } from "./first-boot-bloc.ts";
+import {
+  BootApp,
+  BootingStatus,
+  BootLoaded,
+  ExitToLogin,
+  FailedToBoot,
+  FirstBootBloc,
+  type FirstBootDownloads,
+} from "./first-boot-bloc.ts";
 import { firstBootDownloads } from "./first-boot-downloads.ts";
 
 /** The first-boot download after every sign-in; it hands back to the sign-in root when done. */
@@ -49,7 +57,14 @@ export function BootView() {
       <Box
         data-testid="boot-screen"
         data-boot-state={String(state)}
-        sx={{ minHeight: "100%", flex: 1, display: "flex", flexDirection: "column", bgcolor: state instanceof BootLoaded ? colors.whiteColor : colors.bootBackgroundColor, color: colors.onDarkTextColor }}
+        sx={{
+          minHeight: "100%",
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: state instanceof BootLoaded ? colors.whiteColor : colors.bootBackgroundColor,
+          color: colors.onDarkTextColor,
+        }}
       >
         <BootBody state={state} onRetry={() => void bloc.add(new BootApp())} onExit={() => void bloc.add(new ExitToLogin())} />
       </Box>
@@ -75,10 +90,18 @@ function BootBody({ state, onRetry, onExit }: { state: unknown; onRetry: () => v
       <Centred>
         <Typography sx={{ color: colors.onDarkTextColor, fontSize: 16 }}>Failed to complete first boot.</Typography>
         <Box sx={{ display: "flex", gap: 2 }}>
-          <Button variant="contained" onClick={onRetry} sx={{ bgcolor: colors.accentColor, color: colors.primaryColor, textTransform: "none" }}>
+          <Button
+            variant="contained"
+            onClick={onRetry}
+            sx={{ bgcolor: colors.accentColor, color: colors.primaryColor, textTransform: "none" }}
+          >
             Try Again
           </Button>
-          <Button variant="outlined" onClick={onExit} sx={{ color: colors.onDarkTextColor, borderColor: colors.onDarkTextColor, textTransform: "none" }}>
+          <Button
+            variant="outlined"
+            onClick={onExit}
+            sx={{ color: colors.onDarkTextColor, borderColor: colors.onDarkTextColor, textTransform: "none" }}
+          >
             Exit
           </Button>
         </Box>
@@ -91,7 +114,19 @@ function BootBody({ state, onRetry, onExit }: { state: unknown; onRetry: () => v
 
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, minHeight: "100dvh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, px: 3, textAlign: "center" }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        px: 3,
+        textAlign: "center",
+      }}
+    >
       {children}
     </Box>
   );

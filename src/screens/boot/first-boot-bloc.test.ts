@@ -39,9 +39,14 @@ function setUp(options: { fail?: Partial<Record<Step, number>>; risks?: () => Pr
   return { bloc, calls, states, signOut };
 }
 
-const stages = ["Starting App...", "Sync Risks...", "Loading Types...", "Loading Work orders...", "Downloading Resources...", "Done here..."].map(
-  (text) => `BootingStatus ${text}`,
-);
+const stages = [
+  "Starting App...",
+  "Sync Risks...",
+  "Loading Types...",
+  "Loading Work orders...",
+  "Downloading Resources...",
+  "Done here...",
+].map((text) => `BootingStatus ${text}`);
 
 describe("FirstBootBloc", () => {
   beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => undefined));

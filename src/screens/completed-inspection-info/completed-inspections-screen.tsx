@@ -19,7 +19,16 @@ async function openEvidence(check: CheckApi, answer: Answers, mode: Mode): Promi
   await locator
     .get(NavigationService)
     .showModalBottomSheet(
-      () => <InspectionEvidenceModal name={check.name} task={check.task} answer={answer.answer} comment={answer.comment} images={images} mode={mode} />,
+      () => (
+        <InspectionEvidenceModal
+          name={check.name}
+          task={check.task}
+          answer={answer.answer}
+          comment={answer.comment}
+          images={images}
+          mode={mode}
+        />
+      ),
       { fullHeight: true },
     );
 }
@@ -38,7 +47,12 @@ export function CompletedInspectionsScreen({ model, mode }: { model: InspectionI
       <List disablePadding data-testid="inspection-rows">
         {rows.map((row) => (
           <li key={`${row.index}:${row.check.id}`}>
-            <InspectionItem check={row.check} answer={row.answer} index={row.index} onTap={() => void openEvidence(row.check, row.answer, mode)} />
+            <InspectionItem
+              check={row.check}
+              answer={row.answer}
+              index={row.index}
+              onTap={() => void openEvidence(row.check, row.answer, mode)}
+            />
           </li>
         ))}
       </List>
@@ -64,7 +78,19 @@ export function InspectionItem({ check, answer, index, onTap }: InspectionItemPr
         onTap={onTap}
         title={
           <Box component="span" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Typography component="span" sx={{ flex: 1, minWidth: 0, color: "#616161", fontSize: 14, fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            <Typography
+              component="span"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                color: "#616161",
+                fontSize: 14,
+                fontWeight: 700,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
               {`${index + 1}. ${check.name ?? ""}`}
             </Typography>
             <StatusIcon value={answer.answer} />

@@ -12,12 +12,22 @@ import { CompletedInspectionsScreen } from "./completed-inspections-screen.tsx";
 import { InspectionEvidenceModal, type InspectionEvidenceModalProps } from "./inspection-evidence-modal.tsx";
 
 const NOTICE = "Synced images aren't available in Offline Mode";
-const base: InspectionEvidenceModalProps = { name: "Pressure gauge", task: "Needle in the green", answer: 1, comment: "", images: [], mode: "online" };
+const base: InspectionEvidenceModalProps = {
+  name: "Pressure gauge",
+  task: "Needle in the green",
+  answer: 1,
+  comment: "",
+  images: [],
+  mode: "online",
+};
 
 beforeEach(() => {
   locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
   Object.assign(URL, { createObjectURL: () => "blob:test/1", revokeObjectURL: () => undefined });
-  vi.stubGlobal("fetch", vi.fn(() => new Promise<Response>(() => undefined)));
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => new Promise<Response>(() => undefined)),
+  );
 });
 afterEach(() => {
   vi.unstubAllGlobals();

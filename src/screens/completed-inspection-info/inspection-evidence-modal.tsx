@@ -30,7 +30,16 @@ export function InspectionEvidenceModal({ name, task, answer, comment, images, m
         <Typography sx={{ fontSize: 22, fontWeight: 700 }}>{l10n.check_overview(check)}</Typography>
         <StatusIcon value={answer} />
       </Box>
-      <Box sx={{ bgcolor: alpha(flavorValues().accentColor, 0.07), borderRadius: "12px", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box
+        sx={{
+          bgcolor: alpha(flavorValues().accentColor, 0.07),
+          borderRadius: "12px",
+          p: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1.5,
+        }}
+      >
         {name !== null && name !== "" && <InspectionInfoItem title={name} text={task} />}
         {comment !== null && comment !== "" && <InspectionInfoItem title={l10n.comment_singular()} text={comment} />}
       </Box>
@@ -53,7 +62,9 @@ function EvidencePicture({ image, mode }: { image: string; mode: Mode }) {
   if (!image.includes("http")) return <DocumentsFileImage path={image} {...PICTURE} alt="Evidence photo" />;
   if (mode === Mode.offline) {
     return (
-      <Typography sx={{ color: "#9E9E9E", fontSize: 15, width: 350, flexShrink: 0, m: "30px", boxSizing: "border-box" }}>{l10n.offline_unavailable()}</Typography>
+      <Typography sx={{ color: "#9E9E9E", fontSize: 15, width: 350, flexShrink: 0, m: "30px", boxSizing: "border-box" }}>
+        {l10n.offline_unavailable()}
+      </Typography>
     );
   }
   return <NetworkImage url={image} {...PICTURE} alt="Evidence photo" />;
@@ -64,7 +75,9 @@ export function InspectionInfoItem({ title, text }: { title: string; text?: stri
   return (
     <Box>
       <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-      {text !== undefined && text !== null && text !== "" && <Typography sx={{ fontWeight: 300, overflowWrap: "anywhere" }}>{text}</Typography>}
+      {text !== undefined && text !== null && text !== "" && (
+        <Typography sx={{ fontWeight: 300, overflowWrap: "anywhere" }}>{text}</Typography>
+      )}
     </Box>
   );
 }

@@ -31,25 +31,60 @@ afterEach(() => database.close());
 const epoch = DateTime.fromMillisecondsSinceEpoch(0);
 
 async function storeInspection(externalId: number, checklistId: number, checklistVersion: number | null): Promise<void> {
-  const answers = [new Answers({ checkId: 101, answer: 1, comment: "ok", images: [new AnswerImage({ image: "https://files.example.com/a.jpg" })] })];
-  const inspection = new Inspections({ externalId, checklistId, checklistVersion, answers, assetId: 1004, jobId: 1001, sourceUuid: "u", createdAt: epoch, updatedAt: epoch });
+  const answers = [
+    new Answers({ checkId: 101, answer: 1, comment: "ok", images: [new AnswerImage({ image: "https://files.example.com/a.jpg" })] }),
+  ];
+  const inspection = new Inspections({
+    externalId,
+    checklistId,
+    checklistVersion,
+    answers,
+    assetId: 1004,
+    jobId: 1001,
+    sourceUuid: "u",
+    createdAt: epoch,
+    updatedAt: epoch,
+  });
   await database.writeTxn(() => database.inspections.put(inspection));
 }
 
 async function storeChecklist(version: number): Promise<void> {
   const checks = [new Check({ id: 101, name: "Pressure gauge", sort: 1 })];
-  await database.writeTxn(() => database.checklists.put(new Checklist({ id: 1, name: "Extinguisher basic service", passPercentage: 80, currentCheckVersion: version, checks })));
+  await database.writeTxn(() =>
+    database.checklists.put(
+      new Checklist({ id: 1, name: "Extinguisher basic service", passPercentage: 80, currentCheckVersion: version, checks }),
+    ),
+  );
 }
 
 async function storeCommit(checklistVersion: number): Promise<number> {
-  const answer = new AnswerCommit({ checkId: 101, answer: 0, comment: "low", images: [new AnswerCommitImage({ image: "/documents/photos/p.jpg", checkId: 101 })] });
-  const commit = new InspectionCommit({ meta: new Meta({ checklistId: 1, checklistVersion, jobId: 1001, assetId: 1004 }), answers: [answer] });
+  const answer = new AnswerCommit({
+    checkId: 101,
+    answer: 0,
+    comment: "low",
+    images: [new AnswerCommitImage({ image: "/documents/photos/p.jpg", checkId: 101 })],
+  });
+  const commit = new InspectionCommit({
+    meta: new Meta({ checklistId: 1, checklistVersion, jobId: 1001, assetId: 1004 }),
+    answers: [answer],
+  });
   return database.writeTxn(() => database.inspectionCommits.put(commit));
 }
 
 /** Every state the load emits, the initial one first. */
-async function load(repository: ChecklistRepository, ids: { inspectionId?: number; commitId?: number }, mode: Mode = "offline"): Promise<InspectionInfoState[]> {
-  const cubit = new InspectionInfoCubit({ mode, repository, inspectionId: ids.inspectionId ?? null, commitId: ids.commitId ?? null, database, texts });
+async function load(
+  repository: ChecklistRepository,
+  ids: { inspectionId?: number; commitId?: number },
+  mode: Mode = "offline",
+): Promise<InspectionInfoState[]> {
+  const cubit = new InspectionInfoCubit({
+    mode,
+    repository,
+    inspectionId: ids.inspectionId ?? null,
+    commitId: ids.commitId ?? null,
+    database,
+    texts,
+  });
   const states = [cubit.state];
   cubit.subscribe((state) => states.push(state));
   await cubit.loadInspectionInfo();
@@ -64,7 +99,11 @@ describe("InspectionInfoCubit with the device's checklists", () => {
     await storeInspection(7001, 1, 3);
     await storeChecklist(3);
     const states = await load(local(), { inspectionId: 7001 });
-    expect(summary(states)).toEqual([["viewInspection", null], ["loading", null], ["viewInspection", null]]);
+    expect(summary(states)).toEqual([
+      ["viewInspection", null],
+      ["loading", null],
+      ["viewInspection", null],
+    ]);
     const model = states.at(-1)!.inspectionInfoModel!;
     expect([model.name, model.checks.map((c) => c.id), model.answers.map((a) => [a.answer, a.comment, a.images?.[0]?.image])]).toEqual([
       "Extinguisher basic service",
@@ -79,9 +118,9 @@ describe("InspectionInfoCubit with the device's checklists", () => {
     await storeChecklist(3);
     const states = await load(local(), { commitId });
     expect(states.at(-1)!.status).toBe("viewInspection");
-    expect(states.at(-1)!.inspectionInfoModel!.answers.map((a) => [a.answer, a.checkId, a.comment, a.images?.map((i) => i.image), a.updatedAt])).toEqual([
-      [0, 101, "low", ["/documents/photos/p.jpg"], null],
-    ]);
+    expect(
+      states.at(-1)!.inspectionInfoModel!.answers.map((a) => [a.answer, a.checkId, a.comment, a.images?.map((i) => i.image), a.updatedAt]),
+    ).toEqual([[0, 101, "low", ["/documents/photos/p.jpg"], null]]);
   });
 
   it.each([
@@ -118,7 +157,10 @@ describe("InspectionInfoCubit with the server's checklist versions", () => {
 
   it("fails with the server's text when it does not know the version", async () => {
     await storeInspection(7001, 1, 9);
-    expect(summary(await load(await network(), { inspectionId: 7001 }, "online")).at(-1)).toEqual(["failure", "Exception: Checklist not found"]);
+    expect(summary(await load(await network(), { inspectionId: 7001 }, "online")).at(-1)).toEqual([
+      "failure",
+      "Exception: Checklist not found",
+    ]);
   });
 });
 
@@ -139,7 +181,10 @@ describe("inspectionRows", () => {
 
   it("counts a missing sort as 0 on either side, keeping the given order among equals", () => {
     const checks = [check(1, 2), check(2, null), check(3, 1), check(4, -1), check(5, null)];
-    const rows = inspectionRows(checks, checks.map((c) => answer(c.id!, 1)));
+    const rows = inspectionRows(
+      checks,
+      checks.map((c) => answer(c.id!, 1)),
+    );
     expect(rows.map((row) => row.check.id)).toEqual([4, 2, 5, 3, 1]);
   });
 });

@@ -29,7 +29,11 @@ export class InspectionInfoCubit extends Cubit<InspectionInfoState> {
         const inspection = await database.inspections.where("externalId", inspectionId).findFirst();
         if (inspection === null) throw new AppException("Inspection not found");
         const checklist = await repository.getChecklistVersion(inspection.checklistId, inspection.checklistVersion);
-        this.emit(this.state.copyWith(ViewStatus.viewInspection, { inspectionInfoModel: { name: checklist.name, checks: checklist.checks, answers: inspection.answers } }));
+        this.emit(
+          this.state.copyWith(ViewStatus.viewInspection, {
+            inspectionInfoModel: { name: checklist.name, checks: checklist.checks, answers: inspection.answers },
+          }),
+        );
       } else if (commitId !== null) {
         const commit = await database.inspectionCommits.get(commitId);
         if (commit === null) throw new AppException("Inspection not found");
@@ -39,7 +43,11 @@ export class InspectionInfoCubit extends Cubit<InspectionInfoState> {
         const checklist = await repository.getChecklistVersion(checklistId, commit.meta?.checklistVersion ?? null);
         this.emit(this.state.copyWith(ViewStatus.loading));
         const answers = commit.answers.map((answer) => answer.toInspectionAnswer());
-        this.emit(this.state.copyWith(ViewStatus.viewInspection, { inspectionInfoModel: { name: checklist.name, checks: checklist.checks, answers } }));
+        this.emit(
+          this.state.copyWith(ViewStatus.viewInspection, {
+            inspectionInfoModel: { name: checklist.name, checks: checklist.checks, answers },
+          }),
+        );
       } else {
         this.emit(this.state.copyWith(ViewStatus.failure, { errorString: texts.general_error() }));
       }

@@ -21,7 +21,9 @@ export interface InspectionInfoFeatureProps {
 
 /** The checklist versions in "offline" come from the device; in every other mode from the server. */
 function checklistRepository(global: GlobalCubit): ChecklistRepository {
-  return global.state.mode === Mode.offline ? new ChecklistLocalRepository(global.database) : new ChecklistNetworkRepository(new ApiV3(), global.database);
+  return global.state.mode === Mode.offline
+    ? new ChecklistLocalRepository(global.database)
+    : new ChecklistNetworkRepository(new ApiV3(), global.database);
 }
 
 /** The page of the route "inspection-info": a finished inspection or a completed commit, read only. */
@@ -30,7 +32,14 @@ export function InspectionInfoFeature({ inspectionId, commitId }: InspectionInfo
   const global = useBloc(GlobalCubit);
   const [cubit] = useState(
     () =>
-      new InspectionInfoCubit({ mode: global.state.mode, repository: checklistRepository(global), inspectionId, commitId, database: global.database, texts: new I10n() }),
+      new InspectionInfoCubit({
+        mode: global.state.mode,
+        repository: checklistRepository(global),
+        inspectionId,
+        commitId,
+        database: global.database,
+        texts: new I10n(),
+      }),
   );
   useEffect(() => {
     void cubit.loadInspectionInfo();

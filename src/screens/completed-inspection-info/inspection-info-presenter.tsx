@@ -11,7 +11,11 @@ export function InspectionInfoPresenter({ state }: { state: InspectionInfoState 
     case ViewStatus.loading:
       return <LoadingIndicator text={l10n.general_loading()} />;
     case ViewStatus.viewInspection:
-      return state.inspectionInfoModel ? <CompletedInspectionsScreen model={state.inspectionInfoModel} mode={state.mode} /> : <CentredText text={l10n.general_error()} />;
+      return state.inspectionInfoModel ? (
+        <CompletedInspectionsScreen model={state.inspectionInfoModel} mode={state.mode} />
+      ) : (
+        <CentredText text={l10n.general_error()} />
+      );
     case ViewStatus.failure:
       return <CentredText text={state.errorString ?? l10n.general_error()} />;
   }

@@ -28,7 +28,12 @@ export class InspectionInfoState {
   }
 
   copyWith(status: ViewStatus, change: { errorString?: string; inspectionInfoModel?: InspectionInfoModel } = {}): InspectionInfoState {
-    return new InspectionInfoState(status, this.mode, change.errorString ?? this.errorString, change.inspectionInfoModel ?? this.inspectionInfoModel);
+    return new InspectionInfoState(
+      status,
+      this.mode,
+      change.errorString ?? this.errorString,
+      change.inspectionInfoModel ?? this.inspectionInfoModel,
+    );
   }
 
   equals(other: unknown): boolean {

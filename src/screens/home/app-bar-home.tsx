@@ -46,7 +46,12 @@ export function AppBarHome({ cubit, onOpenMenu, onOffline }: AppBarHomeProps) {
   const navigation = () => locator.get(NavigationService);
 
   const createJob = !allowed ? null : network ? (
-    <IconButton key="create-job" aria-label="Create job" onClick={() => void navigation().navigateTo("new-job")} sx={{ color: flavorValues().accentColor }}>
+    <IconButton
+      key="create-job"
+      aria-label="Create job"
+      onClick={() => void navigation().navigateTo("new-job")}
+      sx={{ color: flavorValues().accentColor }}
+    >
       <AddIcon />
     </IconButton>
   ) : (

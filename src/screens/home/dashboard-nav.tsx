@@ -34,7 +34,11 @@ export function DashboardNav({ open, network, onClose, onSignOut }: DashboardNav
   };
   return (
     <Drawer anchor="left" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 304, maxWidth: "85%" } } }}>
-      <Box data-testid="dashboard-nav" data-network={network ? "true" : "false"} sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+      <Box
+        data-testid="dashboard-nav"
+        data-network={network ? "true" : "false"}
+        sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}
+      >
         <DashboardDrawer />
         <List disablePadding>
           <Entry

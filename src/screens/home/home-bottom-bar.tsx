@@ -25,9 +25,15 @@ export function modeItem(mode: Mode, texts: I10n): { icon: ReactNode; label: str
     case Mode.offline:
       return { icon: <OfflineBoltIcon sx={{ color: RED }} />, label: texts.online_widget_offline_title() };
     case Mode.sync_later:
-      return { icon: <OnlinePredictionIcon sx={{ color: GREEN }} />, label: `${texts.online_widget_online_title()}: ${texts.online_widget_sync_later_title()}` };
+      return {
+        icon: <OnlinePredictionIcon sx={{ color: GREEN }} />,
+        label: `${texts.online_widget_online_title()}: ${texts.online_widget_sync_later_title()}`,
+      };
     default:
-      return { icon: <OnlinePredictionIcon sx={{ color: GREEN }} />, label: `${texts.online_widget_online_title()}: ${texts.online_widget_real_time_title()}` };
+      return {
+        icon: <OnlinePredictionIcon sx={{ color: GREEN }} />,
+        label: `${texts.online_widget_online_title()}: ${texts.online_widget_real_time_title()}`,
+      };
   }
 }
 
@@ -51,9 +57,18 @@ export function HomeBottomBar({ cubit, onModeItem }: HomeBottomBarProps) {
           if (position === 1) onModeItem();
           else cubit.getNavBarItem(position === 0 ? NavbarItem.jobs : NavbarItem.inspections);
         }}
-        sx={{ height: 60, "& .MuiBottomNavigationAction-root": { minWidth: 0, px: 0.5 }, "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap" } }}
+        sx={{
+          height: 60,
+          "& .MuiBottomNavigationAction-root": { minWidth: 0, px: 0.5 },
+          "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap" },
+        }}
       >
-        <BottomNavigationAction value={0} label={texts.nav_bar_jobs_title(naming.getString("JOBS"))} icon={<HomeIcon />} data-testid="nav-jobs" />
+        <BottomNavigationAction
+          value={0}
+          label={texts.nav_bar_jobs_title(naming.getString("JOBS"))}
+          icon={<HomeIcon />}
+          data-testid="nav-jobs"
+        />
         <BottomNavigationAction value={1} label={item.label} icon={item.icon} data-testid="nav-mode" data-mode={mode} />
         <BottomNavigationAction
           value={2}

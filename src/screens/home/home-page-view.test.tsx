@@ -70,7 +70,11 @@ function renderHome(mode: Mode, commitCount = 0) {
   return render(
     <ToastHost>
       <BlocProvider value={cubit}>
-        <HomePageView user={user} choices={{ mode, siteId: 2, siteName: "Riverside Medical Centre", commitCount }} signOut={() => undefined} />
+        <HomePageView
+          user={user}
+          choices={{ mode, siteId: 2, siteName: "Riverside Medical Centre", commitCount }}
+          signOut={() => undefined}
+        />
       </BlocProvider>
     </ToastHost>,
   );

@@ -44,7 +44,12 @@ export function HomePageView({ choices, signOut }: SignedInHomeProps) {
         onOpenMenu={() => setMenu({ open: true, network: cubit.state.isNetworkMode })}
         onOffline={() => setOfflineNotice((count) => count + 1)}
       />
-      <DashboardNav open={menu.open} network={menu.network} onClose={() => setMenu((shown) => ({ ...shown, open: false }))} onSignOut={signOut} />
+      <DashboardNav
+        open={menu.open}
+        network={menu.network}
+        onClose={() => setMenu((shown) => ({ ...shown, open: false }))}
+        onSignOut={signOut}
+      />
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
         <HomeBody cubit={cubit} />
       </Box>

@@ -6,7 +6,10 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 export function PreparingPage() {
   const texts = useI10n();
   return (
-    <Box data-testid="preparing-page" sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3 }}>
+    <Box
+      data-testid="preparing-page"
+      sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3 }}
+    >
       <AccentSpinner />
       <Typography sx={{ fontSize: 16, fontWeight: 300 }}>{texts.prepare_for_offline()}</Typography>
     </Box>

@@ -13,8 +13,9 @@ export function AssetNameWidget({ assetId }: { assetId: number | null }) {
   useEffect(() => {
     if (assetId === null) return;
     let live = true;
-    locator.get(LocalDatabase).assets
-      .where("externalId", assetId)
+    locator
+      .get(LocalDatabase)
+      .assets.where("externalId", assetId)
       .findFirst()
       .then(
         (asset) => {

@@ -27,7 +27,13 @@ afterEach(() => {
   locator.reset();
 });
 
-const job = new Jobs({ externalId: 1001, number: 5001, siteId: 1, type: new JobType({ description: "Annual service" }), startDate: DateTime.now() });
+const job = new Jobs({
+  externalId: 1001,
+  number: 5001,
+  siteId: 1,
+  type: new JobType({ description: "Annual service" }),
+  startDate: DateTime.now(),
+});
 const checklist = new Checklist({ id: 1, name: "Extinguisher basic service", passPercentage: 80 });
 
 function commit(assetId: number | null, status: InspectionSyncStatus = InspectionSyncStatus.not_synced): InspectionCommit {
@@ -40,7 +46,14 @@ const value = (title: string) => screen.getByText(title).nextElementSibling?.tex
 
 describe("InspectionCommitOverview", () => {
   it("shows the status as stored, the job, the checklist and the stored asset's code, but not the upload error", async () => {
-    render(<InspectionCommitOverview commit={commit(1004, InspectionSyncStatus.sync_failed)} checklist={checklist} job={job} onSync={() => undefined} />);
+    render(
+      <InspectionCommitOverview
+        commit={commit(1004, InspectionSyncStatus.sync_failed)}
+        checklist={checklist}
+        job={job}
+        onSync={() => undefined}
+      />,
+    );
     expect(screen.getByText("Sync Info")).toBeInTheDocument();
     expect(screen.getByText("Inspection Info")).toBeInTheDocument();
     expect(value("Status")).toBe("sync_failed");

@@ -61,7 +61,14 @@ export function CreateJobView({ cubit }: { cubit: JobCreateCubit }) {
 }
 
 const heading = { fontSize: 18, fontWeight: 700, mt: 1 } as const;
-const dateButton = { justifyContent: "flex-start", bgcolor: "#E0E0E0", color: "#000000", textTransform: "none", fontSize: 15, py: 1.25 } as const;
+const dateButton = {
+  justifyContent: "flex-start",
+  bgcolor: "#E0E0E0",
+  color: "#000000",
+  textTransform: "none",
+  fontSize: 15,
+  py: 1.25,
+} as const;
 
 /** A tap that lands outside a text field takes the keyboard away. */
 function dropFocusOutsideFields(event: PointerEvent<HTMLElement>) {
@@ -105,7 +112,11 @@ function CreateJobForm({ cubit }: { cubit: JobCreateCubit }) {
   };
 
   return (
-    <Box data-testid="create-job" onPointerDown={dropFocusOutsideFields} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <Box
+      data-testid="create-job"
+      onPointerDown={dropFocusOutsideFields}
+      sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}
+    >
       <CustomAppBar title={l10n.job_create_new_job_title(job)} />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
         <Typography sx={heading}>{l10n.job_create_main_job_info_title(job)}</Typography>
@@ -138,13 +149,27 @@ function CreateJobForm({ cubit }: { cubit: JobCreateCubit }) {
         <Divider />
         <Box>
           <FieldLabel text={l10n.job_create_start_date()} required />
-          <Button fullWidth variant="contained" disableElevation sx={{ ...dateButton, mt: 1 }} data-testid="start-date-button" onClick={pickStart}>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            sx={{ ...dateButton, mt: 1 }}
+            data-testid="start-date-button"
+            onClick={pickStart}
+          >
             {formatDate(DateTime.parse(model.startDate).toDate(), "MMMM dd y")}
           </Button>
         </Box>
         <Box>
           <FieldLabel text={l10n.job_create_end_date()} required />
-          <Button fullWidth variant="contained" disableElevation sx={{ ...dateButton, mt: 1 }} data-testid="end-date-button" onClick={pickEnd}>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            sx={{ ...dateButton, mt: 1 }}
+            data-testid="end-date-button"
+            onClick={pickEnd}
+          >
             {formatDate(DateTime.parse(model.endDate).toDate(), "MMMM dd y")}
           </Button>
         </Box>

@@ -84,7 +84,14 @@ describe("store", () => {
     const cubit = await picked();
     await cubit.store();
     const [post] = await server.loggedRequests("/app/flutter/job");
-    expect(post?.json).toEqual({ reference: "", specialInstructions: "", jobTypeId: 1, siteId: 1, startDate: "2026-03-10 09:15:30.250", endDate: "2026-03-10 10:15:30.250" });
+    expect(post?.json).toEqual({
+      reference: "",
+      specialInstructions: "",
+      jobTypeId: 1,
+      siteId: 1,
+      startDate: "2026-03-10 09:15:30.250",
+      endDate: "2026-03-10 10:15:30.250",
+    });
     expect(cubit.state.status).toBe("success");
     const job = await db.jobs.where("externalId", cubit.state.createdJobId).findFirst();
     expect(job?.status).toBe("open");
@@ -114,7 +121,11 @@ describe("store", () => {
     await server.inject({ path: "/app/flutter/v3/sites/*", method: "GET", status: 500, body: { message: "down" } });
     const cubit = await picked();
     await cubit.store();
-    expect([cubit.state.status, toasts, reports.map((r) => r.slice(0, 11))]).toEqual(["failure", ["An Error has occurred, please try again."], ["JOB_CREATE:"]]);
+    expect([cubit.state.status, toasts, reports.map((r) => r.slice(0, 11))]).toEqual([
+      "failure",
+      ["An Error has occurred, please try again."],
+      ["JOB_CREATE:"],
+    ]);
     expect(await db.jobs.count()).toBe(0);
     await cubit.store();
     expect([cubit.state.status, await created()]).toEqual(["success", 1]);

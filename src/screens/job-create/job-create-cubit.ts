@@ -42,7 +42,16 @@ export function initialJobCreateState(now: DateTime = DateTime.now()): JobCreate
 /** The local date-time of the text moved to the given day, its time of day kept. */
 function onDay(dateText: string, day: Date): DateTime {
   const time = DateTime.parse(dateText);
-  return DateTime.local(day.getFullYear(), day.getMonth() + 1, day.getDate(), time.hour, time.minute, time.second, time.millisecond, time.microsecond);
+  return DateTime.local(
+    day.getFullYear(),
+    day.getMonth() + 1,
+    day.getDate(),
+    time.hour,
+    time.minute,
+    time.second,
+    time.millisecond,
+    time.microsecond,
+  );
 }
 
 /** What creating a job needs of the server. */

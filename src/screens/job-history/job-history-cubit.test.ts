@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { JobHistoryCubit, type CompletedJobsClient } from "./job-history-cubit.ts";
 
-const job = (number: number) => ({ id: number, number, siteId: 1, jobType: "Annual service", inspectionCount: 2, startDate: "2026-01-01T08:00:00Z", completedAt: "2026-01-02T23:30:00+00:00" });
+const job = (number: number) => ({
+  id: number,
+  number,
+  siteId: 1,
+  jobType: "Annual service",
+  inspectionCount: 2,
+  startDate: "2026-01-01T08:00:00Z",
+  completedAt: "2026-01-02T23:30:00+00:00",
+});
 const page = (count: number, from = 1) => ({ data: Array.from({ length: count }, (_, i) => job(from + i)) });
 
 /** A server of fixed pages: the bodies by page number, anything else an empty page. */

@@ -56,7 +56,10 @@ function JobHistoryList({ cubit }: { cubit: JobHistoryCubit }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", overflowY: "auto" }}>
       {pagerShown && (
-        <Box data-testid="job-history-pager" sx={{ height: 50, display: "flex", justifyContent: "flex-end", alignItems: "center", px: 1, gap: 1 }}>
+        <Box
+          data-testid="job-history-pager"
+          sx={{ height: 50, display: "flex", justifyContent: "flex-end", alignItems: "center", px: 1, gap: 1 }}
+        >
           <Button sx={pagerButton} disabled={page < 2} onClick={() => void cubit.previousPage()}>
             {l10n.jobhsitory_button_paginate_prev()}
           </Button>
@@ -83,7 +86,10 @@ export function completedDay(job: JobCompletedApi): string {
 function JobHistoryRow({ job }: { job: JobCompletedApi }) {
   const l10n = useI10n();
   return (
-    <Box data-testid="job-history-row" sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, borderBottom: "1px solid #E0E0E0" }}>
+    <Box
+      data-testid="job-history-row"
+      sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, borderBottom: "1px solid #E0E0E0" }}
+    >
       <Box
         sx={{
           width: 48,

@@ -31,7 +31,15 @@ function createCubit(job: Jobs): JobSignatureCubit {
 }
 
 /** The customer's sign-off inside the tools page. */
-export function ClientSignature({ job, tools, create = createCubit }: { job: Jobs; tools: JobToolsCubit; create?: (job: Jobs) => JobSignatureCubit }) {
+export function ClientSignature({
+  job,
+  tools,
+  create = createCubit,
+}: {
+  job: Jobs;
+  tools: JobToolsCubit;
+  create?: (job: Jobs) => JobSignatureCubit;
+}) {
   const [cubit] = useState(() => create(job));
   useEffect(() => () => void cubit.close(), [cubit]);
   return <ClientSignaturePresenter cubit={cubit} tools={tools} />;
@@ -49,7 +57,11 @@ export function ClientSignaturePresenter({ cubit, tools }: { cubit: JobSignature
         if (next.status === "failure") new Toaster("centre").error(l10n.general_error_try_again());
       }}
     >
-      {state.status === "loading" ? <LoadingIndicator text={state.loadingText} /> : <ClientSignatureFragment key={state.status} cubit={cubit} />}
+      {state.status === "loading" ? (
+        <LoadingIndicator text={state.loadingText} />
+      ) : (
+        <ClientSignatureFragment key={state.status} cubit={cubit} />
+      )}
     </BlocListener>
   );
 }
@@ -87,7 +99,10 @@ function ClientSignatureFragment({ cubit }: { cubit: JobSignatureCubit }) {
 
   return (
     <Box data-testid="client-signature" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <CustomAppBar title={l10n.clientsignature_title()} leading={<BackArrowButton onClick={() => locator.get(NavigationService).goBack()} />} />
+      <CustomAppBar
+        title={l10n.clientsignature_title()}
+        leading={<BackArrowButton onClick={() => locator.get(NavigationService).goBack()} />}
+      />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
         <Typography sx={{ mt: 2, fontSize: 14 }}>{l10n.clientsignature_description(term("JOBS"))}</Typography>
         <SignOffHeading text={l10n.clientsignature_item_customer_name_title()} />

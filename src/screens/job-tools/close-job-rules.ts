@@ -18,7 +18,11 @@ function answeredLabels(job: Jobs): ReadonlySet<string> {
     return new Set();
   }
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return new Set();
-  return new Set(Object.entries(parsed).filter(([, value]) => value !== null && value !== undefined).map(([label]) => label));
+  return new Set(
+    Object.entries(parsed)
+      .filter(([, value]) => value !== null && value !== undefined)
+      .map(([label]) => label),
+  );
 }
 
 /** Whether a closing field the job type requires has no answer yet. */
@@ -62,7 +66,9 @@ export class CloseJobValidation {
       fail("inspections-pending", () => texts.jobtools_error_inspections_pending(counts.inspectionsPendingSync, term("INSPECTIONS")));
     }
     if (counts.inspectionsInProgress > 0) {
-      fail("inspections-in-progress", () => texts.jobtools_error_inspections_in_progress(counts.inspectionsInProgress, term("INSPECTIONS")));
+      fail("inspections-in-progress", () =>
+        texts.jobtools_error_inspections_in_progress(counts.inspectionsInProgress, term("INSPECTIONS")),
+      );
     }
     if (job.completedAt !== null) fail(null, () => "");
     if (job.requiresSignature === true && (job.signatureImage === null || job.signatureName === null)) {

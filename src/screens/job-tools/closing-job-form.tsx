@@ -41,7 +41,9 @@ export function JobCustomFieldsButton({ job, onSaved }: { job: Jobs; onSaved: (j
   return (
     <Box data-testid="job-custom-fields-button">
       <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{heading}</Typography>
-      <Typography sx={{ color: "#757575", fontSize: 14, mt: 0.5 }}>{l10n.job_custom_fields_description(term("JOB"), term("CUSTOM_FIELDS"))}</Typography>
+      <Typography sx={{ color: "#757575", fontSize: 14, mt: 0.5 }}>
+        {l10n.job_custom_fields_description(term("JOB"), term("CUSTOM_FIELDS"))}
+      </Typography>
       <Button fullWidth variant="contained" sx={{ my: 1.5 }} disabled={!online} onClick={() => void open()}>
         {heading}
       </Button>
@@ -71,7 +73,9 @@ export function ClosingJobFormFeature({ job, close }: { job: Jobs; close: (job?:
             <LoadingIndicator text={l10n.saving_answers()} />
           </Box>
         )}
-        {(status === "initial" || status === "failure") && <JobCustomFieldsFragment key={status} job={job} onSave={(answers) => void cubit.syncJobAnswers(answers)} />}
+        {(status === "initial" || status === "failure") && (
+          <JobCustomFieldsFragment key={status} job={job} onSave={(answers) => void cubit.syncJobAnswers(answers)} />
+        )}
       </Box>
     </BlocListener>
   );

@@ -32,7 +32,13 @@ export class JobSignatureState {
   }
 
   copyWith(values: { job?: Jobs; loadingText?: string; name?: string; status?: JobSignatureStatus }): JobSignatureState {
-    return new JobSignatureState(values.job ?? this.job, this.signature, values.name ?? this.name, values.status ?? this.status, values.loadingText ?? this.loadingText);
+    return new JobSignatureState(
+      values.job ?? this.job,
+      this.signature,
+      values.name ?? this.name,
+      values.status ?? this.status,
+      values.loadingText ?? this.loadingText,
+    );
   }
 }
 

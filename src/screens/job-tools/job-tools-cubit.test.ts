@@ -31,7 +31,16 @@ function job(fields: Partial<Jobs> = {}): Jobs {
 }
 
 function inspection(externalId: number, completedAt: DateTime | null, jobId = JOB_ID): Inspections {
-  return new Inspections({ externalId, jobId, assetId: 1, checklistId: 1, createdAt: T0, updatedAt: T0, completedAt, sourceUuid: `u-${externalId}` });
+  return new Inspections({
+    externalId,
+    jobId,
+    assetId: 1,
+    checklistId: 1,
+    createdAt: T0,
+    updatedAt: T0,
+    completedAt,
+    sourceUuid: `u-${externalId}`,
+  });
 }
 
 async function seed(options: { abilities?: string[] | null; user?: boolean } = {}) {
@@ -46,7 +55,10 @@ async function seed(options: { abilities?: string[] | null; user?: boolean } = {
     await db.administrators.putAll([new Administrator({ externalId: 501, fullName: "Priya Raman" })]);
     if (options.user !== false) {
       const user = new AuthUser({ externalId: 1, name: "Dana", lastName: "Field", email: "d@x", fullName: "Dana Field" });
-      user.abilities = options.abilities === null ? null : (options.abilities ?? ["close-jobs", "delete-jobs"]).map((ability) => Object.assign(new UserAbility(), { ability }));
+      user.abilities =
+        options.abilities === null
+          ? null
+          : (options.abilities ?? ["close-jobs", "delete-jobs"]).map((ability) => Object.assign(new UserAbility(), { ability }));
       await db.authUsers.put(user);
     }
   });
@@ -56,7 +68,9 @@ type Reply = number | "drop";
 function cubit(reply: Reply = 200): JobToolsCubit {
   const answer = (line: string) => {
     sent.push(line);
-    return reply === "drop" ? Promise.reject(new TypeError("Failed to fetch")) : Promise.resolve(new Response(reply === 204 ? null : "{}", { status: reply }));
+    return reply === "drop"
+      ? Promise.reject(new TypeError("Failed to fetch"))
+      : Promise.resolve(new Response(reply === 204 ? null : "{}", { status: reply }));
   };
   const server: JobToolsServer = {
     pauseJob: (id) => answer(`pause ${id}`),
@@ -81,7 +95,14 @@ describe("init", () => {
     const tools = cubit();
     await tools.init();
     const s = tools.state;
-    expect([s.status, s.job.number, s.totalInspections, s.inProgressInspections, s.inspectionsPendingSync, s.administrators.length]).toEqual(["success", 5001, 2, 1, 2, 1]);
+    expect([
+      s.status,
+      s.job.number,
+      s.totalInspections,
+      s.inProgressInspections,
+      s.inspectionsPendingSync,
+      s.administrators.length,
+    ]).toEqual(["success", 5001, 2, 1, 2, 1]);
     expect([s.canCloseJobs, s.canDeleteJobs]).toEqual([true, true]);
   });
 
@@ -138,7 +159,11 @@ describe("the server actions", () => {
     await tools.init();
     await tools.completeJob();
     expect(sent).toEqual(["complete 1001 2026-04-02 17:05:09.120"]);
-    expect([tools.state.status, await db.inspections.where("jobId", JOB_ID).count(), await db.inspectionCommits.count()]).toEqual([status, inspections, 3]);
+    expect([tools.state.status, await db.inspections.where("jobId", JOB_ID).count(), await db.inspectionCommits.count()]).toEqual([
+      status,
+      inspections,
+      3,
+    ]);
     expect(await db.jobs.count()).toBe(status === "deleted" ? 0 : 1);
   });
 
@@ -151,7 +176,12 @@ describe("the server actions", () => {
     const tools = cubit(reply);
     await tools.init();
     await tools.deleteJob();
-    expect([tools.state.status, await db.jobs.count(), await db.inspections.count(), await db.inspectionCommits.count()]).toEqual([status, jobs, 3, 3]);
+    expect([tools.state.status, await db.jobs.count(), await db.inspections.count(), await db.inspectionCommits.count()]).toEqual([
+      status,
+      jobs,
+      3,
+      3,
+    ]);
   });
 
   it("an accepted approver request marks the job pending signature at once; a refused one changes nothing", async () => {
@@ -159,7 +189,12 @@ describe("the server actions", () => {
     const tools = cubit();
     await tools.init();
     await tools.syncApproverSignature(tools.state.administrators[0]!);
-    expect([sent, tools.state.job.status, (await stored()).status, toasts]).toEqual([["approver 501 1001"], "pendingSignature", "pendingSignature", ["info Signature Requested"]]);
+    expect([sent, tools.state.job.status, (await stored()).status, toasts]).toEqual([
+      ["approver 501 1001"],
+      "pendingSignature",
+      "pendingSignature",
+      ["info Signature Requested"],
+    ]);
     const refused = cubit(201);
     await refused.init();
     await db.writeTxn(() => db.jobs.put(Object.assign(tools.state.job, { status: "open" })));
@@ -179,11 +214,20 @@ describe("the server actions", () => {
 });
 
 describe("the closing rules", () => {
-  const term = (key: string) => ({ INSPECTIONS: "Inspections", JOB: "Work order", INSPECTION: "Inspection", CUSTOM_FIELDS: "Custom fields" })[key] ?? key;
-  const counts = (total: number, pending: number, inProgress: number) => ({ totalInspections: total, inspectionsPendingSync: pending, inspectionsInProgress: inProgress });
-  const fields = (...required: (boolean | null)[]) => required.map((isRequired, i) => new ClosingCustomField({ fieldId: `f${i}`, label: `Label ${i}`, isRequired }));
+  const term = (key: string) =>
+    ({ INSPECTIONS: "Inspections", JOB: "Work order", INSPECTION: "Inspection", CUSTOM_FIELDS: "Custom fields" })[key] ?? key;
+  const counts = (total: number, pending: number, inProgress: number) => ({
+    totalInspections: total,
+    inspectionsPendingSync: pending,
+    inspectionsInProgress: inProgress,
+  });
+  const fields = (...required: (boolean | null)[]) =>
+    required.map((isRequired, i) => new ClosingCustomField({ fieldId: `f${i}`, label: `Label ${i}`, isRequired }));
   const withAnswers = (answer: string | null, ...required: (boolean | null)[]) =>
-    job({ type: new JobType({ id: 1, closingCustomFields: fields(...required) }), answers: answer === null ? null : new JobAnswers({ answer }) });
+    job({
+      type: new JobType({ id: 1, closingCustomFields: fields(...required) }),
+      answers: answer === null ? null : new JobAnswers({ answer }),
+    });
 
   function lines(target: Jobs, c = counts(1, 0, 0)) {
     const validation = new CloseJobValidation(new I10n(), term);
@@ -192,7 +236,11 @@ describe("the closing rules", () => {
   }
 
   it("lists every failing rule in order", () => {
-    const all = job({ requiresSignature: true, signatureImage: "x.png", type: new JobType({ requiresTechnicianSignature: true, closingCustomFields: fields(true) }) });
+    const all = job({
+      requiresSignature: true,
+      signatureImage: "x.png",
+      type: new JobType({ requiresTechnicianSignature: true, closingCustomFields: fields(true) }),
+    });
     expect(lines(all, counts(0, 2, 1)).messages).toEqual([
       "• There are no Inspections present on this Work order.",
       "• There are 2 Inspections pending sync.",
@@ -205,7 +253,12 @@ describe("the closing rules", () => {
 
   it.each([
     ["a closed job: no line", job({ completedAt: T0 }), false, 0],
-    ["flags that are not exactly true", job({ requiresSignature: null, type: new JobType({ requiresTechnicianSignature: null }) }), true, 0],
+    [
+      "flags that are not exactly true",
+      job({ requiresSignature: null, type: new JobType({ requiresTechnicianSignature: null }) }),
+      true,
+      0,
+    ],
     ["no required field, no answers", withAnswers(null, false, null), true, 0],
     ["an empty text answers", withAnswers('{"Label 0":""}', true), true, 0],
     ["null does not answer", withAnswers('{"Label 0":null}', true), false, 1],

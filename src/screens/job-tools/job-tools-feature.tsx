@@ -1,5 +1,21 @@
 import { lazy, useEffect, useState, type ReactNode } from "react";
-import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, InputAdornment, List, ListItemButton, ListItemIcon, ListItemText, TextField, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Divider,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+  Typography,
+} from "@mui/material";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import DeleteIcon from "@mui/icons-material/Delete";
@@ -29,7 +45,9 @@ import { JobToolsCubit, JobToolsStatus } from "./job-tools-cubit.ts";
 
 // The sign-off pages carry the signature pad library: loaded when first opened.
 const ClientSignature = lazy(() => import("./client-signature.tsx").then((m) => ({ default: m.ClientSignature })));
-const TechnicianSignatureFeature = lazy(() => import("./technician-signature-feature.tsx").then((m) => ({ default: m.TechnicianSignatureFeature })));
+const TechnicianSignatureFeature = lazy(() =>
+  import("./technician-signature-feature.tsx").then((m) => ({ default: m.TechnicianSignatureFeature })),
+);
 
 function term(key: string): string {
   return locator.get(DynamicNamingService).getString(key);
@@ -116,7 +134,14 @@ export function JobToolsErrorFragment() {
 const tileTitle = { fontWeight: 700, fontSize: 16 } as const;
 const tileBody = { color: "#757575", fontSize: 14, whiteSpace: "pre-line" } as const;
 
-function ToolTile(props: { testId: string; title: string; description: string; children: ReactNode; lines?: ReactNode; divider?: boolean }) {
+function ToolTile(props: {
+  testId: string;
+  title: string;
+  description: string;
+  children: ReactNode;
+  lines?: ReactNode;
+  divider?: boolean;
+}) {
   return (
     <Box data-testid={props.testId} sx={{ px: 2, pt: 2 }}>
       <Typography sx={tileTitle}>{props.title}</Typography>
@@ -270,10 +295,16 @@ function OnlineActionTile(props: {
 }) {
   const online = useOnlineOnce();
   const confirm = () =>
-    void locator.get(NavigationService).showDialog<never>((close) => <ConfirmDialog texts={props.dialog} onCancel={() => close()} onConfirm={() => {
-      props.action();
-      close();
-    }} />);
+    void locator.get(NavigationService).showDialog<never>((close) => (
+      <ConfirmDialog
+        texts={props.dialog}
+        onCancel={() => close()}
+        onConfirm={() => {
+          props.action();
+          close();
+        }}
+      />
+    ));
   return (
     <ToolTile testId={props.testId} title={props.title} description={props.description} divider={props.divider}>
       <Button
@@ -384,7 +415,10 @@ export function AdministratorSelectScreen(props: {
   const [query, setQuery] = useState("");
   const shown = filterAdministrators(props.administrators, query);
   return (
-    <Box data-testid="administrator-select" sx={{ height: "90dvh", display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)", pb: "env(safe-area-inset-bottom)" }}>
+    <Box
+      data-testid="administrator-select"
+      sx={{ height: "90dvh", display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)", pb: "env(safe-area-inset-bottom)" }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1 }}>
         <IconButton aria-label="Back" onClick={props.onClose}>
           <ChevronLeftIcon />

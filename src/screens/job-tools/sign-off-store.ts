@@ -20,7 +20,8 @@ function textOrNull(reply: Record<string, unknown>, key: string): string | null 
 /** The two texts the server answered a sign-off upload with. */
 export function readSignatureReply(reply: CompleteReply, urlKey: string): { url: string | null; name: string | null } {
   const decoded = parseJsonBody(reply.body, reply.status);
-  if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) throw new TypeError("The signature reply is not an object");
+  if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded))
+    throw new TypeError("The signature reply is not an object");
   const object = decoded as Record<string, unknown>;
   return { url: textOrNull(object, urlKey), name: textOrNull(object, "name") };
 }

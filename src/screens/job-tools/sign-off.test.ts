@@ -19,7 +19,10 @@ beforeEach(async () => {
 afterEach(() => db.close());
 
 function job(fields: Partial<Jobs> = {}): Jobs {
-  return Object.assign(new Jobs({ externalId: JOB_ID, number: 5009, type: new JobType({ id: 1 }), startDate: DateTime.local(2026, 1, 1), siteId: 3 }), fields);
+  return Object.assign(
+    new Jobs({ externalId: JOB_ID, number: 5009, type: new JobType({ id: 1 }), startDate: DateTime.local(2026, 1, 1), siteId: 3 }),
+    fields,
+  );
 }
 async function stored() {
   return (await db.jobs.where("externalId", JOB_ID).findFirst())!;
@@ -27,18 +30,27 @@ async function stored() {
 
 type Answer = { status: number; body: string } | "drop";
 const replyWith = (answer: Answer): Promise<CompleteReply> =>
-  answer === "drop" ? Promise.reject(new TypeError("Failed to fetch")) : answer.status >= 300 ? Promise.reject(new Error("UPLOAD_ERROR")) : Promise.resolve({ ...answer, reasonPhrase: "" });
+  answer === "drop"
+    ? Promise.reject(new TypeError("Failed to fetch"))
+    : answer.status >= 300
+      ? Promise.reject(new Error("UPLOAD_ERROR"))
+      : Promise.resolve({ ...answer, reasonPhrase: "" });
 
 describe("the customer's signature", () => {
   const parts: { part: FilePart; name: string }[] = [];
   const cubit = (answer: Answer) => {
     parts.length = 0;
-    return new JobSignatureCubit(job(), db, {
-      syncJobCustomerDetails: (_id, part, name) => {
-        parts.push({ part, name });
-        return replyWith(answer);
+    return new JobSignatureCubit(
+      job(),
+      db,
+      {
+        syncJobCustomerDetails: (_id, part, name) => {
+          parts.push({ part, name });
+          return replyWith(answer);
+        },
       },
-    }, "Saving Signature...");
+      "Saving Signature...",
+    );
   };
 
   it.each([
@@ -86,7 +98,11 @@ describe("the technician's signature", () => {
     });
     await signature.store(png);
     const after = await stored();
-    expect([signature.state.status, after.technicianSignatureImage, after.technicianSignatureName, fields]).toEqual([status, ...kept, ["signatureImage"]]);
+    expect([signature.state.status, after.technicianSignatureImage, after.technicianSignatureName, fields]).toEqual([
+      status,
+      ...kept,
+      ["signatureImage"],
+    ]);
   });
 });
 
@@ -105,9 +121,14 @@ describe("the closing custom fields", () => {
   it("sends the texts under their labels, a later field of one label winning, and pre-fills by label", () => {
     const fields = [field("a", "PO", true), field("b", "Notes", false), field("c", "PO", false)];
     expect(answersByLabel(fields, { a: "123", b: "", c: "456" })).toEqual({ PO: "456", Notes: "" });
-    const withAnswers = job({ type: new JobType({ closingCustomFields: fields }), answers: new JobAnswers({ answer: '{"PO":"77","Gone":"x","Notes":null}' }) });
+    const withAnswers = job({
+      type: new JobType({ closingCustomFields: fields }),
+      answers: new JobAnswers({ answer: '{"PO":"77","Gone":"x","Notes":null}' }),
+    });
     expect(initialFieldValues(withAnswers)).toEqual({ a: "77", b: "", c: "77" });
-    expect(initialFieldValues(job({ type: new JobType({ closingCustomFields: fields }), answers: new JobAnswers({ answer: "[1]" }) }))).toEqual({ a: "", b: "", c: "" });
+    expect(
+      initialFieldValues(job({ type: new JobType({ closingCustomFields: fields }), answers: new JobAnswers({ answer: "[1]" }) })),
+    ).toEqual({ a: "", b: "", c: "" });
   });
 
   it.each([

@@ -45,7 +45,11 @@ function TechnicianSignaturePresenter({ cubit, tools }: { cubit: TechnicianSigna
         if (next.status === "failure") new Toaster("centre").error(l10n.general_error_try_again());
       }}
     >
-      {status === "loading" ? <LoadingIndicator text={l10n.clientsignature_item_saving_signature()} /> : <TechnicianSignatureFragment key={status} cubit={cubit} />}
+      {status === "loading" ? (
+        <LoadingIndicator text={l10n.clientsignature_item_saving_signature()} />
+      ) : (
+        <TechnicianSignatureFragment key={status} cubit={cubit} />
+      )}
     </BlocListener>
   );
 }

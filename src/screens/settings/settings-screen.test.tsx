@@ -79,7 +79,9 @@ describe("SettingsViewState", () => {
   it("soft reset keeps the stored commits, hard reset removes them; both forget the downloads", async () => {
     const state = new SettingsViewState(secure, db, new FixedNfcAvailability(true));
     await db.inspectionCommits.putAll(commits());
-    await db.downSyncs.put(new DownSync({ type: "JOB", latestId: 3, latestSync: DateTime.now(), updatedAt: DateTime.now(), createdAt: DateTime.now() }));
+    await db.downSyncs.put(
+      new DownSync({ type: "JOB", latestId: 3, latestSync: DateTime.now(), updatedAt: DateTime.now(), createdAt: DateTime.now() }),
+    );
     await state.softReset();
     expect([await db.inspectionCommits.count(), await db.downSyncs.count()]).toEqual([2, 0]);
     await state.hardReset();

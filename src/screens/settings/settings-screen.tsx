@@ -99,7 +99,9 @@ export function SettingsView({ state: given }: { state?: SettingsViewState }) {
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{l10n.settings_description_title(jobTerm)}</Typography>
       </ListItem>
       <ListItemButton onClick={() => toggle(!nfc)} sx={{ minHeight: 88 }}>
-        <ListItemIcon>{nfc ? <WifiIcon data-testid="scanner-nfc-icon" /> : <CameraAltIcon data-testid="scanner-camera-icon" />}</ListItemIcon>
+        <ListItemIcon>
+          {nfc ? <WifiIcon data-testid="scanner-nfc-icon" /> : <CameraAltIcon data-testid="scanner-camera-icon" />}
+        </ListItemIcon>
         <ListItemText
           primary={l10n.settings_description_title(jobTerm)}
           secondary={nfc ? l10n.settings_scanner_subtitle_true() : l10n.settings_scanner_subtitle_false()}
@@ -113,12 +115,20 @@ export function SettingsView({ state: given }: { state?: SettingsViewState }) {
         />
       </ListItemButton>
       <ListItemButton onClick={softReset}>
-        <ListItemText primary={l10n.settings_soft_reset_title()} secondary={l10n.settings_soft_reset_subtitle(inspectionsTerm)} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+        <ListItemText
+          primary={l10n.settings_soft_reset_title()}
+          secondary={l10n.settings_soft_reset_subtitle(inspectionsTerm)}
+          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+        />
         {trailing(l10n.settings_soft_reset_trailing())}
       </ListItemButton>
       <Divider component="li" />
       <ListItemButton onClick={hardReset}>
-        <ListItemText primary={l10n.settings_hard_reset_title()} secondary={l10n.settings_hard_reset_subtitle(inspectionsTerm)} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+        <ListItemText
+          primary={l10n.settings_hard_reset_title()}
+          secondary={l10n.settings_hard_reset_subtitle(inspectionsTerm)}
+          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+        />
         {trailing(l10n.settings_soft_reset_trailing())}
       </ListItemButton>
       <Divider component="li" />

@@ -11,7 +11,8 @@ export function scannerIsNfc(stored: string | null): boolean {
 }
 
 /** The outcome of a scanner switch: the new value, or the refusal because the device has no NFC. */
-export type ToggleResult = { readonly stored: true; readonly value: boolean } | { readonly stored: false; readonly reason: "nfc_unavailable" };
+export type ToggleResult =
+  { readonly stored: true; readonly value: boolean } | { readonly stored: false; readonly reason: "nfc_unavailable" };
 
 /**
  * What the settings list does: the scanner default and the two resets. Failures of the store or the

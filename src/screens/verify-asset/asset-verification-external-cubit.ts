@@ -1,5 +1,9 @@
 import type { Api } from "../../api/api.ts";
-import { latestFromInspectionModel, readLatestInspections, type LatestInspection } from "../../components/asset-detail/latest-inspections.tsx";
+import {
+  latestFromInspectionModel,
+  readLatestInspections,
+  type LatestInspection,
+} from "../../components/asset-detail/latest-inspections.tsx";
 import { Cubit } from "../../core/bloc/index.ts";
 import { decodeJson, isJsonObject } from "../../domains/json-reader.ts";
 import { AssetModel } from "../../models/asset-model.ts";
@@ -17,7 +21,10 @@ export class AssetVerificationExternalState {
 
   static readonly initial = new AssetVerificationExternalState("success", new AssetModel({ sourceUuid: "" }), []);
 
-  copyWith(status: AssetVerificationExternalStatus, values: { asset?: AssetModel; inspections?: readonly LatestInspection[] } = {}): AssetVerificationExternalState {
+  copyWith(
+    status: AssetVerificationExternalStatus,
+    values: { asset?: AssetModel; inspections?: readonly LatestInspection[] } = {},
+  ): AssetVerificationExternalState {
     return new AssetVerificationExternalState(status, values.asset ?? this.asset, values.inspections ?? this.inspections);
   }
 }

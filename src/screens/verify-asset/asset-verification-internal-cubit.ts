@@ -1,4 +1,8 @@
-import { latestFromInspectionSummary, readLatestInspections, type LatestInspection } from "../../components/asset-detail/latest-inspections.tsx";
+import {
+  latestFromInspectionSummary,
+  readLatestInspections,
+  type LatestInspection,
+} from "../../components/asset-detail/latest-inspections.tsx";
 import { Cubit } from "../../core/bloc/index.ts";
 import type { NfcTag } from "../../platform/nfc/reader/nfc-reader.ts";
 import { ParseNfcTag } from "../../services/nfc/parse-nfc-tag.ts";

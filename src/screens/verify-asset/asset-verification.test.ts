@@ -42,7 +42,12 @@ describe("the public verification", () => {
     expect((await server.loggedRequests(PUBLIC)).map((r) => r.path)).toEqual([PUBLIC]);
     expect(seen).toEqual(["scanning", "loaded"]);
     const { asset, inspections } = verification.state;
-    expect([asset.assetType?.name, asset.code, asset.zone?.site?.name, asset.currentStatus]).toEqual(["Fire extinguisher", "FE-1004", "Quayside Tower", "Active"]);
+    expect([asset.assetType?.name, asset.code, asset.zone?.site?.name, asset.currentStatus]).toEqual([
+      "Fire extinguisher",
+      "FE-1004",
+      "Quayside Tower",
+      "Active",
+    ]);
     expect(inspections[0]).toMatchObject({ checklist: "Extinguisher basic service", technician: "Dana Whitfield", outcome: "passed" });
     // A later scan goes out again.
     await verification.load("QRN-101004");
@@ -74,7 +79,11 @@ describe("the public verification", () => {
     await verification.load("QRN-101004");
     expect([verification.state.status, verification.state.inspections]).toEqual(["loaded", []]);
 
-    await server.inject({ path: PUBLIC, status: 200, body: { ...published, latestInspections: [{ ...first, jobId: "x" }, first, { id: 1 }] } });
+    await server.inject({
+      path: PUBLIC,
+      status: 200,
+      body: { ...published, latestInspections: [{ ...first, jobId: "x" }, first, { id: 1 }] },
+    });
     await verification.load("QRN-101004");
     expect(verification.state.inspections).toHaveLength(1);
   });
@@ -144,7 +153,11 @@ describe("the signed-in verification", () => {
   it("an NFC tag is looked up by its identifier; every tag without one is a failure of its own", async () => {
     const verification = await cubit();
     await verification.handleNfcScan({ serialNumber: "04:a2:1b:7c" });
-    expect([verification.state.status, verification.state.asset.externalId, verification.state.barcode]).toEqual(["loaded", 1005, "04 A2 1B 7C"]);
+    expect([verification.state.status, verification.state.asset.externalId, verification.state.barcode]).toEqual([
+      "loaded",
+      1005,
+      "04 A2 1B 7C",
+    ]);
     verification.back();
     const seen = statuses(verification);
     await verification.handleNfcScan({ serialNumber: "" });

@@ -37,12 +37,17 @@ export function AssetVerificationInternalView({ cubit }: { cubit: AssetVerificat
   const { status } = useBlocState(cubit);
   let view;
   if (status === "loading") view = <LoadingIndicator text={l10n.assetverification_loading_message(term("ASSET"))} />;
-  else if (status === "scanning") view = <UniversalScannerAsFunction onScanned={(code) => void cubit.load(code)} onBack={() => cubit.back()} />;
+  else if (status === "scanning")
+    view = <UniversalScannerAsFunction onScanned={(code) => void cubit.load(code)} onBack={() => cubit.back()} />;
   else if (status === "loaded") view = <AssetVerificationDetails cubit={cubit} />;
   else view = <AssetVerificationLanding cubit={cubit} />;
   return (
     <AssetNotFoundSnackBar bloc={cubit}>
-      <Box data-testid="verify-authenticated-asset" data-status={status} sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+      <Box
+        data-testid="verify-authenticated-asset"
+        data-status={status}
+        sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}
+      >
         {view}
       </Box>
     </AssetNotFoundSnackBar>
@@ -77,10 +82,11 @@ export function AssetVerificationDetails({ cubit }: { cubit: AssetVerificationIn
       <CustomAppBar title={l10n.asset_tools(term("ASSET"))} leading={<CloseButton onClick={() => cubit.back()} />} />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <AssetDetailCard code={barcode} asset={asset} assetType={type} mode={Mode.online} jobId={null} />
-        <Typography sx={{ fontSize: 22, fontWeight: 700, px: 2 }}>{l10n.assetverification_body_header_inspections(term("INSPECTIONS"))}</Typography>
+        <Typography sx={{ fontSize: 22, fontWeight: 700, px: 2 }}>
+          {l10n.assetverification_body_header_inspections(term("INSPECTIONS"))}
+        </Typography>
         <LatestInspectionsList inspections={inspections} />
       </Box>
     </>
   );
 }
-

@@ -13,7 +13,19 @@ export function term(key: string): string {
 /** The centre of a verification landing: the picture, the title in the accent colour and what to do. */
 export function VerificationLandingBody({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", textAlign: "center", px: 3, pb: 14, gap: 1.5 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        px: 3,
+        pb: 14,
+        gap: 1.5,
+      }}
+    >
       <Box component="img" src="/assets/icons/public-scanning.png" alt="" sx={{ width: 100, height: 100 }} />
       <Typography sx={{ color: flavorValues().accentColor, fontSize: 18, fontWeight: 900 }}>{title}</Typography>
       {children}

@@ -41,9 +41,27 @@ describe("AssetInfo", () => {
   it("names the type and code, the next inspection, the site, zone and status", async () => {
     await services();
     const zone = new ZoneModel(11, null, 1, 1, "Basement plant room", null, new SiteModel(1, "Quayside Tower", null, 1));
-    const asset = new AssetModel({ sourceUuid: "u", code: "FE-1004", assetType: new AssetTypeModel(1, "Fire extinguisher"), zone, currentStatus: "Active", nextInspection: DateTime.local(2027, 3, 9) });
-    render(<AssetInfo asset={asset} inspections={[{ createdAt: new Date(2026, 11, 1), checklist: "Basic service", technician: "Dana Whitfield", outcome: "failed" }]} />);
-    expect(items()).toEqual({ ASSET: "Fire extinguisher: FE-1004", "NEXT INSPECTION": "09 March 2027", SITE: "Quayside Tower", ZONE: "Basement plant room", "CURRENT STATUS": "Active" });
+    const asset = new AssetModel({
+      sourceUuid: "u",
+      code: "FE-1004",
+      assetType: new AssetTypeModel(1, "Fire extinguisher"),
+      zone,
+      currentStatus: "Active",
+      nextInspection: DateTime.local(2027, 3, 9),
+    });
+    render(
+      <AssetInfo
+        asset={asset}
+        inspections={[{ createdAt: new Date(2026, 11, 1), checklist: "Basic service", technician: "Dana Whitfield", outcome: "failed" }]}
+      />,
+    );
+    expect(items()).toEqual({
+      ASSET: "Fire extinguisher: FE-1004",
+      "NEXT INSPECTION": "09 March 2027",
+      SITE: "Quayside Tower",
+      ZONE: "Basement plant room",
+      "CURRENT STATUS": "Active",
+    });
     const [row] = screen.getAllByTestId("latest-inspection");
     expect(row).toHaveTextContent("Tuesday, 01 December 2026Basic service by Dana Whitfield");
     expect(row).toHaveAttribute("data-outcome", "failed");

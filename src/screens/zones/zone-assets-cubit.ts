@@ -118,7 +118,14 @@ export class ZoneAssetsCubit extends Cubit<ZoneAssetsState> {
         batch.push(...reply.assets.filter(belongs));
         if (page >= lastPage) break;
       }
-      this.emit(this.state.copyWith({ status: "success", assets: [...this.state.assets, ...batch], totalAssetPages: lastPage, paginatedAssetPageNumber: page }));
+      this.emit(
+        this.state.copyWith({
+          status: "success",
+          assets: [...this.state.assets, ...batch],
+          totalAssetPages: lastPage,
+          paginatedAssetPageNumber: page,
+        }),
+      );
     } catch {
       this.emit(this.state.copyWith({ status: "failure" }));
     }

@@ -30,10 +30,24 @@ export class ZonesState {
 
   /** The site, the loading text and the selected zone take no part. */
   equals(other: unknown): boolean {
-    return other instanceof ZonesState && other.status === this.status && other.jobId === this.jobId && statesEqual(other.zonesViewModel, this.zonesViewModel);
+    return (
+      other instanceof ZonesState &&
+      other.status === this.status &&
+      other.jobId === this.jobId &&
+      statesEqual(other.zonesViewModel, this.zonesViewModel)
+    );
   }
 
-  copyWith(status: ZonesStatus, values: { jobId?: number; loadingString?: string; site?: Sites | null; zonesViewModel?: readonly ZoneViewModel[]; selectedZone?: ZoneViewModel | null } = {}): ZonesState {
+  copyWith(
+    status: ZonesStatus,
+    values: {
+      jobId?: number;
+      loadingString?: string;
+      site?: Sites | null;
+      zonesViewModel?: readonly ZoneViewModel[];
+      selectedZone?: ZoneViewModel | null;
+    } = {},
+  ): ZonesState {
     return new ZonesState(
       status,
       values.jobId ?? this.jobId,
@@ -75,11 +89,23 @@ export class ZonesCubit extends Cubit<ZonesState> {
       const inspectedIds = [...new Set(inspections.map((inspection) => inspection.assetId))];
       const zones: ZoneSearchApi[] = await this.zones.getZonesBySite(siteId, "");
       const wanted = new Set(inspectedIds);
-      const inspected = inspectedIds.length === 0 ? [] : (await db.inspectedAssets.query().whereAnyOf("externalId", inspectedIds).findAll()).filter((asset) => wanted.has(asset.externalId));
+      const inspected =
+        inspectedIds.length === 0
+          ? []
+          : (await db.inspectedAssets.query().whereAnyOf("externalId", inspectedIds).findAll()).filter((asset) =>
+              wanted.has(asset.externalId),
+            );
       const siteName = site?.name ?? "";
       const zonesViewModel = zones.map((zone): ZoneViewModel => {
         const inZone = inspected.filter((asset) => asset.zoneId === zone.id);
-        return { name: zone.name, siteName, zoneId: zone.id, assetCount: zone.assetsCount, progress: zoneProgress(inZone.length, zone.assetsCount), inspectedAssets: inZone };
+        return {
+          name: zone.name,
+          siteName,
+          zoneId: zone.id,
+          assetCount: zone.assetsCount,
+          progress: zoneProgress(inZone.length, zone.assetsCount),
+          inspectedAssets: inZone,
+        };
       });
       this.emit(this.state.copyWith("success", { site, zonesViewModel }));
     } catch {

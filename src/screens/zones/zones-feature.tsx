@@ -63,7 +63,8 @@ function ZonesPresenter({ cubit }: { cubit: ZonesCubit }) {
       </Box>
     );
   }
-  if (state.status === "viewZone" && state.selectedZone) return <ZoneAssetsOverviewFragment zone={state.selectedZone} jobId={state.jobId} zones={cubit} />;
+  if (state.status === "viewZone" && state.selectedZone)
+    return <ZoneAssetsOverviewFragment zone={state.selectedZone} jobId={state.jobId} zones={cubit} />;
   return <ZonesOverviewFragment siteName={state.site.name} zones={state.zonesViewModel} cubit={cubit} />;
 }
 
@@ -71,7 +72,13 @@ function ProgressRing({ progress }: { progress: number }) {
   const text = percentText(progress);
   return (
     <Box aria-label={text} sx={{ position: "relative", width: 50, height: 50, display: "inline-flex" }}>
-      <CircularProgress variant="determinate" value={100} size={50} thickness={4} sx={{ color: "rgba(0,0,0,0.12)", position: "absolute" }} />
+      <CircularProgress
+        variant="determinate"
+        value={100}
+        size={50}
+        thickness={4}
+        sx={{ color: "rgba(0,0,0,0.12)", position: "absolute" }}
+      />
       <CircularProgress
         variant="determinate"
         value={Math.min(progress, 1) * 100}
@@ -79,7 +86,9 @@ function ProgressRing({ progress }: { progress: number }) {
         thickness={4}
         sx={{ color: "#00B5DD", "& .MuiCircularProgress-circle": { strokeLinecap: "round" } }}
       />
-      <Typography sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", fontSize: 12 }}>{text}</Typography>
+      <Typography sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", fontSize: 12 }}>
+        {text}
+      </Typography>
     </Box>
   );
 }
@@ -110,12 +119,20 @@ function ZoneAssetsOverviewFragment({ zone, jobId, zones }: { zone: ZoneViewMode
   const [tab, setTab] = useState<ZoneAssetsTab>("uninspected");
   return (
     <Box data-testid="zone-assets" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <CustomAppBar title={`${l10n.assets_on(term("ASSETS"))}: ${zone.name}`} leading={<BackArrowButton onClick={() => zones.viewZones()} />} />
+      <CustomAppBar
+        title={`${l10n.assets_on(term("ASSETS"))}: ${zone.name}`}
+        leading={<BackArrowButton onClick={() => zones.viewZones()} />}
+      />
       <Tabs
         value={tab}
         onChange={(_event, next: ZoneAssetsTab) => setTab(next)}
         variant="fullWidth"
-        sx={{ bgcolor: "#333333", "& .MuiTabs-indicator": { height: 4, bgcolor: "#FFCF03" }, "& .MuiTab-root": { color: "rgba(239,239,240,0.6)" }, "& .Mui-selected": { color: "#EFEFF0 !important" } }}
+        sx={{
+          bgcolor: "#333333",
+          "& .MuiTabs-indicator": { height: 4, bgcolor: "#FFCF03" },
+          "& .MuiTab-root": { color: "rgba(239,239,240,0.6)" },
+          "& .Mui-selected": { color: "#EFEFF0 !important" },
+        }}
       >
         <Tab value="uninspected" icon={<ErrorOutlineIcon sx={{ color: "#FFCF03" }} />} iconPosition="start" label={l10n.not_inspected()} />
         <Tab value="inspected" icon={<CheckCircleOutlineIcon sx={{ color: "#41D674" }} />} iconPosition="start" label={l10n.inspected()} />
@@ -136,7 +153,9 @@ function ZoneAssetsTabFeature({ tab, zone, jobId }: { tab: ZoneAssetsTab; zone: 
   const [cubit] = useState(() => {
     const database = global.database;
     const repository: AssetRepository =
-      global.state.mode === "offline" ? new AssetLocalRepository(database) : new AssetNetworkRepository(new ApiV3(), () => Promise.resolve(database));
+      global.state.mode === "offline"
+        ? new AssetLocalRepository(database)
+        : new AssetNetworkRepository(new ApiV3(), () => Promise.resolve(database));
     return new ZoneAssetsCubit(tab, zone, jobId, repository, database);
   });
   useEffect(() => {
@@ -151,7 +170,13 @@ function ZoneAssetsTabFeature({ tab, zone, jobId }: { tab: ZoneAssetsTab; zone: 
       .showModalBottomSheet<never>(
         () => (
           <Box sx={{ height: "80dvh" }}>
-            <AssetInfoFeature mode={global.state.mode} assetId={assetId} siteName={zone.siteName} zoneName={zone.name} database={global.database} />
+            <AssetInfoFeature
+              mode={global.state.mode}
+              assetId={assetId}
+              siteName={zone.siteName}
+              zoneName={zone.name}
+              database={global.database}
+            />
           </Box>
         ),
         { fullHeight: true },
@@ -159,8 +184,17 @@ function ZoneAssetsTabFeature({ tab, zone, jobId }: { tab: ZoneAssetsTab; zone: 
       .then(() => cubit.loadZoneAssets());
   };
   return (
-    <BlocListener bloc={cubit} listenWhen={(previous, next) => previous.status !== next.status && next.status === "viewAssetOverview"} listener={openOverview}>
-      <ZoneAssetsList assets={state.assets} isLoading={state.status === "loading"} onLoadMore={() => void cubit.loadZoneAssets()} onTap={(id) => cubit.viewAssetOverview(id)} />
+    <BlocListener
+      bloc={cubit}
+      listenWhen={(previous, next) => previous.status !== next.status && next.status === "viewAssetOverview"}
+      listener={openOverview}
+    >
+      <ZoneAssetsList
+        assets={state.assets}
+        isLoading={state.status === "loading"}
+        onLoadMore={() => void cubit.loadZoneAssets()}
+        onTap={(id) => cubit.viewAssetOverview(id)}
+      />
     </BlocListener>
   );
 }
@@ -170,7 +204,12 @@ function lastInspectedText(text: string | null): string {
   return at ? formatDate(at.toDate(), "dd MMMM yyy") : "";
 }
 
-export function ZoneAssetsList(props: { assets: readonly AssetsApi[]; isLoading: boolean; onLoadMore: () => void; onTap: (assetId: number) => void }) {
+export function ZoneAssetsList(props: {
+  assets: readonly AssetsApi[];
+  isLoading: boolean;
+  onLoadMore: () => void;
+  onTap: (assetId: number) => void;
+}) {
   const l10n = useI10n();
   const list = useRef<HTMLDivElement>(null);
   const atEnd = (event: UIEvent<HTMLDivElement>) => {
@@ -185,7 +224,9 @@ export function ZoneAssetsList(props: { assets: readonly AssetsApi[]; isLoading:
             title={asset.code}
             subtitle={
               <>
-                <span style={{ display: "block" }}>{asset.lastInspectedAt === null ? "" : `${l10n.last_inspected()}: ${lastInspectedText(asset.lastInspectedAt)}`}</span>
+                <span style={{ display: "block" }}>
+                  {asset.lastInspectedAt === null ? "" : `${l10n.last_inspected()}: ${lastInspectedText(asset.lastInspectedAt)}`}
+                </span>
                 <span style={{ display: "block" }}>{`${l10n.barcode_overview_barcode_label()} ${asset.barcode.data}`}</span>
               </>
             }

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { latestFromInspectionModel, latestFromInspectionSummary, readLatestInspections } from "../../components/asset-detail/latest-inspections.tsx";
+import {
+  latestFromInspectionModel,
+  latestFromInspectionSummary,
+  readLatestInspections,
+} from "../../components/asset-detail/latest-inspections.tsx";
 import { percentText, zoneProgress } from "./zones-cubit.ts";
 import { ZoneAssetsCubit } from "./zone-assets-cubit.ts";
 import { AssetsApi } from "../../domains/assets/assets-api.ts";
@@ -22,19 +26,40 @@ describe("zone progress", () => {
 });
 
 describe("latest inspections", () => {
-  const full = (extra: Record<string, unknown>) => ({ id: 1, sourceUuid: "u", createdAt: "2026-03-02T10:00:00Z", updatedAt: "2026-03-02T10:00:00Z", jobId: 1, checklistId: 1, ...extra });
+  const full = (extra: Record<string, unknown>) => ({
+    id: 1,
+    sourceUuid: "u",
+    createdAt: "2026-03-02T10:00:00Z",
+    updatedAt: "2026-03-02T10:00:00Z",
+    jobId: 1,
+    checklistId: 1,
+    ...extra,
+  });
   it("reads each record once, leaving out one that cannot be read, and takes failure over pass", () => {
     const read = readLatestInspections(
       [
-        full({ passedAt: "2026-03-02T11:00:00Z", failedAt: "2026-03-02T11:00:00Z", checklist: { id: 1, name: "Basic" }, technician: { id: 1, name: "Dana", fullName: "Dana Whitfield", email: "d@x" } }),
+        full({
+          passedAt: "2026-03-02T11:00:00Z",
+          failedAt: "2026-03-02T11:00:00Z",
+          checklist: { id: 1, name: "Basic" },
+          technician: { id: 1, name: "Dana", fullName: "Dana Whitfield", email: "d@x" },
+        }),
         { id: "broken" },
         full({}),
       ],
       latestFromInspectionModel,
     );
-    expect(read.map((r) => [r.outcome, r.checklist, r.technician])).toEqual([["failed", "Basic", "Dana Whitfield"], ["open", "", ""]]);
+    expect(read.map((r) => [r.outcome, r.checklist, r.technician])).toEqual([
+      ["failed", "Basic", "Dana Whitfield"],
+      ["open", "", ""],
+    ]);
     expect(readLatestInspections(undefined, latestFromInspectionModel)).toEqual([]);
-    expect(readLatestInspections([{ createdAt: "2026-03-02T10:00:00Z", passedAt: "2026-03-02T11:00:00Z", checklist: "Basic", technician: "Dana" }], latestFromInspectionSummary)[0]?.outcome).toBe("passed");
+    expect(
+      readLatestInspections(
+        [{ createdAt: "2026-03-02T10:00:00Z", passedAt: "2026-03-02T11:00:00Z", checklist: "Basic", technician: "Dana" }],
+        latestFromInspectionSummary,
+      )[0]?.outcome,
+    ).toBe("passed");
   });
 });
 
@@ -54,8 +79,17 @@ describe("zone asset batches", () => {
     };
     return { repo: repo as unknown as AssetRepository, asked };
   }
-  const zone = (inspected: number[]) => ({ name: "Level 1", siteName: "Q", zoneId: 13, assetCount: 30, progress: 0, inspectedAssets: inspected.map((externalId) => ({ externalId }) as never) });
-  const database = { inspections: { where: () => ({ findAll: async () => [{ assetId: 5 }, { assetId: 15 }] }) } } as unknown as LocalDatabase;
+  const zone = (inspected: number[]) => ({
+    name: "Level 1",
+    siteName: "Q",
+    zoneId: 13,
+    assetCount: 30,
+    progress: 0,
+    inspectedAssets: inspected.map((externalId) => ({ externalId }) as never),
+  });
+  const database = {
+    inspections: { where: () => ({ findAll: async () => [{ assetId: 5 }, { assetId: 15 }] }) },
+  } as unknown as LocalDatabase;
 
   it("fills a batch of at least 20 page after page, leaving out inspected and in-progress assets", async () => {
     const { repo, asked } = repository(3);

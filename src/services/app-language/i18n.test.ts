@@ -56,7 +56,7 @@ describe("I18n", () => {
     expect(I18n.getFlag(code)).toBe(flag);
   });
 
-  it("stores the chosen language's code under \"locale\" and restores it", async () => {
+  it('stores the chosen language\'s code under "locale" and restores it', async () => {
     await expect(I18n.getLanguageCode()).resolves.toBeNull();
     await I18n.storeLanguageString({ languageCode: "fr", countryCode: "CA" });
     expect(storage.values.get("locale")).toBe("fr");
@@ -77,7 +77,7 @@ describe("I18n", () => {
       deleteAll: () => Promise.resolve(),
     };
     locator.registerSingleton(SecureStorage, broken);
-  locator.registerSingleton(DeviceLocale, deviceLocale);
+    locator.registerSingleton(DeviceLocale, deviceLocale);
     await expect(I18n.getLanguageCode()).rejects.toThrow("store locked");
     await expect(I18n.storeLanguageString({ languageCode: "fr" })).rejects.toThrow("store locked");
   });

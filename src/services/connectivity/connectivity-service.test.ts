@@ -25,7 +25,11 @@ describe("ConnectivityService.hasInternetConnection", () => {
   });
 
   it("is false when the request fails or takes longer than the time-out", async () => {
-    const failing = new ConnectivityService({ platform: new FixedConnectivityPlatform(true), fetch: () => Promise.reject(new TypeError("fetch failed")), origin });
+    const failing = new ConnectivityService({
+      platform: new FixedConnectivityPlatform(true),
+      fetch: () => Promise.reject(new TypeError("fetch failed")),
+      origin,
+    });
     expect(await failing.hasInternetConnection()).toBe(false);
     const hanging = (request: Request) =>
       new Promise<Response>((_resolve, reject) => request.signal.addEventListener("abort", () => reject(request.signal.reason)));
@@ -34,7 +38,14 @@ describe("ConnectivityService.hasInternetConnection", () => {
   });
 
   it("is false when even the device check throws", async () => {
-    const service = new ConnectivityService({ platform: { isOnline: () => { throw new Error("x"); } }, origin });
+    const service = new ConnectivityService({
+      platform: {
+        isOnline: () => {
+          throw new Error("x");
+        },
+      },
+      origin,
+    });
     expect(await service.hasInternetConnection()).toBe(false);
   });
 });

@@ -22,8 +22,13 @@ describe("the down-sync worker against the development server", () => {
     };
     return port;
   };
-  const run = (token = s.token) => runDataDownSyncIsolate([token, s.db.directory, "refresh"], { apiOrigin: s.url, createWorker: inProcessWorker });
-  const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => error);
+  const run = (token = s.token) =>
+    runDataDownSyncIsolate([token, s.db.directory, "refresh"], { apiOrigin: s.url, createWorker: inProcessWorker });
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => null,
+      (error: unknown) => error,
+    );
 
   it("runs reference data, sites, open jobs, administrators and naming terms in order, without risk levels", async () => {
     await expect(run()).resolves.toBeUndefined();

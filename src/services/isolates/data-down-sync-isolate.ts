@@ -29,7 +29,10 @@ export async function dataDownSyncIsolate(args: readonly string[], environment: 
 }
 
 /** What the worker does with one request: runs the down-sync and answers with its end, failures as data. */
-export async function handleDataDownSyncRequest(request: DataDownSyncRequest, environment: DataDownSyncEnvironment = {}): Promise<DataDownSyncReply> {
+export async function handleDataDownSyncRequest(
+  request: DataDownSyncRequest,
+  environment: DataDownSyncEnvironment = {},
+): Promise<DataDownSyncReply> {
   try {
     await dataDownSyncIsolate(request.args, request.apiOrigin ? { ...environment, origin: request.apiOrigin } : environment);
     return { ok: true };

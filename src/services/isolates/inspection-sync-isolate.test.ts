@@ -19,12 +19,16 @@ let db: LocalDatabase;
 let environment: InspectionSyncIsolateEnvironment & { documents: MemoryDocumentsDirectory; locks: MemoryLockPlatform };
 let runs = 0;
 
-
 beforeEach(async () => {
   target = await server.target();
   directory = `/isolate-test-${++runs}`;
   db = await IsarInstance.openWith(directory);
-  environment = { documents: new MemoryDocumentsDirectory(directory), locks: new MemoryLockPlatform(), reportError: () => undefined, api: { origin: server.url } };
+  environment = {
+    documents: new MemoryDocumentsDirectory(directory),
+    locks: new MemoryLockPlatform(),
+    reportError: () => undefined,
+    api: { origin: server.url },
+  };
   await seedJobAndChecklist(db, target);
 });
 afterEach(() => IsarInstance.closeAll());
@@ -41,7 +45,11 @@ describe("inspectionSyncIsolate", () => {
     const result = await inspectionSyncIsolate([server.token, directory], environment);
 
     expect(result).toEqual({ status: "done", commits: 3, failed: 1 });
-    expect([await statusOf(first.id), await statusOf(second.id), await statusOf(third.id)]).toEqual(["deleted", InspectionSyncStatus.sync_failed, "deleted"]);
+    expect([await statusOf(first.id), await statusOf(second.id), await statusOf(third.id)]).toEqual([
+      "deleted",
+      InspectionSyncStatus.sync_failed,
+      "deleted",
+    ]);
     const creates = await server.requests("/app/flutter/v3/jobs/*/inspection/create");
     expect(creates).toHaveLength(3);
     // Newest first: the third commit (checks 101, 102), the second (stopping at 105), then the first (101).
@@ -68,7 +76,11 @@ describe("inspectionSyncIsolate", () => {
     const commit = await storeCommit(db, environment.documents, target, { answers: 1 });
     let release!: () => void;
     const held = environment.locks.withLock(UPSYNC_WORKER_LOCK, () => new Promise<void>((resolve) => (release = resolve)));
-    expect(await inspectionSyncIsolate([server.token, directory], environment)).toEqual({ status: "already-running", commits: 0, failed: 0 });
+    expect(await inspectionSyncIsolate([server.token, directory], environment)).toEqual({
+      status: "already-running",
+      commits: 0,
+      failed: 0,
+    });
     release();
     await held;
     expect(await statusOf(commit.id)).toBe(InspectionSyncStatus.not_synced);

@@ -23,7 +23,10 @@ export interface InspectionSyncIsolateEnvironment {
  * "AUTH_ERROR_IN_SYNC" when the server refused the token; or with the failure of opening the database.
  * When another run holds the up-sync lock (another tab), nothing is done and "already-running" is returned.
  */
-export async function inspectionSyncIsolate(args: readonly string[], environment: InspectionSyncIsolateEnvironment): Promise<InspectionSyncRunResult> {
+export async function inspectionSyncIsolate(
+  args: readonly string[],
+  environment: InspectionSyncIsolateEnvironment,
+): Promise<InspectionSyncRunResult> {
   const accessToken = args[0] ?? "";
   const directory = args[1] ?? "";
   const outcome = await environment.locks.tryWithLock(UPSYNC_WORKER_LOCK, async () => {

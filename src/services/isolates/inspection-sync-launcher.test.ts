@@ -31,8 +31,14 @@ describe("runInspectionSyncWorker", () => {
       { type: "done", result: { status: "done", commits: 2, failed: 0 } },
     ]);
     let made = 0;
-    const options = { reportError: (error: unknown, hint?: string) => reports.push([errorText(error), hint]), createWorker: () => (made++, worker as unknown as Worker) };
-    const [a, b] = await Promise.all([runInspectionSyncWorker(["t", "/documents"], options), runInspectionSyncWorker(["t", "/documents"], options)]);
+    const options = {
+      reportError: (error: unknown, hint?: string) => reports.push([errorText(error), hint]),
+      createWorker: () => (made++, worker as unknown as Worker),
+    };
+    const [a, b] = await Promise.all([
+      runInspectionSyncWorker(["t", "/documents"], options),
+      runInspectionSyncWorker(["t", "/documents"], options),
+    ]);
     expect(a).toEqual({ status: "done", commits: 2, failed: 0 });
     expect(b).toBe(a);
     expect(made).toBe(1);
@@ -43,12 +49,18 @@ describe("runInspectionSyncWorker", () => {
 
   it("rebuilds a refused token as IsolateAuthException and keeps other failures' text", async () => {
     const auth = fakeWorker([{ type: "failed", error: toIsolateErrorData(new IsolateAuthException("AUTH_ERROR_IN_SYNC")) }]);
-    const error = await runInspectionSyncWorker(["", "/documents"], { reportError: () => undefined, createWorker: () => auth as unknown as Worker }).catch((e: unknown) => e);
+    const error = await runInspectionSyncWorker(["", "/documents"], {
+      reportError: () => undefined,
+      createWorker: () => auth as unknown as Worker,
+    }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(IsolateAuthException);
     expect((error as Error).message).toBe("AUTH_ERROR_IN_SYNC");
 
     const other = fakeWorker([{ type: "failed", error: toIsolateErrorData(new DOMException("blocked", "VersionError")) }]);
-    const failure = await runInspectionSyncWorker(["", "/documents"], { reportError: () => undefined, createWorker: () => other as unknown as Worker }).catch((e: unknown) => e);
+    const failure = await runInspectionSyncWorker(["", "/documents"], {
+      reportError: () => undefined,
+      createWorker: () => other as unknown as Worker,
+    }).catch((e: unknown) => e);
     expect(failure).not.toBeInstanceOf(IsolateAuthException);
     expect([(failure as Error).name, errorText(failure)]).toEqual(["VersionError", "VersionError: blocked"]);
   });

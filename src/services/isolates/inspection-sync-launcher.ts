@@ -24,7 +24,10 @@ let running: Promise<InspectionSyncRunResult> | null = null;
  * page is under way, a second call joins it instead of starting another worker; runs of other tabs are kept
  * apart by the worker's own lock.
  */
-export function runInspectionSyncWorker(args: readonly [string, string], options: InspectionSyncLauncherOptions): Promise<InspectionSyncRunResult> {
+export function runInspectionSyncWorker(
+  args: readonly [string, string],
+  options: InspectionSyncLauncherOptions,
+): Promise<InspectionSyncRunResult> {
   running ??= launch(args, options).finally(() => {
     running = null;
   });

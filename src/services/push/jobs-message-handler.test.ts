@@ -23,7 +23,10 @@ describe("push messages applied against the development server", () => {
   });
 
   it("a job the server answers 404 stores nothing and fails with the single-job prefix", async () => {
-    const error = await push({ type: "job_assigned", job: { id: 999_999 } }).then(() => null, (e: unknown) => errorText(e));
+    const error = await push({ type: "job_assigned", job: { id: 999_999 } }).then(
+      () => null,
+      (e: unknown) => errorText(e),
+    );
     expect(error).toMatch(/^The JOB_SINGLE_DOWNSYNC::JOB SYNC failed = Exception: \{message: /);
     expect(await s.db.jobs.count()).toBe(0);
     expect(await s.db.sites.count()).toBe(0);

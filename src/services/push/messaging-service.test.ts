@@ -11,10 +11,22 @@ const payload = (value: unknown): PushMessage => message({ data: JSON.stringify(
 
 describe("parsePushMessage", () => {
   it.each([
-    [{ type: "job_assigned", job: { id: 42 } }, { kind: "sync", jobId: 42 }],
-    [{ type: "job_reopened", job: 42 }, { kind: "sync", jobId: 42 }],
-    [{ type: "job_deleted", job: 42 }, { kind: "delete", jobId: 42 }],
-    [{ type: "job_closed", job: 42, extra: true }, { kind: "delete", jobId: 42 }],
+    [
+      { type: "job_assigned", job: { id: 42 } },
+      { kind: "sync", jobId: 42 },
+    ],
+    [
+      { type: "job_reopened", job: 42 },
+      { kind: "sync", jobId: 42 },
+    ],
+    [
+      { type: "job_deleted", job: 42 },
+      { kind: "delete", jobId: 42 },
+    ],
+    [
+      { type: "job_closed", job: 42, extra: true },
+      { kind: "delete", jobId: 42 },
+    ],
     [{ type: "job_moved", job: "../../x" }, { kind: "none" }],
     [{ job: 42 }, { kind: "none" }],
   ])("%j gives %j", (value, command) => {

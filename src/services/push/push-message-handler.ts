@@ -8,9 +8,7 @@ import { JobsMessageHandler } from "./jobs-message-handler.ts";
 
 /** The parsed instruction of a push message. */
 export type PushCommand =
-  | { readonly kind: "sync"; readonly jobId: number }
-  | { readonly kind: "delete"; readonly jobId: number }
-  | { readonly kind: "none" };
+  { readonly kind: "sync"; readonly jobId: number } | { readonly kind: "delete"; readonly jobId: number } | { readonly kind: "none" };
 
 /** Builds the handler of one message: the opened database and a job repository over a new main-thread client. */
 export type JobsMessageHandlerFactory = () => Promise<JobsMessageHandler>;

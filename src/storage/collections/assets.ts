@@ -181,7 +181,6 @@ export const AssetsSchema = defineCollection<Assets>({
   ],
 });
 
-
 /**
  * Assets with at least one code word that starts with `text`, letter case ignored; an empty text matches
  * every asset. The range is [text, its upper bound), a true prefix match: a range closed by one high

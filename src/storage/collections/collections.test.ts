@@ -113,7 +113,10 @@ describe("Assets records", () => {
 describe("UniversalBarcode", () => {
   it("holds codes that differ in letter case as two records and replaces an identical one", async () => {
     const db = await open();
-    await db.universalBarcodes.putAll([new UniversalBarcode({ data: "abc", assetId: 1 }), new UniversalBarcode({ data: "ABC", assetId: 2 })]);
+    await db.universalBarcodes.putAll([
+      new UniversalBarcode({ data: "abc", assetId: 1 }),
+      new UniversalBarcode({ data: "ABC", assetId: 2 }),
+    ]);
     const replacement = new UniversalBarcode({ data: "abc", assetId: 3, uuid: "u" });
     await db.universalBarcodes.put(replacement);
     const all = await db.universalBarcodes.findAll();
@@ -146,7 +149,13 @@ describe("AssetType", () => {
       riskId: int64Min,
       name: "",
     });
-    const type = new AssetType({ externalId: 5, name: "Pump", riskId: 1, enforceChecklistOrder: true, dynamicStatuses: [new DynamicStatus({ id: 1 })] });
+    const type = new AssetType({
+      externalId: 5,
+      name: "Pump",
+      riskId: 1,
+      enforceChecklistOrder: true,
+      dynamicStatuses: [new DynamicStatus({ id: 1 })],
+    });
     await db.assetTypes.put(type);
     const all = await db.assetTypes.findAll();
     expect(all).toHaveLength(1);
@@ -169,7 +178,13 @@ describe("Checklist", () => {
       requiresSignature: true,
       requiresApproverSignature: false,
       checks: [
-        new Check({ id: 2, name: "Second", sort: 1, canSkip: false, checkPredefinedComments: [new CheckPredefinedComment({ status: "FAIL", text: "Broken" })] }),
+        new Check({
+          id: 2,
+          name: "Second",
+          sort: 1,
+          canSkip: false,
+          checkPredefinedComments: [new CheckPredefinedComment({ status: "FAIL", text: "Broken" })],
+        }),
         new Check({ id: 1, name: "First", sort: 0, commentRule: "when-defective" }),
       ],
       assetTypes: [new CheckListAssetTypes({ id: 7, enforceChecklistOrder: true, sort: 2 }), new CheckListAssetTypes({ id: 6 })],
@@ -196,7 +211,14 @@ describe("Checklist", () => {
 
   it("hands back the server shape without version, signature flags or predefined comments", () => {
     const api = checklist().toApi();
-    expect(api).toMatchObject({ id: 40, name: "Monthly", passPercentage: 80, currentCheckVersion: null, requiresSignature: null, requiresApproverSignature: null });
+    expect(api).toMatchObject({
+      id: 40,
+      name: "Monthly",
+      passPercentage: 80,
+      currentCheckVersion: null,
+      requiresSignature: null,
+      requiresApproverSignature: null,
+    });
     expect(api.checks.map((check) => [check.id, check.sort, check.canSkip, check.commentRule, check.checkPredefinedComments])).toEqual([
       [2, 1, false, null, null],
       [1, 0, null, "when-defective", null],
@@ -209,7 +231,8 @@ describe("Checklist", () => {
 });
 
 describe("AuthUser", () => {
-  const user = (email: string, externalId: number) => new AuthUser({ externalId, name: "Ann", lastName: "Lee", fullName: "Ann Lee", email });
+  const user = (email: string, externalId: number) =>
+    new AuthUser({ externalId, name: "Ann", lastName: "Lee", fullName: "Ann Lee", email });
 
   it("replaces a user with the same e-mail, letter case included", async () => {
     const db = await open();

@@ -3,7 +3,13 @@ import { defineCollection } from "../collection-schema.ts";
 import { autoIncrement, enumText, int64Min } from "../codec.ts";
 
 /** The kinds of reference data tracked by the down-sync markers. Members in declaration order. */
-export const DownSyncType = { JOB_TYPE: "JOB_TYPE", ASSET_TYPE: "ASSET_TYPE", ZONE_TYPE: "ZONE_TYPE", CHECKLIST: "CHECKLIST", JOB: "JOB" } as const;
+export const DownSyncType = {
+  JOB_TYPE: "JOB_TYPE",
+  ASSET_TYPE: "ASSET_TYPE",
+  ZONE_TYPE: "ZONE_TYPE",
+  CHECKLIST: "CHECKLIST",
+  JOB: "JOB",
+} as const;
 export type DownSyncType = (typeof DownSyncType)[keyof typeof DownSyncType];
 export const downSyncTypeMembers: readonly DownSyncType[] = Object.values(DownSyncType);
 
@@ -50,7 +56,8 @@ export const DownSyncSchema = defineCollection<DownSync>({
   name: "DownSync",
   accessor: "downSyncs",
   idMode: "auto",
-  create: () => new DownSync({ latestId: int64Min, type: DownSyncType.JOB_TYPE, latestSync: epoch(), updatedAt: epoch(), createdAt: epoch() }),
+  create: () =>
+    new DownSync({ latestId: int64Min, type: DownSyncType.JOB_TYPE, latestSync: epoch(), updatedAt: epoch(), createdAt: epoch() }),
   properties: [
     { name: "createdAt", type: "dateTime" },
     { name: "latestId", type: "long" },

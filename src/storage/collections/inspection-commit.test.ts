@@ -43,7 +43,12 @@ describe("the create-inspection body", () => {
         jobId: 42,
         checklistId: 9,
         startedAt: DateTime.local(2024, 5, 6, 7, 8, 9, 10, 11),
-        assetCommence: new AssetOnboardCommit({ asset: newAsset(), zoneId: 12, barcodeData: "QR-1", zone: new ZoneCommit({ name: "ignored" }) }),
+        assetCommence: new AssetOnboardCommit({
+          asset: newAsset(),
+          zoneId: 12,
+          barcodeData: "QR-1",
+          zone: new ZoneCommit({ name: "ignored" }),
+        }),
       }),
       '{"jobId":42,"checklistId":9,"startedAt":"2024-05-06T07:08:09.010011","assetId":null,"zoneId":12,"barcodeData":"QR-1","checklistVersion":null,' +
         '"asset":{"code":"QR-1","assetTypeId":3,"metaData":"{\\"7\\":\\"red\\"}","zoneId":12},"zone":null}',
@@ -55,7 +60,10 @@ describe("the create-inspection body", () => {
         checklistId: 9,
         checklistVersion: 4,
         startedAt: started,
-        assetCommence: new AssetOnboardCommit({ asset: newAsset(), zone: new ZoneCommit({ name: "Roof", siteId: 5, typeId: 6, size: 99 }) }),
+        assetCommence: new AssetOnboardCommit({
+          asset: newAsset(),
+          zone: new ZoneCommit({ name: "Roof", siteId: 5, typeId: 6, size: 99 }),
+        }),
       }),
       '{"jobId":42,"checklistId":9,"startedAt":"2024-05-06T07:08:09.010","assetId":null,"zoneId":null,"barcodeData":null,"checklistVersion":4,' +
         '"asset":{"code":"QR-1","assetTypeId":3,"metaData":"{\\"7\\":\\"red\\"}"},"zone":{"name":"Roof","siteId":5,"typeId":6}}',
@@ -66,7 +74,9 @@ describe("the create-inspection body", () => {
 
   it("sends the current local time when the start is unset", () => {
     vi.useFakeTimers({ now: new Date(2025, 0, 2, 3, 4, 5, 6) });
-    const body = commitWith(new Meta({ jobId: 1, checklistId: 2, startedAt: null })).getNewInspectionPayload().toJson();
+    const body = commitWith(new Meta({ jobId: 1, checklistId: 2, startedAt: null }))
+      .getNewInspectionPayload()
+      .toJson();
     expect(body.startedAt).toBe("2025-01-02T03:04:05.006");
   });
 
@@ -75,9 +85,26 @@ describe("the create-inspection body", () => {
     ["no job", new Meta({ checklistId: 2 })],
     ["no checklist", new Meta({ jobId: 1 })],
     ["a new asset without asset", new Meta({ jobId: 1, checklistId: 2, assetCommence: new AssetOnboardCommit({ zoneId: 3 }) })],
-    ["a new asset without metaData", new Meta({ jobId: 1, checklistId: 2, assetCommence: new AssetOnboardCommit({ zoneId: 3, asset: new AssetCommit({ code: "c", assetTypeId: 1 }) }) })],
-    ["a new asset without zone or zone id", new Meta({ jobId: 1, checklistId: 2, assetCommence: new AssetOnboardCommit({ asset: newAsset() }) })],
-    ["a new zone without type", new Meta({ jobId: 1, checklistId: 2, assetCommence: new AssetOnboardCommit({ asset: newAsset(), zone: new ZoneCommit({ name: "n", siteId: 1 }) }) })],
+    [
+      "a new asset without metaData",
+      new Meta({
+        jobId: 1,
+        checklistId: 2,
+        assetCommence: new AssetOnboardCommit({ zoneId: 3, asset: new AssetCommit({ code: "c", assetTypeId: 1 }) }),
+      }),
+    ],
+    [
+      "a new asset without zone or zone id",
+      new Meta({ jobId: 1, checklistId: 2, assetCommence: new AssetOnboardCommit({ asset: newAsset() }) }),
+    ],
+    [
+      "a new zone without type",
+      new Meta({
+        jobId: 1,
+        checklistId: 2,
+        assetCommence: new AssetOnboardCommit({ asset: newAsset(), zone: new ZoneCommit({ name: "n", siteId: 1 }) }),
+      }),
+    ],
   ])("fails with %s", (_case, meta) => {
     expect(() => commitWith(meta).getNewInspectionPayload()).toThrow("Null check operator used on a null value");
   });
@@ -86,12 +113,18 @@ describe("the create-inspection body", () => {
 describe("the complete-inspection body", () => {
   it("writes the close-out's values, null for the absent ones", () => {
     const closeOut = new CloseOut({ completedAt: DateTime.local(2024, 1, 2, 3, 4, 5, 0, 600), comments: "ok" });
-    expect(JSON.stringify(closeOut.toRequest().toJson())).toBe('{"completedAt":"2024-01-02T03:04:05.000600","comments":"ok","location":null}');
+    expect(JSON.stringify(closeOut.toRequest().toJson())).toBe(
+      '{"completedAt":"2024-01-02T03:04:05.000600","comments":"ok","location":null}',
+    );
   });
 
   it("sends the current local time without a completion time", () => {
     vi.useFakeTimers({ now: new Date(2025, 6, 1, 12, 0, 0, 0) });
-    expect(new CloseOut({ location: "51.5,-0.1" }).toRequest().toJson()).toEqual({ completedAt: "2025-07-01T12:00:00.000", comments: null, location: "51.5,-0.1" });
+    expect(new CloseOut({ location: "51.5,-0.1" }).toRequest().toJson()).toEqual({
+      completedAt: "2025-07-01T12:00:00.000",
+      comments: null,
+      location: "51.5,-0.1",
+    });
   });
 });
 
@@ -101,7 +134,11 @@ describe("the stored commit", () => {
   it("stores answersToSync as the pending answers in order and never reads it back into the commit", async () => {
     const db = await open();
     const commit = commitWith(new Meta({ jobId: 1 }));
-    commit.answers = [upsert(1), new AnswerCommit({ checkId: 2, answer: 0 }), new AnswerCommit({ checkId: 3, answer: -1, action: "DELETE" })];
+    commit.answers = [
+      upsert(1),
+      new AnswerCommit({ checkId: 2, answer: 0 }),
+      new AnswerCommit({ checkId: 3, answer: -1, action: "DELETE" }),
+    ];
     await db.inspectionCommits.put(commit);
     const stored = () => db.inspectionCommits.query().property("answersToSync").findFirst();
     expect((await stored())!.map((answer) => answer.checkId)).toEqual([1, 3]);
@@ -142,10 +179,37 @@ describe("the stored commit", () => {
   it("round-trips every embedded type", async () => {
     const db = await open();
     const commit = commitWith(
-      new Meta({ jobId: 1, checklistId: 2, checklistVersion: 3, startedAt: started, assetCommence: new AssetOnboardCommit({ asset: newAsset(), zone: new ZoneCommit({ name: "Z", siteId: 1, typeId: 2 }), barcodeData: "b" }) }),
+      new Meta({
+        jobId: 1,
+        checklistId: 2,
+        checklistVersion: 3,
+        startedAt: started,
+        assetCommence: new AssetOnboardCommit({
+          asset: newAsset(),
+          zone: new ZoneCommit({ name: "Z", siteId: 1, typeId: 2 }),
+          barcodeData: "b",
+        }),
+      }),
     );
-    commit.answers = [new AnswerCommit({ checkId: 1, answer: 0, comment: "bent", id: 5, action: "UPSERT", images: [new AnswerCommitImage({ image: "/p.jpg", createdAt: started, action: "UPSERT", checkId: 1 })] })];
-    commit.closeOut = new CloseOut({ completedAt: started, comments: "c", location: "l", signatureImage: "s", approverName: "a", approverSignatureImage: "as", additionalTechnicianSignatures: [new AdditionalSignatures({ name: "n", imagePath: "i", action: "DELETE", signatureId: 8 })] });
+    commit.answers = [
+      new AnswerCommit({
+        checkId: 1,
+        answer: 0,
+        comment: "bent",
+        id: 5,
+        action: "UPSERT",
+        images: [new AnswerCommitImage({ image: "/p.jpg", createdAt: started, action: "UPSERT", checkId: 1 })],
+      }),
+    ];
+    commit.closeOut = new CloseOut({
+      completedAt: started,
+      comments: "c",
+      location: "l",
+      signatureImage: "s",
+      approverName: "a",
+      approverSignatureImage: "as",
+      additionalTechnicianSignatures: [new AdditionalSignatures({ name: "n", imagePath: "i", action: "DELETE", signatureId: 8 })],
+    });
     commit.errorString = "boom";
     commit.externalId = 77;
     commit.uploadMarks = [
@@ -168,7 +232,15 @@ describe("copies", () => {
     commit.closeOut = new CloseOut({ comments: "x" });
     commit.uploadMarks = [new UploadMark({ phase: "CREATE", key: "k" })];
     const copy = commit.copyWith({ status: "not_synced" });
-    expect(copy).toMatchObject({ id: 5, externalId: 6, meta: commit.meta, answers: commit.answers, closeOut: commit.closeOut, status: "not_synced", errorString: null });
+    expect(copy).toMatchObject({
+      id: 5,
+      externalId: 6,
+      meta: commit.meta,
+      answers: commit.answers,
+      closeOut: commit.closeOut,
+      status: "not_synced",
+      errorString: null,
+    });
     expect(copy.uploadMarks).toEqual(commit.uploadMarks);
     expect(commit.copyWith({ closeOut: null }).closeOut).toBe(commit.closeOut);
   });
@@ -186,6 +258,13 @@ describe("copies", () => {
 
   it("shares one empty commit without id, header or answers", () => {
     expect(InspectionCommit.empty).toBe(InspectionCommit.empty);
-    expect(InspectionCommit.empty).toMatchObject({ meta: null, answers: [], status: "not_synced", closeOut: null, externalId: null, errorString: null });
+    expect(InspectionCommit.empty).toMatchObject({
+      meta: null,
+      answers: [],
+      status: "not_synced",
+      closeOut: null,
+      externalId: null,
+      errorString: null,
+    });
   });
 });

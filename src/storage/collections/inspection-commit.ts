@@ -170,7 +170,13 @@ export class AnswerCommitImage {
   sourceUuid: string | null;
 
   constructor(
-    init: { action?: CommitAction | null; checkId?: number | null; createdAt?: DateTime | null; image?: string | null; sourceUuid?: string | null } = {},
+    init: {
+      action?: CommitAction | null;
+      checkId?: number | null;
+      createdAt?: DateTime | null;
+      image?: string | null;
+      sourceUuid?: string | null;
+    } = {},
   ) {
     this.action = init.action ?? null;
     this.checkId = init.checkId ?? null;
@@ -221,7 +227,9 @@ export class AnswerCommit {
   }
 
   /** Keeps `id` and `checkId` and every omitted value; it cannot clear a field. */
-  copyWith(change: { action?: CommitAction | null; answer?: number | null; comment?: string | null; images?: AnswerCommitImage[] | null } = {}): AnswerCommit {
+  copyWith(
+    change: { action?: CommitAction | null; answer?: number | null; comment?: string | null; images?: AnswerCommitImage[] | null } = {},
+  ): AnswerCommit {
     return new AnswerCommit({
       id: this.id,
       checkId: this.checkId,
@@ -272,7 +280,12 @@ export class AdditionalSignatures {
   }
 
   copyWith(change: { action?: CommitAction | null } = {}): AdditionalSignatures {
-    return new AdditionalSignatures({ signatureId: this.signatureId, name: this.name, imagePath: this.imagePath, action: change.action ?? this.action });
+    return new AdditionalSignatures({
+      signatureId: this.signatureId,
+      name: this.name,
+      imagePath: this.imagePath,
+      action: change.action ?? this.action,
+    });
   }
 }
 
@@ -333,7 +346,11 @@ export class CloseOut {
 
   /** The complete-inspection body; without a completion time it sends the current local time. */
   toRequest(): InspectionCompleteRequest {
-    return new InspectionCompleteRequest({ completedAt: this.completedAt ?? DateTime.now(), comments: this.comments, location: this.location });
+    return new InspectionCompleteRequest({
+      completedAt: this.completedAt ?? DateTime.now(),
+      comments: this.comments,
+      location: this.location,
+    });
   }
 }
 
@@ -458,7 +475,9 @@ export class InspectionCommit {
    * error text never does. An omitted value and an absent one are the same, so a close-out cannot be
    * removed this way.
    */
-  copyWith(change: { answers?: AnswerCommit[] | null; closeOut?: CloseOut | null; status?: InspectionSyncStatus | null } = {}): InspectionCommit {
+  copyWith(
+    change: { answers?: AnswerCommit[] | null; closeOut?: CloseOut | null; status?: InspectionSyncStatus | null } = {},
+  ): InspectionCommit {
     const copy = new InspectionCommit({ meta: this.meta, answers: change.answers ?? this.answers, status: change.status ?? this.status });
     copy.id = this.id;
     copy.externalId = this.externalId;
@@ -489,7 +508,11 @@ export class InspectionCommit {
       return new InspectionUploadRequest({ ...base, barcodeData: commence.barcodeData, asset: assetRequest, zoneId: commence.zoneId });
     }
     const zone = required(commence.zone);
-    const zoneRequest = new InspectionZoneRequest({ name: required(zone.name), siteId: required(zone.siteId), typeId: required(zone.typeId) });
+    const zoneRequest = new InspectionZoneRequest({
+      name: required(zone.name),
+      siteId: required(zone.siteId),
+      typeId: required(zone.typeId),
+    });
     return new InspectionUploadRequest({ ...base, barcodeData: commence.barcodeData, asset: assetRequest, zone: zoneRequest });
   }
 

@@ -236,7 +236,8 @@ export const InspectionsSchema = defineCollection<Inspections>({
   name: "Inspections",
   accessor: "inspections",
   idMode: "auto",
-  create: () => new Inspections({ assetId: 0, checklistId: 0, createdAt: epoch(), externalId: 0, jobId: 0, sourceUuid: "", updatedAt: epoch() }),
+  create: () =>
+    new Inspections({ assetId: 0, checklistId: 0, createdAt: epoch(), externalId: 0, jobId: 0, sourceUuid: "", updatedAt: epoch() }),
   properties: [
     { name: "additionalSignatures", type: "objectList", embedded: () => AdditionalSignaturesSchema },
     { name: "answers", type: "objectList", embedded: () => AnswersSchema },
@@ -258,5 +259,11 @@ export const InspectionsSchema = defineCollection<Inspections>({
     { name: "syncedAt", type: "dateTime", nullable: true },
     { name: "updatedAt", type: "dateTime" },
   ],
-  indexes: [{ property: "externalId", unique: true }, { property: "assetId" }, { property: "syncedAt" }, { property: "checklistId" }, { property: "jobId" }],
+  indexes: [
+    { property: "externalId", unique: true },
+    { property: "assetId" },
+    { property: "syncedAt" },
+    { property: "checklistId" },
+    { property: "jobId" },
+  ],
 });

@@ -8,7 +8,12 @@ export class JobTypes {
   requiresTechnicianSignature: boolean | null;
 
   constructor(
-    init: { id?: number | null; description?: string | null; requires_signature?: boolean | null; requiresTechnicianSignature?: boolean | null } = {},
+    init: {
+      id?: number | null;
+      description?: string | null;
+      requires_signature?: boolean | null;
+      requiresTechnicianSignature?: boolean | null;
+    } = {},
   ) {
     this.id = init.id ?? null;
     this.description = init.description ?? null;

@@ -17,7 +17,14 @@ afterEach(() => {
   locator.reset();
 });
 
-const job = (externalId: number) => new Jobs({ externalId, number: externalId * 10, type: new JobType({ description: "Service" }), startDate: DateTime.local(2024, 1, externalId), siteId: 1 });
+const job = (externalId: number) =>
+  new Jobs({
+    externalId,
+    number: externalId * 10,
+    type: new JobType({ description: "Service" }),
+    startDate: DateTime.local(2024, 1, externalId),
+    siteId: 1,
+  });
 
 describe("jobs", () => {
   it.each([[{}], [{ status: "closed" }], [{ status: "PASSED" }]])("reads the stored status of %o as absent", (raw) => {
@@ -27,7 +34,9 @@ describe("jobs", () => {
   it("reads a missing type as a type with every property absent, a missing field list as absent", () => {
     expect(JobsSchema.decode({}).type).toEqual(new JobType());
     expect(JobsSchema.decode({ type: { description: "x" } }).type.closingCustomFields).toBeNull();
-    expect(JobsSchema.decode({ type: { closingCustomFields: [null] } }).type.closingCustomFields).toEqual([expect.objectContaining({ fieldId: null, label: null })]);
+    expect(JobsSchema.decode({ type: { closingCustomFields: [null] } }).type.closingCustomFields).toEqual([
+      expect.objectContaining({ fieldId: null, label: null }),
+    ]);
     expect(JobsSchema.properties.map((property) => property.number)).toEqual([...Array(21).keys()]);
     expect(() => JobsSchema.readProperty({}, 21)).toThrow("Unknown property with id 21");
   });
@@ -49,7 +58,15 @@ describe("jobs", () => {
 
   it("has a title for every status, the unknown one for a missing status", () => {
     locator.registerLazySingleton(I10n, () => new I10n());
-    expect(jobsStatusMembers.map((member) => jobStatusTitle[member]())).toEqual(["In Progress", "Pending Signature", "Open", "Passed", "Failed", "Paused", "Status Unknown"]);
+    expect(jobsStatusMembers.map((member) => jobStatusTitle[member]())).toEqual([
+      "In Progress",
+      "Pending Signature",
+      "Open",
+      "Passed",
+      "Failed",
+      "Paused",
+      "Status Unknown",
+    ]);
     expect(jobStatusTitleOf(null)).toBe("Status Unknown");
     expect(Jobs.empty).toMatchObject({ externalId: 0, status: null, completedAt: null });
     expect(Jobs.empty.number).toBeUndefined();
@@ -94,7 +111,12 @@ describe("inspections", () => {
       answers: [
         new Answers({ id: 1, checkId: 10, answer: 1, comment: "ok", images: null, inspectionId: 5, sourceUuid: "a" }),
         new Answers({ id: 2, checkId: 11, answer: 0, images: [] }),
-        new Answers({ id: 3, checkId: 11, answer: -1, images: [new AnswerImage({ image: "https://x/1.jpg", sourceUuid: "img", checkId: 11 })] }),
+        new Answers({
+          id: 3,
+          checkId: 11,
+          answer: -1,
+          images: [new AnswerImage({ image: "https://x/1.jpg", sourceUuid: "img", checkId: 11 })],
+        }),
       ],
     });
     const commit = source.toCommit();
@@ -103,15 +125,36 @@ describe("inspections", () => {
     expect(commit.answers).toEqual([
       new AnswerCommit({ id: 1, checkId: 10, answer: 1, comment: "ok", images: null }),
       new AnswerCommit({ id: 2, checkId: 11, answer: 0, images: [] }),
-      new AnswerCommit({ id: 3, checkId: 11, answer: -1, images: [new AnswerCommitImage({ image: "https://x/1.jpg", sourceUuid: "img", checkId: 11 })] }),
+      new AnswerCommit({
+        id: 3,
+        checkId: 11,
+        answer: -1,
+        images: [new AnswerCommitImage({ image: "https://x/1.jpg", sourceUuid: "img", checkId: 11 })],
+      }),
     ]);
-    expect(commit.closeOut).toEqual(new CloseOut({ signatureImage: "sig", approverName: "Ann", approverSignatureImage: "asig", additionalTechnicianSignatures: [signature] }));
+    expect(commit.closeOut).toEqual(
+      new CloseOut({
+        signatureImage: "sig",
+        approverName: "Ann",
+        approverSignatureImage: "asig",
+        additionalTechnicianSignatures: [signature],
+      }),
+    );
     expect(commit.answersToSync).toEqual([]);
   });
 
   it("turns a local answer back into a stored one for display", () => {
-    const local = new AnswerCommit({ id: 4, checkId: 1, answer: 0, comment: "c", action: "UPSERT", images: [new AnswerCommitImage({ image: "/a.jpg", action: "DELETE", sourceUuid: "s", checkId: 1 })] });
-    expect(local.toInspectionAnswer()).toEqual(new Answers({ answer: 0, checkId: 1, comment: "c", images: [new AnswerImage({ image: "/a.jpg" })] }));
+    const local = new AnswerCommit({
+      id: 4,
+      checkId: 1,
+      answer: 0,
+      comment: "c",
+      action: "UPSERT",
+      images: [new AnswerCommitImage({ image: "/a.jpg", action: "DELETE", sourceUuid: "s", checkId: 1 })],
+    });
+    expect(local.toInspectionAnswer()).toEqual(
+      new Answers({ answer: 0, checkId: 1, comment: "c", images: [new AnswerImage({ image: "/a.jpg" })] }),
+    );
     expect(new AnswerCommit({ checkId: 1 }).toInspectionAnswer().images).toBeNull();
   });
 
@@ -135,7 +178,8 @@ describe("inspected assets", () => {
 
   it("keeps the last of two records of one asset, and stays when the job's inspections go", async () => {
     const db = await open();
-    const asset = (status: string) => new InspectedAsset({ externalId: 7, assetTypeId: 1, code: "A 1", barcode: new InspectedAssetBarCode({ data: "A 1" }), status });
+    const asset = (status: string) =>
+      new InspectedAsset({ externalId: 7, assetTypeId: 1, code: "A 1", barcode: new InspectedAssetBarCode({ data: "A 1" }), status });
     await db.inspectedAssets.putAll([asset("first"), asset("last")]);
     await db.inspections.put(inspection(5));
     await db.inspections.where("jobId", 42).deleteAll();

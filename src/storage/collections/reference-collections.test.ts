@@ -61,8 +61,24 @@ describe("sites and zones", () => {
 
 describe("small reference collections", () => {
   it.each([
-    ["zone types", (db: LocalDatabase) => db.zoneTypes.putAll([new ZoneTypeApi({ id: 1, description: "Hall", riskId: null, assetTypes: null }).toCollection(), new ZoneTypeApi({ id: 2, description: "Hall", riskId: null, assetTypes: null }).toCollection()]), (db: LocalDatabase) => db.zoneTypes.findAll()],
-    ["job types", (db: LocalDatabase) => db.jobTypes.putAll([new JobTypeApi({ id: 1, description: "Hall", requires_signature: null, requiresTechnicianSignature: null }).toCollection(), new JobTypeApi({ id: 2, description: "Hall", requires_signature: null, requiresTechnicianSignature: null }).toCollection()]), (db: LocalDatabase) => db.jobTypes.findAll()],
+    [
+      "zone types",
+      (db: LocalDatabase) =>
+        db.zoneTypes.putAll([
+          new ZoneTypeApi({ id: 1, description: "Hall", riskId: null, assetTypes: null }).toCollection(),
+          new ZoneTypeApi({ id: 2, description: "Hall", riskId: null, assetTypes: null }).toCollection(),
+        ]),
+      (db: LocalDatabase) => db.zoneTypes.findAll(),
+    ],
+    [
+      "job types",
+      (db: LocalDatabase) =>
+        db.jobTypes.putAll([
+          new JobTypeApi({ id: 1, description: "Hall", requires_signature: null, requiresTechnicianSignature: null }).toCollection(),
+          new JobTypeApi({ id: 2, description: "Hall", requires_signature: null, requiresTechnicianSignature: null }).toCollection(),
+        ]),
+      (db: LocalDatabase) => db.jobTypes.findAll(),
+    ],
   ] as const)("leave one of two %s with one description: the one put last", async (_name, put, read) => {
     const db = await open();
     await put(db);
@@ -71,7 +87,9 @@ describe("small reference collections", () => {
 
   it("stores a job type without an id under a fresh id", async () => {
     const db = await open();
-    await db.jobTypes.put(new JobTypeApi({ id: 70, description: "A", requires_signature: null, requiresTechnicianSignature: null }).toCollection());
+    await db.jobTypes.put(
+      new JobTypeApi({ id: 70, description: "A", requires_signature: null, requiresTechnicianSignature: null }).toCollection(),
+    );
     const free = new JobTypeApi({ id: null, description: "B", requires_signature: true, requiresTechnicianSignature: null }).toCollection();
     await db.jobTypes.put(free);
     expect(free.id).toBe(71);
@@ -80,7 +98,10 @@ describe("small reference collections", () => {
 
   it("answers the asset type picker's query with the list, or absent", async () => {
     const db = await open();
-    await db.zoneTypes.putAll([new ZoneTypeApi({ id: 1, description: "A", riskId: null, assetTypes: [4, 5] }).toCollection(), new ZoneTypeApi({ id: 2, description: "B", riskId: null, assetTypes: null }).toCollection()]);
+    await db.zoneTypes.putAll([
+      new ZoneTypeApi({ id: 1, description: "A", riskId: null, assetTypes: [4, 5] }).toCollection(),
+      new ZoneTypeApi({ id: 2, description: "B", riskId: null, assetTypes: null }).toCollection(),
+    ]);
     const assetTypesOf = (id: number) => db.zoneTypes.query().whereId(id).property("assetTypes").findFirst();
     expect(await assetTypesOf(1)).toEqual([4, 5]);
     expect(await assetTypesOf(2)).toBeNull();
@@ -110,7 +131,10 @@ describe("small reference collections", () => {
       [3, "Admin 3"],
       [2, "Renamed"],
     ]);
-    await db.risks.putAll([new RiskAPI({ id: 1, level: "Low", value: 1 }).toCollection(), new RiskAPI({ id: 1, level: "High", value: 9 }).toCollection()]);
+    await db.risks.putAll([
+      new RiskAPI({ id: 1, level: "Low", value: 1 }).toCollection(),
+      new RiskAPI({ id: 1, level: "High", value: 9 }).toCollection(),
+    ]);
     expect((await db.risks.findAll()).map((risk) => risk.level)).toEqual(["High"]);
   });
 });
@@ -139,7 +163,9 @@ describe("bookkeeping collections", () => {
     expect(copy.id).toBe(autoIncrement);
     expect({ ...copy, id: stored.id }).toEqual({ ...stored });
     await db.hydratedStates.put(stored.copyWith({ siteId: 4, siteName: "North" }));
-    expect(await db.hydratedStates.findAll()).toEqual([expect.objectContaining({ userId: 12, siteId: 4, siteName: "North", mode: "online" })]);
+    expect(await db.hydratedStates.findAll()).toEqual([
+      expect.objectContaining({ userId: 12, siteId: 4, siteName: "North", mode: "online" }),
+    ]);
   });
 
   it.each([
@@ -157,7 +183,8 @@ describe("bookkeeping collections", () => {
 
   it("keeps one marker per kind, the last stored, and reads a missing latestSync as the epoch", async () => {
     const db = await open();
-    const meta = (id: number, type: string) => new DownSyncMetaApi({ id, type, createdAt: DateTime.utc(2024, 1, 1), updatedAt: DateTime.utc(2024, 1, 2) });
+    const meta = (id: number, type: string) =>
+      new DownSyncMetaApi({ id, type, createdAt: DateTime.utc(2024, 1, 1), updatedAt: DateTime.utc(2024, 1, 2) });
     await db.downSyncs.putAll([meta(1, "CHECKLIST").toCollection(), meta(2, "JOB").toCollection()]);
     await db.downSyncs.putAll([meta(3, "CHECKLIST").toCollection()]);
     expect((await db.downSyncs.findAll()).map((marker) => [marker.type, marker.latestId])).toEqual([

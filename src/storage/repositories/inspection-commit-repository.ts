@@ -43,7 +43,9 @@ export class InspectionCommitRepository {
 
   /** The commits of a job for a known asset, in stored order. */
   async getByJobAndAssetId(jobId: number, assetId: number): Promise<InspectionCommit[]> {
-    return this.db.inspectionCommits.filter((commit) => commit.meta !== null && commit.meta.assetId === assetId && commit.meta.jobId === jobId).findAll();
+    return this.db.inspectionCommits
+      .filter((commit) => commit.meta !== null && commit.meta.assetId === assetId && commit.meta.jobId === jobId)
+      .findAll();
   }
 
   /** The downloaded inspections of that job, asset and checklist, in stored order. */

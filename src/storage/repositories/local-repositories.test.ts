@@ -78,11 +78,21 @@ describe("AssetLocalRepository", () => {
   it("looks an asset up with its stored type, an unknown site id and names read as empty", async () => {
     const db = await open();
     await db.assets.putAll([asset(1, 7, { currentStatus: "Up", zoneName: "Hall" }), asset(2, 7, { assetTypeId: 99 })]);
-    await db.assetTypes.put(new AssetType({ externalId: 2, name: "Pump", riskId: 3, enforceChecklistOrder: true, checkLists: [5], customFields: "[]" }));
+    await db.assetTypes.put(
+      new AssetType({ externalId: 2, name: "Pump", riskId: 3, enforceChecklistOrder: true, checkLists: [5], customFields: "[]" }),
+    );
     const repository = new AssetLocalRepository(db);
     const found = (await repository.getAssetById(1))!;
     expect(found).toMatchObject({ id: 1, zoneId: 7, code: "C1", status: "Up", documents: null, nextInspection: null });
-    expect(found.type).toMatchObject({ id: 2, name: "Pump", riskId: 3, enforceChecklistOrder: true, checklists: [], dynamicStatuses: [], customFields: null });
+    expect(found.type).toMatchObject({
+      id: 2,
+      name: "Pump",
+      riskId: 3,
+      enforceChecklistOrder: true,
+      checklists: [],
+      dynamicStatuses: [],
+      customFields: null,
+    });
     expect(found.zone).toMatchObject({ id: 7, name: "Hall" });
     expect(found.site).toMatchObject({ id: -1, name: "" });
     expect((await repository.getAssetById(2))!.type).toBeNull();
@@ -111,7 +121,9 @@ describe("AssetLocalRepository", () => {
 describe("ZoneLocalRepository and SitesLocalRepository", () => {
   it("counts every stored asset of each zone of the site", async () => {
     const db = await open();
-    await db.sites.put(new Sites({ externalId: 1, name: "Plant", zones: [new Zones({ id: 7, name: "Hall" }), new Zones({ id: 9, name: "Yard" })] }));
+    await db.sites.put(
+      new Sites({ externalId: 1, name: "Plant", zones: [new Zones({ id: 7, name: "Hall" }), new Zones({ id: 9, name: "Yard" })] }),
+    );
     await db.assets.putAll([asset(1, 7), asset(2, 7), asset(3, 8)]);
     const repository = new ZoneLocalRepository(db);
     expect((await repository.getZonesBySite(1, "")).map((z) => [z.id, z.name, z.assetsCount])).toEqual([
@@ -174,7 +186,11 @@ describe("ChecklistLocalRepository.getChecklistVersion", () => {
   });
 
   it.each([
-    [defaultTerms, "Exception: Checklist not found!", "This Inspection contains an older Checklist version.\n Please go online to view it."],
+    [
+      defaultTerms,
+      "Exception: Checklist not found!",
+      "This Inspection contains an older Checklist version.\n Please go online to view it.",
+    ],
     [companyTerms, "Exception: Form not found!", "This Audit contains an older Form version.\n Please go online to view it."],
   ])("fails with the exact texts", async (terms, notFound, mismatch) => {
     const checklists = await repository(terms);
@@ -191,7 +207,8 @@ describe("ChecklistLocalRepository.getChecklistVersion", () => {
 });
 
 describe("AuthLocalRepository", () => {
-  const user = (externalId: number) => new AuthUser({ externalId, name: "Ann", lastName: "Lee", fullName: "Ann Lee", email: `u${externalId}@x.com` });
+  const user = (externalId: number) =>
+    new AuthUser({ externalId, name: "Ann", lastName: "Lee", fullName: "Ann Lee", email: `u${externalId}@x.com` });
 
   it("forgets only the access token at sign-out", async () => {
     const db = await open();

@@ -30,7 +30,16 @@ const job = (externalId: number, siteId: number, day: number, completed = false)
   });
 
 const inspection = (externalId: number, change: Partial<ConstructorParameters<typeof Inspections>[0]> = {}) =>
-  new Inspections({ externalId, assetId: 7, checklistId: 3, jobId: 42, createdAt: DateTime.local(2024, 2, 3), updatedAt: DateTime.local(2024, 2, 3), sourceUuid: "", ...change });
+  new Inspections({
+    externalId,
+    assetId: 7,
+    checklistId: 3,
+    jobId: 42,
+    createdAt: DateTime.local(2024, 2, 3),
+    updatedAt: DateTime.local(2024, 2, 3),
+    sourceUuid: "",
+    ...change,
+  });
 
 describe("JobLocalRepository", () => {
   it("pages a site's 20 jobs 15 / 5 / 0, latest start first", async () => {
@@ -81,8 +90,20 @@ describe("InspectionCommitRepository", () => {
   });
 
   it.each([
-    ["an existing zone and no new zone", new NewAssetFormModel({ zoneId: 12, barcodeData: "B", asset: new NewAssetRequest({ code: "B", assetTypeId: 3, metaData: "{}", location: "x", assetTypeName: "Pump" }) }), { zoneId: 12, zone: null, barcodeData: "B", asset: { code: "B", assetTypeId: 3, metaData: "{}", location: "" } }],
-    ["a new zone and no asset", new NewAssetFormModel({ zone: new NewZoneRequest({ name: "Roof", siteId: 1, typeId: 2, size: 5 }), assetAttachId: 9 }), { zoneId: null, zone: { name: "Roof", siteId: 1, typeId: 2, size: null }, asset: null }],
+    [
+      "an existing zone and no new zone",
+      new NewAssetFormModel({
+        zoneId: 12,
+        barcodeData: "B",
+        asset: new NewAssetRequest({ code: "B", assetTypeId: 3, metaData: "{}", location: "x", assetTypeName: "Pump" }),
+      }),
+      { zoneId: 12, zone: null, barcodeData: "B", asset: { code: "B", assetTypeId: 3, metaData: "{}", location: "" } },
+    ],
+    [
+      "a new zone and no asset",
+      new NewAssetFormModel({ zone: new NewZoneRequest({ name: "Roof", siteId: 1, typeId: 2, size: 5 }), assetAttachId: 9 }),
+      { zoneId: null, zone: { name: "Roof", siteId: 1, typeId: 2, size: null }, asset: null },
+    ],
   ])("makes a new-asset commit from a form with %s", (_case, form, commence) => {
     const commit = new InspectionCommitRepository(db).loadNewAssetCommenceBy(42, form);
     expect(commit.meta).toMatchObject({ jobId: 42, assetId: null, checklistId: null, assetCommence: commence });
@@ -99,7 +120,9 @@ describe("InspectionCommitRepository", () => {
     const inProgress = await repository.findInProgressCommitBy(checklistId, meta.assetId, meta.jobId);
     if (inProgress) return inProgress;
     if (await repository.findCompletedCommitBy(checklistId, meta.assetId, meta.jobId)) return (await repository.store(kept))!;
-    const unfinished = (await repository.findInspectionsBy(meta.jobId!, meta.assetId, checklistId)).find((found) => found.completedAt === null);
+    const unfinished = (await repository.findInspectionsBy(meta.jobId!, meta.assetId, checklistId)).find(
+      (found) => found.completedAt === null,
+    );
     return (await repository.store(unfinished ? unfinished.toCommit() : kept))!;
   }
 
@@ -116,7 +139,12 @@ describe("InspectionCommitRepository", () => {
     ["an onboarding asset stores the kept commit", async () => null, "kept", 1],
     ["an in-progress commit is continued unchanged", async () => (await storedCommit(false, 501)).id, "found", 1],
     ["a completed commit gets a new commit beside it", async () => (await storedCommit(true, 502)).id, "kept", 2],
-    ["an unfinished downloaded inspection is continued as a commit", async () => (await db.inspections.putAll([inspection(900, { completedAt: DateTime.now() }), inspection(901)]), null), "downloaded", 1],
+    [
+      "an unfinished downloaded inspection is continued as a commit",
+      async () => (await db.inspections.putAll([inspection(900, { completedAt: DateTime.now() }), inspection(901)]), null),
+      "downloaded",
+      1,
+    ],
     ["nothing found stores the kept commit", async () => null, "kept", 1],
   ];
   it.each(cases)("on a checklist pick: %s", async (name, seed, outcome, commits) => {
@@ -162,10 +190,23 @@ describe("InspectionCommitRepository", () => {
 describe("InspectionsLocalRepository.mergeCheck", () => {
   const server = (...answers: [checkId: number, answer: number][]) =>
     inspection(5, {
-      answers: answers.map(([checkId, answer], i) => new Answers({ id: 100 + i, checkId, answer, images: [new AnswerImage({ image: `https://s/${checkId}.jpg`, sourceUuid: `u${checkId}`, checkId })] })),
+      answers: answers.map(
+        ([checkId, answer], i) =>
+          new Answers({
+            id: 100 + i,
+            checkId,
+            answer,
+            images: [new AnswerImage({ image: `https://s/${checkId}.jpg`, sourceUuid: `u${checkId}`, checkId })],
+          }),
+      ),
     });
   const local = (checkId: number, answer: number, action: "UPSERT" | null = "UPSERT") =>
-    new AnswerCommit({ checkId, answer, action, images: [new AnswerCommitImage({ image: `/local/${checkId}.jpg`, action, createdAt: DateTime.now() })] });
+    new AnswerCommit({
+      checkId,
+      answer,
+      action,
+      images: [new AnswerCommitImage({ image: `/local/${checkId}.jpg`, action, createdAt: DateTime.now() })],
+    });
   const commitOf = (...answers: AnswerCommit[]) => {
     const commit = new InspectionCommit({ meta: new Meta({ jobId: 42 }), answers, status: "syncing" });
     commit.id = 1;
@@ -174,22 +215,60 @@ describe("InspectionsLocalRepository.mergeCheck", () => {
     commit.uploadMarks = [new UploadMark({ phase: "ANSWER", key: "k", checkId: 2 })];
     return commit;
   };
-  const summary = (commit: InspectionCommit) => commit.answers.map((answer) => `${answer.checkId}=${answer.answer}${answer.action ? "*" : ""}`);
+  const summary = (commit: InspectionCommit) =>
+    commit.answers.map((answer) => `${answer.checkId}=${answer.answer}${answer.action ? "*" : ""}`);
 
   it.each([
-    ["no pending answers: untouched although the server differs", server([1, 1], [2, 0]), [local(1, 0, null), local(3, 1, null)], 1, ["1=0", "3=1"]],
-    ["only the uploaded answer pending: server order, then local-only checks", server([2, 0], [1, 1]), [local(1, 0), local(3, -1, null)], 1, ["2=0", "1=1", "3=-1"]],
-    ["another pending answer the server also has keeps its place, value and action", server([1, 1], [2, 1]), [local(1, 1), local(2, 0)], 1, ["1=1", "2=0*"]],
-    ["a pending answer the server lacks moves behind the server's checks", server([1, 1], [2, 1]), [local(4, 0), local(1, 1)], 1, ["1=1", "2=1", "4=0*"]],
+    [
+      "no pending answers: untouched although the server differs",
+      server([1, 1], [2, 0]),
+      [local(1, 0, null), local(3, 1, null)],
+      1,
+      ["1=0", "3=1"],
+    ],
+    [
+      "only the uploaded answer pending: server order, then local-only checks",
+      server([2, 0], [1, 1]),
+      [local(1, 0), local(3, -1, null)],
+      1,
+      ["2=0", "1=1", "3=-1"],
+    ],
+    [
+      "another pending answer the server also has keeps its place, value and action",
+      server([1, 1], [2, 1]),
+      [local(1, 1), local(2, 0)],
+      1,
+      ["1=1", "2=0*"],
+    ],
+    [
+      "a pending answer the server lacks moves behind the server's checks",
+      server([1, 1], [2, 1]),
+      [local(4, 0), local(1, 1)],
+      1,
+      ["1=1", "2=1", "4=0*"],
+    ],
     ["two server answers of one check: the first stays", server([1, 1], [1, 0]), [local(1, 1)], 1, ["1=1"]],
-    ["two local answers of a check the server lacks: the first, unless a later one is pending", server([1, 1]), [local(1, 1), local(6, 1, null), local(6, 0, null), local(7, 1, null), local(7, 0)], 1, ["1=1", "6=1", "7=0*"]],
+    [
+      "two local answers of a check the server lacks: the first, unless a later one is pending",
+      server([1, 1]),
+      [local(1, 1), local(6, 1, null), local(6, 0, null), local(7, 1, null), local(7, 0)],
+      1,
+      ["1=1", "6=1", "7=0*"],
+    ],
   ])("%s", async (_case, copy, answers, checkId, expected) => {
     await db.inspections.put(copy);
     const commit = commitOf(...answers);
     const before = structuredClone(commit.answers);
     const merged = await new InspectionsLocalRepository(db).mergeCheck(commit, checkId);
     expect(summary(merged)).toEqual(expected);
-    expect(merged).toMatchObject({ id: 1, externalId: 5, status: "syncing", errorString: "kept", meta: commit.meta, uploadMarks: commit.uploadMarks });
+    expect(merged).toMatchObject({
+      id: 1,
+      externalId: 5,
+      status: "syncing",
+      errorString: "kept",
+      meta: commit.meta,
+      uploadMarks: commit.uploadMarks,
+    });
     // The caller's commit is left as it was.
     expect(commit.answers).toEqual(before);
   });
@@ -204,7 +283,10 @@ describe("InspectionsLocalRepository.mergeCheck", () => {
   it.each([
     ["the commit has no server id", async () => Object.assign(commitOf(local(1, 1)), { externalId: null })],
     ["no inspection holds the server id", async () => commitOf(local(1, 1))],
-    ["an answer has no check", async () => (await db.inspections.put(server([1, 1])), commitOf(local(1, 1), new AnswerCommit({ answer: 1 })))],
+    [
+      "an answer has no check",
+      async () => (await db.inspections.put(server([1, 1])), commitOf(local(1, 1), new AnswerCommit({ answer: 1 }))),
+    ],
   ])("fails when %s, leaving the commit as it was", async (_case, make) => {
     const commit = await make();
     const before = structuredClone(commit.answers);

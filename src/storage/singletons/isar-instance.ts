@@ -105,12 +105,10 @@ export class IsarInstance {
     }
     let pending = openingIn.get(directory);
     if (!pending) {
-      pending = LocalDatabase.open(directory, instanceName).then(
-        (database) => {
-          registry.set(instanceName, database);
-          return database;
-        },
-      );
+      pending = LocalDatabase.open(directory, instanceName).then((database) => {
+        registry.set(instanceName, database);
+        return database;
+      });
       openingIn.set(directory, pending);
       void pending.then(
         () => openingIn.delete(directory),

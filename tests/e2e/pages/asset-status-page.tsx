@@ -24,7 +24,14 @@ async function start() {
   const reply = await fetch("/oauth/token", {
     method: "POST",
     headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username: "demo@quarn.test", password: "quarn-demo", scope: "" }),
+    body: JSON.stringify({
+      grant_type: "password",
+      client_id: "2",
+      client_secret: "dev-client-secret",
+      username: "demo@quarn.test",
+      password: "quarn-demo",
+      scope: "",
+    }),
   });
   const { access_token } = (await reply.json()) as { access_token: string };
   await locator.get(SecureStorage).write("token", access_token);

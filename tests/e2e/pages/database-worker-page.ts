@@ -13,11 +13,14 @@ async function storeFromWorker(directory: string, externalId: number): Promise<W
   const db = await IsarInstance.openWith(directory);
   const lazy = firstValueFrom(db.sites.watchLazy()).then(() => true);
   const watched = new Promise<string[]>((resolve) => {
-    const subscription = db.sites.where("externalId", externalId).watch({ fireImmediately: true }).subscribe((sites) => {
-      if (sites.length === 0) return;
-      subscription.unsubscribe();
-      resolve(sites.map((site) => site.name));
-    });
+    const subscription = db.sites
+      .where("externalId", externalId)
+      .watch({ fireImmediately: true })
+      .subscribe((sites) => {
+        if (sites.length === 0) return;
+        subscription.unsubscribe();
+        resolve(sites.map((site) => site.name));
+      });
   });
   const worker = new Worker(new URL("./database-worker.worker.ts", import.meta.url), { type: "module" });
   const workerSiteId = new Promise<number>((resolve, reject) => {

@@ -21,7 +21,8 @@ const navigation = new NavigationService();
 function Opener() {
   const [picked, setPicked] = useState("nothing");
   const client = new ApiV3();
-  const show = (record: { name?: string; description?: string | null } | null) => setPicked(record ? `picked ${record.name ?? record.description}` : "picked nothing");
+  const show = (record: { name?: string; description?: string | null } | null) =>
+    setPicked(record ? `picked ${record.name ?? record.description}` : "picked nothing");
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1, alignItems: "flex-start" }}>
       <Button onClick={() => void showSiteSearch(client, navigation).then(show)}>Search sites</Button>
@@ -37,7 +38,14 @@ async function start() {
   const reply = await fetch("/oauth/token", {
     method: "POST",
     headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ grant_type: "password", client_id: "2", client_secret: "dev-client-secret", username: "demo@quarn.test", password: "quarn-demo", scope: "" }),
+    body: JSON.stringify({
+      grant_type: "password",
+      client_id: "2",
+      client_secret: "dev-client-secret",
+      username: "demo@quarn.test",
+      password: "quarn-demo",
+      scope: "",
+    }),
   });
   const { access_token } = (await reply.json()) as { access_token: string };
   await locator.get(SecureStorage).write("token", access_token);

@@ -1,6 +1,11 @@
 // Test page: commits with photo and signature files in the Origin Private File System, uploaded by the
 // background up-sync worker through the launcher the app uses.
-import { storeCommit, seedJobAndChecklist, type CommitShape, type UpsyncTarget } from "../../../src/api/network-repository/upsync-seed.test-support.ts";
+import {
+  storeCommit,
+  seedJobAndChecklist,
+  type CommitShape,
+  type UpsyncTarget,
+} from "../../../src/api/network-repository/upsync-seed.test-support.ts";
 import { errorText } from "../../../src/core/failures.ts";
 import { IsolateAuthException } from "../../../src/config/exceptions/isolate-auth-exception.ts";
 import { OpfsDocumentsDirectory } from "../../../src/platform/documents-directory/opfs-documents-directory.ts";
@@ -19,16 +24,26 @@ async function seed(directory: string, target: UpsyncTarget, shapes: CommitShape
 async function runWorker(token: string, directory: string) {
   const reports: string[] = [];
   try {
-    const result = await runInspectionSyncWorker([token, directory], { reportError: (error, hint) => reports.push(`${hint}: ${errorText(error)}`) });
+    const result = await runInspectionSyncWorker([token, directory], {
+      reportError: (error, hint) => reports.push(`${hint}: ${errorText(error)}`),
+    });
     return { result, reports };
   } catch (error) {
-    return { failure: { isIsolateAuth: error instanceof IsolateAuthException, name: (error as Error).name, message: (error as Error).message }, reports };
+    return {
+      failure: { isIsolateAuth: error instanceof IsolateAuthException, name: (error as Error).name, message: (error as Error).message },
+      reports,
+    };
   }
 }
 
 async function commits(directory: string) {
   const db = await IsarInstance.openWith(directory);
-  return (await db.inspectionCommits.findAll()).map((c) => ({ id: c.id, status: c.status, errorString: c.errorString, externalId: c.externalId }));
+  return (await db.inspectionCommits.findAll()).map((c) => ({
+    id: c.id,
+    status: c.status,
+    errorString: c.errorString,
+    externalId: c.externalId,
+  }));
 }
 
 async function files(directory: string): Promise<string[]> {

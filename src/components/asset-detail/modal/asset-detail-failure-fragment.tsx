@@ -7,7 +7,9 @@ export function AssetDetailFailureFragment({ errorString }: { errorString: strin
   return (
     <Box>
       <AssetDetailHeader />
-      <Typography data-testid="asset-detail-failure" sx={{ textAlign: "center", p: 3 }}>{errorString ?? l10n.general_error()}</Typography>
+      <Typography data-testid="asset-detail-failure" sx={{ textAlign: "center", p: 3 }}>
+        {errorString ?? l10n.general_error()}
+      </Typography>
     </Box>
   );
 }

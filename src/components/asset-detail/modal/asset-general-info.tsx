@@ -43,7 +43,11 @@ export function AssetGeneralInfo({ mode }: { mode: Mode }) {
         <AssetDetailItem title={l10n.assetverification_item_site(term("SITE"))} value={asset.siteName || "--"} icon={<LocationOnIcon />} />
         <AssetDetailItem title={l10n.assetverification_item_zone(term("ZONE"))} value={asset.zoneName || "--"} icon={<SearchIcon />} />
         <AssetDetailItem title={l10n.current_status()} value={asset.currentStatus} icon={<SignalCellularAltIcon />} />
-        <AssetDetailItem title={l10n.assetverification_item_inspection(term("INSPECTION"))} value={asset.nextInspection} icon={<TimerIcon />} />
+        <AssetDetailItem
+          title={l10n.assetverification_item_inspection(term("INSPECTION"))}
+          value={asset.nextInspection}
+          icon={<TimerIcon />}
+        />
       </Section>
       <Section title={l10n.asset_tools(term("ASSET"))} testId="asset-tools">
         <AssetDetailItem
@@ -72,9 +76,24 @@ export function AssetGeneralInfo({ mode }: { mode: Mode }) {
         />
         {mode !== "offline" && (
           <>
-            <AssetDetailItem testId="asset-tool-transfer" title={l10n.transfer_asset_button_transfer_asset(term("ASSET"))} icon={<SwapHorizIcon />} onTap={show(ViewStatus.transferringAsset, l10n.asset_transfer_view_app_bar_title(term("ASSET"), term("SITE")))} />
-            <AssetDetailItem testId="asset-tool-components" title={l10n.asset_components(term("ASSET"))} icon={<SettingsIcon />} onTap={show(ViewStatus.viewComponents, l10n.asset_components(term("ASSET")))} />
-            <AssetDetailItem testId="asset-tool-dynamic-statuses" title={l10n.dynamic_statuses()} icon={<SignalCellularAltIcon />} onTap={show(ViewStatus.viewDynamicStatus, l10n.dynamic_statuses())} />
+            <AssetDetailItem
+              testId="asset-tool-transfer"
+              title={l10n.transfer_asset_button_transfer_asset(term("ASSET"))}
+              icon={<SwapHorizIcon />}
+              onTap={show(ViewStatus.transferringAsset, l10n.asset_transfer_view_app_bar_title(term("ASSET"), term("SITE")))}
+            />
+            <AssetDetailItem
+              testId="asset-tool-components"
+              title={l10n.asset_components(term("ASSET"))}
+              icon={<SettingsIcon />}
+              onTap={show(ViewStatus.viewComponents, l10n.asset_components(term("ASSET")))}
+            />
+            <AssetDetailItem
+              testId="asset-tool-dynamic-statuses"
+              title={l10n.dynamic_statuses()}
+              icon={<SignalCellularAltIcon />}
+              onTap={show(ViewStatus.viewDynamicStatus, l10n.dynamic_statuses())}
+            />
           </>
         )}
       </Section>

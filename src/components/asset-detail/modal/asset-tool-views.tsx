@@ -2,8 +2,12 @@ import { lazy, Suspense } from "react";
 import { LoadingIndicator } from "../../loading-indicator.tsx";
 
 // The two tools load when first opened: the components view brings the camera scanner.
-const AssetComponentsFeature = lazy(() => import("../../../screens/asset-components/asset-components-feature.tsx").then((m) => ({ default: m.AssetComponentsFeature })));
-const AssetStatusFeature = lazy(() => import("../../../screens/asset-status/asset-status-feature.tsx").then((m) => ({ default: m.AssetStatusFeature })));
+const AssetComponentsFeature = lazy(() =>
+  import("../../../screens/asset-components/asset-components-feature.tsx").then((m) => ({ default: m.AssetComponentsFeature })),
+);
+const AssetStatusFeature = lazy(() =>
+  import("../../../screens/asset-status/asset-status-feature.tsx").then((m) => ({ default: m.AssetStatusFeature })),
+);
 
 /** The components and dynamic-status tools of the sheet, each given the asset's server id and the job id. */
 export interface AssetToolViewProps {

@@ -16,7 +16,12 @@ export function ChecklistsFeature() {
       <AssetDetailHeader />
       <Box data-testid="asset-checklists" sx={{ overflowY: "auto", px: 1 }}>
         {assetCheckLists.map((checklist) => (
-          <AssetDetailItem key={checklist.id} title={checklist.name} value={`${l10n.assetverification_item_check(term("CHECK"))}: ${checklist.checks.length}`} icon={<ChecklistIcon />} />
+          <AssetDetailItem
+            key={checklist.id}
+            title={checklist.name}
+            value={`${l10n.assetverification_item_check(term("CHECK"))}: ${checklist.checks.length}`}
+            icon={<ChecklistIcon />}
+          />
         ))}
       </Box>
     </Box>

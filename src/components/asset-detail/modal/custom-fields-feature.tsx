@@ -17,7 +17,11 @@ export function CustomFieldsFeature() {
   const cubit = useBloc(AssetDetailViewCubit);
   const { status, customFields } = useBlocState(cubit);
   const edit = (
-    <IconButton aria-label={l10n.assetverification_button_edit_metadata()} data-testid="custom-fields-edit" onClick={() => cubit.switchView(ViewStatus.edit_custom_fields, l10n.assetverification_button_edit_metadata(), true)}>
+    <IconButton
+      aria-label={l10n.assetverification_button_edit_metadata()}
+      data-testid="custom-fields-edit"
+      onClick={() => cubit.switchView(ViewStatus.edit_custom_fields, l10n.assetverification_button_edit_metadata(), true)}
+    >
       <SettingsIcon />
     </IconButton>
   );
@@ -50,7 +54,13 @@ function initialTexts(fields: readonly CustomFieldApi[]): Record<string, string>
   return texts;
 }
 
-export function CustomFieldsEditPresentation({ fields, onSave }: { fields: readonly CustomFieldApi[]; onSave: (values: Record<string, string>) => void }) {
+export function CustomFieldsEditPresentation({
+  fields,
+  onSave,
+}: {
+  fields: readonly CustomFieldApi[];
+  onSave: (values: Record<string, string>) => void;
+}) {
   const l10n = useI10n();
   const [texts, setTexts] = useState(() => initialTexts(fields));
   const set = (fieldId: string, text: string) => setTexts((old) => ({ ...old, [fieldId]: text }));
@@ -71,13 +81,21 @@ export function CustomFieldsEditPresentation({ fields, onSave }: { fields: reado
             slotProps={{ htmlInput: { "data-testid": `custom-field-input-${field.field_id}` } }}
           />
           {field.options && field.options.length > 0 ? (
-            <Button size="small" data-testid={`custom-field-select-${field.field_id}`} endIcon={<ArrowDropDownIcon />} onClick={() => void choose(field)} sx={{ mt: 1, color: "#1976D2", flex: "none", textTransform: "none" }}>
+            <Button
+              size="small"
+              data-testid={`custom-field-select-${field.field_id}`}
+              endIcon={<ArrowDropDownIcon />}
+              onClick={() => void choose(field)}
+              sx={{ mt: 1, color: "#1976D2", flex: "none", textTransform: "none" }}
+            >
               Select
             </Button>
           ) : null}
         </Box>
       ))}
-      <Button variant="contained" data-testid="custom-fields-save" onClick={() => onSave({ ...texts })}>{l10n.save()}</Button>
+      <Button variant="contained" data-testid="custom-fields-save" onClick={() => onSave({ ...texts })}>
+        {l10n.save()}
+      </Button>
     </Box>
   );
 }

@@ -14,7 +14,13 @@ async function tap(document: AssetDocument, outcome: DocumentOutcome | Error = "
   viewer.outcomes.set(URL, outcome);
   const toasts: string[] = [];
   const busy: boolean[] = [];
-  await openDocument(document, { viewer, texts: new I10n(), toastError: (t) => toasts.push(t), redraw: () => busy.push(document.progressIsVisible), now: () => NOW });
+  await openDocument(document, {
+    viewer,
+    texts: new I10n(),
+    toastError: (t) => toasts.push(t),
+    redraw: () => busy.push(document.progressIsVisible),
+    now: () => NOW,
+  });
   return { fetched: viewer.opened, toasts, busy };
 }
 
@@ -22,7 +28,12 @@ describe("tapping a document", () => {
   it.each([
     ["no address", new AssetDocument({ documentUrl: null }), [], ["Document not found."]],
     ["a blank address", new AssetDocument({ documentUrl: "  " }), [], ["Document not found."]],
-    ["an expiry a minute ago", new AssetDocument({ documentUrl: URL, expiresAt: DateTime.local(2027, 3, 1, 11, 59) }), [], ["Document expired"]],
+    [
+      "an expiry a minute ago",
+      new AssetDocument({ documentUrl: URL, expiresAt: DateTime.local(2027, 3, 1, 11, 59) }),
+      [],
+      ["Document expired"],
+    ],
     ["an expiry to come", new AssetDocument({ documentUrl: URL, expiresAt: DateTime.local(2027, 3, 1, 12, 1) }), [URL], []],
   ])("with %s", async (_name, document, fetched, toasts) => {
     const result = await tap(document);

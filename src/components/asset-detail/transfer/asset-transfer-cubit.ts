@@ -23,8 +23,16 @@ export class AssetTransferState {
     readonly zone: ZoneApi | null = null,
   ) {}
 
-  copyWith(status: AssetTransferStatus, changes: { asset?: AssetsLookupApi; site?: SiteApi; zone?: ZoneApi | null } = {}): AssetTransferState {
-    return new AssetTransferState(status, changes.asset ?? this.asset, changes.site ?? this.site, changes.zone === undefined ? this.zone : changes.zone);
+  copyWith(
+    status: AssetTransferStatus,
+    changes: { asset?: AssetsLookupApi; site?: SiteApi; zone?: ZoneApi | null } = {},
+  ): AssetTransferState {
+    return new AssetTransferState(
+      status,
+      changes.asset ?? this.asset,
+      changes.site ?? this.site,
+      changes.zone === undefined ? this.zone : changes.zone,
+    );
   }
 }
 

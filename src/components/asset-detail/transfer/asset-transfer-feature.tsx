@@ -31,7 +31,15 @@ function createCubit(jobId: number | null): AssetTransferCubit {
 }
 
 /** The transfer tool of the asset tools sheet, given the asset's server id and the job id. */
-export function AssetTransferFeature({ assetId, jobId, create = createCubit }: { assetId: number; jobId: number | null; create?: (jobId: number | null) => AssetTransferCubit }) {
+export function AssetTransferFeature({
+  assetId,
+  jobId,
+  create = createCubit,
+}: {
+  assetId: number;
+  jobId: number | null;
+  create?: (jobId: number | null) => AssetTransferCubit;
+}) {
   const l10n = useI10n();
   const [cubit] = useState(() => {
     const made = create(jobId);
@@ -45,13 +53,33 @@ export function AssetTransferFeature({ assetId, jobId, create = createCubit }: {
   return <AssetDetailTransferView cubit={cubit} />;
 }
 
-function ChoiceRow({ icon, text, button, testId, onPress }: { icon: React.ReactNode; text: string; button: string; testId: string; onPress: () => void }) {
+function ChoiceRow({
+  icon,
+  text,
+  button,
+  testId,
+  onPress,
+}: {
+  icon: React.ReactNode;
+  text: string;
+  button: string;
+  testId: string;
+  onPress: () => void;
+}) {
   return (
     <>
       <Box data-testid={testId} sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.5 }}>
         {icon}
-        <Typography data-testid={`${testId}-name`} sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{text}</Typography>
-        <Button data-testid={`${testId}-button`} onClick={onPress} sx={{ color: flavorValues().accentColor, flex: "none", textTransform: "none" }}>{button}</Button>
+        <Typography data-testid={`${testId}-name`} sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+          {text}
+        </Typography>
+        <Button
+          data-testid={`${testId}-button`}
+          onClick={onPress}
+          sx={{ color: flavorValues().accentColor, flex: "none", textTransform: "none" }}
+        >
+          {button}
+        </Button>
       </Box>
       <Divider />
     </>
@@ -67,9 +95,22 @@ export function AssetDetailTransferView({ cubit }: { cubit: AssetTransferCubit }
     <Box data-testid="asset-transfer-view" sx={{ display: "flex", flexDirection: "column" }}>
       <AssetDetailHeader />
       <Box sx={{ px: 2 }}>
-        <Box sx={{ borderRadius: 3, p: 2, my: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 1, bgcolor: `color-mix(in srgb, ${accent} 7%, transparent)` }}>
+        <Box
+          sx={{
+            borderRadius: 3,
+            p: 2,
+            my: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: 1,
+            bgcolor: `color-mix(in srgb, ${accent} 7%, transparent)`,
+          }}
+        >
           <QrImage data={code} size={120} />
-          <Typography data-testid="asset-transfer-code" sx={{ overflowWrap: "anywhere", textAlign: "center" }}>{code}</Typography>
+          <Typography data-testid="asset-transfer-code" sx={{ overflowWrap: "anywhere", textAlign: "center" }}>
+            {code}
+          </Typography>
         </Box>
         <Divider />
         {asset !== null && (
@@ -101,9 +142,14 @@ export function AssetDetailTransferView({ cubit }: { cubit: AssetTransferCubit }
 export function AssetTransferSuccess() {
   const l10n = useI10n();
   return (
-    <Box data-testid="asset-transfer-success" sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, p: 3 }}>
+    <Box
+      data-testid="asset-transfer-success"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, p: 3 }}
+    >
       <CheckCircleIcon sx={{ color: "#4CAF50", fontSize: 60 }} />
-      <Typography sx={{ fontWeight: 700, color: "#424242", textAlign: "center" }}>{l10n.asset_detail_transfer_success(term("ASSET"))}</Typography>
+      <Typography sx={{ fontWeight: 700, color: "#424242", textAlign: "center" }}>
+        {l10n.asset_detail_transfer_success(term("ASSET"))}
+      </Typography>
     </Box>
   );
 }

@@ -1,7 +1,11 @@
 import { Cubit } from "../../../core/bloc/index.ts";
 import type { AssetsLookupApi } from "../../../domains/assets/assets-lookup-api.ts";
 import type { AssetRepository } from "../../../repositories/asset-repository.ts";
-import { latestFromInspectionModel, readLatestInspections, type LatestInspection } from "../../../components/asset-detail/latest-inspections.tsx";
+import {
+  latestFromInspectionModel,
+  readLatestInspections,
+  type LatestInspection,
+} from "../../../components/asset-detail/latest-inspections.tsx";
 
 export type AssetInfoStatus = "loading" | "success" | "failure";
 
@@ -32,7 +36,9 @@ export class AssetInfoCubit extends Cubit<AssetInfoState> {
     try {
       const asset = await this.assets.getAssetById(assetId);
       if (!asset) throw new Error(this.notFound);
-      this.emit(new AssetInfoState("success", siteName, zoneName, asset, readLatestInspections(asset.latestInspections, latestFromInspectionModel)));
+      this.emit(
+        new AssetInfoState("success", siteName, zoneName, asset, readLatestInspections(asset.latestInspections, latestFromInspectionModel)),
+      );
     } catch {
       this.emit(new AssetInfoState("failure", siteName, zoneName));
     }

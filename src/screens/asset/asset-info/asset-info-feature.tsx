@@ -37,7 +37,8 @@ interface AssetInfoFeatureProps {
 /** An asset's read-only overview in a sheet. */
 export function AssetInfoFeature({ mode, assetId, siteName, zoneName, database }: AssetInfoFeatureProps) {
   const [cubit] = useState(() => {
-    const repository = mode === "offline" ? new AssetLocalRepository(database) : new AssetNetworkRepository(new ApiV3(), () => Promise.resolve(database));
+    const repository =
+      mode === "offline" ? new AssetLocalRepository(database) : new AssetNetworkRepository(new ApiV3(), () => Promise.resolve(database));
     return new AssetInfoCubit(repository, siteName, zoneName, locator.get(I10n).asset_not_found(term("ASSET")));
   });
   useEffect(() => {
@@ -97,12 +98,18 @@ function AssetInfoFragment({ cubit }: { cubit: AssetInfoCubit }) {
         <InfoRow icon={<LocationOnIcon />} title={l10n.assetverification_item_site(term("SITE"))} value={siteName} />
         <InfoRow icon={<ZoomInIcon />} title={l10n.assetverification_item_zone(term("ZONE"))} value={zoneName} />
         <InfoRow icon={<TrackChangesIcon />} title={l10n.current_status()} value={asset.status ?? ""} />
-        <InfoRow icon={<TimerIcon />} title={l10n.assetverification_item_inspection(term("INSPECTION")).toUpperCase()} value={nextInspectionText(asset.nextInspection)} />
+        <InfoRow
+          icon={<TimerIcon />}
+          title={l10n.assetverification_item_inspection(term("INSPECTION")).toUpperCase()}
+          value={nextInspectionText(asset.nextInspection)}
+        />
       </Box>
       {inspections.length > 0 && (
         <>
           <Divider sx={{ my: 2 }} />
-          <Typography sx={{ fontSize: 22, fontWeight: 700 }}>{l10n.assetverification_body_header_inspections(term("INSPECTIONS"))}</Typography>
+          <Typography sx={{ fontSize: 22, fontWeight: 700 }}>
+            {l10n.assetverification_body_header_inspections(term("INSPECTIONS"))}
+          </Typography>
           <LatestInspectionsList inspections={inspections} />
         </>
       )}

@@ -1,5 +1,20 @@
 import { Fragment, useEffect, useRef, useState } from "react";
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, List, ListItemButton, ListItemText, TextField, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Typography,
+} from "@mui/material";
 import ArrowBackIosNewIcon from "@mui/icons-material/ArrowBackIosNew";
 import CloseIcon from "@mui/icons-material/Close";
 import { ApiV3 } from "../../../api/api-v3.ts";
@@ -51,7 +66,8 @@ export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }
   const onStatus = () => {
     const state = cubit.state;
     if (state.status === OnboardingAssetStatus.success_online && state.assetId !== -1) manager.loadExistingAssetAndCommit(state.assetId);
-    if (state.status === OnboardingAssetStatus.success_offline) manager.loadNewAssetAndCommence(state.assetForm, l10n.checklist_loading(term("CHECKLISTS")));
+    if (state.status === OnboardingAssetStatus.success_offline)
+      manager.loadNewAssetAndCommence(state.assetForm, l10n.checklist_loading(term("CHECKLISTS")));
     if (state.status === OnboardingAssetStatus.failure) manager.fail();
   };
   let view;
@@ -221,7 +237,8 @@ function AssetTypeSelector({ cubit }: { cubit: OnboardingAssetCubit }) {
   }, [cubit]);
   let body;
   if (types === null) body = <AccentSpinner />;
-  else if (types === "failed") body = <Typography sx={{ p: 3, textAlign: "center" }}>{l10n.asset_type_selector_no_types_found(term("ASSET_TYPES"))}</Typography>;
+  else if (types === "failed")
+    body = <Typography sx={{ p: 3, textAlign: "center" }}>{l10n.asset_type_selector_no_types_found(term("ASSET_TYPES"))}</Typography>;
   else {
     body = (
       <List disablePadding>

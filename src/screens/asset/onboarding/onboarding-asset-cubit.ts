@@ -225,7 +225,11 @@ export class OnboardingAssetCubit extends Cubit<OnboardingAssetState> {
       }
     }
     const now = this.state;
-    if (now.formStatus === OnboardingAssetFormStatus.attach_asset && now.assetForm.barcodeData !== null && now.assetForm.assetAttachId !== null) {
+    if (
+      now.formStatus === OnboardingAssetFormStatus.attach_asset &&
+      now.assetForm.barcodeData !== null &&
+      now.assetForm.assetAttachId !== null
+    ) {
       this.emit(now.copyWith({ status: OnboardingAssetStatus.loading, loadingText }));
       await this.attachAsset();
     }
@@ -254,7 +258,8 @@ export class OnboardingAssetCubit extends Cubit<OnboardingAssetState> {
   getErrorMessage(): string {
     const { term, words } = this.deps;
     if (!this.state.hasZone) return words.texts.onboarding_asset_no_zone_error(term("ZONE"));
-    if (this.form.asset === null || this.form.asset.assetTypeId === 0) return words.texts.onboarding_asset_no_asset_type_error(term("ASSET_TYPE"));
+    if (this.form.asset === null || this.form.asset.assetTypeId === 0)
+      return words.texts.onboarding_asset_no_asset_type_error(term("ASSET_TYPE"));
     return "";
   }
 

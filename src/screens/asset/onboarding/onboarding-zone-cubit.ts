@@ -14,8 +14,18 @@ export class OnboardingZoneState {
     readonly zones: readonly Zones[] = [],
   ) {}
 
-  copyWith(values: { status?: OnboardingZoneStatus; zoneForm?: NewZoneRequest; zoneTypes?: readonly ZoneTypes[]; zones?: readonly Zones[] }): OnboardingZoneState {
-    return new OnboardingZoneState(values.status ?? this.status, values.zoneForm ?? this.zoneForm, values.zoneTypes ?? this.zoneTypes, values.zones ?? this.zones);
+  copyWith(values: {
+    status?: OnboardingZoneStatus;
+    zoneForm?: NewZoneRequest;
+    zoneTypes?: readonly ZoneTypes[];
+    zones?: readonly Zones[];
+  }): OnboardingZoneState {
+    return new OnboardingZoneState(
+      values.status ?? this.status,
+      values.zoneForm ?? this.zoneForm,
+      values.zoneTypes ?? this.zoneTypes,
+      values.zones ?? this.zones,
+    );
   }
 }
 

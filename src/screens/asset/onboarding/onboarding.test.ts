@@ -33,17 +33,23 @@ afterEach(() => db.close());
 
 function onboarding(mode: "online" | "offline" = "online") {
   const job = new Jobs({ externalId: 1001, number: 5001, type: new JobType({ id: 1 }), startDate: DateTime.local(2026, 1, 1), siteId: 1 });
-  return new OnboardingAssetCubit(new UniversalBarcode({ data: "QRN-900001", assetId: -1 }), job, new Sites({ externalId: 1, name: "Quayside Tower" }), mode, {
-    database: db,
-    api: () => {
-      throw new Error("no server here");
+  return new OnboardingAssetCubit(
+    new UniversalBarcode({ data: "QRN-900001", assetId: -1 }),
+    job,
+    new Sites({ externalId: 1, name: "Quayside Tower" }),
+    mode,
+    {
+      database: db,
+      api: () => {
+        throw new Error("no server here");
+      },
+      words: { texts: new I10n(), assetTerm: "Asset" },
+      term: (key) => ({ ZONE: "Area", ASSET_TYPE: "Asset type" })[key] ?? key,
+      toastError: (text) => toasts.push(text),
+      reportError: (error, hint) => reports.push(hint),
+      wait: async () => undefined,
     },
-    words: { texts: new I10n(), assetTerm: "Asset" },
-    term: (key) => ({ ZONE: "Area", ASSET_TYPE: "Asset type" })[key] ?? key,
-    toastError: (text) => toasts.push(text),
-    reportError: (error, hint) => reports.push(hint),
-    wait: async () => undefined,
-  });
+  );
 }
 const zone11 = new Zones({ id: 11, name: "Basement plant room", typeId: 1 });
 
@@ -51,9 +57,27 @@ describe("validation on Submit", () => {
   it.each([
     ["no zone", (c: OnboardingAssetCubit) => c, "Please select a Area."],
     ["a zone and no type", (c: OnboardingAssetCubit) => (c.selectZone(zone11), c), "Please select an Asset type."],
-    ["a required field absent", (c: OnboardingAssetCubit) => (c.selectZone(zone11), c.selectAssetType(1, "Fire extinguisher"), c), "Fields Required"],
-    ["a required field emptied", (c: OnboardingAssetCubit) => (c.selectZone(zone11), c.selectAssetType(1, "F"), c.updateMeta("cf_capacity", "6"), c.updateMeta("cf_capacity", ""), c), "Fields Required"],
-    ["a required field of blanks", (c: OnboardingAssetCubit) => (c.selectZone(zone11), c.selectAssetType(1, "F"), c.updateMeta("cf_capacity", "  "), c), "Fields Required"],
+    [
+      "a required field absent",
+      (c: OnboardingAssetCubit) => (c.selectZone(zone11), c.selectAssetType(1, "Fire extinguisher"), c),
+      "Fields Required",
+    ],
+    [
+      "a required field emptied",
+      (c: OnboardingAssetCubit) => (
+        c.selectZone(zone11),
+        c.selectAssetType(1, "F"),
+        c.updateMeta("cf_capacity", "6"),
+        c.updateMeta("cf_capacity", ""),
+        c
+      ),
+      "Fields Required",
+    ],
+    [
+      "a required field of blanks",
+      (c: OnboardingAssetCubit) => (c.selectZone(zone11), c.selectAssetType(1, "F"), c.updateMeta("cf_capacity", "  "), c),
+      "Fields Required",
+    ],
     ["a type not stored", (c: OnboardingAssetCubit) => (c.selectZone(zone11), c.selectAssetType(9, "Pump"), c), "Fields Required"],
   ])("%s", async (_name, arrange, toast) => {
     const cubit = arrange(onboarding());
@@ -102,14 +126,27 @@ describe("the form's changes", () => {
     cubit.updateMeta("x", "1");
     cubit.selectZone(new Zones({ id: 12, name: "Ground floor reception", typeId: null }));
     let form = cubit.state.assetForm;
-    expect([form.zoneId, form.zone?.typeId, form.zone?.siteId, form.asset?.assetTypeId, form.asset?.code, form.asset?.metaData]).toEqual([12, 0, 0, 0, "EL-9", '{"x":"1"}']);
+    expect([form.zoneId, form.zone?.typeId, form.zone?.siteId, form.asset?.assetTypeId, form.asset?.code, form.asset?.metaData]).toEqual([
+      12,
+      0,
+      0,
+      0,
+      "EL-9",
+      '{"x":"1"}',
+    ]);
     cubit.addNewZone(new NewZoneRequest({ name: "Roof", siteId: 1, typeId: 2 }));
     form = cubit.state.assetForm;
     expect([form.zoneId, form.zone?.name]).toEqual([null, "Roof"]);
     cubit.selectAsset({ id: 1004, code: "FE-1004" });
     cubit.switchForm(OnboardingAssetFormStatus.create_asset);
     form = cubit.state.assetForm;
-    expect([form.zone?.name, form.assetAttachId, form.asset?.code, form.asset?.metaData, cubit.state.attachCode]).toEqual(["Roof", 1004, "", "", "FE-1004"]);
+    expect([form.zone?.name, form.assetAttachId, form.asset?.code, form.asset?.metaData, cubit.state.attachCode]).toEqual([
+      "Roof",
+      1004,
+      "",
+      "",
+      "FE-1004",
+    ]);
   });
 
   it.each([

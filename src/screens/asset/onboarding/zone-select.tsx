@@ -1,5 +1,22 @@
 import { Fragment, useEffect, useState } from "react";
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, FormControlLabel, IconButton, List, ListItemButton, ListItemText, Radio, RadioGroup, TextField, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  FormControlLabel,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  Radio,
+  RadioGroup,
+  TextField,
+  Typography,
+} from "@mui/material";
 import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
 import { BackArrowButton, CustomAppBar } from "../../../components/custom-app-bar.tsx";
@@ -43,7 +60,15 @@ function ZoneSelectPresenter({ cubit, onboarding }: { cubit: OnboardingZoneCubit
   return <Box />;
 }
 
-function ZoneSelectComponent({ zones, cubit, onboarding }: { zones: readonly Zones[]; cubit: OnboardingZoneCubit; onboarding: OnboardingAssetCubit }) {
+function ZoneSelectComponent({
+  zones,
+  cubit,
+  onboarding,
+}: {
+  zones: readonly Zones[];
+  cubit: OnboardingZoneCubit;
+  onboarding: OnboardingAssetCubit;
+}) {
   const l10n = useI10n();
   return (
     <Box data-testid="zone-select" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
@@ -91,7 +116,10 @@ function OnboardingZoneView({ cubit, onboarding }: { cubit: OnboardingZoneCubit;
   const chosen = zoneForm.typeId === -1 ? "" : (zoneTypes.find((type) => type.id === zoneForm.typeId)?.description ?? "");
   return (
     <Box data-testid="zone-create" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <CustomAppBar title={l10n.onboarding_zone_create_zone_title(term("ZONE"))} leading={<BackArrowButton onClick={() => cubit.viewSelectZone()} />} />
+      <CustomAppBar
+        title={l10n.onboarding_zone_create_zone_title(term("ZONE"))}
+        leading={<BackArrowButton onClick={() => cubit.viewSelectZone()} />}
+      />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Box>
           <FieldLabel text={l10n.onboarding_zone_create_zone_name_label(term("ZONE"))} required />
@@ -131,7 +159,17 @@ function OnboardingZoneView({ cubit, onboarding }: { cubit: OnboardingZoneCubit;
 }
 
 /** A dialog of radio buttons over the stored zone types; OK gives the picked id, Cancel nothing. */
-function ZoneTypePicker({ title, zoneTypes, initial, onClose }: { title: string; zoneTypes: readonly ZoneTypes[]; initial: number; onClose: (picked: number | null) => void }) {
+function ZoneTypePicker({
+  title,
+  zoneTypes,
+  initial,
+  onClose,
+}: {
+  title: string;
+  zoneTypes: readonly ZoneTypes[];
+  initial: number;
+  onClose: (picked: number | null) => void;
+}) {
   const [value, setValue] = useState(initial === -1 ? "" : String(initial));
   return (
     <Dialog open onClose={() => onClose(null)} data-testid="zone-type-picker">

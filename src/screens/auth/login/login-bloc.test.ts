@@ -93,11 +93,17 @@ describe("fingerprint sign-in", () => {
 
   it("a platform failure hides the button and answers a prompt with false; other failures are not caught", async () => {
     const failure = new BiometricsException("NotAllowedError", "cancelled");
-    const cubit = new BiometricAuthCubit({ biometrics: new MemoryBiometrics({ canCheck: failure, authenticate: failure }), hasRefreshToken: async () => true });
+    const cubit = new BiometricAuthCubit({
+      biometrics: new MemoryBiometrics({ canCheck: failure, authenticate: failure }),
+      hasRefreshToken: async () => true,
+    });
     await cubit.init();
     expect(cubit.state.available).toBe(false);
     expect(await cubit.authenticate("Please authenticate to login to Quarn.")).toBe(false);
-    const broken = new BiometricAuthCubit({ biometrics: new MemoryBiometrics({ supported: new TypeError("bug") }), hasRefreshToken: async () => true });
+    const broken = new BiometricAuthCubit({
+      biometrics: new MemoryBiometrics({ supported: new TypeError("bug") }),
+      hasRefreshToken: async () => true,
+    });
     await expect(broken.init()).rejects.toThrow("bug");
   });
 });

@@ -54,7 +54,10 @@ export class LoginFailure {
 export type LoginState = LoginInitial | LoginLoading | LoginFailure;
 
 export interface LoginBlocDependencies {
-  readonly authNetworkRepository: Pick<AuthNetworkRepository, "authenticateWithUserNameAndPassword" | "authenticateWithRefreshToken" | "loadAuthUser">;
+  readonly authNetworkRepository: Pick<
+    AuthNetworkRepository,
+    "authenticateWithUserNameAndPassword" | "authenticateWithRefreshToken" | "loadAuthUser"
+  >;
   /** The sign-in root's state holder, told of every successful sign-in. */
   readonly authenticationBloc: { add(event: AuthenticationEvent): Promise<void> };
   /** The stored user, read before the profile of a new sign-in replaces it. */

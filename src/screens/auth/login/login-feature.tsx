@@ -100,8 +100,16 @@ export function LoginPresenter() {
           }}
           sx={{ maxWidth: 480, mx: "auto", px: 3, py: 6, display: "flex", flexDirection: "column", gap: 3 }}
         >
-          <Box component="img" src={`/assets/images/${colors.assetFolder}/welcome-logo.png`} alt={colors.brandName} sx={{ width: 190, alignSelf: "center" }} />
-          <Typography component="h1" sx={{ color: colors.onDarkTextColor, fontSize: "min(22px, 6vw)", fontWeight: 300, whiteSpace: "nowrap", textAlign: "center" }}>
+          <Box
+            component="img"
+            src={`/assets/images/${colors.assetFolder}/welcome-logo.png`}
+            alt={colors.brandName}
+            sx={{ width: 190, alignSelf: "center" }}
+          />
+          <Typography
+            component="h1"
+            sx={{ color: colors.onDarkTextColor, fontSize: "min(22px, 6vw)", fontWeight: 300, whiteSpace: "nowrap", textAlign: "center" }}
+          >
             {l10n.login_header_1()} {l10n.login_header_2()}
           </Typography>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "20px" }}>
@@ -154,7 +162,12 @@ export function LoginPresenter() {
                   ),
                   endAdornment: (
                     <InputAdornment position="end">
-                      <IconButton aria-label={obscured ? "Show password" : "Hide password"} onClick={() => setObscured(!obscured)} edge="end" disabled={loading}>
+                      <IconButton
+                        aria-label={obscured ? "Show password" : "Hide password"}
+                        onClick={() => setObscured(!obscured)}
+                        edge="end"
+                        disabled={loading}
+                      >
                         {obscured ? <VisibilityOffIcon /> : <VisibilityIcon />}
                       </IconButton>
                     </InputAdornment>
@@ -247,7 +260,12 @@ function BiometricAuth() {
     if (await cubit.authenticate(l10n.biometric_requirement())) await login.add(new BioLoginAttempt());
   };
   return (
-    <IconButton aria-label="Fingerprint sign-in" data-testid="biometric-button" onClick={() => void onTap()} sx={{ width: 50, height: 50, color: "#2196F3" }}>
+    <IconButton
+      aria-label="Fingerprint sign-in"
+      data-testid="biometric-button"
+      onClick={() => void onTap()}
+      sx={{ width: 50, height: 50, color: "#2196F3" }}
+    >
       <FingerprintIcon sx={{ fontSize: 40 }} />
     </IconButton>
   );

@@ -122,7 +122,15 @@ describe("GlobalState", () => {
   it("starts in boot on all jobs, and is a local mode until a user is restored", () => {
     const state = GlobalState.initial();
     expect(state.fields()).toEqual({
-      navbarItem: "jobs", index: 0, status: "initial", downSyncStatus: "idle", upSyncStatus: "idle", mode: "boot", siteId: 0, siteName: "", commits: 0,
+      navbarItem: "jobs",
+      index: 0,
+      status: "initial",
+      downSyncStatus: "idle",
+      upSyncStatus: "idle",
+      mode: "boot",
+      siteId: 0,
+      siteName: "",
+      commits: 0,
     });
     expect(state.isNetworkMode).toBe(false);
   });
@@ -154,7 +162,9 @@ describe("GlobalState", () => {
     const idle = GlobalState.initial();
     expect(idle.appBarMessage(undefined, naming)).toBe("");
     expect(idle.copyWith({ upSyncStatus: "syncing" }).appBarMessage(undefined, naming)).toBe("Syncing Inspections...");
-    expect(idle.copyWith({ upSyncStatus: "syncing", downSyncStatus: "syncing" }).appBarMessage(undefined, naming)).toBe("Syncing Work orders...");
+    expect(idle.copyWith({ upSyncStatus: "syncing", downSyncStatus: "syncing" }).appBarMessage(undefined, naming)).toBe(
+      "Syncing Work orders...",
+    );
   });
 });
 
@@ -167,7 +177,15 @@ describe("restoring and the home tabs", () => {
     await h.cubit.sync();
     h.cubit.getNavBarItem("inspections");
     h.cubit.hydrate("sync_later", 3, "Elm Park Depot", 4);
-    expect(h.cubit.state.fields()).toMatchObject({ navbarItem: "jobs", index: 0, mode: "sync_later", siteId: 3, siteName: "Elm Park Depot", commits: 4, downSyncStatus: "syncing" });
+    expect(h.cubit.state.fields()).toMatchObject({
+      navbarItem: "jobs",
+      index: 0,
+      mode: "sync_later",
+      siteId: 3,
+      siteName: "Elm Park Depot",
+      commits: 4,
+      downSyncStatus: "syncing",
+    });
     run.resolve();
   });
 

@@ -165,7 +165,11 @@ export class GlobalCubit extends Cubit<GlobalState> {
   private async jobDownSync(): Promise<void> {
     this.emit(this.state.copyWith({ downSyncStatus: DownSyncStatus.syncing }));
     try {
-      const [token, directory, refreshToken] = await Promise.all([this.secure("token"), this.deps.documentsDirectory(), this.secure("refresh_token")]);
+      const [token, directory, refreshToken] = await Promise.all([
+        this.secure("token"),
+        this.deps.documentsDirectory(),
+        this.secure("refresh_token"),
+      ]);
       await this.deps.runDownSync([token, directory, refreshToken]);
       this.emit(this.state.copyWith({ downSyncStatus: DownSyncStatus.idle }));
     } catch (error) {

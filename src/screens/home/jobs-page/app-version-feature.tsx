@@ -61,12 +61,25 @@ export function AppVersionPresenter({ cubit }: { cubit: AppVersionCubit }) {
 // Dark text: the accent yellow is too faint on the white banner.
 const buttonLook = { color: "#343233", fontWeight: 700 } as const;
 
-export function AppVersionComponent({ version, onUpdate, onDismiss }: { version: AppVersion; onUpdate: () => void; onDismiss: () => void }) {
+export function AppVersionComponent({
+  version,
+  onUpdate,
+  onDismiss,
+}: {
+  version: AppVersion;
+  onUpdate: () => void;
+  onDismiss: () => void;
+}) {
   const l10n = useI10n();
   const model = versionBanners[version.severity];
   if (!model) return null;
   return (
-    <Box role="alert" data-testid="app-version-banner" data-severity={version.severity} sx={{ width: "100%", p: 1.5, bgcolor: "#FFFFFF", borderBottom: "1px solid #E0E0E0" }}>
+    <Box
+      role="alert"
+      data-testid="app-version-banner"
+      data-severity={version.severity}
+      sx={{ width: "100%", p: 1.5, bgcolor: "#FFFFFF", borderBottom: "1px solid #E0E0E0" }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <ErrorIcon data-testid="app-version-icon" sx={{ fontSize: 50, color: model.color, flexShrink: 0 }} />
         <Box>
@@ -75,8 +88,14 @@ export function AppVersionComponent({ version, onUpdate, onDismiss }: { version:
         </Box>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-        <Button onClick={onUpdate} sx={buttonLook}>{l10n.app_version_severity_update_button_text()}</Button>
-        {version.severity !== "HIGH" && <Button onClick={onDismiss} sx={buttonLook}>{l10n.app_version_severity_dismiss_button_text()}</Button>}
+        <Button onClick={onUpdate} sx={buttonLook}>
+          {l10n.app_version_severity_update_button_text()}
+        </Button>
+        {version.severity !== "HIGH" && (
+          <Button onClick={onDismiss} sx={buttonLook}>
+            {l10n.app_version_severity_dismiss_button_text()}
+          </Button>
+        )}
       </Box>
     </Box>
   );

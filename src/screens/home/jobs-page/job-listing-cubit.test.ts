@@ -19,7 +19,10 @@ beforeEach(async () => {
   waits = [];
   logged = [];
   await db.hydratedStates.put(new HydratedState({ userId: 7, siteId: 1, siteName: "Quayside Tower", mode: "online" }));
-  await db.sites.putAll([new Sites({ externalId: 1, name: "Quayside Tower" }), new Sites({ externalId: 2, name: "Riverside Medical Centre" })]);
+  await db.sites.putAll([
+    new Sites({ externalId: 1, name: "Quayside Tower" }),
+    new Sites({ externalId: 2, name: "Riverside Medical Centre" }),
+  ]);
 });
 afterEach(() => db.close());
 
@@ -40,7 +43,12 @@ function jobs(count: number, siteId: number, from = 1, completed = false): Jobs[
 
 function cubit(siteId = 1, siteName = "Quayside Tower") {
   return new JobListingCubit(
-    { database: db, repository: new JobLocalRepository(db), wait: async (ms) => void waits.push(ms), log: { info: (line: string) => void logged.push(line) } },
+    {
+      database: db,
+      repository: new JobLocalRepository(db),
+      wait: async (ms) => void waits.push(ms),
+      log: { info: (line: string) => void logged.push(line) },
+    },
     siteId,
     siteName,
   );

@@ -113,7 +113,8 @@ export class JobListingCubit extends Cubit<JobListingState> {
       const db = this.deps.database;
       // Without a saved record (never after a sign-in) there is nothing to update; an unchanged one is not
       // written again (opening the home screen restores the saved selection). No site id keeps the saved one.
-      const differs = (saved: HydratedState | null) => saved !== null && (saved.siteId !== (siteId ?? saved.siteId) || saved.siteName !== name);
+      const differs = (saved: HydratedState | null) =>
+        saved !== null && (saved.siteId !== (siteId ?? saved.siteId) || saved.siteName !== name);
       const [, page, total, sites] = await Promise.all([
         db.hydratedStates.findFirst().then((saved) =>
           differs(saved)

@@ -55,7 +55,8 @@ export function JobsPage({ createBanner = true }: { createBanner?: boolean }) {
   useEffect(() => {
     const { siteId, siteName } = global.state;
     const list = cubit.state;
-    if (list.status === "initial" || list.selectedSiteId !== siteId || list.selectedSiteName !== siteName) void cubit.setSite(siteId, siteName);
+    if (list.status === "initial" || list.selectedSiteId !== siteId || list.selectedSiteName !== siteName)
+      void cubit.setSite(siteId, siteName);
   }, [cubit, global, selection]);
   useEffect(() => {
     const subscription = global.database.jobs.watchLazy().subscribe(() => void cubit.reloadAfterChange());
@@ -109,12 +110,26 @@ function SiteRow({ global, cubit }: { global: GlobalCubit; cubit: JobListingCubi
       <ButtonBase
         data-testid="site-switch-button"
         onClick={() => void openPicker()}
-        sx={{ flex: 1, minWidth: 0, justifyContent: "space-between", px: 2, py: 1.5, borderRadius: 1, border: "1px solid", borderColor: "grey.400" }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: "space-between",
+          px: 2,
+          py: 1.5,
+          borderRadius: 1,
+          border: "1px solid",
+          borderColor: "grey.400",
+        }}
       >
         <Typography noWrap>{shown}</Typography>
         <ArrowDropDownIcon />
       </ButtonBase>
-      <IconButton aria-label={l10n.site_info_site_name_header(term("SITE"))} data-testid="site-info-button" onClick={openInfo} sx={{ color: flavorValues().appBarColor }}>
+      <IconButton
+        aria-label={l10n.site_info_site_name_header(term("SITE"))}
+        data-testid="site-info-button"
+        onClick={openInfo}
+        sx={{ color: flavorValues().appBarColor }}
+      >
         <InfoOutlinedIcon />
       </IconButton>
     </Box>

@@ -36,7 +36,8 @@ describe("InspectionSyncCubit", () => {
   it("loads, after a second, only the jobs and checklists of the stored commits", async () => {
     await db.jobs.putAll(
       [1001, 1002].map(
-        (externalId) => new Jobs({ externalId, number: externalId, siteId: 1, type: new JobType({ description: "Service" }), startDate: DateTime.now() }),
+        (externalId) =>
+          new Jobs({ externalId, number: externalId, siteId: 1, type: new JobType({ description: "Service" }), startDate: DateTime.now() }),
       ),
     );
     await db.checklists.putAll([5, 6].map((id) => new Checklist({ id, name: `List ${id}`, passPercentage: 80 })));
@@ -71,7 +72,9 @@ describe("InspectionSyncCubit", () => {
     failing.id = 4;
     const holder = cubit({ syncInspectionCommit: () => Promise.reject(new AppException("PHASE: INSPECTION_CREATE: 500")) });
     await holder.syncCommit(failing);
-    expect(reports).toEqual(["Error: UPSYNC: IND=> JOB:1001|Inspection: null|CheckList:null|Error: Exception: PHASE: INSPECTION_CREATE: 500"]);
+    expect(reports).toEqual([
+      "Error: UPSYNC: IND=> JOB:1001|Inspection: null|CheckList:null|Error: Exception: PHASE: INSPECTION_CREATE: 500",
+    ]);
   });
 
   it("reports nothing when the background up-sync uploaded the commit while this upload waited for its lock", async () => {

@@ -30,7 +30,9 @@ function lazyUploader(global: GlobalCubit): CommitUploader {
   let uploader: Promise<CommitUploader> | undefined;
   return {
     syncInspectionCommit: async (commit) => {
-      uploader ??= import("../../../api/network-repository/main-thread-inspection-sync.ts").then((m) => m.mainThreadInspectionSync(global.database));
+      uploader ??= import("../../../api/network-repository/main-thread-inspection-sync.ts").then((m) =>
+        m.mainThreadInspectionSync(global.database),
+      );
       return (await uploader).syncInspectionCommit(commit);
     },
   };
@@ -88,25 +90,35 @@ export function SyncInspectionsButton({ mode, onTap }: { mode: Mode; onTap: () =
       }}
     >
       <ArrowUpwardIcon />
-      <Typography sx={{ fontWeight: 700 }}>{network ? l10n.inspection_sync_sync_button() : l10n.inspection_sync_disabled_button()}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>
+        {network ? l10n.inspection_sync_sync_button() : l10n.inspection_sync_disabled_button()}
+      </Typography>
     </ButtonBase>
   );
 }
 
 /** The overview sheet of one stored commit; its code loads when first opened. Its "Sync Up" closes the sheet, then uploads. */
-async function openCommitOverview(commit: InspectionCommit, checklist: Checklist | null, job: Jobs | null, upload: () => void): Promise<void> {
+async function openCommitOverview(
+  commit: InspectionCommit,
+  checklist: Checklist | null,
+  job: Jobs | null,
+  upload: () => void,
+): Promise<void> {
   const { InspectionCommitOverview } = await import("../../inspection-commit-overview/inspection-commit-overview.tsx");
-  await locator.get(NavigationService).showModalBottomSheet<void>((close) => (
-    <InspectionCommitOverview
-      commit={commit}
-      checklist={checklist}
-      job={job}
-      onSync={() => {
-        close();
-        upload();
-      }}
-    />
-  ), { fullHeight: true });
+  await locator.get(NavigationService).showModalBottomSheet<void>(
+    (close) => (
+      <InspectionCommitOverview
+        commit={commit}
+        checklist={checklist}
+        job={job}
+        onSync={() => {
+          close();
+          upload();
+        }}
+      />
+    ),
+    { fullHeight: true },
+  );
 }
 
 function CommitList({ cubit, jobs, checklists }: { cubit: InspectionSyncCubit; jobs: readonly Jobs[]; checklists: readonly Checklist[] }) {

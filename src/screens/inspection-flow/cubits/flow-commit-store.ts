@@ -21,7 +21,13 @@ async function openInspectionOf(db: LocalDatabase, meta: Meta | null) {
   const checklistId = meta?.checklistId ?? null;
   if (jobId === null || assetId === null || checklistId === null) return null;
   return db.inspections
-    .filter((inspection) => inspection.jobId === jobId && inspection.assetId === assetId && inspection.checklistId === checklistId && inspection.completedAt === null)
+    .filter(
+      (inspection) =>
+        inspection.jobId === jobId &&
+        inspection.assetId === assetId &&
+        inspection.checklistId === checklistId &&
+        inspection.completedAt === null,
+    )
     .findFirst();
 }
 
@@ -58,7 +64,11 @@ async function continuationOf(db: LocalDatabase, flowCommit: InspectionCommit): 
  * Returns the commit as stored afterwards, read back in the same transaction; null when no commit is
  * stored afterwards (it was deleted, or there was none and the change left things as they were).
  */
-export async function writeFlowCommit(db: LocalDatabase, flowCommit: InspectionCommit, change: FlowCommitChange): Promise<InspectionCommit | null> {
+export async function writeFlowCommit(
+  db: LocalDatabase,
+  flowCommit: InspectionCommit,
+  change: FlowCommitChange,
+): Promise<InspectionCommit | null> {
   return db.writeTxn(async () => {
     const stored = hasLocalId(flowCommit) ? await db.inspectionCommits.get(flowCommit.id) : null;
     const base = stored ?? (await continuationOf(db, flowCommit));

@@ -8,7 +8,6 @@ import type { LocalDatabase } from "../../../storage/local-database.ts";
 import type { Mode } from "../../home/global/global-state.ts";
 import {
   answer,
-
   checksWithSorts,
   commitOf,
   flowCubit,
@@ -35,11 +34,15 @@ afterEach(() => {
 
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
 const LOCATION = '{"latitude":51.5,"longitude":-0.12,"accuracy":12,"altitude":null}';
-const server = (id: number, name: string) => new AdditionalSignatures({ signatureId: id, name, imagePath: `http://localhost/uploads/sig-${id}.png` });
+const server = (id: number, name: string) =>
+  new AdditionalSignatures({ signatureId: id, name, imagePath: `http://localhost/uploads/sig-${id}.png` });
 
 /** A flow opened on a fully answered commit of a checklist with the given signature flags, on its close-out. */
 async function closeOutFlow(
-  flags: { requiresSignature?: boolean | null; requiresApproverSignature?: boolean | null } = { requiresSignature: false, requiresApproverSignature: false },
+  flags: { requiresSignature?: boolean | null; requiresApproverSignature?: boolean | null } = {
+    requiresSignature: false,
+    requiresApproverSignature: false,
+  },
   setup: { closeOut?: CloseOut | null; meta?: Meta; mode?: Mode } & FlowOptions = {},
 ) {
   const checklist = await storeChecklist(db, checksWithSorts([0, 1]));
@@ -55,7 +58,10 @@ async function closeOutFlow(
 }
 
 describe("validateCloseOut", () => {
-  const both = new CloseOut({ signatureImage: "/documents/Pictures/Signatures/t.png", approverSignatureImage: "/documents/Pictures/Signatures/a.png" });
+  const both = new CloseOut({
+    signatureImage: "/documents/Pictures/Signatures/t.png",
+    approverSignatureImage: "/documents/Pictures/Signatures/a.png",
+  });
   const technicianOnly = new CloseOut({ signatureImage: "/documents/Pictures/Signatures/t.png" });
   it.each([
     ["both flags absent, no signatures: only the technician's toast", null, null, null, false, "Technician Signature is required!"],
@@ -184,7 +190,9 @@ describe("signatures", () => {
   });
 
   it("additional signatures: two added, the first removed with its file, the server's one kept marked DELETE", async () => {
-    const { cubit, stored } = await closeOutFlow(undefined, { closeOut: new CloseOut({ additionalTechnicianSignatures: [server(1_000_001, "Rob Server")] }) });
+    const { cubit, stored } = await closeOutFlow(undefined, {
+      closeOut: new CloseOut({ additionalTechnicianSignatures: [server(1_000_001, "Rob Server")] }),
+    });
     await settle(cubit.storeAdditionalSignature(png(), "Sam Second"));
     await settle(cubit.storeAdditionalSignature(png(), "  "));
     const [onServer, sam, blank] = (await stored())!.closeOut!.additionalTechnicianSignatures!;
@@ -214,14 +222,24 @@ describe("signatures", () => {
   it.each([
     ["the technician's signature", "CLOSE_OUT_SIGNATURE_STORE: ", (c: Flow) => (c.viewSignature(), c.storeSignature(png(), ""))],
     ["the approver's signature", "CLOSE_OUT_SIGNATURE_STORE: ", (c: Flow) => (c.viewApproverSignature(), c.storeSignature(png(), "Pat"))],
-    ["an additional signature", "CLOSE_OUT_ADDITIONAL_SIGNATURE_STORE: ", (c: Flow) => (c.captureAdditionalSignature(), c.storeAdditionalSignature(png(), "Sam"))],
+    [
+      "an additional signature",
+      "CLOSE_OUT_ADDITIONAL_SIGNATURE_STORE: ",
+      (c: Flow) => (c.captureAdditionalSignature(), c.storeAdditionalSignature(png(), "Sam")),
+    ],
     ["a removal whose file cannot be deleted", "CLOSE_OUT_ADDITIONAL_SIGNATURE_REMOVE: ", (c: Flow) => c.removeAdditionalSignature(local)],
-    ["a removal of an entry not in the list", "CLOSE_OUT_ADDITIONAL_SIGNATURE_REMOVE: ", (c: Flow) => c.removeAdditionalSignature(new AdditionalSignatures({ name: "X", imagePath: "/documents/x.png" }))],
+    [
+      "a removal of an entry not in the list",
+      "CLOSE_OUT_ADDITIONAL_SIGNATURE_REMOVE: ",
+      (c: Flow) => c.removeAdditionalSignature(new AdditionalSignatures({ name: "X", imagePath: "/documents/x.png" })),
+    ],
   ])("a failing write of %s: reported, toasted, back on the close-out, the commit unchanged", async (_, prefix, run) => {
     documents = new FailingDocuments();
     documents.failingDeletes.add(local.imagePath!);
     await MemoryDocumentsDirectory.prototype.writeFile.call(documents, local.imagePath!, png());
-    const { cubit, stored, reports, toasts } = await closeOutFlow(undefined, { closeOut: new CloseOut({ additionalTechnicianSignatures: [local] }) });
+    const { cubit, stored, reports, toasts } = await closeOutFlow(undefined, {
+      closeOut: new CloseOut({ additionalTechnicianSignatures: [local] }),
+    });
     const before = await stored();
     await settle(run(cubit));
     expect(reports).toHaveLength(1);
@@ -234,4 +252,8 @@ describe("signatures", () => {
 });
 
 type Flow = Awaited<ReturnType<typeof closeOutFlow>>["cubit"];
-const local = new AdditionalSignatures({ name: "Lee Local", imagePath: "/documents/Pictures/Signatures/local.png", action: CommitAction.UPSERT });
+const local = new AdditionalSignatures({
+  name: "Lee Local",
+  imagePath: "/documents/Pictures/Signatures/local.png",
+  action: CommitAction.UPSERT,
+});

@@ -1,7 +1,14 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Check } from "../../../storage/collections/checklist.ts";
-import { AnswerCommitImage, CommitAction, InspectionSyncStatus, Meta, UploadMark, UploadPhase } from "../../../storage/collections/inspection-commit.ts";
+import {
+  AnswerCommitImage,
+  CommitAction,
+  InspectionSyncStatus,
+  Meta,
+  UploadMark,
+  UploadPhase,
+} from "../../../storage/collections/inspection-commit.ts";
 import { AuthUser } from "../../../storage/collections/auth-user.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import { InspectionFlowValidationHandler } from "../handlers/inspection-flow-validation-handler.ts";
@@ -69,7 +76,9 @@ describe("opening the flow", () => {
 
   it("resumes a stored commit by its local id on the first check in sort order, whatever it answered", async () => {
     await storeChecklist(db, checksWithSorts([3, null, 1]));
-    await db.writeTxn(() => db.authUsers.put(new AuthUser({ externalId: 1, name: "Dana", lastName: "Whitfield", fullName: "Dana Whitfield", email: "d@q.test" })));
+    await db.writeTxn(() =>
+      db.authUsers.put(new AuthUser({ externalId: 1, name: "Dana", lastName: "Whitfield", fullName: "Dana Whitfield", email: "d@q.test" })),
+    );
     const id = await storeCommit(db, commitOf([answer(101, 1), answer(103, 0, { comment: "bent" })]));
     const { cubit } = flowCubit(db, { commenceId: id });
     await opened(cubit);
@@ -82,7 +91,11 @@ describe("opening the flow", () => {
     await storeChecklist(db, checksWithSorts([0, 1]));
     await storeInspection(db, 7002);
     const fromInspection = await opened(flowCubit(db, { inspectionId: 7002 }).cubit);
-    expect(fromInspection.state.commit).toMatchObject({ externalId: 7002, status: "not_synced", answers: [{ checkId: 101, action: null }] });
+    expect(fromInspection.state.commit).toMatchObject({
+      externalId: 7002,
+      status: "not_synced",
+      answers: [{ checkId: 101, action: null }],
+    });
     expect(fromInspection.state.commit.id).not.toBeGreaterThan(0);
     expect(fromInspection.state.form.images?.map((image) => image.sourceUuid)).toEqual(["uuid-a"]);
 
@@ -180,7 +193,11 @@ describe("order and progress", () => {
 });
 
 describe("saving a check", () => {
-  async function openOn(answers: ReturnType<typeof answer>[], options: Parameters<typeof flowCubit>[2] = {}, status = InspectionSyncStatus.not_synced) {
+  async function openOn(
+    answers: ReturnType<typeof answer>[],
+    options: Parameters<typeof flowCubit>[2] = {},
+    status = InspectionSyncStatus.not_synced,
+  ) {
     await storeChecklist(db, checksWithSorts([0, 1, 2]));
     const id = await storeCommit(db, commitOf(answers, status));
     const flow = flowCubit(db, { commenceId: id }, options);
@@ -224,7 +241,12 @@ describe("saving a check", () => {
     await settle(cubit.submitCheck());
 
     const stored = (await db.inspectionCommits.get(id))!;
-    expect(stored).toMatchObject({ externalId: 7100, status: "not_synced", meta: { checklistVersion: 4 }, uploadMarks: [{ key: "k-1", checkId: 101 }] });
+    expect(stored).toMatchObject({
+      externalId: 7100,
+      status: "not_synced",
+      meta: { checklistVersion: 4 },
+      uploadMarks: [{ key: "k-1", checkId: 101 }],
+    });
     expect(stored.answers.map((a) => [a.checkId, a.action])).toEqual([
       [101, null],
       [102, "UPSERT"],

@@ -313,7 +313,9 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
     });
     await this.wait(1000);
     try {
-      await this.storeCommit((stored) => stored.copyWith({ answers: withAnswer(stored.answers, answer), status: InspectionSyncStatus.not_synced }));
+      await this.storeCommit((stored) =>
+        stored.copyWith({ answers: withAnswer(stored.answers, answer), status: InspectionSyncStatus.not_synced }),
+      );
     } catch (error) {
       // Nothing was stored: the form stays as it was, so the check can be saved again.
       this.deps.reportError(error, "INSPECTION_COMMIT_STORE", stackOf(error));
@@ -382,7 +384,10 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
    */
   async closeInspection(location: string, next: CloseNext): Promise<void> {
     if (!this.validateCloseOut()) return;
-    this.update({ status: InspectionFlowStatus.loading, loadingText: this.deps.texts.closing_out_inspection(this.deps.naming.getString("INSPECTION")) });
+    this.update({
+      status: InspectionFlowStatus.loading,
+      loadingText: this.deps.texts.closing_out_inspection(this.deps.naming.getString("INSPECTION")),
+    });
     const completedAt = this.now();
     try {
       await this.storeCommit((stored) => stored.copyWith({ closeOut: closeOutWith(stored.closeOut, { location, completedAt }) }));
@@ -423,7 +428,8 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
     const status = this.state.status;
     return this.storeSignatureFile("CLOSE_OUT_SIGNATURE_STORE: ", png, (closeOut, path) => {
       if (status === InspectionFlowStatus.capture_signature) return closeOutWith(closeOut, { signatureImage: path });
-      if (status === InspectionFlowStatus.capture_approver_signature) return closeOutWith(closeOut, { approverSignatureImage: path, approverName: name });
+      if (status === InspectionFlowStatus.capture_approver_signature)
+        return closeOutWith(closeOut, { approverSignatureImage: path, approverName: name });
       return closeOut;
     });
   }
@@ -464,7 +470,11 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
   }
 
   /** Writes the PNG under "Pictures/Signatures/" with a fresh version-1 UUID and stores the close-out with it. */
-  private async storeSignatureFile(prefix: string, png: Blob, change: (closeOut: CloseOut | null, path: string) => CloseOut | null): Promise<void> {
+  private async storeSignatureFile(
+    prefix: string,
+    png: Blob,
+    change: (closeOut: CloseOut | null, path: string) => CloseOut | null,
+  ): Promise<void> {
     if (this.storingSignature) return;
     this.storingSignature = true;
     try {

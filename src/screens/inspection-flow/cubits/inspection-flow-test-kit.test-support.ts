@@ -5,7 +5,14 @@ import { DateTime } from "../../../core/date-time.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
 import { MemoryDocumentsDirectory } from "../../../platform/documents-directory/memory-documents-directory.ts";
 import { Check, CheckPredefinedComment, Checklist } from "../../../storage/collections/checklist.ts";
-import { AnswerCommit, AnswerCommitImage, CommitAction, InspectionCommit, InspectionSyncStatus, Meta } from "../../../storage/collections/inspection-commit.ts";
+import {
+  AnswerCommit,
+  AnswerCommitImage,
+  CommitAction,
+  InspectionCommit,
+  InspectionSyncStatus,
+  Meta,
+} from "../../../storage/collections/inspection-commit.ts";
 import { AnswerImage, Answers, Inspections } from "../../../storage/collections/inspections.ts";
 import { LocalDatabase } from "../../../storage/local-database.ts";
 import type { Mode } from "../../home/global/global-state.ts";
@@ -23,11 +30,27 @@ export function openTestDatabase(): Promise<LocalDatabase> {
 
 /** Checks 101, 102, … in stored order with the given sorts (null for none). */
 export function checksWithSorts(sorts: readonly (number | null)[]): Check[] {
-  return sorts.map((sort, index) => new Check({ id: 101 + index, name: `Check ${101 + index}`, task: "Look at it", sort, commentRule: "not-required", imageRule: "not-required" }));
+  return sorts.map(
+    (sort, index) =>
+      new Check({
+        id: 101 + index,
+        name: `Check ${101 + index}`,
+        task: "Look at it",
+        sort,
+        commentRule: "not-required",
+        imageRule: "not-required",
+      }),
+  );
 }
 
 export async function storeChecklist(db: LocalDatabase, checks: Check[], version = 3): Promise<Checklist> {
-  const checklist = new Checklist({ id: CHECKLIST_ID, name: "Extinguisher basic service", passPercentage: 80, currentCheckVersion: version, checks });
+  const checklist = new Checklist({
+    id: CHECKLIST_ID,
+    name: "Extinguisher basic service",
+    passPercentage: 80,
+    currentCheckVersion: version,
+    checks,
+  });
   await db.writeTxn(() => db.checklists.put(checklist));
   return checklist;
 }
@@ -36,13 +59,33 @@ export function predefined(status: string, text: string): CheckPredefinedComment
   return new CheckPredefinedComment({ status, text });
 }
 
-export function answer(checkId: number, value: number | null, extra: { comment?: string | null; images?: AnswerCommitImage[] | null; action?: CommitAction | null } = {}): AnswerCommit {
-  return new AnswerCommit({ checkId, answer: value, comment: extra.comment ?? null, images: extra.images ?? null, action: extra.action ?? null });
+export function answer(
+  checkId: number,
+  value: number | null,
+  extra: { comment?: string | null; images?: AnswerCommitImage[] | null; action?: CommitAction | null } = {},
+): AnswerCommit {
+  return new AnswerCommit({
+    checkId,
+    answer: value,
+    comment: extra.comment ?? null,
+    images: extra.images ?? null,
+    action: extra.action ?? null,
+  });
 }
 
-export function commitOf(answers: AnswerCommit[] = [], status: InspectionSyncStatus = InspectionSyncStatus.not_synced, version: number | null = 3): InspectionCommit {
+export function commitOf(
+  answers: AnswerCommit[] = [],
+  status: InspectionSyncStatus = InspectionSyncStatus.not_synced,
+  version: number | null = 3,
+): InspectionCommit {
   return new InspectionCommit({
-    meta: new Meta({ jobId: JOB_ID, assetId: ASSET_ID, checklistId: CHECKLIST_ID, checklistVersion: version, startedAt: DateTime.fromMillisecondsSinceEpoch(1_765_000_000_000) }),
+    meta: new Meta({
+      jobId: JOB_ID,
+      assetId: ASSET_ID,
+      checklistId: CHECKLIST_ID,
+      checklistVersion: version,
+      startedAt: DateTime.fromMillisecondsSinceEpoch(1_765_000_000_000),
+    }),
     answers,
     status,
   });

@@ -36,12 +36,21 @@ beforeEach(async () => {
 
 /** A commit made by the pre-inspection page for the target, not yet on the server. */
 async function preInspectionCommit(): Promise<number> {
-  const meta = new Meta({ jobId: target.jobId, assetId: target.assetId, checklistId: target.checklistId, checklistVersion: target.checklistVersion });
+  const meta = new Meta({
+    jobId: target.jobId,
+    assetId: target.assetId,
+    checklistId: target.checklistId,
+    checklistVersion: target.checklistVersion,
+  });
   return storeCommit(db, new InspectionCommit({ meta, answers: [], status: InspectionSyncStatus.pre_inspection }));
 }
 
 async function openFlow(ids: { commenceId?: number; inspectionId?: number }, mode: Mode = "online") {
-  const flow = flowCubit(db, ids, { mode, upload: (commit) => upsync.syncInspectionCommit(commit), deps: { wait: () => Promise.resolve() } });
+  const flow = flowCubit(db, ids, {
+    mode,
+    upload: (commit) => upsync.syncInspectionCommit(commit),
+    deps: { wait: () => Promise.resolve() },
+  });
   await flow.cubit.init();
   return flow;
 }
@@ -52,7 +61,8 @@ async function save(cubit: Awaited<ReturnType<typeof openFlow>>["cubit"], value:
   await cubit.submitCheck();
 }
 
-const sent = async (path: string) => (await server.requests(path)).map((request) => request.path.replace(/\/inspections\/\d+/, "/inspections/#"));
+const sent = async (path: string) =>
+  (await server.requests(path)).map((request) => request.path.replace(/\/inspections\/\d+/, "/inspections/#"));
 
 describe("saving checks while uploads change the stored commit", () => {
   it("keeps the server id an upload stored before it failed: the next save does not create the inspection again", async () => {
@@ -78,7 +88,9 @@ describe("saving checks while uploads change the stored commit", () => {
   });
 
   it("goes on with the commit an upload kept (a reply without the answer): one commit, and the answer goes again", async () => {
-    const job = (await (await fetch(`${server.url}/app/flutter/v3/open-jobs/${target.jobId}`, { headers: { Authorization: `Bearer ${server.token}` } })).json()) as {
+    const job = (await (
+      await fetch(`${server.url}/app/flutter/v3/open-jobs/${target.jobId}`, { headers: { Authorization: `Bearer ${server.token}` } })
+    ).json()) as {
       inspections: Record<string, unknown>[];
     };
     const json = job.inspections.find((inspection) => inspection.id === 7002)!;

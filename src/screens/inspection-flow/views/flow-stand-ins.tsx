@@ -7,7 +7,9 @@ import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 
-const AssetStatusFeature = lazy(() => import("../../asset-status/asset-status-feature.tsx").then((m) => ({ default: m.AssetStatusFeature })));
+const AssetStatusFeature = lazy(() =>
+  import("../../asset-status/asset-status-feature.tsx").then((m) => ({ default: m.AssetStatusFeature })),
+);
 
 /** The commit's asset's dynamic statuses; the editor's close icon leads to the job's page. */
 export function AssetStatusStandIn({ onLeave }: { onLeave: () => void }) {

@@ -52,13 +52,23 @@ export function InspectionCheckSelectorView() {
             <Fragment key={`${index}:${check.id}`}>
               {index > 0 && <Divider component="li" />}
               <li>
-                <ListItemButton data-testid="check-selector-row" data-answered={answer !== undefined || undefined} onClick={() => cubit.selectCheckPoint(check.id)}>
+                <ListItemButton
+                  data-testid="check-selector-row"
+                  data-answered={answer !== undefined || undefined}
+                  onClick={() => cubit.selectCheckPoint(check.id)}
+                >
                   <ListItemIcon>
-                    {answer ? <CheckCircleIcon data-testid="check-answered" sx={{ color: flowColors.pass }} /> : <RemoveCircleIcon data-testid="check-not-answered" />}
+                    {answer ? (
+                      <CheckCircleIcon data-testid="check-answered" sx={{ color: flowColors.pass }} />
+                    ) : (
+                      <RemoveCircleIcon data-testid="check-not-answered" />
+                    )}
                   </ListItemIcon>
                   <ListItemText
                     primary={`${index + 1}. ${check.name ?? ""}`}
-                    secondary={answer ? `${l10n.check_selector_answer()}: ${answerText(l10n, answer.answer)}` : l10n.check_selector_not_answered()}
+                    secondary={
+                      answer ? `${l10n.check_selector_answer()}: ${answerText(l10n, answer.answer)}` : l10n.check_selector_not_answered()
+                    }
                     slotProps={{ primary: { sx: { fontWeight: 600 } } }}
                   />
                 </ListItemButton>
@@ -72,7 +82,14 @@ export function InspectionCheckSelectorView() {
           data-testid="submit-inspection"
           data-complete={complete || undefined}
           onClick={submit}
-          sx={{ width: "100%", py: 1.5, borderRadius: 1, color: "#FFFFFF", bgcolor: complete ? flavorValues().accentColor : flowColors.grey, fontWeight: 600 }}
+          sx={{
+            width: "100%",
+            py: 1.5,
+            borderRadius: 1,
+            color: "#FFFFFF",
+            bgcolor: complete ? flavorValues().accentColor : flowColors.grey,
+            fontWeight: 600,
+          }}
         >
           {l10n.check_selector_submit_inspection(term("INSPECTION"))}
         </ButtonBase>

@@ -68,7 +68,8 @@ function closedOut(closeOut: CloseOut | null): InspectionCommit {
 
 const checklistWith = (requiresSignature: boolean | null, requiresApproverSignature: boolean | null) =>
   new Checklist({ id: 1, name: "Fire door inspection", passPercentage: 75, requiresSignature, requiresApproverSignature });
-const entry = (name: string, action: CommitAction | null = CommitAction.UPSERT) => new AdditionalSignatures({ name, imagePath: `/documents/Pictures/Signatures/${name}.png`, action });
+const entry = (name: string, action: CommitAction | null = CommitAction.UPSERT) =>
+  new AdditionalSignatures({ name, imagePath: `/documents/Pictures/Signatures/${name}.png`, action });
 
 describe("InspectionClose", () => {
   it.each([
@@ -76,7 +77,12 @@ describe("InspectionClose", () => {
     ["absent", null, true],
     ["false", false, false],
   ])("a signature flag %s: the Required marks", (_, flag, marked) => {
-    show(<InspectionClose />, { status: "closing_inspection", checklist: checklistWith(flag, flag), commit: closedOut(null), userName: "Dana" });
+    show(<InspectionClose />, {
+      status: "closing_inspection",
+      checklist: checklistWith(flag, flag),
+      commit: closedOut(null),
+      userName: "Dana",
+    });
     expect(within(screen.getByTestId("technician-signature-row")).queryByText("Required") !== null).toBe(marked);
     expect(within(screen.getByTestId("approver-signature-row")).queryByText("Required") !== null).toBe(marked);
     expect(screen.getByTestId("technician-signature-row")).toHaveTextContent("Dana's Signature");
@@ -92,7 +98,11 @@ describe("InspectionClose", () => {
 
   it("five visible additional signatures hide the add button; DELETE ones are neither listed nor counted", () => {
     const list = [entry("a"), entry("b", null), entry("c"), entry("d"), entry("gone", CommitAction.DELETE), entry("e")];
-    const view = show(<InspectionClose />, { status: "closing_inspection", checklist: checklistWith(false, false), commit: closedOut(new CloseOut({ additionalTechnicianSignatures: list })) });
+    const view = show(<InspectionClose />, {
+      status: "closing_inspection",
+      checklist: checklistWith(false, false),
+      commit: closedOut(new CloseOut({ additionalTechnicianSignatures: list })),
+    });
     expect(screen.getAllByTestId("additional-signature").map((tile) => tile.textContent)).toEqual(["a", "b", "c", "d", "e"]);
     expect(screen.queryByRole("button", { name: "Add signature" })).toBeNull();
     view.unmount();
@@ -102,7 +112,12 @@ describe("InspectionClose", () => {
   });
 
   it("no additional signatures, no position: the empty texts; a position prints its numbers and goes with the submit", async () => {
-    show(<InspectionClose />, { status: "closing_inspection", checklist: checklistWith(false, false), commit: closedOut(null), progress: 0.5 });
+    show(<InspectionClose />, {
+      status: "closing_inspection",
+      checklist: checklistWith(false, false),
+      commit: closedOut(null),
+      progress: 0.5,
+    });
     expect(screen.getByText("No additional signatures")).toBeInTheDocument();
     expect(screen.getByText("Location not available")).toBeInTheDocument();
     expect(screen.getByTestId("checklist-not-complete")).toBeInTheDocument();
@@ -115,7 +130,11 @@ describe("InspectionClose", () => {
   });
 
   it("stops watching the position when it goes", () => {
-    const view = show(<InspectionClose />, { status: "closing_inspection", checklist: checklistWith(false, false), commit: closedOut(null) });
+    const view = show(<InspectionClose />, {
+      status: "closing_inspection",
+      checklist: checklistWith(false, false),
+      commit: closedOut(null),
+    });
     expect(positions.listening).toBe(1);
     view.unmount();
     expect(positions.listening).toBe(0);
@@ -148,8 +167,18 @@ describe("signature pages", () => {
   });
 
   it.each([
-    ["approver", "Please fill in approver name", () => <InspectionSignature label="Approver Signature" nameLabel="Approver Name" showName />, "storeSignature" as const],
-    ["additional", "Please fill in technician name", () => <AdditionalInspectionSignature label="Technician Signature" nameLabel="Name" />, "storeAdditionalSignature" as const],
+    [
+      "approver",
+      "Please fill in approver name",
+      () => <InspectionSignature label="Approver Signature" nameLabel="Approver Name" showName />,
+      "storeSignature" as const,
+    ],
+    [
+      "additional",
+      "Please fill in technician name",
+      () => <AdditionalInspectionSignature label="Technician Signature" nameLabel="Name" />,
+      "storeAdditionalSignature" as const,
+    ],
   ])("the %s page refuses an empty name with its toast and takes a name of blanks as typed", async (_, toast, page, operation) => {
     const stored = vi.spyOn(cubit, operation).mockResolvedValue();
     show(page(), {});

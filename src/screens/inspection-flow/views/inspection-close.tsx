@@ -59,7 +59,11 @@ function RequiredMark() {
 /** One additional signature: the signer's name and a red delete button. */
 export function TechnicianSignatureListTile({ name, onDelete }: { name: string; onDelete: () => void }) {
   return (
-    <Card data-testid="additional-signature" elevation={1} sx={{ my: "5px", borderRadius: "5px", display: "flex", alignItems: "center", px: 2, py: 1 }}>
+    <Card
+      data-testid="additional-signature"
+      elevation={1}
+      sx={{ my: "5px", borderRadius: "5px", display: "flex", alignItems: "center", px: 2, py: 1 }}
+    >
       <Typography sx={{ flex: 1, color: "#757575", fontSize: 17, whiteSpace: "pre-wrap" }}>{name}</Typography>
       <IconButton aria-label="Delete signature" onClick={onDelete} sx={{ color: flowColors.fail, bgcolor: "#FFEBEE" }}>
         <DeleteOutlineIcon />
@@ -72,7 +76,12 @@ export function TechnicianSignatureListTile({ name, onDelete }: { name: string; 
 export function AddSignatureButton({ onPressed }: { onPressed: () => void }) {
   return (
     <Box sx={{ display: "flex", justifyContent: "center", my: 1 }}>
-      <Button variant="contained" aria-label="Add signature" onClick={onPressed} sx={{ bgcolor: "#FFFFFF", color: "#2196F3", borderRadius: "5px", minWidth: 64 }}>
+      <Button
+        variant="contained"
+        aria-label="Add signature"
+        onClick={onPressed}
+        sx={{ bgcolor: "#FFFFFF", color: "#2196F3", borderRadius: "5px", minWidth: 64 }}
+      >
         <AddIcon />
       </Button>
     </Box>
@@ -100,14 +109,21 @@ export function InspectionClose() {
 
   return (
     <Box data-testid="inspection-close" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: "100%" }}>
-      <CustomAppBar title={l10n.inspection_close_end_of_inspection(term("INSPECTION"))} leading={<BackArrowButton onClick={() => cubit.viewCheckPoints()} />} />
+      <CustomAppBar
+        title={l10n.inspection_close_end_of_inspection(term("INSPECTION"))}
+        leading={<BackArrowButton onClick={() => cubit.viewCheckPoints()} />}
+      />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pt: 2, pb: 2 }} onClick={(event) => event.target === event.currentTarget && blur()}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
           <ChecklistIcon sx={{ color: flavorValues().secondaryColor }} />
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{checklist.name}</Typography>
         </Box>
         {/* The warning asks for a tap on the bar: it opens the check overview. */}
-        <ButtonBase aria-label="Open the checklist overview" onClick={() => cubit.viewCheckPoints()} sx={{ display: "block", width: "100%", textAlign: "left" }}>
+        <ButtonBase
+          aria-label="Open the checklist overview"
+          onClick={() => cubit.viewCheckPoints()}
+          sx={{ display: "block", width: "100%", textAlign: "left" }}
+        >
           <InspectionProgressBar progress={progress} />
         </ButtonBase>
         {progress < 1 && (
@@ -123,14 +139,20 @@ export function InspectionClose() {
             <Typography>{`${l10n.inspection_close_lng()}: ${typeof longitude === "number" ? doubleText(longitude) : "null"}`}</Typography>
           </Box>
         )}
-        {(position === null || latitude === null) && <Typography sx={{ color: flowColors.fail }}>{l10n.inspection_close_location_not_available()}</Typography>}
+        {(position === null || latitude === null) && (
+          <Typography sx={{ color: flowColors.fail }}>{l10n.inspection_close_location_not_available()}</Typography>
+        )}
 
         <Box data-testid="technician-signature-row" sx={{ display: "flex", alignItems: "center", mt: 2, mb: 1 }}>
-          <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>{`${userName}'s ${l10n.inspection_flow_tech_signature_user()}`}</Typography>
+          <Typography
+            sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}
+          >{`${userName}'s ${l10n.inspection_flow_tech_signature_user()}`}</Typography>
           {technicianSignatureRequired(checklist) && !hasTechnician && <RequiredMark />}
         </Box>
         <Button fullWidth variant="contained" onClick={() => cubit.viewSignature()}>
-          {hasTechnician ? l10n.inspection_close_replace_tech_signature(term("TECHNICIAN")) : l10n.inspection_close_capture_tech_signature(term("TECHNICIAN"))}
+          {hasTechnician
+            ? l10n.inspection_close_replace_tech_signature(term("TECHNICIAN"))
+            : l10n.inspection_close_capture_tech_signature(term("TECHNICIAN"))}
         </Button>
 
         <Heading text={l10n.additional_signatures_title(term("TECHNICIAN"))} />
@@ -138,10 +160,18 @@ export function InspectionClose() {
           <Typography sx={{ textAlign: "center", my: 1 }}>{l10n.no_add_tech_signatures()}</Typography>
         ) : (
           signatures.map((entry, index) => (
-            <TechnicianSignatureListTile key={`${index}:${entry.imagePath ?? ""}`} name={entry.name ?? ""} onDelete={() => void cubit.removeAdditionalSignature(entry)} />
+            <TechnicianSignatureListTile
+              key={`${index}:${entry.imagePath ?? ""}`}
+              name={entry.name ?? ""}
+              onDelete={() => void cubit.removeAdditionalSignature(entry)}
+            />
           ))
         )}
-        {signatures.length < MAX_ADDITIONAL_SIGNATURES ? <AddSignatureButton onPressed={() => cubit.captureAdditionalSignature()} /> : <Box sx={{ height: 10 }} />}
+        {signatures.length < MAX_ADDITIONAL_SIGNATURES ? (
+          <AddSignatureButton onPressed={() => cubit.captureAdditionalSignature()} />
+        ) : (
+          <Box sx={{ height: 10 }} />
+        )}
 
         <Box data-testid="approver-signature-row" sx={{ display: "flex", alignItems: "center", mt: 2, mb: 1 }}>
           <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>{l10n.inspection_close_approver_signature()}</Typography>

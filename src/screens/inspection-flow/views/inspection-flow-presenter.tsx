@@ -22,7 +22,9 @@ import { InspectionClose } from "./inspection-close.tsx";
 
 // The signature pages carry the drawing library: a chunk of their own, loaded when first shown.
 const InspectionSignature = lazy(() => import("./inspection-signature.tsx").then((m) => ({ default: m.InspectionSignature })));
-const AdditionalInspectionSignature = lazy(() => import("./inspection-signature.tsx").then((m) => ({ default: m.AdditionalInspectionSignature })));
+const AdditionalInspectionSignature = lazy(() =>
+  import("./inspection-signature.tsx").then((m) => ({ default: m.AdditionalInspectionSignature })),
+);
 
 // The camera, its editor and its cropper load when the camera first opens.
 const InspectionCamera = lazy(() => import("./inspection-camera.tsx").then((m) => ({ default: m.InspectionCamera })));
@@ -125,7 +127,9 @@ export function InspectionFlowPresenter() {
   // The close options over the close-out; a choice closes the inspection, a dismissal leaves the screen as it is.
   const showOptions = async (offered: InspectionFlowState) => {
     const { CloseOptionsSheet } = await import("./close-options-sheet.tsx");
-    const next = await locator.get(NavigationService).showModalBottomSheet<CloseNext>((closeSheet) => <CloseOptionsSheet close={closeSheet} />);
+    const next = await locator
+      .get(NavigationService)
+      .showModalBottomSheet<CloseNext>((closeSheet) => <CloseOptionsSheet close={closeSheet} />);
     if (next) await cubit.closeInspection(offered.locationString, next);
   };
 
@@ -133,7 +137,8 @@ export function InspectionFlowPresenter() {
     <BlocListener
       bloc={cubit}
       listenWhen={(previous, next) =>
-        next.status === InspectionFlowStatus.done || (next.status === InspectionFlowStatus.showOptions && previous.status !== InspectionFlowStatus.showOptions)
+        next.status === InspectionFlowStatus.done ||
+        (next.status === InspectionFlowStatus.showOptions && previous.status !== InspectionFlowStatus.showOptions)
       }
       listener={(next) => (next.status === InspectionFlowStatus.done ? finish(next) : void showOptions(next))}
     >
@@ -180,13 +185,22 @@ function StatusView({ state, onClose, onCloseFailure }: { state: InspectionFlowS
     case InspectionFlowStatus.capture_approver_signature:
       return (
         <Suspense fallback={<LoadingIndicator />}>
-          <InspectionSignature key={state.status} label={l10n.inspection_flow_approver_signature()} nameLabel={l10n.inspection_flow_approver_name()} showName />
+          <InspectionSignature
+            key={state.status}
+            label={l10n.inspection_flow_approver_signature()}
+            nameLabel={l10n.inspection_flow_approver_name()}
+            showName
+          />
         </Suspense>
       );
     case InspectionFlowStatus.capture_additional_signature:
       return (
         <Suspense fallback={<LoadingIndicator />}>
-          <AdditionalInspectionSignature key={state.status} label={l10n.inspection_flow_tech_signature(technician)} nameLabel={l10n.inspection_flow_name()} />
+          <AdditionalInspectionSignature
+            key={state.status}
+            label={l10n.inspection_flow_tech_signature(technician)}
+            nameLabel={l10n.inspection_flow_name()}
+          />
         </Suspense>
       );
     case InspectionFlowStatus.closing_inspection:

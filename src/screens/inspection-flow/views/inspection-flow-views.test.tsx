@@ -42,7 +42,11 @@ const gauge = (change: Partial<Check> = {}) =>
     sort: 0,
     commentRule: "when-defective",
     imageRule: "when-defective",
-    checkPredefinedComments: [predefined("PASS", "Pressure within range"), predefined("FAIL", "Pressure low"), predefined("ALL", "Gauge hard to read")],
+    checkPredefinedComments: [
+      predefined("PASS", "Pressure within range"),
+      predefined("FAIL", "Pressure low"),
+      predefined("ALL", "Gauge hard to read"),
+    ],
     ...change,
   });
 
@@ -62,7 +66,9 @@ const hints = () => [screen.getByTestId("evidence-header"), screen.getByTestId("
 async function choices(): Promise<string[]> {
   fireEvent.mouseDown(within(screen.getByTestId("predefined-comment")).getByRole("combobox"));
   const listbox = await screen.findByRole("listbox");
-  const texts = within(listbox).getAllByRole("option").map((option) => option.textContent ?? "");
+  const texts = within(listbox)
+    .getAllByRole("option")
+    .map((option) => option.textContent ?? "");
   fireEvent.keyDown(listbox, { key: "Escape" });
   return texts;
 }
@@ -78,7 +84,11 @@ describe("InspectionFormView", () => {
     ["absent, all three", null, ["Pass", "Fail", "N/A"]],
   ])("canSkip %s", (_, canSkip, labels) => {
     showForm(gauge({ canSkip }));
-    expect(within(screen.getByTestId("answer-options")).getAllByRole("button").map((button) => button.textContent)).toEqual(labels);
+    expect(
+      within(screen.getByTestId("answer-options"))
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(labels);
   });
 
   it("numbers the check by sort + 1 and marks the chosen answer", () => {
@@ -91,12 +101,44 @@ describe("InspectionFormView", () => {
 
   const image = [new AnswerImageFormModel({ image: "/documents/photos/a.jpg" })];
   it.each([
-    ["both when defective, no answer", "when-defective", "when-defective", null, null, null, ["Evidence", "FindingsPlease enter your findings"]],
-    ["both when defective, defective", "when-defective", "when-defective", 0, null, null, ["EvidenceTake between 1 & 2 images", "FindingsPlease enter your findings"]],
-    ["both when defective, defective with comment and photo", "when-defective", "when-defective", 0, "bent", image, ["Evidence", "Findings"]],
+    [
+      "both when defective, no answer",
+      "when-defective",
+      "when-defective",
+      null,
+      null,
+      null,
+      ["Evidence", "FindingsPlease enter your findings"],
+    ],
+    [
+      "both when defective, defective",
+      "when-defective",
+      "when-defective",
+      0,
+      null,
+      null,
+      ["EvidenceTake between 1 & 2 images", "FindingsPlease enter your findings"],
+    ],
+    [
+      "both when defective, defective with comment and photo",
+      "when-defective",
+      "when-defective",
+      0,
+      "bent",
+      image,
+      ["Evidence", "Findings"],
+    ],
     ["both when defective, passed", "when-defective", "when-defective", 1, null, null, ["Evidence", "Findings"]],
     ["always required, N/A", "always-required", "always-required", -1, null, null, ["Evidence", "FindingsPlease enter your findings"]],
-    ["always required, no answer", "always-required", "always-required", null, "", null, ["EvidenceTake between 1 & 2 images", "FindingsPlease enter your findings"]],
+    [
+      "always required, no answer",
+      "always-required",
+      "always-required",
+      null,
+      "",
+      null,
+      ["EvidenceTake between 1 & 2 images", "FindingsPlease enter your findings"],
+    ],
     ["not required", "not-required", "not-required", 0, null, null, ["Evidence", "Findings"]],
   ])("hints: %s", (_, commentRule, imageRule, value, comment, images, expected) => {
     showForm(gauge({ commentRule, imageRule, checkPredefinedComments: null }), new AnswerFormModel({ answer: value, comment, images }));
@@ -188,7 +230,12 @@ describe("InspectionCheckSelectorView", () => {
   it("lists every check by position with its answer, and refuses to submit before all are answered", async () => {
     showSelector([answer(201, 1), answer(202, 0), answer(203, -1)], 0.75);
     const rows = screen.getAllByTestId("check-selector-row");
-    expect(rows.map((row) => row.textContent)).toEqual(["1. Check 1Answer: Ok", "2. Check 2Answer: Defective", "3. Check 3Answer: N/A", "4. Check 4No yet answered"]);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "1. Check 1Answer: Ok",
+      "2. Check 2Answer: Defective",
+      "3. Check 3Answer: N/A",
+      "4. Check 4No yet answered",
+    ]);
     expect(screen.getAllByTestId("check-answered")).toHaveLength(3);
     expect(screen.getAllByTestId("check-not-answered")).toHaveLength(1);
     const submit = screen.getByTestId("submit-inspection");
@@ -199,7 +246,10 @@ describe("InspectionCheckSelectorView", () => {
   });
 
   it("at 100 % submits into the close-out; a row opens its check and the close icon the current one", () => {
-    showSelector([201, 202, 203, 204].map((id) => answer(id, 1)), 1);
+    showSelector(
+      [201, 202, 203, 204].map((id) => answer(id, 1)),
+      1,
+    );
     const submit = screen.getByTestId("submit-inspection");
     expect(submit).toHaveStyle({ backgroundColor: "#FFCF03" });
     fireEvent.click(submit);
@@ -242,7 +292,11 @@ describe("InspectionFlowPresenter", () => {
   it("the form's close icon removes a commit no check was saved into, then opens the job's page", async () => {
     const id = await storeCommit(db, commitOf([], InspectionSyncStatus.pre_inspection));
     const stored = (await db.inspectionCommits.get(id))!;
-    show(<InspectionFlowPresenter />, { commit: stored, current: gauge(), checklist: new Checklist({ id: 1, name: "Basic", passPercentage: 80, checks: [gauge()] }) });
+    show(<InspectionFlowPresenter />, {
+      commit: stored,
+      current: gauge(),
+      checklist: new Checklist({ id: 1, name: "Basic", passPercentage: 80, checks: [gauge()] }),
+    });
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(navigation.calls).toEqual(["jobsPage 1001"]));
     expect(await db.inspectionCommits.count()).toBe(0);

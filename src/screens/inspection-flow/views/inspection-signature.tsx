@@ -49,7 +49,10 @@ function SignaturePage({ label, nameLabel, showName, nameMissing, onStore }: Sig
 
   return (
     <Box data-testid="inspection-signature" sx={{ flex: 1, minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <CustomAppBar title={l10n.inspection_flow_signature_captured()} leading={<BackArrowButton onClick={() => cubit.viewSubmission()} />} />
+      <CustomAppBar
+        title={l10n.inspection_flow_signature_captured()}
+        leading={<BackArrowButton onClick={() => cubit.viewSubmission()} />}
+      />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
         <Box sx={{ height: 10 }} />
         {showName && (

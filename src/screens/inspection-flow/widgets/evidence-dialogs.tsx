@@ -13,7 +13,17 @@ export const DELETE_RESULT = "DELETE";
 const DIALOG_IMAGE = { width: 280, height: 280 } as const;
 
 /** An evidence image, a server address or a documents-directory path, scaled to fit its box. */
-export function EvidenceImage({ image, width, height, fit }: { image: string; width: number; height: number; fit: "cover" | "contain" | "fill" }) {
+export function EvidenceImage({
+  image,
+  width,
+  height,
+  fit,
+}: {
+  image: string;
+  width: number;
+  height: number;
+  fit: "cover" | "contain" | "fill";
+}) {
   if (image.includes("http")) return <NetworkImage url={image} width={width} height={height} style={{ objectFit: fit }} />;
   return <DocumentsFileImage path={image} width={width} height={height} style={{ objectFit: fit }} />;
 }

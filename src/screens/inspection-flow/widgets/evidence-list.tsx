@@ -31,7 +31,13 @@ export function InspectionImageThumbnail({ image, onDelete }: { image: AnswerIma
     if ((await showEvidenceImageDialog(image.image)) === DELETE_RESULT) onDelete(image.image);
   };
   const picture = image.image.includes("http") ? (
-    <NetworkImage url={image.image} width={TILE} height={TILE} borderRadius={5} fallback={<ErrorIcon aria-label="Image not loaded" color="error" />} />
+    <NetworkImage
+      url={image.image}
+      width={TILE}
+      height={TILE}
+      borderRadius={5}
+      fallback={<ErrorIcon aria-label="Image not loaded" color="error" />}
+    />
   ) : (
     <Paper elevation={2} sx={{ borderRadius: "4px", overflow: "hidden", width: TILE, height: TILE }}>
       <DocumentsFileImage path={image.image} width={TILE} height={TILE} />
@@ -50,7 +56,15 @@ export function InspectionImageThumbnail({ image, onDelete }: { image: AnswerIma
 }
 
 /** The strip of the form's images, then the add tile while there are fewer than seven. */
-export function EvidenceList({ images, onDelete, onAdd }: { images: readonly AnswerImageFormModel[]; onDelete: (image: string) => void; onAdd: () => void }) {
+export function EvidenceList({
+  images,
+  onDelete,
+  onAdd,
+}: {
+  images: readonly AnswerImageFormModel[];
+  onDelete: (image: string) => void;
+  onAdd: () => void;
+}) {
   const strip = useRef<HTMLDivElement>(null);
   // Once drawn, the strip shows its end: the newest photo and the add tile.
   useEffect(() => {
@@ -58,7 +72,11 @@ export function EvidenceList({ images, onDelete, onAdd }: { images: readonly Ans
     if (element) element.scrollLeft = element.scrollWidth;
   }, []);
   return (
-    <Box ref={strip} data-testid="evidence-list" sx={{ display: "flex", gap: "5px", height: TILE, overflowX: "auto", overflowY: "hidden", my: 1 }}>
+    <Box
+      ref={strip}
+      data-testid="evidence-list"
+      sx={{ display: "flex", gap: "5px", height: TILE, overflowX: "auto", overflowY: "hidden", my: 1 }}
+    >
       {images.map((image, index) => (
         <InspectionImageThumbnail key={`${index}:${image.image}`} image={image} onDelete={onDelete} />
       ))}

@@ -24,10 +24,27 @@ export function InspectionAnswerOption({ value, groupValue, label, icon, color, 
     <ButtonBase
       aria-pressed={selected}
       onClick={() => onPressed(value)}
-      sx={{ flex: 1, minWidth: 0, flexDirection: "column", gap: 0.5, p: "15px", borderRadius: 1, bgcolor: selected ? color : flowColors.light }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        flexDirection: "column",
+        gap: 0.5,
+        p: "15px",
+        borderRadius: 1,
+        bgcolor: selected ? color : flowColors.light,
+      }}
     >
       {icon(selected ? flowColors.light : color)}
-      <Typography noWrap sx={{ fontSize: 18, lineHeight: "30px", maxWidth: "100%", textTransform: "uppercase", color: selected ? "#FFFFFF" : flowColors.blueGrey }}>
+      <Typography
+        noWrap
+        sx={{
+          fontSize: 18,
+          lineHeight: "30px",
+          maxWidth: "100%",
+          textTransform: "uppercase",
+          color: selected ? "#FFFFFF" : flowColors.blueGrey,
+        }}
+      >
         {label}
       </Typography>
     </ButtonBase>
@@ -41,11 +58,21 @@ export function InspectionAnswerOptions({ onChange }: { onChange: (value: number
   const { form, current } = useBlocState(cubit);
   const iconSx = (color: string) => ({ fontSize: 30, color });
   const options: Omit<InspectionAnswerOptionProps, "groupValue" | "onPressed">[] = [
-    { value: 1, label: l10n.inspection_answer_pass(), color: flowColors.pass, icon: (c: string) => <CheckCircleOutlinedIcon sx={iconSx(c)} /> },
+    {
+      value: 1,
+      label: l10n.inspection_answer_pass(),
+      color: flowColors.pass,
+      icon: (c: string) => <CheckCircleOutlinedIcon sx={iconSx(c)} />,
+    },
     { value: 0, label: l10n.inspection_answer_fail(), color: flowColors.fail, icon: (c: string) => <HighlightOffIcon sx={iconSx(c)} /> },
   ];
   if (current.canSkip !== false) {
-    options.push({ value: -1, label: l10n.inspection_answer_n_a(), color: flowColors.notApplicable, icon: (c: string) => <DoNotDisturbIcon sx={iconSx(c)} /> });
+    options.push({
+      value: -1,
+      label: l10n.inspection_answer_n_a(),
+      color: flowColors.notApplicable,
+      icon: (c: string) => <DoNotDisturbIcon sx={iconSx(c)} />,
+    });
   }
   return (
     <Box data-testid="answer-options" sx={{ display: "flex", gap: 1, mb: "15px" }}>

@@ -13,12 +13,20 @@ export function progressText(progress: number): string {
 export function InspectionProgressBar({ progress }: { progress: number }) {
   const complete = progress === 1;
   return (
-    <Box data-testid="inspection-progress-bar" data-complete={complete || undefined} sx={{ display: "flex", alignItems: "center", mb: "20px" }}>
+    <Box
+      data-testid="inspection-progress-bar"
+      data-complete={complete || undefined}
+      sx={{ display: "flex", alignItems: "center", mb: "20px" }}
+    >
       <Typography sx={{ fontWeight: 600 }}>{progressText(progress)}</Typography>
       <Box sx={{ flex: 1, height: 20, ml: "5px", mr: "5px", bgcolor: flowColors.light, overflow: "hidden" }}>
         <Box
           data-testid="inspection-progress-fill"
-          sx={{ height: "100%", width: `${Math.min(1, Math.max(0, progress)) * 100}%`, bgcolor: complete ? flowColors.pass : flowColors.progressFill }}
+          sx={{
+            height: "100%",
+            width: `${Math.min(1, Math.max(0, progress)) * 100}%`,
+            bgcolor: complete ? flowColors.pass : flowColors.progressFill,
+          }}
         />
       </Box>
       {complete ? (

@@ -28,7 +28,13 @@ function createCubit(database: LocalDatabase): JobInspectionsCubit {
 }
 
 /** The screen of a job's inspections: loads the list once and shows it. */
-export function InspectionListPage({ jobId, create = createCubit }: { jobId: number; create?: (database: LocalDatabase) => JobInspectionsCubit }) {
+export function InspectionListPage({
+  jobId,
+  create = createCubit,
+}: {
+  jobId: number;
+  create?: (database: LocalDatabase) => JobInspectionsCubit;
+}) {
   const global = useBloc(GlobalCubit);
   const [cubit] = useState(() => create(global.database));
   useEffect(() => {
@@ -63,7 +69,19 @@ export function JobInspectionsIndex({ cubit }: { cubit: JobInspectionsCubit }) {
 export function JobNotStarted() {
   const l10n = useI10n();
   return (
-    <Box data-testid="job-not-started" sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "center", gap: 1, px: 3, textAlign: "center" }}>
+    <Box
+      data-testid="job-not-started"
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        alignItems: "center",
+        gap: 1,
+        px: 3,
+        textAlign: "center",
+      }}
+    >
       <Typography sx={{ color: flavorValues().accentColor, fontSize: 16, fontWeight: 500 }}>
         {l10n.no_inspection_started_on_job(term("INSPECTIONS"), term("JOB"))}
       </Typography>

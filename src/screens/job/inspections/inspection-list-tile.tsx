@@ -117,7 +117,15 @@ export function InspectionListTile({ item, position, onTap }: { item: Inspection
   );
 }
 
-export function InspectionCommitTile({ item, position, onTap }: { item: InspectionCommitItemViewModel; position: number; onTap: () => void }) {
+export function InspectionCommitTile({
+  item,
+  position,
+  onTap,
+}: {
+  item: InspectionCommitItemViewModel;
+  position: number;
+  onTap: () => void;
+}) {
   const l10n = useI10n();
   return (
     <TileFrame

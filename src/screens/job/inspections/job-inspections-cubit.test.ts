@@ -39,7 +39,15 @@ function cubit() {
 const day = (d: number) => DateTime.local(2026, 3, d, 10);
 
 function inspection(externalId: number, assetId: number, createdDay: number, extra: Partial<Inspections> = {}): Inspections {
-  const record = new Inspections({ externalId, assetId, checklistId: 1, jobId: JOB, createdAt: day(createdDay), updatedAt: day(createdDay), sourceUuid: `uuid-${externalId}` });
+  const record = new Inspections({
+    externalId,
+    assetId,
+    checklistId: 1,
+    jobId: JOB,
+    createdAt: day(createdDay),
+    updatedAt: day(createdDay),
+    sourceUuid: `uuid-${externalId}`,
+  });
   return Object.assign(record, extra);
 }
 
@@ -70,7 +78,10 @@ async function load() {
 
 describe("JobInspectionsCubit.loadInspections", () => {
   beforeEach(async () => {
-    await db.checklists.putAll([new Checklist({ id: 1, name: "Basic service", passPercentage: 80 }), new Checklist({ id: 2, name: "Annual", passPercentage: 80 })]);
+    await db.checklists.putAll([
+      new Checklist({ id: 1, name: "Basic service", passPercentage: 80 }),
+      new Checklist({ id: 2, name: "Annual", passPercentage: 80 }),
+    ]);
   });
 
   it("lists the commits first and then the downloaded inspections no commit covers, oldest first, counting only those completed", async () => {

@@ -112,7 +112,10 @@ export class JobInspectionsCubit extends Cubit<JobInspectionsState> {
   private async readItems(jobId: number): Promise<{ items: InspectionIndexItemViewModel[]; completed: number }> {
     const db = this.deps.database;
     const inspections = await db.inspections.where("jobId", jobId).sortBy("createdAt").findAll();
-    const inspectedAssets = await db.inspectedAssets.query().whereAnyOf("externalId", numbers(inspections.map((i) => i.assetId))).findAll();
+    const inspectedAssets = await db.inspectedAssets
+      .query()
+      .whereAnyOf("externalId", numbers(inspections.map((i) => i.assetId)))
+      .findAll();
     const commits = await db.inspectionCommits.filter((commit) => commit.meta?.jobId === jobId).findAll();
     const checklistIds = numbers([...inspections.map((i) => i.checklistId), ...commits.map((c) => c.meta?.checklistId)]);
     const checklists = (await db.checklists.getAll(checklistIds)).filter((checklist): checklist is Checklist => checklist !== null);
@@ -145,7 +148,9 @@ export class JobInspectionsCubit extends Cubit<JobInspectionsState> {
     inspectedAssetById: ReadonlyMap<number, InspectedAsset>,
   ): Promise<InspectionCommitItemViewModel[]> {
     const assetIds = numbers(commits.map((commit) => commit.meta?.assetId));
-    const assetById = byServerId<Assets>(assetIds.length === 0 ? [] : await this.deps.database.assets.query().whereAnyOf("externalId", assetIds).findAll());
+    const assetById = byServerId<Assets>(
+      assetIds.length === 0 ? [] : await this.deps.database.assets.query().whereAnyOf("externalId", assetIds).findAll(),
+    );
     return commits.map((commit) => {
       const meta = commit.meta;
       const assetId = meta?.assetId ?? null;

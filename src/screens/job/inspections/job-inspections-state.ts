@@ -51,7 +51,9 @@ export class JobInspectionsState implements JobInspectionsFields {
   readonly completed: number;
   readonly canDeleteInspections: boolean;
 
-  constructor(fields: JobInspectionsFields = { items: [], status: JobInspectionStatus.loading, completed: 0, canDeleteInspections: false }) {
+  constructor(
+    fields: JobInspectionsFields = { items: [], status: JobInspectionStatus.loading, completed: 0, canDeleteInspections: false },
+  ) {
     this.items = fields.items;
     this.status = fields.status;
     this.completed = fields.completed;
@@ -59,7 +61,12 @@ export class JobInspectionsState implements JobInspectionsFields {
   }
 
   /** Items and status are always given; an omitted count or right keeps the old one. */
-  copyWith(change: { items: readonly InspectionIndexItemViewModel[]; status: JobInspectionStatus; canDeleteInspections?: boolean; completed?: number }): JobInspectionsState {
+  copyWith(change: {
+    items: readonly InspectionIndexItemViewModel[];
+    status: JobInspectionStatus;
+    canDeleteInspections?: boolean;
+    completed?: number;
+  }): JobInspectionsState {
     return new JobInspectionsState({
       items: change.items,
       status: change.status,

@@ -17,7 +17,15 @@ import { BarcodeLocalRepository } from "../../../storage/repositories/barcode-lo
 import { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
 import type { Mode } from "../../home/global/global-state.ts";
 import { JobManagerBloc } from "./job-manager-bloc.ts";
-import { Fail, HandleOnboardingAssetEvent, LoadJob, NewOpenQrCodeScanner, ViewJob, ViewJobSummary, type JobManagerEvent } from "./job-manager-event.ts";
+import {
+  Fail,
+  HandleOnboardingAssetEvent,
+  LoadJob,
+  NewOpenQrCodeScanner,
+  ViewJob,
+  ViewJobSummary,
+  type JobManagerEvent,
+} from "./job-manager-event.ts";
 import { JobManagerState, type JobManagerStatus } from "./job-manager-state.ts";
 
 const JOB_ID = 1003;
@@ -36,11 +44,26 @@ beforeEach(async () => {
   locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
   await db.writeTxn(async () => {
     await db.jobs.put(
-      new Jobs({ externalId: JOB_ID, number: 5003, siteId: SITE_ID, type: new JobType({ description: "Remedial works" }), startDate: DateTime.local(2026, 11, 28, 8), status: "open" }),
+      new Jobs({
+        externalId: JOB_ID,
+        number: 5003,
+        siteId: SITE_ID,
+        type: new JobType({ description: "Remedial works" }),
+        startDate: DateTime.local(2026, 11, 28, 8),
+        status: "open",
+      }),
     );
     await db.sites.put(new Sites({ externalId: SITE_ID, name: "Quayside Tower" }));
     await db.inspections.put(
-      new Inspections({ externalId: 7001, jobId: JOB_ID, assetId: 1004, checklistId: 1, createdAt: DateTime.local(2026, 12, 1), updatedAt: DateTime.local(2026, 12, 1), sourceUuid: "u" }),
+      new Inspections({
+        externalId: 7001,
+        jobId: JOB_ID,
+        assetId: 1004,
+        checklistId: 1,
+        createdAt: DateTime.local(2026, 12, 1),
+        updatedAt: DateTime.local(2026, 12, 1),
+        sourceUuid: "u",
+      }),
     );
     await db.universalBarcodes.put(new UniversalBarcode({ data: "QRN-101004", assetId: 1004 }));
   });
@@ -169,7 +192,11 @@ const scanCases: ScanCase[] = [
     reported: false,
     assetId: 2222,
   }),
-  network("204, a code the server does not know", () => server.reply(204, null), { statuses: ["loading", "scanned"], reported: false, assetId: 1004 }),
+  network("204, a code the server does not know", () => server.reply(204, null), {
+    statuses: ["loading", "scanned"],
+    reported: false,
+    assetId: 1004,
+  }),
   network("403 naming the site", () => server.reply(403, JSON.stringify({ message: "Elm Park Depot" })), {
     statuses: ["loading", "loading", "job_summary_asset_transfer"],
     reported: true,
@@ -189,20 +216,28 @@ const scanCases: ScanCase[] = [
     assetId: -1,
     parentSiteName: "null",
   }),
-  network("422, a decommissioned asset", () => server.reply(422, "{}"), { statuses: ["loading", "asset_decommissioned"], reported: true, assetId: -1 }),
+  network("422, a decommissioned asset", () => server.reply(422, "{}"), {
+    statuses: ["loading", "asset_decommissioned"],
+    reported: true,
+    assetId: -1,
+  }),
   network("500", () => server.reply(500, "{}"), {
     statuses: ["loading", "loading", "loaded"],
     toast: "Exception: There was an error finding the Asset",
     reported: true,
   }),
-  network("a failed read of the stored barcodes", () => {
-    server.reply(204, null);
-    failLocalRead = true;
-  }, {
-    statuses: ["loading", "loading", "loaded"],
-    toast: "Error: read failed",
-    reported: true,
-  }),
+  network(
+    "a failed read of the stored barcodes",
+    () => {
+      server.reply(204, null);
+      failLocalRead = true;
+    },
+    {
+      statuses: ["loading", "loading", "loaded"],
+      toast: "Error: read failed",
+      reported: true,
+    },
+  ),
   {
     mode: "sync_later",
     outcome: "no connection",
@@ -212,7 +247,15 @@ const scanCases: ScanCase[] = [
     lookedUp: false,
     reported: true,
   },
-  { mode: "offline", outcome: "a stored code", prepare: () => (connected = false), statuses: ["loading", "scanned"], lookedUp: false, reported: false, assetId: 1004 },
+  {
+    mode: "offline",
+    outcome: "a stored code",
+    prepare: () => (connected = false),
+    statuses: ["loading", "scanned"],
+    lookedUp: false,
+    reported: false,
+    assetId: 1004,
+  },
   {
     mode: "preparing",
     outcome: "a server that would refuse the code",
@@ -290,17 +333,20 @@ describe("onboarding a code", () => {
   it.each<[Mode, boolean]>([
     ["online", true],
     ["offline", false],
-  ])("in %s (connected: %s) opens the pre-inspection page for a new asset without a lookup, also for a stored code", async (mode, connection) => {
-    const bloc = await loaded(mode);
-    connected = connection;
-    const seen = await run(bloc, new HandleOnboardingAssetEvent("QRN-101004 "));
-    expect(seen.map(({ status, text }) => [status, text])).toEqual([
-      ["loading", "Loading scanned code..."],
-      ["scanned", "Loading scanned code..."],
-    ]);
-    expect(bloc.state.barcode).toMatchObject({ data: "QRN-101004", assetId: -1 });
-    expect(server.requests).toEqual([]);
-  });
+  ])(
+    "in %s (connected: %s) opens the pre-inspection page for a new asset without a lookup, also for a stored code",
+    async (mode, connection) => {
+      const bloc = await loaded(mode);
+      connected = connection;
+      const seen = await run(bloc, new HandleOnboardingAssetEvent("QRN-101004 "));
+      expect(seen.map(({ status, text }) => [status, text])).toEqual([
+        ["loading", "Loading scanned code..."],
+        ["scanned", "Loading scanned code..."],
+      ]);
+      expect(bloc.state.barcode).toMatchObject({ data: "QRN-101004", assetId: -1 });
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it("in a network mode without a connection shows the toast and returns to the dashboard", async () => {
     const bloc = await loaded("online");

@@ -6,7 +6,15 @@ import { DynamicNamingService } from "../../../services/naming/dynamic-naming-se
 import { UniversalBarcode } from "../../../storage/collections/universal-barcode.ts";
 import type { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
 import { isNetworkMode, type Mode } from "../../home/global/global-state.ts";
-import { Fail, HandleOnboardingAssetEvent, LoadJob, NewOpenQrCodeScanner, ViewJob, ViewJobSummary, type JobManagerEvent } from "./job-manager-event.ts";
+import {
+  Fail,
+  HandleOnboardingAssetEvent,
+  LoadJob,
+  NewOpenQrCodeScanner,
+  ViewJob,
+  ViewJobSummary,
+  type JobManagerEvent,
+} from "./job-manager-event.ts";
 import { JobManagerState, JobManagerStatus } from "./job-manager-state.ts";
 
 /** What resolves a code at a site: the server's answer in the network modes, then the stored barcodes. */

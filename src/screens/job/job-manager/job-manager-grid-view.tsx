@@ -76,7 +76,9 @@ export function JobManagerGridView({ job }: { job: Jobs }) {
       />
       <NavTile
         title={l10n.job_tools()}
-        subtitle={network ? undefined : <Typography sx={{ fontSize: 14, color: flavorValues().appBarColor }}>{l10n.job_disabled()}</Typography>}
+        subtitle={
+          network ? undefined : <Typography sx={{ fontSize: 14, color: flavorValues().appBarColor }}>{l10n.job_disabled()}</Typography>
+        }
         icon={<SettingsIcon />}
         onTap={() => {
           if (network) void navigation.navigateTo("job-manager-tools", { jobId: job.externalId });

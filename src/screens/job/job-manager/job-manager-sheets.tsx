@@ -28,8 +28,10 @@ export async function openAssetRecommission(code: string): Promise<RecommissionR
  */
 export async function openTransferHome(barcode: string, site: Sites, parentSiteName: string, jobId: number): Promise<string | null> {
   const { TransferHome } = await import("../transfer-home/transfer-home.tsx");
-  return locator.get(NavigationService).showModalBottomSheet<string>(
-    (close) => <TransferHome barcode={barcode} site={site} parentSiteName={parentSiteName} jobId={jobId} close={close} />,
-    { fullHeight: true },
-  );
+  return locator
+    .get(NavigationService)
+    .showModalBottomSheet<string>(
+      (close) => <TransferHome barcode={barcode} site={site} parentSiteName={parentSiteName} jobId={jobId} close={close} />,
+      { fullHeight: true },
+    );
 }

@@ -13,7 +13,14 @@ type Reply = { status: number; body?: unknown } | "drop";
 const json = (status: number, body: unknown = { message: "ok" }): Reply => ({ status, body });
 
 const barcode = (assetId = 1041) => ({ data: "QRN-101041", sourceUuid: "u-1", assetId });
-const asset = (id: number, parent: number | null = null) => ({ id, zoneId: 31, code: `FE-${id}`, assetTypeId: 1, barcode: barcode(id), assetId: parent });
+const asset = (id: number, parent: number | null = null) => ({
+  id,
+  zoneId: 31,
+  code: `FE-${id}`,
+  assetTypeId: 1,
+  barcode: barcode(id),
+  assetId: parent,
+});
 
 let sent: string[];
 let toasts: string[];
@@ -74,14 +81,44 @@ afterEach(() => vi.useRealTimers());
 
 describe("transferView", () => {
   it.each<[string, Reply, Reply | null, string[], { assetId: number; parent: number | null } | null]>([
-    ["barcode 200, asset 200", json(200, barcode()), json(200, asset(1041)), ["GET barcode QRN-101041", "POST asset-lookup 1041"], { assetId: 1041, parent: null }],
-    ["barcode 201, asset 201 of a component", json(201, barcode(1002)), json(201, asset(1002, 1001)), ["GET barcode QRN-101041", "POST asset-lookup 1002"], { assetId: 1002, parent: 1001 }],
+    [
+      "barcode 200, asset 200",
+      json(200, barcode()),
+      json(200, asset(1041)),
+      ["GET barcode QRN-101041", "POST asset-lookup 1041"],
+      { assetId: 1041, parent: null },
+    ],
+    [
+      "barcode 201, asset 201 of a component",
+      json(201, barcode(1002)),
+      json(201, asset(1002, 1001)),
+      ["GET barcode QRN-101041", "POST asset-lookup 1002"],
+      { assetId: 1002, parent: 1001 },
+    ],
     ["an empty barcode body", { status: 200, body: "" }, null, ["GET barcode QRN-101041"], null],
     ["barcode 404", json(404, { message: "Not found" }), null, ["GET barcode QRN-101041"], null],
     ["a dropped barcode lookup", "drop", null, ["GET barcode QRN-101041"], null],
-    ["asset 422", json(200, barcode()), json(422, { message: "decommissioned" }), ["GET barcode QRN-101041", "POST asset-lookup 1041"], null],
-    ["an asset body that is not JSON", json(200, barcode()), { status: 200, body: "<html>oops</html>" }, ["GET barcode QRN-101041", "POST asset-lookup 1041"], null],
-    ["an asset 500 that is not JSON", json(200, barcode()), { status: 500, body: "<html>oops</html>" }, ["GET barcode QRN-101041", "POST asset-lookup 1041"], null],
+    [
+      "asset 422",
+      json(200, barcode()),
+      json(422, { message: "decommissioned" }),
+      ["GET barcode QRN-101041", "POST asset-lookup 1041"],
+      null,
+    ],
+    [
+      "an asset body that is not JSON",
+      json(200, barcode()),
+      { status: 200, body: "<html>oops</html>" },
+      ["GET barcode QRN-101041", "POST asset-lookup 1041"],
+      null,
+    ],
+    [
+      "an asset 500 that is not JSON",
+      json(200, barcode()),
+      { status: 500, body: "<html>oops</html>" },
+      ["GET barcode QRN-101041", "POST asset-lookup 1041"],
+      null,
+    ],
   ])("%s", async (_name, barcodeReply, assetReply, requests, found) => {
     replies.barcode = barcodeReply;
     if (assetReply) replies.asset = assetReply;
@@ -111,20 +148,32 @@ describe("transferView", () => {
     replies.barcode = { status: 200, body: "" };
     expect(await cubit().loadBarcode("QRN-101041")).toBeNull();
     replies.barcode = json(403, { message: "Elm Park Depot" });
-    expect(errorText(await cubit().loadBarcode("QRN-101041").catch((error: unknown) => error))).toBe("403");
+    expect(
+      errorText(
+        await cubit()
+          .loadBarcode("QRN-101041")
+          .catch((error: unknown) => error),
+      ),
+    ).toBe("403");
   });
 });
 
 describe("transferAsset checks, in order", () => {
   it.each<[string, () => Promise<TransferHomeCubit>, string[], string, string[]]>([
-    ["no site and no zone: the site's toast only", async () => {
-      replies.barcode = json(200, barcode());
-      replies.asset = json(200, asset(1041));
-      const holder = cubit(new Sites({ id: -1, externalId: 1, name: "Quayside Tower" }));
-      await holder.transferView();
-      sent.length = 0;
-      return holder;
-    }, ["No Site Selected"], "transfer", []],
+    [
+      "no site and no zone: the site's toast only",
+      async () => {
+        replies.barcode = json(200, barcode());
+        replies.asset = json(200, asset(1041));
+        const holder = cubit(new Sites({ id: -1, externalId: 1, name: "Quayside Tower" }));
+        await holder.transferView();
+        sent.length = 0;
+        return holder;
+      },
+      ["No Site Selected"],
+      "transfer",
+      [],
+    ],
     ["no zone", () => atForm(null, false), ["No Area Selected"], "transfer", []],
     ["a component: asks to detach, sends nothing", () => atForm(1001), [], "deLinkAsset", []],
     ["a plain asset: transfers at once", () => atForm(), [], "transferred", ["POST transfer 1041 13 1001"]],
@@ -142,7 +191,12 @@ describe("detachment and transfer", () => {
   it.each<[string, Reply, string | null, string[]]>([
     ["200", json(200), null, ["loading", "transferred", "success"]],
     ["201", json(201), null, ["loading", "transferred", "success"]],
-    ["403", json(403, { message: "This action is unauthorized." }), "You do not have permission to complete this action", ["loading", "failure"]],
+    [
+      "403",
+      json(403, { message: "This action is unauthorized." }),
+      "You do not have permission to complete this action",
+      ["loading", "failure"],
+    ],
     ["422", json(422, { message: "ERR_ASSET_IS_COMPONENT" }), "There was an error transferring the Asset", ["loading", "failure"]],
     ["500", json(500), "There was an error transferring the Asset", ["loading", "failure"]],
     ["a dropped connection", "drop", "TypeError: Failed to fetch", ["loading", "failure"]],

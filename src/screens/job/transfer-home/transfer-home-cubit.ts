@@ -118,7 +118,9 @@ export class TransferHomeCubit extends Cubit<TransferHomeState> {
       const decoded = await decodeJson(response);
       if (!isOkOrCreated(response.status)) throw new TextFailure(texts.finding_asset_error(term("ASSET")));
       const asset = AssetsLookupApi.fromJson(decoded);
-      this.emit(this.state.copyWith({ status: TransferHomeStatus.transfer, loadingText: "", assetId: asset.id, parentAssetId: asset.assetId }));
+      this.emit(
+        this.state.copyWith({ status: TransferHomeStatus.transfer, loadingText: "", assetId: asset.id, parentAssetId: asset.assetId }),
+      );
     } catch {
       this.fail(texts.general_error());
     }

@@ -72,7 +72,14 @@ function TransferHomeView({ parentSiteName, close }: { parentSiteName: string; c
     if (next.status === "success") close(next.barcode);
     else if (next.status === "failure") close();
   };
-  const option = <TransferHomeOption parentSiteName={parentSiteName} siteName={state.site.name} onTransfer={() => void cubit.transferView()} onCancel={() => close()} />;
+  const option = (
+    <TransferHomeOption
+      parentSiteName={parentSiteName}
+      siteName={state.site.name}
+      onTransfer={() => void cubit.transferView()}
+      onCancel={() => close()}
+    />
+  );
   const success = <TransferHomeSuccess />;
   const views: readonly ReactNode[] = [
     option,
@@ -85,7 +92,11 @@ function TransferHomeView({ parentSiteName, close }: { parentSiteName: string; c
   ];
   return (
     <BlocListener bloc={cubit} listener={onState}>
-      <Box data-testid="transfer-home" data-status={state.status} sx={{ height: "80vh", display: "flex", flexDirection: "column", overflowY: "auto" }}>
+      <Box
+        data-testid="transfer-home"
+        data-status={state.status}
+        sx={{ height: "80vh", display: "flex", flexDirection: "column", overflowY: "auto" }}
+      >
         {views[transferHomeStatusMembers.indexOf(state.status)]}
       </Box>
     </BlocListener>
@@ -93,7 +104,22 @@ function TransferHomeView({ parentSiteName, close }: { parentSiteName: string; c
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 3, p: 3, textAlign: "center" }}>{children}</Box>;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 3,
+        p: 3,
+        textAlign: "center",
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 export function TransferHomeOption(props: { parentSiteName: string; siteName: string; onTransfer: () => void; onCancel: () => void }) {
@@ -134,7 +160,18 @@ export function TransferHomeForm({ cubit, state }: { cubit: TransferHomeCubit; s
       <Typography variant="h5" sx={{ fontWeight: 700 }}>
         {l10n.asset_transfer_view_transfer_button(term("ASSET"))}
       </Typography>
-      <Paper elevation={0} sx={{ bgcolor: "rgba(255, 207, 3, 0.12)", borderRadius: 2, p: 2, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+      <Paper
+        elevation={0}
+        sx={{
+          bgcolor: "rgba(255, 207, 3, 0.12)",
+          borderRadius: 2,
+          p: 2,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 1,
+        }}
+      >
         <Box data-testid="transfer-home-qr" sx={{ bgcolor: "#fff", p: 1, lineHeight: 0 }}>
           <QRCodeSVG value={state.barcode} size={160} />
         </Box>

@@ -29,7 +29,10 @@ export class AppLanguageCubit extends Cubit<AppLanguageState> {
     try {
       this.emit(new AppLanguageState("loaded", offered()));
     } catch (error) {
-      reportError(new Error(`APP_LANG_GET: ${errorText(error)}`), { hint: "APP_LANG_GET", stackTrace: error instanceof Error ? error.stack : undefined });
+      reportError(new Error(`APP_LANG_GET: ${errorText(error)}`), {
+        hint: "APP_LANG_GET",
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      });
       this.emit(new AppLanguageState("failure", this.state.languages));
     }
   }

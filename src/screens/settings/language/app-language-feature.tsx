@@ -36,7 +36,10 @@ export function AppLanguageComponent({ languages, onPicked }: { languages: reado
           {index > 0 && <Divider sx={{ mx: "20px", borderColor: "grey.400" }} />}
           <ListItemButton onClick={() => onPicked(locale)}>
             <ListItemIcon sx={{ minWidth: 0, mr: 2 }}>
-              <Box aria-hidden sx={{ width: 50, height: 50, fontSize: 32, display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <Box
+                aria-hidden
+                sx={{ width: 50, height: 50, fontSize: 32, display: "flex", alignItems: "center", justifyContent: "center" }}
+              >
                 {I18n.getFlag(locale.languageCode)}
               </Box>
             </ListItemIcon>

@@ -2,7 +2,12 @@
 // the request log without the control and sign-in calls.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach } from "vitest";
-import { DevServerSession, withDevServer, type FailureInjection, type LoggedRequest } from "../../../api/dev-server-session.test-support.ts";
+import {
+  DevServerSession,
+  withDevServer,
+  type FailureInjection,
+  type LoggedRequest,
+} from "../../../api/dev-server-session.test-support.ts";
 import { LocalDatabase } from "../../local-database.ts";
 
 let directoryCounter = 0;

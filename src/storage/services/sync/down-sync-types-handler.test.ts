@@ -8,12 +8,21 @@ import { useDownSyncServer } from "./down-sync-dev-server.test-support.ts";
 import { DownSyncTypesHandler } from "./down-sync-types-handler.ts";
 
 const META = "/app/flutter/v3/down-sync/meta";
-const LISTS = ["/app/flutter/v3/down-sync/zone-types", "/app/flutter/v3/down-sync/asset-types", "/app/flutter/v3/down-sync/job-types", "/app/flutter/v3/checklists"];
+const LISTS = [
+  "/app/flutter/v3/down-sync/zone-types",
+  "/app/flutter/v3/down-sync/asset-types",
+  "/app/flutter/v3/down-sync/job-types",
+  "/app/flutter/v3/checklists",
+];
 
 describe("DownSyncTypesHandler against the development server", () => {
   const s = useDownSyncServer();
   const handler = () => new DownSyncTypesHandler(s.isolateApi(), s.db);
-  const failureOf = async (run: Promise<unknown>) => run.then(() => null, (error: unknown) => error);
+  const failureOf = async (run: Promise<unknown>) =>
+    run.then(
+      () => null,
+      (error: unknown) => error,
+    );
   const markers = async () => Object.fromEntries((await s.db.downSyncs.findAll()).map((m) => [m.type, m.latestId]));
 
   it("downloads all four lists on the first run, then only the kinds whose meta id changed", async () => {
@@ -78,7 +87,11 @@ describe("DownSyncTypesHandler against the development server", () => {
   });
 
   it.each([
-    ["an object body", { message: "Server Error" }, /^The DOWNSYNC::Job Types failed = TypeError: the reply must be a list, not an object$/],
+    [
+      "an object body",
+      { message: "Server Error" },
+      /^The DOWNSYNC::Job Types failed = TypeError: the reply must be a list, not an object$/,
+    ],
     ["a list body", [], /^The DOWNSYNC::Job Types failed = Internal Server Error$/],
   ])("a list answered 500 with %s fails with the list's prefix and clears the markers", async (_, body, text) => {
     await s.fail({ path: LISTS[2]!, status: 500, body });

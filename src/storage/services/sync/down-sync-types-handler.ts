@@ -12,7 +12,8 @@ import { DownSyncChecklists } from "./down-sync-checklists.ts";
 import { DownSyncJobTypes } from "./down-sync-job-types.ts";
 import { DownSyncZoneTypes } from "./down-sync-zone-types.ts";
 
-type ListKind = typeof DownSyncType.ZONE_TYPE | typeof DownSyncType.ASSET_TYPE | typeof DownSyncType.JOB_TYPE | typeof DownSyncType.CHECKLIST;
+type ListKind =
+  typeof DownSyncType.ZONE_TYPE | typeof DownSyncType.ASSET_TYPE | typeof DownSyncType.JOB_TYPE | typeof DownSyncType.CHECKLIST;
 
 /** The kinds with a downloader, in the order they are downloaded. */
 const LIST_KINDS: readonly ListKind[] = [DownSyncType.ZONE_TYPE, DownSyncType.ASSET_TYPE, DownSyncType.JOB_TYPE, DownSyncType.CHECKLIST];
@@ -69,13 +70,20 @@ export class DownSyncTypesHandler {
 
   /** Clears the reference data and the markers, in one transaction. */
   async reset(): Promise<void> {
-    await this.db.writeTxn(async () => {
-      await this.db.assetTypes.clear();
-      await this.db.zoneTypes.clear();
-      await this.db.jobTypes.clear();
-      await this.db.checklists.clear();
-      await this.db.downSyncs.clear();
-    }, this.db.assetTypes, this.db.zoneTypes, this.db.jobTypes, this.db.checklists, this.db.downSyncs);
+    await this.db.writeTxn(
+      async () => {
+        await this.db.assetTypes.clear();
+        await this.db.zoneTypes.clear();
+        await this.db.jobTypes.clear();
+        await this.db.checklists.clear();
+        await this.db.downSyncs.clear();
+      },
+      this.db.assetTypes,
+      this.db.zoneTypes,
+      this.db.jobTypes,
+      this.db.checklists,
+      this.db.downSyncs,
+    );
   }
 
   /** Forgets what was downloaded, so that the next run downloads every list again. */

@@ -8,7 +8,11 @@ import { JobsDataDownSyncService } from "./jobs-data-down-sync-service.ts";
 import { SitesSync } from "./sites-sync.ts";
 
 const PAGES = "/app/flutter/v3/paginated-open-jobs";
-const failureOf = (run: Promise<unknown>) => run.then(() => null, (error: unknown) => errorText(error));
+const failureOf = (run: Promise<unknown>) =>
+  run.then(
+    () => null,
+    (error: unknown) => errorText(error),
+  );
 
 describe("sites and open jobs against the development server", () => {
   const s = useDownSyncServer();
@@ -16,7 +20,7 @@ describe("sites and open jobs against the development server", () => {
   const storedJobIds = async () => (await s.db.jobs.findAll()).map((job) => job.externalId).sort();
   const inspectionJobIds = async () => (await s.db.inspections.findAll()).map((inspection) => inspection.jobId).sort();
 
-  it("follows \"links\".\"next\" page after page and stores every job with its inspections and inspected assets", async () => {
+  it('follows "links"."next" page after page and stores every job with its inspections and inspected assets', async () => {
     await jobsSync().sync();
     expect(await s.requestPaths()).toEqual([`${PAGES}?page=1`, `${PAGES}?page=2`]);
     expect(await storedJobIds()).toEqual(Array.from({ length: 20 }, (_, i) => 1001 + i));
@@ -61,10 +65,14 @@ describe("sites and open jobs against the development server", () => {
   });
 
   it("an inspection without its inspected asset fails the run", async () => {
-    const page = (await (await fetch(`${s.url}${PAGES}?page=1`, { headers: { Authorization: `Bearer ${s.token}` } })).json()) as { data: { inspections: { asset?: unknown }[] }[] };
+    const page = (await (await fetch(`${s.url}${PAGES}?page=1`, { headers: { Authorization: `Bearer ${s.token}` } })).json()) as {
+      data: { inspections: { asset?: unknown }[] }[];
+    };
     delete page.data[0]!.inspections[0]!.asset;
     await s.fail({ path: PAGES, status: 200, body: page });
-    expect(await failureOf(jobsSync().sync())).toMatch(/^The DOWNSYNC_::JOB SYNC failed = Exception: Inspection \d+ has no inspected asset$/);
+    expect(await failureOf(jobsSync().sync())).toMatch(
+      /^The DOWNSYNC_::JOB SYNC failed = Exception: Inspection \d+ has no inspected asset$/,
+    );
     expect(await s.db.jobs.count()).toBe(0);
   });
 

@@ -43,11 +43,15 @@ export class JobsDataDownSyncService implements DownSyncService {
 
   /** Removes one job and its downloaded inspections (inspected assets stay), in one transaction. */
   async deleteJob(jobId: number): Promise<void> {
-    await this.db.writeTxn(async () => {
-      const inspectionIds = (await this.db.inspections.where("jobId", jobId).property("id").findAll()) as number[];
-      await this.db.jobs.deleteBy("externalId", jobId);
-      await this.db.inspections.deleteAll(inspectionIds);
-    }, this.db.jobs, this.db.inspections);
+    await this.db.writeTxn(
+      async () => {
+        const inspectionIds = (await this.db.inspections.where("jobId", jobId).property("id").findAll()) as number[];
+        await this.db.jobs.deleteBy("externalId", jobId);
+        await this.db.inspections.deleteAll(inspectionIds);
+      },
+      this.db.jobs,
+      this.db.inspections,
+    );
   }
 
   /** A page's jobs, then their inspections, then the inspected assets, in one transaction. */
@@ -59,11 +63,16 @@ export class JobsDataDownSyncService implements DownSyncService {
       if (!inspection.asset) throw new AppException(`Inspection ${inspection.id} has no inspected asset`);
       return inspection.asset.toCollection();
     });
-    await this.db.writeTxn(async () => {
-      await this.db.jobs.putAll(jobRecords);
-      await this.db.inspections.putAll(inspectionRecords);
-      await this.db.inspectedAssets.putAll(assetRecords);
-    }, this.db.jobs, this.db.inspections, this.db.inspectedAssets);
+    await this.db.writeTxn(
+      async () => {
+        await this.db.jobs.putAll(jobRecords);
+        await this.db.inspections.putAll(inspectionRecords);
+        await this.db.inspectedAssets.putAll(assetRecords);
+      },
+      this.db.jobs,
+      this.db.inspections,
+      this.db.inspectedAssets,
+    );
   }
 
   private async checkStaleJobs(downloaded: ReadonlySet<number>): Promise<void> {

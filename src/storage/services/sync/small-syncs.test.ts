@@ -13,7 +13,11 @@ import { AdministratorSync } from "./administrator-sync.ts";
 import { DynamicNamingSync, SuccessfulNamingTermsSource } from "./dynamic-naming-sync.ts";
 import { RiskSync } from "./risk-sync.ts";
 
-const failureOf = (run: Promise<unknown>) => run.then(() => null, (error: unknown) => errorText(error));
+const failureOf = (run: Promise<unknown>) =>
+  run.then(
+    () => null,
+    (error: unknown) => errorText(error),
+  );
 
 describe("administrators, naming terms and risk levels against the development server", () => {
   const s = useDownSyncServer();
@@ -34,7 +38,9 @@ describe("administrators, naming terms and risk levels against the development s
     await sync();
     const records = await s.db.dynamicNamingDatas.findAll();
     expect(records).toHaveLength(1);
-    const served = (await (await fetch(`${s.url}/app/flutter/v3/company/naming-conventions`, { headers: { Authorization: `Bearer ${s.token}` } })).json()) as object;
+    const served = (await (
+      await fetch(`${s.url}/app/flutter/v3/company/naming-conventions`, { headers: { Authorization: `Bearer ${s.token}` } })
+    ).json()) as object;
     expect(JSON.parse(records[0]!.namingDataJson)).toEqual(served);
 
     await s.fail({ path: "/app/flutter/v3/company/naming-conventions", status: 500, body: { message: "Server Error" } });
@@ -54,7 +60,11 @@ describe("administrators, naming terms and risk levels against the development s
     await s.fail({ path: "/app/flutter/risk-levels/list", status: 201, body: [] });
     expect(await failureOf(sync())).toBe("Risk Sync Error: {APP_BOOT}: Error retrieving Risk levels");
     expect(reporting.captured).toEqual([
-      { error: "Risk Sync Error: {APP_BOOT}: Error retrieving Risk levels", hint: undefined, stackTrace: expect.stringContaining("risk-sync") as string },
+      {
+        error: "Risk Sync Error: {APP_BOOT}: Error retrieving Risk levels",
+        hint: undefined,
+        stackTrace: expect.stringContaining("risk-sync") as string,
+      },
     ]);
     locator.reset();
   });

@@ -15,12 +15,22 @@ export function AssetDetailHeader({ trailing }: { trailing?: ReactNode }) {
     <Box sx={{ display: "flex", alignItems: "center", minHeight: 50, px: 1 }}>
       <Box sx={{ width: 50, flex: "none" }}>
         {backButton && (
-          <IconButton aria-label="Back" data-testid="asset-detail-back" onClick={() => cubit.switchView(ViewStatus.view_asset, l10n.assetverification_term_details(term("ASSET")), false)}>
+          <IconButton
+            aria-label="Back"
+            data-testid="asset-detail-back"
+            onClick={() => cubit.switchView(ViewStatus.view_asset, l10n.assetverification_term_details(term("ASSET")), false)}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}
       </Box>
-      <Typography data-testid="asset-detail-header" noWrap sx={{ flex: 1, minWidth: 0, textAlign: "center", fontWeight: 700, fontSize: 22 }}>{header}</Typography>
+      <Typography
+        data-testid="asset-detail-header"
+        noWrap
+        sx={{ flex: 1, minWidth: 0, textAlign: "center", fontWeight: 700, fontSize: 22 }}
+      >
+        {header}
+      </Typography>
       <Box sx={{ width: 50, flex: "none", display: "flex", justifyContent: "flex-end" }}>{trailing}</Box>
     </Box>
   );

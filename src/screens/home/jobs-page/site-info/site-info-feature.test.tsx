@@ -63,7 +63,10 @@ describe("SiteInfoFeature", () => {
     fireEvent.click(screen.getByRole("button", { name: "Open map" }));
     fireEvent.click(screen.getByRole("button", { name: "Call number" }));
     await waitFor(() =>
-      expect(launcher.launched).toEqual(["https://www.google.com/maps/search/?api=1&query=1%20Quay%20St%2C%20Leith", "tel:+44%20131%20496%200000"]),
+      expect(launcher.launched).toEqual([
+        "https://www.google.com/maps/search/?api=1&query=1%20Quay%20St%2C%20Leith",
+        "tel:+44%20131%20496%200000",
+      ]),
     );
     launcher.available = false;
     fireEvent.click(screen.getByRole("button", { name: "Call number" }));

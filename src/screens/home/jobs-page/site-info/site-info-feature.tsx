@@ -38,7 +38,9 @@ export function SiteInfoPresenter({ cubit }: { cubit: SiteInfoCubit }) {
   const state = useBlocState(cubit);
   if (state.status === "loaded" && state.site) return <SiteInfoComponent site={state.site} />;
   return (
-    <Typography sx={{ p: 4, textAlign: "center" }}>{l10n.site_info_no_info_title(locator.get(DynamicNamingService).getString("SITE"))}</Typography>
+    <Typography sx={{ p: 4, textAlign: "center" }}>
+      {l10n.site_info_no_info_title(locator.get(DynamicNamingService).getString("SITE"))}
+    </Typography>
   );
 }
 
@@ -57,7 +59,8 @@ export function SiteInfoComponent({ site }: { site: Sites }) {
   const bottom = new Toaster("bottom");
 
   const copy = (text: string) => {
-    locator.get(Clipboard)
+    locator
+      .get(Clipboard)
       .setText(text)
       .then(
         () => bottom.info(l10n.site_info_copied_msg()),
