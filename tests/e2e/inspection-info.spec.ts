@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { fixture, signInToHome, storeCommit, type HookWindow } from "./app-helpers.ts";
+import { untilServiceWorkerControls, fixture, signInToHome, storeCommit, type HookWindow } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 type Navigation = { navigateTo(name: string, args?: Record<string, unknown>): Promise<unknown> };
@@ -31,6 +31,8 @@ async function goOffline(page: Page): Promise<void> {
   await page.getByTestId("nav-mode").click();
   await page.getByTestId("mode-switch").getByText("Offline Mode").click();
   await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+  // The page's chunks must be cached before the network goes.
+  await untilServiceWorkerControls(page);
   await page.context().setOffline(true);
 }
 
@@ -69,7 +71,8 @@ test("offline: the same inspection from the device, the notice in place of serve
   await page.keyboard.press("Escape");
   await expect(evidence(page)).toHaveCount(0);
 
-  const older = (await fixture(page)).inspections.at(-1)!;
+  // The finished inspection made with the older version of its checklist (FE-1010's).
+  const older = (await fixture(page)).inspections.find((i) => i.checklistId === 1 && i.checklistVersion === 2 && i.completedAt !== null)!;
   expect([older.jobId, older.checklistVersion]).toEqual([1001, 2]);
   await page.goBack();
   await openInfo(page, { inspectionId: older.id });
