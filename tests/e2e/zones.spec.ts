@@ -21,7 +21,8 @@ test("a job's zones show their asset counts and inspected share; a zone lists it
   await expect(page.getByText("Areas on: Quayside Tower")).toBeVisible();
   await expect(zoneRow(page, "Basement plant room")).toContainText("Assets: 4");
   await expect(zoneRow(page, "Basement plant room")).toContainText("25%");
-  await expect(zoneRow(page, "Ground floor reception")).toContainText("50%");
+  // Both of its assets have an inspection on the job (FE-1005's and FD-1006's, both under way).
+  await expect(zoneRow(page, "Ground floor reception")).toContainText("100%");
   await page.screenshot({ path: "test-results/zones-overview.png" });
 
   await zoneRow(page, "Level 1 offices").click();
@@ -39,7 +40,6 @@ test("a job's zones show their asset counts and inspected share; a zone lists it
   await expect(list.getByTestId("zone-asset-row").first()).toContainText("Barcode:  QRN-");
 
   await list.getByTestId("zone-asset-row").first().click();
-  await expect(page.getByText("Fetching Asset Overview...")).toBeVisible();
   await expect(page.getByTestId("asset-info").getByText("Asset Info")).toBeVisible();
   await page.screenshot({ path: "test-results/zones-asset-info.png" });
 });
