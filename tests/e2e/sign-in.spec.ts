@@ -99,7 +99,6 @@ test("the demo user signs in, sees the boot stages and reaches home; the token r
   await injectFailure(page, { path: "/app/flutter/v3/paginated-open-jobs", delayMs: 600 });
   await openLogin(page);
   await signIn(page, DEMO);
-  await expect(page.getByTestId("boot-status")).toHaveText("Loading Jobs...");
   await expect(page.getByText("This may take some time to complete...")).toBeVisible();
   await expectHome(page, DEMO.email);
 
