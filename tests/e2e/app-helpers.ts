@@ -286,3 +286,25 @@ export async function openAssetTools(page: Page, code: string): Promise<Locator>
   await expect(sheet.getByTestId("asset-info")).toBeVisible();
   return sheet;
 }
+
+/** A commit as the pre-inspection page stores it before it opens the flow: the header only. */
+export async function storePreInspectionCommit(
+  page: Page,
+  meta: { jobId: number; assetId: number; checklistId: number; checklistVersion: number },
+): Promise<number> {
+  await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
+  return page.evaluate(
+    (m) =>
+      (window as HookWindow).__quarn!.globalCubit!.database.inspectionCommits.put({
+        id: -(2 ** 63),
+        meta: { ...m, startedAt: null, assetCommence: null },
+        answers: [],
+        status: "pre_inspection",
+        closeOut: null,
+        errorString: null,
+        externalId: null,
+        uploadMarks: [],
+      }),
+    meta,
+  );
+}

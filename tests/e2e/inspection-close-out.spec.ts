@@ -11,6 +11,7 @@ import {
   untilServiceWorkerControls,
   type HookWindow,
 } from "./app-helpers.ts";
+import { storePreInspectionCommit } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const POSITION = { latitude: 51.5055, longitude: -0.12, accuracy: 12 };
@@ -46,28 +47,6 @@ async function sign(page: Page, name?: string): Promise<void> {
   await page.mouse.up();
   await signature.getByRole("button", { name: "Store Signature" }).click();
   await expect(close(page)).toBeVisible();
-}
-
-/** A commit as the pre-inspection page stores it: the header only. */
-async function storePreInspectionCommit(
-  page: Page,
-  meta: { jobId: number; assetId: number; checklistId: number; checklistVersion: number },
-): Promise<number> {
-  await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
-  return page.evaluate(
-    (m) =>
-      (window as HookWindow).__quarn!.globalCubit!.database.inspectionCommits.put({
-        id: -(2 ** 63),
-        meta: { ...m, startedAt: null, assetCommence: null },
-        answers: [],
-        status: "pre_inspection",
-        closeOut: null,
-        errorString: null,
-        externalId: null,
-        uploadMarks: [],
-      }),
-    meta,
-  );
 }
 
 /** Names of the signature files left in the documents directory. */

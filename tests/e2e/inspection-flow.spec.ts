@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, openRoute, requests, signInToHome, storeCounts, toast, type HookWindow } from "./app-helpers.ts";
+import { clearRequests, openRoute, requests, signInToHome, storeCounts, toast } from "./app-helpers.ts";
+import { storePreInspectionCommit } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const form = (page: Page) => page.getByTestId("inspection-form");
@@ -12,28 +13,6 @@ async function uploads(page: Page): Promise<string[]> {
   return (await requests(page))
     .filter((r) => /\/inspection\/create$|\/inspections\/\d+\/check\//.test(r.path))
     .map((r) => `${r.method} ${r.path}`);
-}
-
-/** A commit as the pre-inspection page stores it before it opens the flow: the header only. */
-async function storePreInspectionCommit(
-  page: Page,
-  meta: { jobId: number; assetId: number; checklistId: number; checklistVersion: number },
-): Promise<number> {
-  await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
-  return page.evaluate(
-    (m) =>
-      (window as HookWindow).__quarn!.globalCubit!.database.inspectionCommits.put({
-        id: -(2 ** 63),
-        meta: { ...m, startedAt: null, assetCommence: null },
-        answers: [],
-        status: "pre_inspection",
-        closeOut: null,
-        errorString: null,
-        externalId: null,
-        uploadMarks: [],
-      }),
-    meta,
-  );
 }
 
 test("7002 online: its first check with the stored answer, an invalid save refused, a re-save and a deleted server photo uploaded, the overview, and close to the job", async ({
