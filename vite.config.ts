@@ -11,14 +11,20 @@ const DARK_BRAND = "#343233";
 
 const devServerPort = Number(process.env.QUARN_DEV_SERVER_PORT ?? 8787);
 
-// The "e2e" mode builds into dist-e2e with test hooks on and the test-only pages of tests/e2e/pages.
+// The "e2e" mode builds into dist-e2e with test hooks on, the test-only pages of tests/e2e/pages and the
+// benchmark pages of bench/pages.
 function e2ePages(): Record<string, string> {
-  const dir = path.resolve(import.meta.dirname, "tests/e2e/pages");
-  if (!existsSync(dir)) return {};
   return Object.fromEntries(
-    readdirSync(dir)
-      .filter((name) => name.endsWith(".html"))
-      .map((name) => [`e2e-${name.replace(/\.html$/, "")}`, path.join(dir, name)]),
+    [
+      ["e2e", "tests/e2e/pages"],
+      ["bench", "bench/pages"],
+    ].flatMap(([prefix, folder]) => {
+      const dir = path.resolve(import.meta.dirname, folder!);
+      if (!existsSync(dir)) return [];
+      return readdirSync(dir)
+        .filter((name) => name.endsWith(".html"))
+        .map((name) => [`${prefix}-${name.replace(/\.html$/, "")}`, path.join(dir, name)]);
+    }),
   );
 }
 

@@ -67,5 +67,3 @@ export function productionBuild(mode?: string): string {
   if (result.status !== 0) throw new Error(`vite build failed:\n${result.stderr}`);
   return outDir;
 }
-
-export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

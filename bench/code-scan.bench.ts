@@ -7,12 +7,11 @@ import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { SCAN_GAP_MS } from "../src/components/scanner/camera-scanner-controller.ts";
 import { writeQrY4m } from "../tests/e2e/qr-y4m.ts";
+import { median } from "./bench-support.ts";
 
 const ROUNDS = 21;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const video = path.join(root, "test-results-fixtures", "bench-qr.y4m");
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 writeQrY4m("https://QRN-101004 ", video);
 const server = await createServer({

@@ -8,7 +8,8 @@
 // Run: npx tsx bench/cold-start.bench.ts  (QUARN_DIST=dist reuses a production build)
 import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { pathToFileURL } from "node:url";
-import { control, median, productionBuild, startDevServer, type Json } from "./bench-server.ts";
+import { control, productionBuild, startDevServer, type Json } from "./bench-server.ts";
+import { median } from "./bench-support.ts";
 
 const JOBS = 1_000;
 const SITE_ID = 1;

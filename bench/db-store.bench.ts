@@ -3,10 +3,9 @@
 import "fake-indexeddb/auto";
 import { Dexie } from "dexie";
 import { pathToFileURL } from "node:url";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { Sites, Zones } from "../src/storage/collections/sites.ts";
 import { LocalDatabase } from "../src/storage/local-database.ts";
+import { median, timed } from "./bench-support.ts";
 
 const COUNT = 10_000;
 const ROUNDS = 11;
@@ -34,19 +33,6 @@ function plainSites(): PlainSite[] {
 function toSites(plain: PlainSite[]): Sites[] {
   return plain.map((site) => new Sites({ ...site, zones: site.zones.map((zone) => new Zones(zone)) }));
 }
-
-// A full collection before each timed section, so that neither side pays for the other's garbage.
-setFlagsFromString("--expose-gc");
-const collectGarbage = runInNewContext("gc") as () => void;
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  collectGarbage();
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** The layer's store and read back, and (untimed for the ratio) the same records stored again over them. */
 async function layerRound(round: number, plain: PlainSite[]): Promise<{ ms: number; replaceMs: number }> {

@@ -7,11 +7,11 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
+import { median } from "./bench-support.ts";
 
 const ROUNDS = 7;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MiB`;
 
 /** The peak resident memory (VmHWM) of the browser's renderer processes under `browserPid`. */
@@ -68,9 +68,7 @@ try {
     (rounds) =>
       (
         window as unknown as {
-          benchEvidencePhoto(
-            r: number,
-          ): Promise<{
+          benchEvidencePhoto(r: number): Promise<{
             plainMs: number[];
             oursMs: number[];
             photoBytes: number;

@@ -17,7 +17,7 @@ import { MemoryDocumentsDirectory } from "../src/platform/documents-directory/me
 import { MemoryLockPlatform } from "../src/platform/web-locks/memory-lock-platform.ts";
 import { inspectionSyncIsolate } from "../src/services/isolates/inspection-sync-isolate.ts";
 import { IsarInstance } from "../src/storage/singletons/isar-instance.ts";
-import { median } from "./bench-server.ts";
+import { median } from "./bench-support.ts";
 
 const COMMITS = 50;
 const ANSWERS = 5;

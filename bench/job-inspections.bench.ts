@@ -4,8 +4,6 @@
 import "fake-indexeddb/auto";
 import { Dexie } from "dexie";
 import { pathToFileURL } from "node:url";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { DateTime } from "../src/core/date-time.ts";
 import { JobInspectionsCubit } from "../src/screens/job/inspections/job-inspections-cubit.ts";
 import { Assets } from "../src/storage/collections/assets.ts";
@@ -15,6 +13,7 @@ import { InspectedAsset, InspectedAssetBarCode } from "../src/storage/collection
 import { AnswerCommit, CloseOut, InspectionCommit, Meta } from "../src/storage/collections/inspection-commit.ts";
 import { Answers, Inspections } from "../src/storage/collections/inspections.ts";
 import { LocalDatabase } from "../src/storage/local-database.ts";
+import { median, timed } from "./bench-support.ts";
 
 const JOB_ID = 1001;
 const INSPECTIONS = 2_000;
@@ -25,18 +24,6 @@ const ANSWERS = 10;
 const CHECKLISTS = 5;
 const ROUNDS = 11;
 const WARMUP_ROUNDS = 1;
-
-setFlagsFromString("--expose-gc");
-const collectGarbage = runInNewContext("gc") as () => void;
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  collectGarbage();
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function seed(db: LocalDatabase): Promise<void> {
   const day = (i: number) => DateTime.fromMillisecondsSinceEpoch(Date.UTC(2026, 0, 1) + i * 60_000);

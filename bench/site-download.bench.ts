@@ -10,7 +10,8 @@ import { JobNetworkRepository } from "../src/api/network-repository/job-network-
 import { LocalDatabase } from "../src/storage/local-database.ts";
 import { DownSyncSite } from "../src/storage/services/sync/down-sync-site.ts";
 import { JobsDataDownSyncService } from "../src/storage/services/sync/jobs-data-down-sync-service.ts";
-import { control, median, startDevServer, type Json } from "./bench-server.ts";
+import { control, startDevServer, type Json } from "./bench-server.ts";
+import { median } from "./bench-support.ts";
 
 const ASSETS = 5_000;
 const JOBS = 1_000;
@@ -140,15 +141,13 @@ async function replaceUnique(table: Dexie.Table, records: Json[], key: string): 
  */
 async function plainFetchAndBulkPut(url: string, token: string, round: number): Promise<Measured & { payloadBytes: number }> {
   const dexie = new Dexie(`bench-site-download-plain-${round}`);
-  dexie
-    .version(1)
-    .stores({
-      assets: "++id, &externalId",
-      barcodes: "++id, &data",
-      jobs: "++id, &externalId",
-      inspections: "++id, &externalId, jobId",
-      inspectedAssets: "++id, externalId",
-    });
+  dexie.version(1).stores({
+    assets: "++id, &externalId",
+    barcodes: "++id, &data",
+    jobs: "++id, &externalId",
+    inspections: "++id, &externalId, jobId",
+    inspectedAssets: "++id, externalId",
+  });
   await dexie.open();
   let payloadBytes = 0;
   const fetchJson = async <T>(path: string): Promise<T> => {

@@ -1,0 +1,45 @@
+// The browser side of the benchmarks: the test build (production bundling, with the pages of bench/pages)
+// served by the development server on one origin, and a Chromium page that runs a bench page's function.
+// A bench page puts its entry on `window` (e.g. `window.benchStore`) and returns plain figures.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { productionBuild, startDevServer } from "./bench-server.ts";
+
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export interface BenchBrowser {
+  url: string;
+  browser: Browser;
+  /** A fresh Pixel 7 context on `bench/pages/<name>.html`, once the page has put `entry` on `window`. */
+  open(name: string, entry: string, options?: { cpuThrottle?: number }): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** Builds (or reuses QUARN_DIST_E2E), starts the server and Chromium, runs `work`, and stops them all. */
+export async function withBenchBrowser<T>(work: (bench: BenchBrowser) => Promise<T>): Promise<T> {
+  const dist = process.env.QUARN_DIST_E2E ?? productionBuild("e2e");
+  const { url, child } = await startDevServer(dist);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: chromiumArgs });
+  const open: BenchBrowser["open"] = async (name, entry, options) => {
+    const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: url });
+    const page = await context.newPage();
+    if (options?.cpuThrottle) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuThrottle });
+    }
+    await page.goto(`/bench/pages/${name}.html`);
+    await page.waitForFunction((key) => key in window, entry, { timeout: 60_000 });
+    return { context, page };
+  };
+  try {
+    return await work({ url, browser, open });
+  } finally {
+    await browser.close();
+    child.kill();
+  }
+}
