@@ -6,7 +6,7 @@ import type { Mode } from "../../screens/home/global/global-state.ts";
 import type { AssetType } from "../../storage/collections/asset-type.ts";
 import type { Assets } from "../../storage/collections/assets.ts";
 import { flavorValues } from "../flavor-values.ts";
-import { term } from "./naming.ts";
+import { term } from "../../services/naming/term.ts";
 import { QrImage } from "./qr-image.tsx";
 import { AssetDetailItem } from "./widgets/asset-detail-item.tsx";
 

@@ -22,7 +22,7 @@ import { AssetComponentsView, AssetDynamicStatusView } from "./modal/asset-tool-
 import { ChecklistsFeature } from "./modal/checklists-feature.tsx";
 import { CustomFieldsFeature } from "./modal/custom-fields-feature.tsx";
 import { DocumentsList } from "./modal/documents-list.tsx";
-import { term } from "./naming.ts";
+import { term } from "../../services/naming/term.ts";
 import { AssetTransferFeature } from "./transfer/asset-transfer-feature.tsx";
 
 export interface AssetDetailProps {

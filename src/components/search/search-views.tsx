@@ -7,12 +7,8 @@ import { _$ZoneApiFromJson, type ZoneApi } from "../../domains/sites/zone-api.ts
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { SearchEmpty, SearchPage } from "./search-page.tsx";
-
-function term(key: string): string {
-  return locator.get(DynamicNamingService).getString(key);
-}
+import { term } from "../../services/naming/term.ts";
 
 /** The reply as a JSON list of records; its status is not looked at, a malformed reply fails. */
 export async function siteSearch(client: ApiV3, query: string): Promise<SiteApi[]> {

@@ -10,7 +10,6 @@ import { Toaster } from "../../components/toaster.ts";
 import { useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { delay } from "../../core/delay.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { AssetType } from "../../storage/collections/asset-type.ts";
 import { Assets } from "../../storage/collections/assets.ts";
 import type { Checklist } from "../../storage/collections/checklist.ts";
@@ -24,10 +23,7 @@ import { JobManagerBloc } from "../job/job-manager/job-manager-bloc.ts";
 import { ViewJob } from "../job/job-manager/job-manager-event.ts";
 import { AssetChecklistSelectorCubit, AssetChecklistSelectorState } from "./asset-checklist-selector-cubit.ts";
 import type { AssetManagerPreInspectionCubit } from "./asset-manager-pre-inspection-cubit.ts";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../services/naming/term.ts";
 
 interface AssetChecklistSelectorProps {
   readonly commit: InspectionCommit;

@@ -7,7 +7,6 @@ import { delay } from "../../core/delay.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { InspectionCommit } from "../../storage/collections/inspection-commit.ts";
 import type { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
 import { InspectionCommitRepository } from "../../storage/repositories/inspection-commit-repository.ts";
@@ -23,10 +22,7 @@ import {
   type AssetManagerPreInspectionState,
 } from "./asset-manager-pre-inspection-cubit.ts";
 import { OnboardingArea } from "./onboarding-area.tsx";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../services/naming/term.ts";
 
 interface AssetManagerPreInspectionPageProps {
   readonly barcode: UniversalBarcode;

@@ -2,11 +2,11 @@ import { Box, Button, Typography } from "@mui/material";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { SummaryItem } from "../../components/summary-item.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Checklist } from "../../storage/collections/checklist.ts";
 import type { InspectionCommit } from "../../storage/collections/inspection-commit.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { AssetNameWidget } from "./asset-name-widget.tsx";
+import { term } from "../../services/naming/term.ts";
 
 export interface InspectionCommitOverviewProps {
   readonly commit: InspectionCommit;
@@ -21,7 +21,6 @@ const heading = { fontSize: 22, fontWeight: 700 } as const;
 /** What a stored commit waiting for upload belongs to, with its own "Sync Up". */
 export function InspectionCommitOverview({ commit, checklist, job, onSync }: InspectionCommitOverviewProps) {
   const l10n = useI10n();
-  const term = (key: string) => DynamicNamingService.getInstance().getString(key);
   const { appBarColor } = flavorValues();
   return (
     <Box data-testid="commit-overview" sx={{ px: "20px", py: 2.5, display: "flex", flexDirection: "column", gap: "15px" }}>

@@ -19,13 +19,9 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { JobCreateCubit } from "./job-create-cubit.ts";
-
-function term(key: string): string {
-  return locator.get(DynamicNamingService).getString(key);
-}
+import { term } from "../../services/naming/term.ts";
 
 function createCubit(): JobCreateCubit {
   return new JobCreateCubit({

@@ -8,12 +8,8 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import type { JobCompletedApi } from "../../domains/jobs/job-completed-api.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { JOB_HISTORY_PAGE_SIZE, JobHistoryCubit } from "./job-history-cubit.ts";
-
-function term(key: string): string {
-  return locator.get(DynamicNamingService).getString(key);
-}
+import { term } from "../../services/naming/term.ts";
 
 /** The "job-history" route: the completed jobs, page by page, read from the server only. */
 export function JobHistoryPage({ create = () => new JobHistoryCubit(new ApiV3()) }: { create?: () => JobHistoryCubit }) {

@@ -13,16 +13,12 @@ import { locator } from "../../core/locator.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { JobCustomFieldsButton } from "./closing-job-form.tsx";
 import { JobSignatureCubit } from "./job-signature-cubit.ts";
 import type { JobToolsCubit } from "./job-tools-cubit.ts";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../services/naming/term.ts";
 
 function createCubit(job: Jobs): JobSignatureCubit {
   // The signature goes from memory: no documents directory is read.

@@ -8,14 +8,10 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { answersByLabel, fieldError, initialFieldValues, JobCustomFieldsCubit } from "./job-custom-fields-cubit.ts";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../services/naming/term.ts";
 
 /** The entry to the closing form; usable only when the device was online when it was first shown. */
 export function JobCustomFieldsButton({ job, onSaved }: { job: Jobs; onSaved: (job: Jobs) => void }) {

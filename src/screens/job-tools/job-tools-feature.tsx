@@ -35,23 +35,19 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Administrator } from "../../storage/collections/administrator.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { JobStatusIcon, JobStatusTitle } from "../../components/job-status-icon.tsx";
 import { CloseJobValidation } from "./close-job-rules.ts";
 import { JobToolsCubit, JobToolsStatus } from "./job-tools-cubit.ts";
+import { term } from "../../services/naming/term.ts";
 
 // The sign-off pages carry the signature pad library: loaded when first opened.
 const ClientSignature = lazy(() => import("./client-signature.tsx").then((m) => ({ default: m.ClientSignature })));
 const TechnicianSignatureFeature = lazy(() =>
   import("./technician-signature-feature.tsx").then((m) => ({ default: m.TechnicianSignatureFeature })),
 );
-
-function term(key: string): string {
-  return locator.get(DynamicNamingService).getString(key);
-}
 
 function createCubit(jobId: number): JobToolsCubit {
   const apiV3 = new ApiV3();

@@ -11,15 +11,11 @@ import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import type { JobToolsCubit } from "./job-tools-cubit.ts";
 import { TechnicianSignatureCubit } from "./technician-signature-cubit.ts";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../services/naming/term.ts";
 
 function createCubit(job: Jobs): TechnicianSignatureCubit {
   return new TechnicianSignatureCubit(job, locator.get(LocalDatabase), new JobNetworkRepository(new ApiV3()));

@@ -13,14 +13,10 @@ import { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { AppLocaleCubit } from "../../services/app-language/app-locale-cubit.ts";
 import { I18n } from "../../services/app-language/i18n.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { AppLanguageFeature } from "./language/app-language-feature.tsx";
 import { SettingsViewState } from "./settings-view-state.ts";
-
-function term(key: string): string {
-  return locator.get(DynamicNamingService).getString(key);
-}
+import { term } from "../../services/naming/term.ts";
 
 /** The screen of the route "settings". */
 export function SettingsScreen({ state }: { state?: SettingsViewState }) {

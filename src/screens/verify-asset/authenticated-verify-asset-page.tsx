@@ -17,7 +17,8 @@ import { LocalDatabase } from "../../storage/local-database.ts";
 import { AssetHandle } from "../asset/asset-handle.ts";
 import { Mode } from "../home/global/global-state.ts";
 import { AssetVerificationInternalCubit } from "./asset-verification-internal-cubit.ts";
-import { AssetNotFoundSnackBar, BottomCentre, CloseButton, VerificationLandingBody, term } from "./verification-parts.tsx";
+import { AssetNotFoundSnackBar, BottomCentre, CloseButton, VerificationLandingBody } from "./verification-parts.tsx";
+import { term } from "../../services/naming/term.ts";
 
 function createCubit(): AssetVerificationInternalCubit {
   const database = locator.get(LocalDatabase);

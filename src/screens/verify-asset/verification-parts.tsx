@@ -4,11 +4,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { BlocListener, type Cubit } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-
-export function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../services/naming/term.ts";
 
 /** The centre of a verification landing: the picture, the title in the accent colour and what to do. */
 export function VerificationLandingBody({ title, children }: { title: string; children: ReactNode }) {

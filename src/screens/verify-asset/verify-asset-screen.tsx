@@ -11,7 +11,8 @@ import { formatDate } from "../../core/localization/date-format.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import type { AssetModel } from "../../models/asset-model.ts";
 import { AssetVerificationExternalCubit } from "./asset-verification-external-cubit.ts";
-import { AssetNotFoundSnackBar, BottomCentre, CloseButton, VerificationLandingBody, term } from "./verification-parts.tsx";
+import { AssetNotFoundSnackBar, BottomCentre, CloseButton, VerificationLandingBody } from "./verification-parts.tsx";
+import { term } from "../../services/naming/term.ts";
 
 function createCubit(): AssetVerificationExternalCubit {
   return new AssetVerificationExternalCubit(new Api());

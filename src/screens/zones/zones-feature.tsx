@@ -17,18 +17,14 @@ import { locator } from "../../core/locator.ts";
 import type { AssetsApi } from "../../domains/assets/assets-api.ts";
 import type { AssetRepository } from "../../repositories/asset-repository.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { AssetLocalRepository } from "../../storage/repositories/asset-local-repository.ts";
 import { ZoneLocalRepository } from "../../storage/repositories/zone-local-repository.ts";
 import { GlobalCubit } from "../home/global/global-cubit.ts";
 import { ZoneAssetsCubit, type ZoneAssetsTab } from "./zone-assets-cubit.ts";
 import { percentText, ZonesCubit, type ZoneViewModel } from "./zones-cubit.ts";
+import { term } from "../../services/naming/term.ts";
 
 const AssetInfoFeature = lazy(() => import("../asset/asset-info/asset-info-feature.tsx").then((m) => ({ default: m.AssetInfoFeature })));
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
 
 /** The "job-manager-zones" route: the zones of the job's site and how far each is inspected. */
 export function ZonesFeature({ siteId, jobId }: { siteId: number; jobId: number }) {

@@ -15,7 +15,7 @@ import { useI10n } from "../../../core/localization/use-i10n.ts";
 import type { Mode } from "../../../screens/home/global/global-state.ts";
 import { flavorValues } from "../../flavor-values.ts";
 import { AssetDetailViewCubit, ViewStatus } from "../asset-detail-view-cubit.ts";
-import { term } from "../naming.ts";
+import { term } from "../../../services/naming/term.ts";
 import { AssetInfoHeaderWidget } from "./asset-info-header-widget.tsx";
 import { AssetDetailItem } from "./widgets/asset-detail-item.tsx";
 

@@ -3,7 +3,7 @@ import ChecklistIcon from "@mui/icons-material/Checklist";
 import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { AssetDetailViewCubit } from "../asset-detail-view-cubit.ts";
-import { term } from "../naming.ts";
+import { term } from "../../../services/naming/term.ts";
 import { AssetDetailHeader } from "./widgets/asset-detail-header.tsx";
 import { AssetDetailItem } from "./widgets/asset-detail-item.tsx";
 

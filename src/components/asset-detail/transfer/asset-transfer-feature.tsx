@@ -13,7 +13,7 @@ import { LoadingIndicator } from "../../loading-indicator.tsx";
 import { showSiteSearch, showZoneSearch } from "../../search/search-views.tsx";
 import { Toaster } from "../../toaster.ts";
 import { AssetDetailHeader } from "../modal/widgets/asset-detail-header.tsx";
-import { term } from "../naming.ts";
+import { term } from "../../../services/naming/term.ts";
 import { QrImage } from "../qr-image.tsx";
 import { TransferAssetsButton } from "../transfer-assets-button.tsx";
 import { AssetTransferCubit, AssetTransferStatus } from "./asset-transfer-cubit.ts";

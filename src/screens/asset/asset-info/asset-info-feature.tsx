@@ -16,15 +16,11 @@ import { formatDate } from "../../../core/localization/date-format.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
 import { locator } from "../../../core/locator.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import { AssetLocalRepository } from "../../../storage/repositories/asset-local-repository.ts";
 import type { Mode } from "../../home/global/global-state.ts";
 import { AssetInfoCubit } from "./asset-info-cubit.ts";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../../services/naming/term.ts";
 
 interface AssetInfoFeatureProps {
   readonly mode: Mode;

@@ -29,7 +29,6 @@ import { I10n } from "../../../core/localization/i10n.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { locator } from "../../../core/locator.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { AssetType } from "../../../storage/collections/asset-type.ts";
 import { GlobalCubit } from "../../home/global/global-cubit.ts";
 import { isNetworkMode } from "../../home/global/global-state.ts";
@@ -40,10 +39,7 @@ import { AttachAssetForm } from "./attach-asset-form.tsx";
 import { CustomFields } from "./custom-fields.tsx";
 import { OnboardingAssetCubit, OnboardingAssetFormStatus, OnboardingAssetStatus } from "./onboarding-asset-cubit.ts";
 import { ZoneSelectFeature } from "./zone-select.tsx";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../../services/naming/term.ts";
 
 /** The onboarding page of a scanned code that no asset carries yet. */
 export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }: OnboardingAreaProps) {

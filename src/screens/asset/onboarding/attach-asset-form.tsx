@@ -6,12 +6,8 @@ import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { locator } from "../../../core/locator.ts";
 import type { AssetsSearchApi } from "../../../domains/assets/assets-search-api.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { OnboardingAssetCubit } from "./onboarding-asset-cubit.ts";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../../services/naming/term.ts";
 
 /** The scanned code added to an asset that already exists; its earlier codes keep working. */
 export function AttachAssetForm({ cubit }: { cubit: OnboardingAssetCubit }) {

@@ -24,16 +24,12 @@ import { FieldLabel } from "../../../components/field-label.tsx";
 import { SelectInput } from "../../../components/select-input.tsx";
 import { useBlocState } from "../../../core/bloc/index.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { Zones } from "../../../storage/collections/sites.ts";
 import type { ZoneTypes } from "../../../storage/collections/zone-types.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import type { OnboardingAssetCubit } from "./onboarding-asset-cubit.ts";
 import { OnboardingZoneCubit } from "./onboarding-zone-cubit.ts";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../../services/naming/term.ts";
 
 interface ZoneSelectFeatureProps {
   readonly siteId: number;

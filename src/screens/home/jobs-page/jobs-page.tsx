@@ -11,7 +11,6 @@ import { errorText } from "../../../core/failures.ts";
 import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import type { Sites } from "../../../storage/collections/sites.ts";
 import { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
@@ -23,10 +22,7 @@ import { ALL_SITES_NAME, JobListingCubit } from "./job-listing-cubit.ts";
 import { JobSiteSwitchView } from "./job-site-switch-view.tsx";
 import { OpenJobTile } from "./open-job-tile.tsx";
 import { SiteInfoFeature } from "./site-info/site-info-feature.tsx";
-
-function term(key: string): string {
-  return locator.get(DynamicNamingService).getString(key);
-}
+import { term } from "../../../services/naming/term.ts";
 
 /** The name of the first stored site with that server id, or null. */
 export function siteNameOf(sites: readonly Sites[], siteId: number): string | null {

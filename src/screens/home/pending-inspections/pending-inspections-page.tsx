@@ -13,17 +13,13 @@ import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { Checklist } from "../../../storage/collections/checklist.ts";
 import type { InspectionCommit } from "../../../storage/collections/inspection-commit.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import { GlobalCubit } from "../global/global-cubit.ts";
 import { isNetworkMode, type Mode } from "../global/global-state.ts";
 import { InspectionSyncCubit, type CommitUploader } from "./inspection-sync-cubit.ts";
-
-function term(key: string): string {
-  return locator.get(DynamicNamingService).getString(key);
-}
+import { term } from "../../../services/naming/term.ts";
 
 // The up-sync code is its own chunk, fetched at the first upload from this page rather than at start-up.
 function lazyUploader(global: GlobalCubit): CommitUploader {

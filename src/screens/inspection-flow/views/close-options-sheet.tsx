@@ -2,11 +2,9 @@ import { List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material"
 import EditIcon from "@mui/icons-material/Edit";
 import SaveIcon from "@mui/icons-material/Save";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { CloseNext } from "../cubits/inspection-flow-cubit.ts";
 import { flowColors } from "../widgets/flow-colors.ts";
-
-const term = (key: string) => DynamicNamingService.getInstance().getString(key);
+import { term } from "../../../services/naming/term.ts";
 
 /** The two ways to close in the network modes: with a change of the asset's status, or straight on. */
 export function CloseOptionsSheet({ close }: { close: (next: CloseNext) => void }) {

@@ -9,9 +9,9 @@ import { Toaster } from "../../../components/toaster.ts";
 import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
 import type { I10n } from "../../../core/localization/i10n.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 import { flowColors } from "../widgets/flow-colors.ts";
+import { term } from "../../../services/naming/term.ts";
 
 /** The answer as the overview words it. */
 export function answerText(l10n: I10n, answer: number | null): string {
@@ -20,8 +20,6 @@ export function answerText(l10n: I10n, answer: number | null): string {
   if (answer === -1) return l10n.check_selector_n_a();
   return "--";
 }
-
-const term = (key: string) => DynamicNamingService.getInstance().getString(key);
 
 /** The overview of the checklist's checks, how each was answered, and the way to the close-out. */
 export function InspectionCheckSelectorView() {

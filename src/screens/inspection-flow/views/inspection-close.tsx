@@ -11,14 +11,12 @@ import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { doubleText } from "../../../core/number-text.ts";
 import { AssetLocation } from "../../../models/asset-location.ts";
 import { PositionWatch } from "../../../platform/position-watch/position-watch.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { CommitAction, type AdditionalSignatures } from "../../../storage/collections/inspection-commit.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 import { approverSignatureRequired, technicianSignatureRequired } from "../models/required-signatures.ts";
 import { flowColors } from "../widgets/flow-colors.ts";
 import { InspectionProgressBar } from "../widgets/inspection-progress-bar.tsx";
-
-const term = (key: string) => DynamicNamingService.getInstance().getString(key);
+import { term } from "../../../services/naming/term.ts";
 
 /** At most this many additional signatures; the add button goes at the limit. */
 export const MAX_ADDITIONAL_SIGNATURES = 5;

@@ -11,7 +11,6 @@ import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { useBackGuard } from "../../../routes/route-context.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { InspectionFlowCubit, type CloseNext } from "../cubits/inspection-flow-cubit.ts";
 import { InspectionFlowStatus, type InspectionFlowState } from "../cubits/inspection-flow-state.ts";
 import { InspectionFormView } from "./form/inspection-form-view.tsx";
@@ -19,6 +18,7 @@ import { CameraLoadingFragment } from "../../../components/camera/camera-loading
 import { AssetStatusStandIn } from "./flow-stand-ins.tsx";
 import { InspectionCheckSelectorView } from "./inspection-check-selector-view.tsx";
 import { InspectionClose } from "./inspection-close.tsx";
+import { term } from "../../../services/naming/term.ts";
 
 // The signature pages carry the drawing library: a chunk of their own, loaded when first shown.
 const InspectionSignature = lazy(() => import("./inspection-signature.tsx").then((m) => ({ default: m.InspectionSignature })));
@@ -28,8 +28,6 @@ const AdditionalInspectionSignature = lazy(() =>
 
 // The camera, its editor and its cropper load when the camera first opens.
 const InspectionCamera = lazy(() => import("./inspection-camera.tsx").then((m) => ({ default: m.InspectionCamera })));
-
-const term = (key: string) => DynamicNamingService.getInstance().getString(key);
 
 /** To the job's page in place of the flow; without a job (nothing was loaded) the flow page just closes. */
 function leaveToJob(jobId: number | null | undefined): void {

@@ -11,17 +11,13 @@ import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import { GlobalCubit } from "../../home/global/global-cubit.ts";
 import { InspectionCommitTile, InspectionListTile } from "./inspection-list-tile.tsx";
 import { JobInspectionsCubit } from "./job-inspections-cubit.ts";
 import { JobInspectionStatus, type InspectionIndexItemViewModel, type JobInspectionsState } from "./job-inspections-state.ts";
 import { SwipeToDelete } from "./swipe-to-delete.tsx";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../../services/naming/term.ts";
 
 function createCubit(database: LocalDatabase): JobInspectionsCubit {
   return new JobInspectionsCubit({ database, api: new Api(), reportError, wait: delay });

@@ -9,15 +9,11 @@ import type { DateTime } from "../../../core/date-time.ts";
 import type { I10n } from "../../../core/localization/i10n.ts";
 import { formatDate } from "../../../core/localization/date-format.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { Inspections } from "../../../storage/collections/inspections.ts";
 import type { InspectionCommitItemViewModel, InspectionItemViewModel } from "./job-inspections-state.ts";
+import { term } from "../../../services/naming/term.ts";
 
 const DATE_PATTERN = "EEE, MMM d, yyyy";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
 
 function dateText(value: DateTime): string {
   return formatDate(value.toDate(), DATE_PATTERN);

@@ -2,7 +2,6 @@ import { Bloc } from "../../../core/bloc/index.ts";
 import { AppException, errorText } from "../../../core/failures.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
 import { BarcodeHelper } from "../../../services/barcode/barcode-helper.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { UniversalBarcode } from "../../../storage/collections/universal-barcode.ts";
 import type { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
 import { isNetworkMode, type Mode } from "../../home/global/global-state.ts";
@@ -16,6 +15,7 @@ import {
   type JobManagerEvent,
 } from "./job-manager-event.ts";
 import { JobManagerState, JobManagerStatus } from "./job-manager-state.ts";
+import { term } from "../../../services/naming/term.ts";
 
 /** What resolves a code at a site: the server's answer in the network modes, then the stored barcodes. */
 export interface SiteBarcodeResolver {
@@ -41,10 +41,6 @@ type Emit = (state: JobManagerState) => void;
 
 // The site name in the text of a refused lookup: the rest of the line after "siteName:" and its blanks.
 const SITE_NAME_PATTERN = /siteName:\s*(\S.*)/i;
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
 
 /** A barcode record for a code that no asset carries yet; never stored. */
 function unstoredBarcode(code: string): UniversalBarcode {

@@ -9,12 +9,12 @@ import { useBloc, useBlocSelector } from "../../../core/bloc/index.ts";
 import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import { GlobalCubit } from "../../home/global/global-cubit.ts";
 import { isNetworkMode } from "../../home/global/global-state.ts";
 import { JobManagerBloc } from "./job-manager-bloc.ts";
 import { ViewJobSummary } from "./job-manager-event.ts";
+import { term } from "../../../services/naming/term.ts";
 
 interface NavTileProps {
   readonly title: string;
@@ -49,10 +49,6 @@ export function NavTile({ title, subtitle, icon, onTap }: NavTileProps) {
       {subtitle}
     </ButtonBase>
   );
-}
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
 }
 
 /** The four tiles: inspections, zones, tools (network modes only) and summary. */

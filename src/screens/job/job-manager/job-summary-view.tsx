@@ -5,15 +5,11 @@ import { SummaryItem } from "../../../components/summary-item.tsx";
 import type { DateTime } from "../../../core/date-time.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { useBackGuard } from "../../../routes/route-context.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { Inspections } from "../../../storage/collections/inspections.ts";
 import { jobStatusTitle } from "../../../storage/collections/job-status-title.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import type { Sites } from "../../../storage/collections/sites.ts";
-
-function term(key: string): string {
-  return DynamicNamingService.getInstance().getString(key);
-}
+import { term } from "../../../services/naming/term.ts";
 
 function dateTimeText(value: DateTime): string {
   return format(value.toDate(), "y-MM-dd H:mm:ss");

@@ -16,16 +16,12 @@ import { delay } from "../../../core/delay.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { locator } from "../../../core/locator.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { Sites } from "../../../storage/collections/sites.ts";
 import { TransferHomeCubit, transferHomeStatusMembers, type TransferHomeState } from "./transfer-home-cubit.ts";
+import { term } from "../../../services/naming/term.ts";
 
 const AMBER = "#FFC107";
 const GREEN = "#41D674";
-
-function term(key: string): string {
-  return locator.get(DynamicNamingService).getString(key);
-}
 
 export interface TransferHomeProps {
   /** The scanned code, as the dashboard handed it. */

@@ -4,7 +4,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useBloc, useBlocState } from "../../../../core/bloc/index.ts";
 import { useI10n } from "../../../../core/localization/use-i10n.ts";
 import { AssetDetailViewCubit, ViewStatus } from "../../asset-detail-view-cubit.ts";
-import { term } from "../../naming.ts";
+import { term } from "../../../../services/naming/term.ts";
 
 /** The header of the sheet's views: the back arrow to the asset's information, the title, a trailing action. */
 export function AssetDetailHeader({ trailing }: { trailing?: ReactNode }) {

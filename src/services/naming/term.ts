@@ -1,5 +1,5 @@
 import { locator } from "../../core/locator.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import { DynamicNamingService } from "./dynamic-naming-service.ts";
 
 /** The company's term for a naming key. */
 export function term(key: string): string {
