@@ -143,32 +143,8 @@ function CreateJobForm({ cubit }: { cubit: JobCreateCubit }) {
         </Box>
         <Typography sx={heading}>{l10n.job_create_job_dates(job)}</Typography>
         <Divider />
-        <Box>
-          <FieldLabel text={l10n.job_create_start_date()} required />
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            sx={{ ...dateButton, mt: 1 }}
-            data-testid="start-date-button"
-            onClick={pickStart}
-          >
-            {formatDate(DateTime.parse(model.startDate).toDate(), "MMMM dd y")}
-          </Button>
-        </Box>
-        <Box>
-          <FieldLabel text={l10n.job_create_end_date()} required />
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            sx={{ ...dateButton, mt: 1 }}
-            data-testid="end-date-button"
-            onClick={pickEnd}
-          >
-            {formatDate(DateTime.parse(model.endDate).toDate(), "MMMM dd y")}
-          </Button>
-        </Box>
+        <DateField label={l10n.job_create_start_date()} value={model.startDate} testId="start-date-button" onClick={pickStart} />
+        <DateField label={l10n.job_create_end_date()} value={model.endDate} testId="end-date-button" onClick={pickEnd} />
         <Box>
           <FieldLabel text={l10n.job_create_special_instructions()} />
           <TextField
@@ -187,6 +163,18 @@ function CreateJobForm({ cubit }: { cubit: JobCreateCubit }) {
           {l10n.job_create_create_job_button(job)}
         </Button>
       </Box>
+    </Box>
+  );
+}
+
+/** A required date of the form: its label, and a button showing the day that opens the calendar. */
+function DateField({ label, value, testId, onClick }: { label: string; value: string; testId: string; onClick: () => void }) {
+  return (
+    <Box>
+      <FieldLabel text={label} required />
+      <Button fullWidth variant="contained" disableElevation sx={{ ...dateButton, mt: 1 }} data-testid={testId} onClick={onClick}>
+        {formatDate(DateTime.parse(value).toDate(), "MMMM dd y")}
+      </Button>
     </Box>
   );
 }
