@@ -254,3 +254,9 @@ export interface Fixture {
   /** The build the server asks for, and the severity told to older builds. */
   appVersion: { buildNumber: number; severity: "CURRENT" | "UNKNOWN" | "LOW" | "MEDIUM" | "HIGH" };
 }
+
+/** An uploaded (or seeded) file as the server serves it back. */
+export interface StoredUpload {
+  bytes: Uint8Array;
+  type: string;
+}

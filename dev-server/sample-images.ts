@@ -1,7 +1,7 @@
 // Pictures the seeded records point at (a check's example image, a photo on an answer), drawn here as
 // PNGs so the server serves them from its own /uploads/ like any uploaded file.
 import { deflateSync } from "node:zlib";
-import type { StoredUpload } from "./store.ts";
+import type { StoredUpload } from "./fixture-types.ts";
 
 type Rgb = readonly [number, number, number];
 type Painter = (x: number, y: number) => Rgb;

@@ -10,13 +10,9 @@ import type {
   FixtureSite,
   FixtureUser,
   FixtureZone,
+  StoredUpload,
 } from "./fixture-types.ts";
 import { sampleUploads } from "./sample-images.ts";
-
-export interface StoredUpload {
-  bytes: Uint8Array;
-  type: string;
-}
 
 /** A reply kept for its Idempotency-Key. */
 export interface KeptReply {

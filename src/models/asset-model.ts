@@ -3,7 +3,6 @@ import { JsonReader, type JsonObject } from "../domains/json-reader.ts";
 import { AssetDocument } from "./asset-document.ts";
 import { AssetLocation } from "./asset-location.ts";
 import { AssetTypeModel } from "./asset-type-model.ts";
-import { BarcodeModel } from "./barcode-model.ts";
 import { ZoneModel } from "./zone-model.ts";
 
 /** An asset as the public scan reply and inspection histories carry it. */
@@ -72,5 +71,27 @@ export class AssetModel {
       code: this.code,
       assetId: this.assetId,
     };
+  }
+}
+
+/** A code of an asset. A nested asset is checked, so it is read next to the asset. */
+export class BarcodeModel {
+  constructor(
+    readonly data: string,
+    readonly sourceUuid: string | null = null,
+  ) {}
+
+  static fromJson(this: void, json: unknown, path?: string): BarcodeModel {
+    const r = JsonReader.of(json, path);
+    const data = r.text("data");
+    const sourceUuid = r.optText("sourceUuid");
+    // Validated, then dropped.
+    r.optInt("assetId");
+    r.optObject("asset", AssetModel.fromJson);
+    return new BarcodeModel(data, sourceUuid);
+  }
+
+  toJson(): JsonObject {
+    return { sourceUuid: this.sourceUuid, data: this.data };
   }
 }

@@ -7,6 +7,7 @@ import { AssetType, DynamicStatus, DynamicStatusOption } from "./asset-type.ts";
 import { AssetDocument, AssetLocation, Assets, codeWordsElementStartsWith, prefixUpperBound } from "./assets.ts";
 import { AuthDetails, AuthUser } from "./auth-user.ts";
 import { Check, CheckListAssetTypes, CheckPredefinedComment, Checklist } from "./checklist.ts";
+import { CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
 import { UniversalBarcode } from "./universal-barcode.ts";
 
 let count = 0;
@@ -210,7 +211,7 @@ describe("Checklist", () => {
   });
 
   it("hands back the server shape without version, signature flags or predefined comments", () => {
-    const api = checklist().toApi();
+    const api = CheckListsApi.fromCollection(checklist());
     expect(api).toMatchObject({
       id: 40,
       name: "Monthly",
