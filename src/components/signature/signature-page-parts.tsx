@@ -1,8 +1,23 @@
 import { Box, Button, Typography } from "@mui/material";
+import { useEffect, useRef } from "react";
 import { useI10n } from "../../core/localization/use-i10n.ts";
+import type { SignaturePadHandle } from "./signature-pad-field.tsx";
 
 // The parts the signature pages share around their pad: heading, the line with the clear button, and the
 // store bar.
+
+/** The page's pad, and whether the page is still shown: a picture made after leaving it is dropped. */
+export function useSignaturePad() {
+  const pad = useRef<SignaturePadHandle>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return { pad, shown };
+}
 
 /** Bold section title of the sign-off pages. */
 export function SignOffHeading({ text }: { text: string }) {

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Box, TextField, Typography } from "@mui/material";
 import { ApiV3 } from "../../api/api-v3.ts";
 import { MultipartUploads } from "../../api/multipart-uploads.ts";
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
-import { SignaturePadField, type SignaturePadHandle } from "../../components/signature/signature-pad-field.tsx";
-import { PadHeader, SignOffHeading, StoreSignatureBar } from "../../components/signature/signature-page-parts.tsx";
+import { SignaturePadField } from "../../components/signature/signature-pad-field.tsx";
+import { PadHeader, SignOffHeading, StoreSignatureBar, useSignaturePad } from "../../components/signature/signature-page-parts.tsx";
 import { Toaster } from "../../components/toaster.ts";
 import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
@@ -67,14 +67,7 @@ function ClientSignatureFragment({ cubit }: { cubit: JobSignatureCubit }) {
   const job = useBlocState(cubit).job;
   // A stored name is not shown: replacing a signature asks for the name again.
   const [name, setName] = useState("");
-  const pad = useRef<SignaturePadHandle>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { pad, shown } = useSignaturePad();
 
   const storeSignature = async () => {
     if (!pad.current || pad.current.strokeCount() === 0) return;

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Box, Typography } from "@mui/material";
 import { ApiV3 } from "../../api/api-v3.ts";
 import { JobNetworkRepository } from "../../api/network-repository/job-network-repository.ts";
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
-import { SignaturePadField, type SignaturePadHandle } from "../../components/signature/signature-pad-field.tsx";
-import { PadHeader, SignOffHeading, StoreSignatureBar } from "../../components/signature/signature-page-parts.tsx";
+import { SignaturePadField } from "../../components/signature/signature-pad-field.tsx";
+import { PadHeader, SignOffHeading, StoreSignatureBar, useSignaturePad } from "../../components/signature/signature-page-parts.tsx";
 import { Toaster } from "../../components/toaster.ts";
 import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
@@ -52,14 +52,7 @@ function TechnicianSignaturePresenter({ cubit, tools }: { cubit: TechnicianSigna
 
 function TechnicianSignatureFragment({ cubit }: { cubit: TechnicianSignatureCubit }) {
   const l10n = useI10n();
-  const pad = useRef<SignaturePadHandle>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { pad, shown } = useSignaturePad();
   const title = l10n.technician_signature_title(term("TECHNICIAN"));
 
   const storeSignature = async () => {

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Box, TextField, Typography } from "@mui/material";
 import { BackArrowButton, CustomAppBar } from "../../../components/custom-app-bar.tsx";
-import { SignaturePadField, type SignaturePadHandle } from "../../../components/signature/signature-pad-field.tsx";
-import { PadHeader, SignOffHeading, StoreSignatureBar } from "../../../components/signature/signature-page-parts.tsx";
+import { SignaturePadField } from "../../../components/signature/signature-pad-field.tsx";
+import { PadHeader, SignOffHeading, StoreSignatureBar, useSignaturePad } from "../../../components/signature/signature-page-parts.tsx";
 import { Toaster } from "../../../components/toaster.ts";
 import { useBloc } from "../../../core/bloc/index.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
@@ -28,14 +28,7 @@ function SignaturePage({ label, nameLabel, showName, nameMissing, onStore }: Sig
   const l10n = useI10n();
   const cubit = useBloc(InspectionFlowCubit);
   const [name, setName] = useState("");
-  const pad = useRef<SignaturePadHandle>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { pad, shown } = useSignaturePad();
 
   const store = async () => {
     if (!pad.current || pad.current.strokeCount() === 0) return;
