@@ -7,7 +7,7 @@ import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
+import { useOnlineOnce } from "../../services/connectivity/use-online-once.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { answersByLabel, fieldError, initialFieldValues, JobCustomFieldsCubit } from "./job-custom-fields-cubit.ts";
@@ -16,17 +16,7 @@ import { term } from "../../services/naming/term.ts";
 /** The entry to the closing form; usable only when the device was online when it was first shown. */
 export function JobCustomFieldsButton({ job, onSaved }: { job: Jobs; onSaved: (job: Jobs) => void }) {
   const l10n = useI10n();
-  const [online, setOnline] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void locator
-      .get(ConnectivityService)
-      .hasInternetConnection()
-      .then((answer) => live && setOnline(answer));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const online = useOnlineOnce();
   const heading = l10n.job_custom_fields(term("JOB"), term("CUSTOM_FIELDS"));
   const open = async () => {
     const saved = await locator

@@ -34,7 +34,7 @@ import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
+import { useOnlineOnce } from "../../services/connectivity/use-online-once.ts";
 import type { Administrator } from "../../storage/collections/administrator.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
@@ -229,22 +229,6 @@ export function JobToolsFragment({ cubit }: { cubit: JobToolsCubit }) {
       </Box>
     </Box>
   );
-}
-
-/** The connectivity answer, asked once when the tile or section is first shown; false until it arrives. */
-function useOnlineOnce(): boolean {
-  const [online, setOnline] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void locator
-      .get(ConnectivityService)
-      .hasInternetConnection()
-      .then((answer) => live && setOnline(answer));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return online;
 }
 
 function CloseJob({ cubit }: { cubit: JobToolsCubit }) {
