@@ -148,39 +148,6 @@ export class CheckListsApi {
     return _$CheckListsApiFromJson(json, path);
   }
 
-  /**
-   * A stored checklist in the server's shape, for views that take the server's record. The version, the
-   * signature flags and the predefined comments are not handed back.
-   */
-  static fromCollection(checklist: Checklist): CheckListsApi {
-    return new CheckListsApi({
-      id: checklist.id!,
-      name: checklist.name,
-      passPercentage: checklist.passPercentage,
-      assetTypes: checklist.assetTypes.map(
-        (type) => new CheckListAssetTypesApi({ id: type.id, enforceChecklistOrder: type.enforceChecklistOrder, sort: type.sort }),
-      ),
-      checks: checklist.checks.map(
-        (check) =>
-          new CheckApi({
-            id: check.id,
-            name: check.name,
-            task: check.task,
-            image: check.image,
-            commentRule: check.commentRule,
-            imageRule: check.imageRule,
-            instantFail: check.instantFail,
-            canSkip: check.canSkip,
-            sort: check.sort,
-            checkPredefinedComments: null,
-          }),
-      ),
-      currentCheckVersion: null,
-      requiresSignature: null,
-      requiresApproverSignature: null,
-    });
-  }
-
   /** The stored checklist; its local id is the server id, so storing it again replaces it. */
   toCollection(): Checklist {
     return new Checklist({

@@ -3,7 +3,6 @@ import { AppException, errorText } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import type { ChecklistRepository } from "../../repositories/checklist-repository.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
-import { Answers } from "../../storage/collections/inspections.ts";
 import type { Mode } from "../home/global/global-state.ts";
 import { InspectionInfoState, ViewStatus } from "./inspection-info-state.ts";
 
@@ -43,7 +42,7 @@ export class InspectionInfoCubit extends Cubit<InspectionInfoState> {
         if (checklistId === null) throw texts.general_error();
         const checklist = await repository.getChecklistVersion(checklistId, commit.meta?.checklistVersion ?? null);
         this.emit(this.state.copyWith(ViewStatus.loading));
-        const answers = commit.answers.map((answer) => Answers.fromCommitAnswer(answer));
+        const answers = commit.answers.map((answer) => answer.toInspectionAnswer());
         this.emit(
           this.state.copyWith(ViewStatus.viewInspection, {
             inspectionInfoModel: { name: checklist.name, checks: checklist.checks, answers },

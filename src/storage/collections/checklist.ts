@@ -1,3 +1,4 @@
+import { CheckApi, CheckListAssetTypesApi, CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
 import { defineCollection } from "../collection-schema.ts";
 import { defineEmbedded, int64Min } from "../codec.ts";
 
@@ -136,6 +137,39 @@ export class Checklist {
     this.passPercentage = init.passPercentage;
     this.checks = init.checks ?? [];
     this.assetTypes = init.assetTypes ?? [];
+  }
+
+  /**
+   * The checklist in the server's shape, for views that take the server's record. The version, the
+   * signature flags and the predefined comments are not handed back.
+   */
+  toApi(): CheckListsApi {
+    return new CheckListsApi({
+      id: this.id!,
+      name: this.name,
+      passPercentage: this.passPercentage,
+      assetTypes: this.assetTypes.map(
+        (type) => new CheckListAssetTypesApi({ id: type.id, enforceChecklistOrder: type.enforceChecklistOrder, sort: type.sort }),
+      ),
+      checks: this.checks.map(
+        (check) =>
+          new CheckApi({
+            id: check.id,
+            name: check.name,
+            task: check.task,
+            image: check.image,
+            commentRule: check.commentRule,
+            imageRule: check.imageRule,
+            instantFail: check.instantFail,
+            canSkip: check.canSkip,
+            sort: check.sort,
+            checkPredefinedComments: null,
+          }),
+      ),
+      currentCheckVersion: null,
+      requiresSignature: null,
+      requiresApproverSignature: null,
+    });
   }
 }
 

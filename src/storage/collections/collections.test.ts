@@ -7,7 +7,6 @@ import { AssetType, DynamicStatus, DynamicStatusOption } from "./asset-type.ts";
 import { AssetDocument, AssetLocation, Assets, codeWordsElementStartsWith, prefixUpperBound } from "./assets.ts";
 import { AuthDetails, AuthUser } from "./auth-user.ts";
 import { Check, CheckListAssetTypes, CheckPredefinedComment, Checklist } from "./checklist.ts";
-import { CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
 import { UniversalBarcode } from "./universal-barcode.ts";
 
 let count = 0;
@@ -211,7 +210,7 @@ describe("Checklist", () => {
   });
 
   it("hands back the server shape without version, signature flags or predefined comments", () => {
-    const api = CheckListsApi.fromCollection(checklist());
+    const api = checklist().toApi();
     expect(api).toMatchObject({
       id: 40,
       name: "Monthly",

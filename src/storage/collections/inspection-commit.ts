@@ -7,6 +7,7 @@ import {
 } from "../../domains/inspections/inspection-requests.ts";
 import { defineCollection } from "../collection-schema.ts";
 import { autoIncrement, defineEmbedded, enumText } from "../codec.ts";
+import { AnswerImage, Answers } from "./inspections.ts";
 
 /** The sync status of a commit, stored by name. Members in declaration order; the first is the read default. */
 export const InspectionSyncStatus = {
@@ -236,6 +237,16 @@ export class AnswerCommit {
       answer: change.answer ?? this.answer,
       comment: change.comment ?? this.comment,
       images: change.images ?? this.images,
+    });
+  }
+
+  /** A stored answer for display: value, check and comment, and each image's reference only. */
+  toInspectionAnswer(): Answers {
+    return new Answers({
+      answer: this.answer,
+      checkId: this.checkId,
+      comment: this.comment,
+      images: this.images === null ? null : this.images.map((image) => new AnswerImage({ image: image.image })),
     });
   }
 }

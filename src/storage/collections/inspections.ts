@@ -76,16 +76,6 @@ export class Answers {
     this.updatedAt = init.updatedAt ?? null;
   }
 
-  /** A stored commit answer for display: value, check and comment, and each image's reference only. */
-  static fromCommitAnswer(answer: AnswerCommit): Answers {
-    return new Answers({
-      answer: answer.answer,
-      checkId: answer.checkId,
-      comment: answer.comment,
-      images: answer.images === null ? null : answer.images.map((image) => new AnswerImage({ image: image.image })),
-    });
-  }
-
   /** A local answer that is not pending; an absent image list stays absent. */
   toCheckListAnswer(): AnswerCommit {
     return new AnswerCommit({

@@ -152,10 +152,10 @@ describe("inspections", () => {
       action: "UPSERT",
       images: [new AnswerCommitImage({ image: "/a.jpg", action: "DELETE", sourceUuid: "s", checkId: 1 })],
     });
-    expect(Answers.fromCommitAnswer(local)).toEqual(
+    expect(local.toInspectionAnswer()).toEqual(
       new Answers({ answer: 0, checkId: 1, comment: "c", images: [new AnswerImage({ image: "/a.jpg" })] }),
     );
-    expect(Answers.fromCommitAnswer(new AnswerCommit({ checkId: 1 })).images).toBeNull();
+    expect(new AnswerCommit({ checkId: 1 }).toInspectionAnswer().images).toBeNull();
   });
 
   it("keeps one record per server id and deletes by it", async () => {

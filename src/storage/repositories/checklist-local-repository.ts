@@ -1,6 +1,6 @@
 import { AppException } from "../../core/failures.ts";
 import { I10n } from "../../core/localization/i10n.ts";
-import { CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
+import type { CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
 import { ChecklistRepository } from "../../repositories/checklist-repository.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { LocalDatabase } from "../local-database.ts";
@@ -26,7 +26,7 @@ export class ChecklistLocalRepository extends ChecklistRepository {
       throw new AppException(this.texts.checklist_not_found(this.naming.getString("CHECKLIST")));
     }
     // Both absent counts as the same version; one absent and one present as different.
-    if ((checklist.currentCheckVersion ?? null) === (version ?? null)) return CheckListsApi.fromCollection(checklist);
+    if ((checklist.currentCheckVersion ?? null) === (version ?? null)) return checklist.toApi();
     // Raised as the bare message: its text form has no prefix. The same for an older and a newer version.
     throw this.texts.checklist_version_mismatch(this.naming.getString("INSPECTION"), this.naming.getString("CHECKLIST"));
   }
