@@ -5,6 +5,9 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 import { productionBuild, startDevServer } from "./bench-server.ts";
 
 export const chromiumArgs = [
+  // Exact figures from performance.memory, and gc() on window for a collection before a measured run.
+  "--enable-precise-memory-info",
+  "--js-flags=--expose-gc",
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",

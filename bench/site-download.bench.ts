@@ -10,64 +10,19 @@ import { JobNetworkRepository } from "../src/api/network-repository/job-network-
 import { LocalDatabase } from "../src/storage/local-database.ts";
 import { DownSyncSite } from "../src/storage/services/sync/down-sync-site.ts";
 import { JobsDataDownSyncService } from "../src/storage/services/sync/jobs-data-down-sync-service.ts";
-import { control, startDevServer, type Json } from "./bench-server.ts";
+import { startDevServer, type Json } from "./bench-server.ts";
 import { median } from "./bench-support.ts";
+import { demoSignIn, loadDownloadFixture, SITE_ID } from "./download-fixture.ts";
 
 const ASSETS = 5_000;
 const JOBS = 1_000;
 const ROUNDS = 5;
-const SITE_ID = 1;
-
-/** The seeded company with one site holding ASSETS assets (one barcode each) and JOBS open jobs there, each with one inspection. */
-async function loadLargeFixture(url: string): Promise<void> {
-  await control(url, "POST", "/__test/reset");
-  const base = await control(url, "GET", "/__test/fixture");
-  const site = (base.sites as { id: number; zones: { id: number }[] }[]).find((s) => s.id === SITE_ID)!;
-  const assetTemplate = (base.assets as Json[]).find((a) => site.zones.some((z) => z.id === a.zoneId))!;
-  const jobTemplate = (base.jobs as Json[]).find((j) => !j.completedAt)!;
-  const inspectionTemplate = (base.inspections as Json[])[0]!;
-  const assets = Array.from({ length: ASSETS }, (_, i) => ({
-    ...assetTemplate,
-    id: 100_000 + i,
-    code: `BENCH-${String(i).padStart(5, "0")}`,
-    zoneId: site.zones[i % site.zones.length]!.id,
-    sourceUuid: `bench-asset-${i}`,
-    barcodes: [{ data: `QRN-B${String(i).padStart(6, "0")}`, sourceUuid: `bench-barcode-${i}` }],
-    parentId: null,
-    documents: [],
-  }));
-  const jobs = Array.from({ length: JOBS }, (_, i) => ({
-    ...jobTemplate,
-    id: 200_000 + i,
-    number: 300_000 + i,
-    siteId: SITE_ID,
-    status: "open",
-  }));
-  const inspections = jobs.map((job, i) => ({
-    ...inspectionTemplate,
-    id: 400_000 + i,
-    number: 500_000 + i,
-    jobId: job.id,
-    assetId: assets[i % assets.length]!.id,
-    sourceUuid: `bench-inspection-${i}`,
-    answers: [],
-    additionalSignatures: [],
-  }));
-  await control(url, "POST", "/__test/fixture", { assets, jobs, inspections });
-}
 
 async function signIn(url: string): Promise<string> {
   const response = await fetch(`${url}/oauth/token`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({
-      grant_type: "password",
-      client_id: "2",
-      client_secret: "dev-client-secret",
-      username: "demo@quarn.test",
-      password: "quarn-demo",
-      scope: "",
-    }),
+    body: JSON.stringify(demoSignIn),
   });
   return ((await response.json()) as { access_token: string }).access_token;
 }
@@ -212,7 +167,7 @@ async function plainFetchAndBulkPut(url: string, token: string, round: number): 
 export async function main(): Promise<{ ratio: number }> {
   const { url, child } = await startDevServer();
   try {
-    await loadLargeFixture(url);
+    await loadDownloadFixture(url, { assets: ASSETS, jobs: JOBS });
     const token = await signIn(url);
     const services: Measured[] = [];
     const plain: (Measured & { payloadBytes: number })[] = [];

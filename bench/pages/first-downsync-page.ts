@@ -1,0 +1,185 @@
+// Bench page: the app's own down-sync services (the open jobs page by page, and a site's assets with their
+// barcodes) into the app's database, beside a bare fetch and Dexie bulkPut of the same replies into a plain
+// Dexie database that does the same work (unique keys replaced, jobs the server no longer lists removed).
+// Each run opens fresh databases and deletes them afterwards; the run is timed and its JS heap sampled.
+import { Dexie } from "dexie";
+import { ApiV3 } from "../../src/api/api-v3.ts";
+import { JobNetworkRepository } from "../../src/api/network-repository/job-network-repository.ts";
+import { LocalDatabase } from "../../src/storage/local-database.ts";
+import { DownSyncSite } from "../../src/storage/services/sync/down-sync-site.ts";
+import { JobsDataDownSyncService } from "../../src/storage/services/sync/jobs-data-down-sync-service.ts";
+
+type Json = Record<string, unknown>;
+export type Scope = "jobs" | "site";
+export type Side = "app" | "bare";
+
+export interface RunFigures {
+  ms: number;
+  /** The highest JS heap seen during the run (when watched), above the heap after a full collection before it. */
+  peakHeapBytes: number;
+  /** Stored assets, barcodes, jobs, inspections. */
+  counts: number[];
+}
+
+interface MemoryPerformance extends Performance {
+  memory?: { usedJSHeapSize: number };
+}
+
+const heapUsed = () => (performance as MemoryPerformance).memory?.usedJSHeapSize ?? 0;
+const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
+
+let token = "";
+
+async function signIn(credentials: Json): Promise<void> {
+  const reply = await fetch("/oauth/token", {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify(credentials),
+  });
+  token = ((await reply.json()) as { access_token: string }).access_token;
+}
+
+const headers = () => ({ Accept: "application/json,charset=utf-8", "Content-Type": "application/json", Authorization: `Bearer ${token}` });
+
+/** The bytes of every reply the download reads, fetched once outside the timed runs. */
+async function payloadBytes(scope: Scope, siteId: number): Promise<number> {
+  let bytes = 0;
+  const read = async (path: string) => {
+    const buffer = await (await fetch(path, { headers: headers() })).arrayBuffer();
+    bytes += buffer.byteLength;
+    return JSON.parse(new TextDecoder().decode(buffer)) as { data: unknown[]; links: { next: string | null } };
+  };
+  if (scope === "site") await read(`/app/flutter/site/${siteId}`);
+  for (let page = 1; ; page++) {
+    const reply = await read(`/app/flutter/v3/paginated-open-jobs?page=${page}`);
+    if (reply.data.length === 0 || !reply.links.next) break;
+  }
+  return bytes;
+}
+
+/**
+ * How a run is watched: "time" only times it; "heap" samples the JS heap every few milliseconds (between
+ * tasks) as it stands, garbage included; "live" collects garbage before each sample, so that the peak is
+ * of what the run holds on to. Sampling slows a run down, so only "time" runs are timed.
+ */
+export type Watch = "time" | "heap" | "live";
+
+async function measure(watch: Watch, work: () => Promise<void>): Promise<{ ms: number; peakHeapBytes: number }> {
+  collectGarbage();
+  const baseline = heapUsed();
+  let peak = baseline;
+  const sample = () => {
+    if (watch === "live") collectGarbage();
+    const used = heapUsed();
+    if (used > peak) peak = used;
+  };
+  const sampler = watch === "time" ? undefined : setInterval(sample, 4);
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  clearInterval(sampler);
+  if (watch !== "time") sample();
+  return { ms, peakHeapBytes: peak - baseline };
+}
+
+async function throughApp(scope: Scope, siteId: number, round: number, watch: Watch): Promise<RunFigures> {
+  const db = await LocalDatabase.open(`/bench-downsync-${round}`);
+  const api = ApiV3.inIsolate(token, { origin: location.origin });
+  const figures = await measure(watch, async () => {
+    if (scope === "site") await new DownSyncSite(api, db, siteId).sync();
+    await new JobsDataDownSyncService(new JobNetworkRepository(api), db).sync();
+  });
+  const counts = [await db.assets.count(), await db.universalBarcodes.count(), await db.jobs.count(), await db.inspections.count()];
+  const name = db.dexie.name;
+  db.close();
+  await Dexie.delete(name);
+  return { ...figures, counts };
+}
+
+/** Deletes, inside the running transaction, every stored record that holds one of the records' unique keys. */
+async function replaceUnique(table: Dexie.Table, records: Json[], key: string): Promise<void> {
+  const held = await table
+    .where(key)
+    .anyOf(records.map((record) => record[key] as string | number))
+    .primaryKeys();
+  if (held.length > 0) await table.bulkDelete(held);
+  await table.bulkPut(records);
+}
+
+async function bare(scope: Scope, siteId: number, round: number, watch: Watch): Promise<RunFigures> {
+  const dexie = new Dexie(`bench-downsync-bare-${round}`);
+  dexie.version(1).stores({
+    assets: "++id, &externalId",
+    barcodes: "++id, &data",
+    jobs: "++id, &externalId",
+    inspections: "++id, &externalId, jobId",
+    inspectedAssets: "++id, externalId",
+  });
+  await dexie.open();
+  const fetchJson = async <T>(path: string): Promise<T> => (await fetch(path, { headers: headers() })).json() as Promise<T>;
+  const figures = await measure(watch, async () => {
+    if (scope === "site") {
+      const site = await fetchJson<{ assets: Json[] }>(`/app/flutter/site/${siteId}`);
+      await dexie.transaction("rw", ["assets", "barcodes"], async () => {
+        await replaceUnique(
+          dexie.table("assets"),
+          site.assets.map(({ barcode: _b, ...asset }) => ({ ...asset, externalId: asset.id })),
+          "externalId",
+        );
+        await replaceUnique(
+          dexie.table("barcodes"),
+          site.assets.map((asset) => asset.barcode as Json),
+          "data",
+        );
+      });
+    }
+    const downloaded = new Set<number>();
+    for (let page = 1; ; page++) {
+      const reply = await fetchJson<{ data: (Json & { inspections: (Json & { asset: Json })[] })[]; links: { next: string | null } }>(
+        `/app/flutter/v3/paginated-open-jobs?page=${page}`,
+      );
+      if (reply.data.length === 0) break;
+      const inspections = reply.data.flatMap((job) => job.inspections);
+      for (const job of reply.data) downloaded.add(job.id as number);
+      await dexie.transaction("rw", ["jobs", "inspections", "inspectedAssets"], async () => {
+        await replaceUnique(
+          dexie.table("jobs"),
+          reply.data.map(({ inspections: _i, ...job }) => ({ ...job, externalId: job.id })),
+          "externalId",
+        );
+        await replaceUnique(
+          dexie.table("inspections"),
+          inspections.map(({ asset: _a, ...inspection }) => ({ ...inspection, externalId: inspection.id })),
+          "externalId",
+        );
+        await dexie.table("inspectedAssets").bulkPut(inspections.map((inspection) => inspection.asset));
+      });
+      if (!reply.links.next) break;
+    }
+    await dexie.transaction("rw", ["jobs", "inspections"], async () => {
+      const stale = (await dexie.table("jobs").toArray()).filter((job: Json) => !downloaded.has(job.externalId as number));
+      await dexie.table("jobs").bulkDelete(stale.map((job: Json) => job.id as number));
+      await dexie
+        .table("inspections")
+        .where("jobId")
+        .anyOf(stale.map((job: Json) => job.externalId as number))
+        .delete();
+    });
+  });
+  const counts = await Promise.all(["assets", "barcodes", "jobs", "inspections"].map((table) => dexie.table(table).count()));
+  dexie.close();
+  await Dexie.delete(dexie.name);
+  return { ...figures, counts };
+}
+
+function run(side: Side, scope: Scope, siteId: number, round: number, watch: Watch): Promise<RunFigures> {
+  return side === "app" ? throughApp(scope, siteId, round, watch) : bare(scope, siteId, round, watch);
+}
+
+export interface DownSyncBench {
+  signIn: typeof signIn;
+  payloadBytes: typeof payloadBytes;
+  run: typeof run;
+}
+
+(window as unknown as { benchDownSync: DownSyncBench }).benchDownSync = { signIn, payloadBytes, run };
