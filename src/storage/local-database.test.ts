@@ -236,6 +236,65 @@ describe("identity and unique keys", () => {
   });
 });
 
+describe("batches of any size, alone and inside a transaction", () => {
+  const sizes = [50, 64, 65, 100, 1000];
+  const batch = (count: number, zoneId: number) =>
+    Array.from({ length: count }, (_, i) => new Assets({ externalId: i + 1, zoneId, assetTypeId: 1, code: `FE-${i}` }));
+  const zonesOf = async (db: LocalDatabase) => new Set((await db.assets.findAll()).map((asset) => asset.zoneId));
+
+  // Callers hand the transaction a plain arrow as often as an async one, and call through helpers of their own.
+  type Way = (db: LocalDatabase, work: () => Promise<unknown>) => Promise<unknown>;
+  const ways: [string, Way][] = [
+    ["alone", (_db, work) => work()],
+    ["in a write transaction", (db, work) => db.writeTxn(() => work(), db.assets)],
+    ["in a write transaction on every collection", (db, work) => db.writeTxn(async () => await work())],
+  ];
+  const cases = sizes.flatMap((size) => ways.map(([name, way]) => [size, name, way] as const));
+
+  it.each(cases)("stores %i assets and replaces them by their unique key, %s", async (count, _name, way) => {
+    const db = await openFresh();
+    await way(db, () => db.assets.putAll(batch(count, 1)));
+    const second = batch(count, 2);
+    await way(db, () => db.assets.putAll(second));
+    expect(await db.assets.count()).toBe(count);
+    expect(await zonesOf(db)).toEqual(new Set([2]));
+    expect(new Set(second.map((asset) => asset.id)).size).toBe(count);
+  });
+
+  it.each(cases)("reads %i keys through a helper, then writes and deletes, %s", async (count, _name, way) => {
+    const db = await openFresh();
+    await db.assets.putAll(batch(count, 1));
+    const keys = Array.from({ length: count }, (_, i) => i + 1);
+    const move = async (zoneId: number) => {
+      const found = await db.assets.query().whereAnyOf("externalId", keys).findAll();
+      for (const asset of found) asset.zoneId = zoneId;
+      await db.assets.putAll(found);
+      return found.length;
+    };
+    expect(await way(db, () => move(3))).toBe(count);
+    expect(await zonesOf(db)).toEqual(new Set([3]));
+    expect(await way(db, () => db.assets.query().whereAnyOf("externalId", keys).deleteAll())).toBe(count);
+    expect(await db.assets.count()).toBe(0);
+  });
+
+  it.each(sizes)("discards a batch of %i when the transaction fails after it, also in a read transaction's helper", async (count) => {
+    const db = await openFresh();
+    const store = async () => {
+      await db.assets.putAll(batch(count, 1));
+      throw new Error("stop");
+    };
+    await expect(db.writeTxn(() => store(), db.assets)).rejects.toThrow("stop");
+    expect(await db.assets.count()).toBe(0);
+    await db.assets.putAll(batch(count, 1));
+    const keys = Array.from({ length: count }, (_, i) => i + 1);
+    const countTwice = async () => {
+      const first = await db.assets.query().whereAnyOf("externalId", keys).count();
+      return first + (await db.assets.query().whereAnyOf("externalId", keys).count());
+    };
+    expect(await db.readTxn(() => countTwice(), db.assets)).toBe(2 * count);
+  });
+});
+
 describe("operations and queries", () => {
   async function seeded(): Promise<LocalDatabase> {
     const db = await openFresh();

@@ -145,14 +145,19 @@ export class LocalDatabase implements CollectionHost {
    * all discarded when it fails. Inside, await only database calls. Name the collections the work touches,
    * so that it waits only for (and holds up only) the work on those; with none named it spans them all.
    * Touching a collection not named fails the transaction.
+   *
+   * The work always runs inside an `async` function: Dexie keeps its transaction across native awaits only
+   * for a scope function that is one. Handed a plain arrow (`() => db.assets.putAll(list)`), it loses the
+   * transaction after a few awaits inside the collections' own async steps; what follows then runs outside
+   * it, and the transaction commits early and fails while those writes stay.
    */
   writeTxn<R>(work: () => Promise<R>, ...touched: readonly TouchedCollection[]): Promise<R> {
-    return this.dexie.transaction("rw", this.scope(touched), work);
+    return this.dexie.transaction("rw", this.scope(touched), async () => work());
   }
 
   /** Runs `work` in one read transaction: every read sees the same committed state (of the collections named, or of all). */
   readTxn<R>(work: () => Promise<R>, ...touched: readonly TouchedCollection[]): Promise<R> {
-    return this.dexie.transaction("r", this.scope(touched), work);
+    return this.dexie.transaction("r", this.scope(touched), async () => work());
   }
 
   private scope(touched: readonly TouchedCollection[]): string[] {

@@ -4,6 +4,7 @@ declare global {
   interface Window {
     databaseWorkerPageReady?: boolean;
     storeFromWorker(directory: string, externalId: number): Promise<{ lazyEvent: boolean; watched: string[]; workerSiteId: number }>;
+    storeBatches(directory: string, counts: number[]): Promise<{ count: number; [step: string]: number | string }[]>;
   }
 }
 
@@ -20,4 +21,12 @@ test("a watch on the main thread reports a site that a module worker stored thro
     directory,
   );
   expect(stores).toEqual([`quarn:${directory}/default`]);
+});
+
+test("batches of any size are stored, replaced, read and rewritten inside a write transaction, and discarded with it", async ({ page }) => {
+  await page.goto("/tests/e2e/pages/database-worker.html");
+  await page.waitForFunction(() => window.databaseWorkerPageReady === true);
+  const counts = [50, 64, 65, 100, 1000];
+  const checks = await page.evaluate(([dir, sizes]) => window.storeBatches(dir, sizes), [`/e2e-batches-${Date.now()}`, counts] as const);
+  expect(checks).toEqual(counts.map((count) => ({ count, stored: count, replaced: count, moved: count, rolledBack: 0 })));
 });
