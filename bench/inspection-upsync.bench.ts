@@ -1,10 +1,14 @@
-// Uploads 50 commits of 5 answers with 2 photos each through the background up-sync's body against the
-// development server (run in its own process), and sends the same requests from a bare script, side by
-// side: time, ratio, and the peak memory of this process. Run: npx tsx bench/inspection-upsync.bench.ts
+// Uploads 50 commits of 5 answers with 2 photos each through the background up-sync against the
+// development server, beside the same requests sent bare, in two settings printed one after the other:
+// in Node (the worker's body over fake-indexeddb and an in-memory documents directory, the server in its own
+// process; time, ratio and the peak memory of this process), and in Chromium (the app's worker over the real
+// IndexedDB with the photos in the Origin Private File System, against bare fetches from the page).
+// Run: npx tsx bench/inspection-upsync.bench.ts
 import "fake-indexeddb/auto";
 import { Dexie } from "dexie";
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
+import { loadavg } from "node:os";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import {
   storeCommit,
@@ -17,7 +21,9 @@ import { MemoryDocumentsDirectory } from "../src/platform/documents-directory/me
 import { MemoryLockPlatform } from "../src/platform/web-locks/memory-lock-platform.ts";
 import { inspectionSyncIsolate } from "../src/services/isolates/inspection-sync-isolate.ts";
 import { IsarInstance } from "../src/storage/singletons/isar-instance.ts";
-import { median } from "./bench-support.ts";
+import { alternate, median, spread } from "./bench-support.ts";
+import { withBenchBrowser } from "./browser-bench.ts";
+import type { UpsyncShape } from "./pages/inspection-upsync-page.ts";
 
 const COMMITS = 50;
 const ANSWERS = 5;
@@ -153,7 +159,7 @@ async function bareScript(url: string, token: string, target: UpsyncTarget) {
   });
 }
 
-export async function main(): Promise<{ workerMs: number; bareMs: number; ratio: number }> {
+async function inNode(): Promise<{ workerMs: number; bareMs: number; ratio: number }> {
   const { url, child } = await startServer();
   try {
     const worker: Awaited<ReturnType<typeof throughWorkerBody>>[] = [];
@@ -204,6 +210,65 @@ export async function main(): Promise<{ workerMs: number; bareMs: number; ratio:
   } finally {
     child.kill();
   }
+}
+
+interface UpsyncBenchPage {
+  seed(directory: string, target: UpsyncTarget, shape: UpsyncShape): Promise<void>;
+  runApp(token: string, directory: string): Promise<{ ms: number; commits: number; failed: number; left: number; reports: string[] }>;
+  runBare(token: string, target: UpsyncTarget, shape: UpsyncShape): Promise<{ ms: number }>;
+  cleanup(directory: string): Promise<void>;
+}
+declare const benchUpsync: UpsyncBenchPage;
+
+async function inBrowser(): Promise<{ appMs: number; bareMs: number; ratio: number }> {
+  const shape: UpsyncShape = { commits: COMMITS, answers: ANSWERS, photos: PHOTOS, photoBytes: PHOTO_BYTES };
+  return withBenchBrowser(async (bench) => {
+    const { context, page } = await bench.open("inspection-upsync", "benchUpsync");
+    try {
+      const fresh = async () => {
+        const token = await resetAndSignIn(bench.url);
+        const target = upsyncTargetOf((await (await fetch(`${bench.url}/__test/fixture`)).json()) as Fixture);
+        return { token, target };
+      };
+      const app = async (round: number) => {
+        const { token, target } = await fresh();
+        const directory = `/bench-upsync-${round}`;
+        await page.evaluate(([d, t, s]) => benchUpsync.seed(d, t, s), [directory, target, shape] as const);
+        const run = await page.evaluate(([t, d]) => benchUpsync.runApp(t, d), [token, directory] as const);
+        await page.evaluate((d) => benchUpsync.cleanup(d), directory);
+        if (run.commits !== COMMITS || run.failed !== 0 || run.left !== 0 || run.reports.length > 0)
+          throw new Error(`the app's up-sync did not upload every commit: ${JSON.stringify(run)}`);
+        return run.ms;
+      };
+      const bare = async () => {
+        const { token, target } = await fresh();
+        return (await page.evaluate(([t, g, s]) => benchUpsync.runBare(t, g, s), [token, target, shape] as const)).ms;
+      };
+      const runs = await alternate(ROUNDS, 1, app, bare);
+      const appMs = median(runs.first);
+      const bareMs = median(runs.second);
+      const ratio = appMs / bareMs;
+      console.log(`  Chromium (Pixel 7 page, real IndexedDB, photos in the Origin Private File System, the app's up-sync worker):`);
+      console.log(`    app's up-sync ${spread(runs.first, 0)}`);
+      console.log(`    bare fetches  ${spread(runs.second, 0)}`);
+      console.log(`    ratio ${ratio.toFixed(2)}x (rounds ${runs.first.map((ms, i) => (ms / runs.second[i]!).toFixed(2)).join(", ")})`);
+      return { appMs, bareMs, ratio };
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+export async function main() {
+  const load = loadavg().map((value) => value.toFixed(1));
+  const node = await inNode();
+  const browser = await inBrowser();
+  console.log(
+    `  machine load (1, 5, 15 min) at the start: ${load.join(", ")}; at the end: ${loadavg()
+      .map((v) => v.toFixed(1))
+      .join(", ")}`,
+  );
+  return { node, browser };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();
