@@ -1,3 +1,5 @@
+import { FormatException } from "./failures.ts";
+
 /**
  * A point in time with microsecond precision and a flag telling whether it is shown in UTC or in local
  * time. JS dates stop at milliseconds; the store keeps microseconds, and the request texts print them.
@@ -44,8 +46,12 @@ export class DateTime {
   }
 
   /**
-   * Reads ISO 8601 text ("2024-03-01T10:20:30.123456", "2024-03-01 10:20:30Z", "2024-03-01T10:20:30+02:00",
-   * "2024-03-01"). Text with a zone gives a UTC value, text without one a local value. Throws on anything else.
+   * Reads ISO 8601 text, the form every date the server sends and every date text of ours has: a date of
+   * year, month and day (hyphens optional: "2024-03-01", "20240301"), optionally a time after "T" or a blank
+   * (colons optional, seconds with a fraction after "." or "," of any length, kept to the microsecond),
+   * optionally "Z" or an offset ("+02:00", "-0530", "+01"), which a blank may precede. Blanks around the
+   * text are ignored. Text with a zone gives a UTC value, text without one a local value. Throws a
+   * `FormatException` on anything else.
    */
   static parse(text: string): DateTime {
     const value = DateTime.tryParse(text);
@@ -53,10 +59,11 @@ export class DateTime {
     return value;
   }
 
+  /** Reads text as `parse` does; null for a text of any other form. */
   static tryParse(text: string): DateTime | null {
     const match = ISO_PATTERN.exec(text.trim());
     if (!match) return null;
-    const [, y, mo, d, h, mi, s, fraction, zone] = match;
+    const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHours, zoneMinutes] = match;
     const digits = (fraction ?? "").padEnd(6, "0").slice(0, 6);
     const millisecond = Number(digits.slice(0, 3));
     const microsecond = Number(digits.slice(3, 6));
@@ -66,11 +73,9 @@ export class DateTime {
     }
     if (zone === undefined) return DateTime.local(...fields, millisecond, microsecond);
     const utc = DateTime.utc(...fields, millisecond, microsecond);
-    if (zone === "Z" || zone === "z") return utc;
-    const sign = zone.startsWith("-") ? -1 : 1;
-    const offset = zone.slice(1).replace(":", "");
-    const minutes = Number(offset.slice(0, 2)) * 60 + Number(offset.slice(2, 4) || "0");
-    return new DateTime(utc.microsecondsSinceEpoch - sign * minutes * 60_000_000, true);
+    if (sign === undefined) return utc;
+    const minutes = (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0)) * (sign === "-" ? -1 : 1);
+    return new DateTime(utc.microsecondsSinceEpoch - minutes * 60_000_000, true);
   }
 
   get millisecondsSinceEpoch(): number {
@@ -177,22 +182,9 @@ export class DateTime {
   }
 }
 
-/** A text that is not a date. */
-export class FormatException extends Error {
-  constructor(
-    message: string,
-    readonly source: string,
-  ) {
-    super(message);
-    this.name = "FormatException";
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}: ${this.source}`;
-  }
-}
-
-const ISO_PATTERN = /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+// Date, then optionally time, then optionally zone: Z, or a sign with hours and optional minutes.
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?:\s?([zZ]|([-+])(\d\d)(?::?(\d\d))?))?)?$/;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");

@@ -21,6 +21,24 @@ export class AppException extends AppError {
 }
 
 /**
+ * A text that does not have the required form: a date-time that does not parse, a reply body that is not
+ * JSON. Its text form is "FormatException: " + message, followed by ": " + the refused text when one is
+ * named (a reply's text is not named, so that a failure can be shown or reported without leaking it).
+ */
+export class FormatException extends AppError {
+  constructor(
+    message: string,
+    readonly source?: string,
+  ) {
+    super(message, "FormatException");
+  }
+
+  override toString(): string {
+    return this.source === undefined ? `FormatException: ${this.message}` : `FormatException: ${this.message}: ${this.source}`;
+  }
+}
+
+/**
  * A failure whose text form is its message alone, as a thrown text reads. Thrown instead of the text itself
  * so that a report keeps where it happened (and what caused it).
  */

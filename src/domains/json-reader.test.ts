@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { errorText } from "../core/failures.ts";
 import { DateTime } from "../core/date-time.ts";
-import { decodeJson, JsonFormatError, JsonReader, JsonTypeError, parseIsoDateTime, readList } from "./json-reader.ts";
+import { errorText, FormatException } from "../core/failures.ts";
+import { decodeJson, JsonReader, JsonTypeError, parseIsoDateTime, readList } from "./json-reader.ts";
 
 const read = (json: unknown) => JsonReader.of(json, "record");
 
@@ -61,7 +61,7 @@ describe("the kinds of the reader", () => {
 
   it("gives the text forms of a type and a format failure", () => {
     expect(errorText(new JsonTypeError("x"))).toBe("TypeError: x");
-    expect(errorText(new JsonFormatError("y"))).toBe("FormatException: y");
+    expect(errorText(new FormatException("y"))).toBe("FormatException: y");
   });
 });
 
@@ -86,13 +86,84 @@ describe("dates", () => {
 
   it.each([["2026-13-01"], ["2026-12-01T25:00"], ["01/12/2026"], ["2026-12-01T"], ["yesterday"], [""]])("%s does not parse", (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
-    expect(() => read({ at: text }).date("at")).toThrow(JsonFormatError);
+    expect(() => read({ at: text }).date("at")).toThrow(FormatException);
   });
 
   it("reads with a parser of its own where one is given, refusals still a format error", () => {
-    const strict = (text: string) => DateTime.tryParse(text);
+    const strict = (text: string) => (/^\d{4}-\d\d-\d\d$/.test(text.trim()) ? DateTime.tryParse(text) : null);
     expect(read({ at: " 2026-12-01 " }).date("at", strict).microsecondsSinceEpoch).toBe(local(2026, 12, 1).microsecondsSinceEpoch);
-    expect(() => read({ at: "20261201" }).optDate("at", strict)).toThrow(JsonFormatError);
+    expect(() => read({ at: "20261201" }).optDate("at", strict)).toThrow(FormatException);
+  });
+
+  // The reply readers and the rest of the app read dates with one grammar: each text gives the same
+  // instant (or the same refusal) whichever way it is read.
+  const utcAt = (...fields: Parameters<typeof DateTime.utc>) => DateTime.utc(...fields);
+  it.each<[string, DateTime | null]>([
+    ["2026-12-01", local(2026, 12, 1)],
+    ["20261201", local(2026, 12, 1)],
+    ["2026-1201", local(2026, 12, 1)],
+    ["+002026-12-01", local(2026, 12, 1)],
+    [" 2026-12-01T08:30 ", local(2026, 12, 1, 8, 30)],
+    ["2026-12-01 08:30:15", local(2026, 12, 1, 8, 30, 15)],
+    ["2026-12-01T0830", local(2026, 12, 1, 8, 30)],
+    ["2026-12-01T08", local(2026, 12, 1, 8)],
+    ["2026-12-01T08:30:15.1", local(2026, 12, 1, 8, 30, 15, 100)],
+    ["2026-12-01T08:30:15,12", local(2026, 12, 1, 8, 30, 15, 120)],
+    ["2026-12-01T08:30:15.1234", local(2026, 12, 1, 8, 30, 15, 123, 400)],
+    ["2026-12-01T08:30:15.123456", local(2026, 12, 1, 8, 30, 15, 123, 456)],
+    ["2026-12-01T08:30:15.123456789", local(2026, 12, 1, 8, 30, 15, 123, 456)],
+    ["2026-12-01T08:30:15.999999999Z", utcAt(2026, 12, 1, 8, 30, 15, 999, 999)],
+    ["2026-12-01T24:00", local(2026, 12, 2)],
+    ["2026-12-01T08:30:00.000000Z", utcAt(2026, 12, 1, 8, 30)],
+    ["2026-12-01 08:30:00 Z", utcAt(2026, 12, 1, 8, 30)],
+    ["2026-12-01T08:30:00\tZ", utcAt(2026, 12, 1, 8, 30)],
+    ["2026-12-01T08:30:00z", utcAt(2026, 12, 1, 8, 30)],
+    ["2026-12-01T10:30:00+02:00", utcAt(2026, 12, 1, 8, 30)],
+    ["2026-12-01T10:30:00 +0200", utcAt(2026, 12, 1, 8, 30)],
+    ["2026-12-01T03:00-05:30", utcAt(2026, 12, 1, 8, 30)],
+    ["2026-12-01T09:30+01", utcAt(2026, 12, 1, 8, 30)],
+    ["2026-12-01T00:30+01:00", utcAt(2026, 11, 30, 23, 30)],
+    ["", null],
+    ["yesterday", null],
+    ["01/12/2026", null],
+    ["2026-13-01", null],
+    ["2026-00-10", null],
+    ["2026-12-32", null],
+    ["2026-1-01", null],
+    ["26-12-01", null],
+    ["2026-12-01T", null],
+    ["2026-12-01T8:30", null],
+    ["2026-12-01T25:00", null],
+    ["2026-12-01T08:60", null],
+    ["2026-12-01T08:30:60", null],
+    ["2026-12-01T08:30:15.", null],
+    ["2026-12-01Z", null],
+    ["2026-12-01T08:30+2", null],
+    ["2026-12-01T08:30+02:0", null],
+    ["2026-12-01T08:30 UTC", null],
+    ["2026-12-01T08:30:00Z trailing", null],
+  ])("%o reads the same everywhere", (text, expected) => {
+    const readings = [DateTime.tryParse(text), parseIsoDateTime(text)];
+    if (expected === null) {
+      expect(readings).toEqual([null, null]);
+      const refusals = [() => DateTime.parse(text), () => read({ at: text }).date("at")].map((parse) => {
+        try {
+          parse();
+        } catch (error) {
+          return error;
+        }
+        return "read";
+      });
+      expect(refusals.every((error) => error instanceof FormatException)).toBe(true);
+      expect(refusals.map(errorText)).toEqual([
+        `FormatException: Invalid date format: ${text}`,
+        'FormatException: "record.at" is not an ISO-8601 date-time',
+      ]);
+      return;
+    }
+    for (const value of [...readings, DateTime.parse(text), read({ at: text }).date("at")]) {
+      expect([value?.microsecondsSinceEpoch, value?.isUtc]).toEqual([expected.microsecondsSinceEpoch, expected.isUtc]);
+    }
   });
 
   it("fails a date that is not a text as a type error, and names the key, not the text", () => {
@@ -104,7 +175,7 @@ describe("dates", () => {
 describe("decodeJson", () => {
   it("decodes a body and fails on one that is not JSON without quoting it", async () => {
     expect(await decodeJson(new Response('{"a":[1]}'))).toEqual({ a: [1] });
-    await expect(decodeJson(new Response(""))).rejects.toThrow(JsonFormatError);
+    await expect(decodeJson(new Response(""))).rejects.toThrow(FormatException);
     await expect(decodeJson(new Response("<html>token=abc</html>", { status: 502 }))).rejects.toThrow(
       "The reply (status 502) is not valid JSON",
     );

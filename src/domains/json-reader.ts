@@ -2,7 +2,7 @@
 // fails the whole record at the first wrong value; keys it does not list are ignored. Messages name the
 // key (with its path inside nested records and lists) and the kind found, never the value itself, so a
 // failure text can be shown or reported without leaking the reply.
-import { AppError } from "../core/failures.ts";
+import { AppError, FormatException } from "../core/failures.ts";
 import { DateTime } from "../core/date-time.ts";
 
 export type JsonObject = Record<string, unknown>;
@@ -14,13 +14,6 @@ export type RecordReader<T> = (json: unknown, path?: string) => T;
 export class JsonTypeError extends AppError {
   constructor(message: string) {
     super(message, "TypeError");
-  }
-}
-
-/** A text that does not have the required form (a date-time that does not parse, a body that is not JSON). */
-export class JsonFormatError extends AppError {
-  constructor(message: string) {
-    super(message, "FormatException");
   }
 }
 
@@ -60,7 +53,7 @@ export function parseJsonBody(body: string, status: number): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch {
-    throw new JsonFormatError(`The reply (status ${status}) is not valid JSON`);
+    throw new FormatException(`The reply (status ${status}) is not valid JSON`);
   }
 }
 
@@ -70,33 +63,9 @@ export function readList<T>(json: unknown, read: RecordReader<T>, path = ""): T[
   return json.map((element, index) => read(element, `${path}[${index}]`));
 }
 
-const DATE_PATTERN =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/**
- * ISO-8601 date-time: a date (hyphens optional), optionally a time after "T" or a blank (colons optional,
- * seconds with a fraction), optionally "Z" or an offset. Without a zone the text is local time; with one
- * the value is UTC. Returns null for a text of any other form.
- */
+/** An ISO-8601 date-time text, read as `DateTime.parse` reads it; null for a text of any other form. */
 export function parseIsoDateTime(text: string): DateTime | null {
-  const match = DATE_PATTERN.exec(text);
-  if (!match) return null;
-  const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHours, zoneMinutes] = match;
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h ?? 0);
-  const minute = Number(mi ?? 0);
-  const second = Number(s ?? 0);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  const digits = (fraction ?? "").padEnd(6, "0").slice(0, 6);
-  const millisecond = Number(digits.slice(0, 3));
-  const microsecond = Number(digits.slice(3, 6));
-  const fields = [Number(y), month, day, hour, minute, second, millisecond, microsecond] as const;
-  if (zone === undefined) return DateTime.local(...fields);
-  const utc = DateTime.utc(...fields);
-  if (sign === undefined) return utc;
-  const offsetMinutes = (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0)) * (sign === "-" ? -1 : 1);
-  return DateTime.fromMicrosecondsSinceEpoch(utc.microsecondsSinceEpoch - offsetMinutes * 60_000_000, true);
+  return DateTime.tryParse(text);
 }
 
 function label(path: string, fallback = "the record"): string {
@@ -197,7 +166,7 @@ export class JsonReader {
     const text = this.optText(key);
     if (text === null) return null;
     const value = parse(text);
-    if (value === null) throw new JsonFormatError(`"${this.keyPath(key)}" is not an ISO-8601 date-time`);
+    if (value === null) throw new FormatException(`"${this.keyPath(key)}" is not an ISO-8601 date-time`);
     return value;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { JsonFormatError, JsonTypeError, type JsonObject } from "../domains/json-reader.ts";
+import { FormatException } from "../core/failures.ts";
+import { JsonTypeError, type JsonObject } from "../domains/json-reader.ts";
 import { AssetDocument } from "./asset-document.ts";
 import { AssetLocation } from "./asset-location.ts";
 import { AssetModel } from "./asset-model.ts";
@@ -110,6 +111,8 @@ describe("AssetModel", () => {
     expect(model.nextInspection?.toIso8601String()).toBe("2024-05-01T00:00:00.000Z");
     const blanks = AssetModel.fromJson({ ...reply, nextInspection: " 2024-05-01 10:00:00+02:00 " });
     expect(blanks.nextInspection?.toIso8601String()).toBe("2024-05-01T08:00:00.000Z");
+    const basic = AssetModel.fromJson({ ...reply, nextInspection: "20240501T100000+0200" });
+    expect(basic.nextInspection?.toIso8601String()).toBe("2024-05-01T08:00:00.000Z");
     expect(model.toJson()).toEqual({
       sourceUuid: "src",
       zone: { id: 5, localId: null, siteId: null, typeId: null, name: "Hall", sourceUuid: null },
@@ -132,8 +135,8 @@ describe("AssetModel", () => {
     ["a zone whose site lacks clientId", { zone: { site: { id: 1, name: "P" } } }, JsonTypeError],
     ["a document with a number as title", { documents: [{ title: 5 }] }, JsonTypeError],
     ["a nextInspection that is not a text", { nextInspection: 1714521600 }, JsonTypeError],
-    ["an unparsable nextInspection", { nextInspection: "soon" }, JsonFormatError],
-    ["a nextInspection without hyphens", { nextInspection: "20240501" }, JsonFormatError],
+    ["an unparsable nextInspection", { nextInspection: "soon" }, FormatException],
+    ["a nextInspection with a month 13", { nextInspection: "20241301" }, FormatException],
   ])("fails for %s", (_, overrides, error) => {
     expect(() => AssetModel.fromJson({ ...reply, ...overrides })).toThrow(error);
   });

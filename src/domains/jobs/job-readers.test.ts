@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { DateTime } from "../../core/date-time.ts";
 import { JobsStatusEnum } from "../../storage/collections/jobs.ts";
 import { busyJobReply, changed, REMOVE, replies, store } from "../fixture-replies.test-support.ts";
-import { JsonFormatError, JsonTypeError } from "../json-reader.ts";
+import { FormatException } from "../../core/failures.ts";
+import { JsonTypeError } from "../json-reader.ts";
 import { _$JobTypeApiFromJson } from "../job-types/job-type-api.ts";
 import { _$JobApiFromJson, JobApi } from "./job-api.ts";
 import { _$JobCompletedApiFromJson } from "./job-completed-api.ts";
@@ -30,7 +31,7 @@ describe("JobApi reader", () => {
     ["a dropped key of the wrong kind", "externalId", "x", JsonTypeError, '"externalId" must be an integer'],
     ["an optional key of the wrong kind", "reference", 42, JsonTypeError, '"reference" must be a text'],
     ["a status that is not a text", "status", 1, JsonTypeError, '"status" must be a text'],
-    ["an unparsable date", "startDate", "next week", JsonFormatError, '"startDate" is not an ISO-8601 date-time'],
+    ["an unparsable date", "startDate", "next week", FormatException, '"startDate" is not an ISO-8601 date-time'],
     ["a missing inspection list", "inspections", REMOVE, JsonTypeError, '"inspections" is required'],
     [
       "a bad answer deep inside",
@@ -167,7 +168,7 @@ describe("job types, pages and completed jobs", () => {
     expect(read.completedAt).not.toBeNull();
     expect(read).not.toHaveProperty("siteId");
     expect(() => _$JobCompletedApiFromJson(changed(reply, "siteId", REMOVE))).toThrow('"siteId" is required');
-    expect(() => _$JobCompletedApiFromJson(changed(reply, "startDate", "soon"))).toThrow(JsonFormatError);
+    expect(() => _$JobCompletedApiFromJson(changed(reply, "startDate", "soon"))).toThrow(FormatException);
     expect(() => _$JobCompletedApiFromJson(changed(reply, "jobType", null))).toThrow('"jobType" must be a text');
   });
 });

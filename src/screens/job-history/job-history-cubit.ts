@@ -1,7 +1,7 @@
 import { Cubit, statesEqual } from "../../core/bloc/index.ts";
 import { decodeJson } from "../../domains/json-reader.ts";
 import { _$JobCompletedApiFromJson, type JobCompletedApi } from "../../domains/jobs/job-completed-api.ts";
-import { FormatException } from "../../core/date-time.ts";
+import { FormatException } from "../../core/failures.ts";
 
 export type JobHistoryStatus = "loading" | "success" | "failure";
 

@@ -1,4 +1,5 @@
-import { isJsonObject, JsonFormatError, JsonTypeError, type JsonObject } from "../../domains/json-reader.ts";
+import { FormatException } from "../../core/failures.ts";
+import { isJsonObject, JsonTypeError, type JsonObject } from "../../domains/json-reader.ts";
 import { locator } from "../../core/locator.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 
@@ -37,7 +38,7 @@ export class DynamicNamingService {
     try {
       decoded = JSON.parse(record.namingDataJson);
     } catch {
-      throw new JsonFormatError("The stored naming conventions are not valid JSON");
+      throw new FormatException("The stored naming conventions are not valid JSON");
     }
     if (!isJsonObject(decoded)) throw new JsonTypeError("The stored naming conventions must be a JSON object");
     this.namingMap = decoded;
