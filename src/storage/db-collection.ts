@@ -409,19 +409,40 @@ export class Query<T extends StoredObject> {
     // Clauses over several keys come back in key order; without a sort the results are in id order.
     if (this.state.where?.kind === "anyOf" || this.state.where?.kind === "startsWith") raws.sort(byId);
     if (idDescending) raws.reverse();
-    let rows: Row<T>[] = raws.map((raw) => ({ raw, object: this.schema.decodeRecord(raw) }));
-    if (filters.length > 0) rows = rows.filter((row) => filters.every((predicate) => predicate(row.object!)));
+    let ordered = raws;
     if (sorts.length > 0) {
-      // Array sort is stable: ties keep id order.
-      rows.sort((a, b) => {
-        for (const sort of sorts) {
-          const order = compareValues(sortValue(a.object, sort.property), sortValue(b.object, sort.property));
-          if (order !== 0) return sort.descending ? -order : order;
+      // Sorted on the sort properties alone, each read once per record; array sort is stable, so ties
+      // keep id order. Sorting before filtering gives the same order as filtering first.
+      const schema = this.schema;
+      const readers = sorts.map(({ property }) => {
+        const number = schema.propertyNumber(property);
+        // A computed property has no stored value of its own: it is read from the decoded object.
+        return schema.property(property)?.getter
+          ? (raw: RawRecord) => (schema.decodeRecord(raw) as Record<string, unknown>)[property]
+          : (raw: RawRecord) => schema.readProperty(raw, number);
+      });
+      const keyed = raws.map((raw) => ({ raw, keys: readers.map((read) => sortKey(read(raw))) }));
+      keyed.sort((a, b) => {
+        for (let i = 0; i < sorts.length; i++) {
+          const order = compareValues(a.keys[i], b.keys[i]);
+          if (order !== 0) return sorts[i]!.descending ? -order : order;
         }
         return 0;
       });
+      ordered = keyed.map((entry) => entry.raw);
     }
-    return rows.slice(offset, limit === null ? undefined : offset + limit);
+    // Records are decoded in order, and only until the page is full: a page of a long list decodes
+    // little more than it returns.
+    const end = limit === null ? Infinity : offset + limit;
+    const rows: Row<T>[] = [];
+    let matched = 0;
+    for (const raw of ordered) {
+      if (matched >= end) break;
+      const object = this.schema.decodeRecord(raw);
+      if (filters.length > 0 && !filters.every((predicate) => predicate(object))) continue;
+      if (matched++ >= offset) rows.push({ raw, object });
+    }
+    return rows;
   }
 }
 
@@ -465,8 +486,8 @@ function byId(a: RawRecord, b: RawRecord): number {
   return (a.id as number) - (b.id as number);
 }
 
-function sortValue(object: unknown, property: string): unknown {
-  const value = (object as Record<string, unknown>)[property];
+/** The value a sort compares: a date-time by its microseconds. */
+function sortKey(value: unknown): unknown {
   if (value !== null && typeof value === "object" && "microsecondsSinceEpoch" in value) {
     return (value as DateTime).microsecondsSinceEpoch;
   }

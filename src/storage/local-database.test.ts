@@ -8,6 +8,7 @@ import { AppVersion, AppVersionSchema } from "./collections/app-version.ts";
 import { Assets } from "./collections/assets.ts";
 import { DownSyncSchema } from "./collections/down-sync.ts";
 import { JobTypes } from "./collections/job-types.ts";
+import { JobType, Jobs } from "./collections/jobs.ts";
 import { Sites, Zones } from "./collections/sites.ts";
 import { LocalDatabase } from "./local-database.ts";
 import { IsarInstance, openingFailureReport } from "./singletons/isar-instance.ts";
@@ -295,6 +296,10 @@ describe("batches of any size, alone and inside a transaction", () => {
   });
 });
 
+const open = (job: Jobs) => job.completedAt === null;
+const openJobs = (db: LocalDatabase) => db.jobs.filter(open).sortBy("startDate", "desc");
+const ids = (jobs: readonly Jobs[]) => jobs.map((job) => job.externalId);
+
 describe("operations and queries", () => {
   async function seeded(): Promise<LocalDatabase> {
     const db = await openFresh();
@@ -334,6 +339,59 @@ describe("operations and queries", () => {
     expect(await db.sites.query().whereId(ids[2]!).property("externalId").findFirst()).toBe(20);
     expect(await db.sites.filter((s) => s.name === "a").deleteAll()).toBe(2);
     expect(await db.sites.count()).toBe(2);
+  });
+
+  it.each<[string, (db: LocalDatabase) => Promise<number[]>, number[]]>([
+    // Open jobs by latest start: 4 (day 7), 5 (5), 1 and 3 (3, a tie kept in id order), 6 (1); 2 is completed.
+    ["a filtered sort, unpaged", (db) => openJobs(db).findAll().then(ids), [4, 5, 1, 3, 6]],
+    ["its first page", (db) => openJobs(db).limit(2).findAll().then(ids), [4, 5]],
+    ["a page that starts inside a tie", (db) => openJobs(db).offset(3).limit(2).findAll().then(ids), [3, 6]],
+    ["a page that ends inside a tie", (db) => openJobs(db).offset(1).limit(2).findAll().then(ids), [5, 1]],
+    ["the last, short page", (db) => openJobs(db).offset(4).limit(15).findAll().then(ids), [6]],
+    ["a page past the end", (db) => openJobs(db).offset(5).limit(15).findAll().then(ids), []],
+    [
+      "the first match",
+      (db) =>
+        openJobs(db)
+          .findFirst()
+          .then((first) => ids(first ? [first] : [])),
+      [4],
+    ],
+    [
+      "the count ignores no match",
+      (db) =>
+        openJobs(db)
+          .count()
+          .then((count) => [count]),
+      [5],
+    ],
+    ["ascending, the tie still in id order", (db) => db.jobs.filter(open).sortBy("startDate").findAll().then(ids), [6, 1, 3, 5, 4]],
+    [
+      "a where-clause, sorted and paged",
+      (db) => db.jobs.where("siteId", 2).sortBy("startDate", "desc").offset(1).limit(1).findAll().then(ids),
+      [3],
+    ],
+    [
+      "a second sort orders the ties",
+      (db) => db.jobs.filter(open).sortBy("startDate", "desc").sortBy("number", "desc").findAll().then(ids),
+      [4, 5, 3, 1, 6],
+    ],
+    ["absent values first in ascending order", (db) => db.jobs.query().sortBy("reference").limit(4).findAll().then(ids), [1, 3, 5, 6]],
+    ["absent values last in descending order", (db) => db.jobs.query().sortBy("reference", "desc").limit(3).findAll().then(ids), [4, 2, 1]],
+  ])("pages a sorted query as the whole sorted list would: %s", async (_name, run, expected) => {
+    const db = await openFresh();
+    const job = (externalId: number, day: number, siteId: number, completed = false, reference: string | null = null) =>
+      new Jobs({
+        externalId,
+        number: externalId,
+        siteId,
+        type: new JobType(),
+        startDate: DateTime.utc(2024, 1, day),
+        completedAt: completed ? DateTime.utc(2024, 2, 1) : null,
+        reference,
+      });
+    await db.jobs.putAll([job(1, 3, 1), job(2, 5, 2, true, "B"), job(3, 3, 2), job(4, 7, 1, false, "C"), job(5, 5, 1), job(6, 1, 2)]);
+    expect(await run(db)).toEqual(expected);
   });
 
   it("finds any of many keys in id order, only those asked for, on plain and case-insensitive multi-entry indexes", async () => {
