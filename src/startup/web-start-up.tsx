@@ -12,6 +12,7 @@ import { NavigationService } from "../routes/navigation-service.ts";
 import { routeTable, type RouteDefinition } from "../routes/route-table.tsx";
 import { IsarInstance, openingFailureReport } from "../storage/singletons/isar-instance.ts";
 import { MessagingService } from "../services/push/messaging-service.ts";
+import { LOCALE_KEY } from "../services/app-language/i18n.ts";
 import {
   configureDependencies,
   registerDatabase,
@@ -42,6 +43,9 @@ export function webStartupSteps(
     allowPortraitOnly,
     setStatusBarStyle: () => setStatusBarColor(),
     async openDatabase() {
+      // The first screens wait on the secure store (the language, then the token). It is read in one pass,
+      // which any read starts: it runs now, beside the opening, instead of after it.
+      void platform.secureStorage.read(LOCALE_KEY).catch(() => null);
       await IsarInstance.db;
       registerDatabase();
     },

@@ -3,7 +3,8 @@ import { locator } from "../../core/locator.ts";
 import { DeviceLocale } from "../../platform/device-locale/device-locale.ts";
 import { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
 
-const LOCALE_KEY = "locale";
+/** The secure-store key of the chosen language. */
+export const LOCALE_KEY = "locale";
 
 let languageList: readonly Locale[] | undefined;
 
