@@ -89,6 +89,31 @@ describe("header sets", () => {
     await api.loadChecklists();
     expect(net.requests.map((r) => r.headers.authorization)).toStrictEqual(["Bearer tok", "Bearer fresh"]);
   });
+
+  it.each([
+    ["ApiV3.forOneRun, plain requests", (api: ApiV3) => api.loadChecklists()],
+    ["ApiV3.forOneRun, multipart", (api: ApiV3) => api.sendMultipart("/upload", new FormData())],
+  ])("%s: reads the token once, at the first request", async (_name, send) => {
+    const reads = vi.spyOn(storage, "read");
+    const api = ApiV3.forOneRun(options());
+    expect(reads).not.toHaveBeenCalled();
+    await send(api);
+    await storage.write("token", "fresh");
+    await send(api);
+    await Promise.all([send(api), send(api)]);
+    expect(reads.mock.calls.filter(([key]) => key === "token")).toHaveLength(1);
+    expect(net.requests.map((r) => r.headers.authorization)).toStrictEqual(Array(4).fill("Bearer tok"));
+    await send(ApiV3.forOneRun(options()));
+    expect(last().headers.authorization).toBe("Bearer fresh");
+  });
+
+  it("ApiV3.forOneRun reads the token again after a failed read", async () => {
+    const api = ApiV3.forOneRun(options());
+    vi.spyOn(storage, "read").mockRejectedValueOnce(new Error("locked"));
+    await expect(api.loadChecklists()).rejects.toThrow("locked");
+    await api.loadChecklists();
+    expect(net.requests.map((r) => r.headers.authorization)).toStrictEqual(["Bearer tok"]);
+  });
 });
 
 describe("URL building", () => {

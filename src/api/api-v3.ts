@@ -19,12 +19,15 @@ export interface CreateJobRequest {
 
 /**
  * The client of the current endpoints. `new ApiV3()` is the main-thread form (401 signs the user out);
- * `ApiV3.inIsolate(token)` is the workers' form, which sends the given token and has no 401 rule.
+ * `ApiV3.inIsolate(token)` is the workers' form, which sends the given token and has no 401 rule;
+ * `ApiV3.forOneRun()` is the main-thread form that reads the stored token once.
  * Every member returns the reply unread; the caller applies its own status rule.
  */
 export class ApiV3 extends AbstractApi {
   // A private field, so that printing a worker's client never shows its token.
   readonly #workerToken: string | undefined;
+  /** Set on a client of one run: the stored token, read at its first request. */
+  #runToken: Promise<string> | null | undefined;
 
   constructor(options: ApiOptions = {}, http?: HttpClient, workerToken?: string) {
     const environment = AbstractApi.environment(options);
@@ -37,8 +40,27 @@ export class ApiV3 extends AbstractApi {
     return new ApiV3(options, new IsolatedHttpInterceptor(apiEnvironment(options).fetch), accessToken);
   }
 
+  /**
+   * The main-thread form for one run of many requests (a down-sync of page after page): the stored token is
+   * read at the first request and sent with every later one, instead of being read anew for each. A read
+   * that fails is not kept.
+   */
+  static forOneRun(options: ApiOptions = {}): ApiV3 {
+    const client = new ApiV3(options);
+    client.#runToken = null;
+    return client;
+  }
+
   private async bearer(): Promise<string> {
-    return `Bearer ${this.#workerToken ?? (await this.getToken())}`;
+    if (this.#workerToken !== undefined) return `Bearer ${this.#workerToken}`;
+    if (this.#runToken === undefined) return `Bearer ${await this.getToken()}`;
+    const reading = (this.#runToken ??= this.getToken());
+    try {
+      return `Bearer ${await reading}`;
+    } catch (error) {
+      if (this.#runToken === reading) this.#runToken = null;
+      throw error;
+    }
   }
 
   async getHeaders(): Promise<Record<string, string>> {

@@ -1,5 +1,6 @@
 // Reading a reply: what its status means and what its body holds. The body is decoded by `decodeJson` /
 // `parseJsonBody` (domains/json-reader.ts), which fail with the format error that names only the status.
+import { TextFailure } from "../core/failures.ts";
 import { isJsonObject, jsonKind, JsonTypeError, type JsonObject } from "../domains/json-reader.ts";
 
 /**
@@ -18,6 +19,11 @@ export function isOkOrCreated(status: number): boolean {
 /** What a refused reply raises by itself: its reason phrase, or the status number when it has none. */
 export function reasonOrStatus(response: Response): string | number {
   return response.statusText !== "" ? response.statusText : response.status;
+}
+
+/** The same refusal as an error object whose text is that reason phrase or status number, so a report keeps its stack. */
+export function refusalOf(response: Response): TextFailure {
+  return new TextFailure(String(reasonOrStatus(response)));
 }
 
 /** The decoded reply as an object; anything else fails as a type error naming what came instead. */

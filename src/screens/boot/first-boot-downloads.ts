@@ -10,8 +10,11 @@ import { RiskSync } from "../../storage/services/sync/risk-sync.ts";
 import { SitesSync } from "../../storage/services/sync/sites-sync.ts";
 import type { FirstBootDownloads } from "./first-boot-bloc.ts";
 
-/** The first boot's downloads on the main thread, each on a new client (a 401 signs the technician out). */
-export function firstBootDownloads(createApi: () => ApiV3 = () => new ApiV3()): FirstBootDownloads {
+/**
+ * The first boot's downloads on the main thread, each on a new client of its own run, which reads the
+ * stored token once (a 401 signs the technician out).
+ */
+export function firstBootDownloads(createApi: () => ApiV3 = () => ApiV3.forOneRun()): FirstBootDownloads {
   return {
     risks: (db) => new RiskSync(db, { createApi }).sync(),
     types: (db) => new DownSyncTypesHandler(createApi(), db).sync(),

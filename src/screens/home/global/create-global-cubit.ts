@@ -24,7 +24,8 @@ export function createGlobalCubit(): GlobalCubit {
     runDownSync: (args) => runDataDownSyncIsolate(args),
     runUpSync: (args) =>
       runInspectionSyncWorker(args, { reportError: (error, hint, stackTrace) => reportError(error, { hint, stackTrace }) }),
-    createOfflineHandler: (siteId) => new DownSyncOfflineHandler(new ApiV3(), database, siteId),
+    // Each preparation or reset is one run with a handler of its own.
+    createOfflineHandler: (siteId) => new DownSyncOfflineHandler(ApiV3.forOneRun(), database, siteId),
     toaster: new Toaster("centre"),
     reportError,
   });

@@ -1,7 +1,8 @@
-import { errorText, TextFailure } from "../../../core/failures.ts";
 import type { AdministratorApi } from "../../../domains/administrators/administrator-api.ts";
+import type { Administrator } from "../../collections/administrator.ts";
+import type { DbCollection } from "../../db-collection.ts";
 import type { LocalDatabase } from "../../local-database.ts";
-import type { DownSyncService } from "../abstractions/down-sync-service.ts";
+import { ReferenceListDownloader } from "../abstractions/reference-list-downloader.ts";
 
 /** What the administrators download reads of its repository. */
 export interface AdministratorsSource {
@@ -9,26 +10,25 @@ export interface AdministratorsSource {
 }
 
 /** The administrators who can approve a job; those the server no longer lists stay stored. */
-export class AdministratorSync implements DownSyncService {
+export class AdministratorSync extends ReferenceListDownloader<AdministratorApi, Administrator> {
+  readonly failurePrefix = "The ADMINISTRATOR DOWNSYNC failed ";
+
   constructor(
     readonly administratorNetworkRepository: AdministratorsSource,
-    readonly db: LocalDatabase,
-  ) {}
-
-  async sync(): Promise<void> {
-    try {
-      await this.store(await this.fetch());
-    } catch (error) {
-      throw new TextFailure("The ADMINISTRATOR DOWNSYNC failed " + errorText(error), { cause: error });
-    }
+    db: LocalDatabase,
+  ) {
+    super(db);
   }
 
   fetch(): Promise<AdministratorApi[]> {
     return this.administratorNetworkRepository.getAdministrators();
   }
 
-  async store(list: readonly AdministratorApi[]): Promise<void> {
-    const records = list.map((administrator) => administrator.toCollection());
-    await this.db.writeTxn(() => this.db.administrators.putAll(records));
+  protected convert(administrator: AdministratorApi): Administrator {
+    return administrator.toCollection();
+  }
+
+  protected collection(): DbCollection<Administrator> {
+    return this.db.administrators;
   }
 }

@@ -1,10 +1,10 @@
 import { AssetTypeApi } from "../../../domains/asset-types/asset-type-api.ts";
 import type { AssetType } from "../../collections/asset-type.ts";
 import type { DbCollection } from "../../db-collection.ts";
-import { ReferenceListDownloader } from "../abstractions/reference-list-downloader.ts";
+import { EndpointListDownloader } from "../abstractions/reference-list-downloader.ts";
 
 /** Downloads the asset types into `AssetType`. */
-export class DownSyncAssetTypes extends ReferenceListDownloader<AssetTypeApi, AssetType> {
+export class DownSyncAssetTypes extends EndpointListDownloader<AssetTypeApi, AssetType> {
   readonly failurePrefix = "The DOWNSYNC::Asset Types failed = ";
 
   protected request(): Promise<Response> {

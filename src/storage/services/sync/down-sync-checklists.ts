@@ -1,10 +1,10 @@
 import { CheckListsApi } from "../../../domains/checklists/check-lists-api.ts";
 import type { Checklist } from "../../collections/checklist.ts";
 import type { DbCollection } from "../../db-collection.ts";
-import { ReferenceListDownloader } from "../abstractions/reference-list-downloader.ts";
+import { EndpointListDownloader } from "../abstractions/reference-list-downloader.ts";
 
 /** Downloads the checklists into `Checklist`. */
-export class DownSyncChecklists extends ReferenceListDownloader<CheckListsApi, Checklist> {
+export class DownSyncChecklists extends EndpointListDownloader<CheckListsApi, Checklist> {
   readonly failurePrefix = "The DOWNSYNC::Checklists failed = ";
 
   protected request(): Promise<Response> {

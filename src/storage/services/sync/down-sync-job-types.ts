@@ -1,10 +1,10 @@
 import { JobTypeApi } from "../../../domains/job-types/job-type-api.ts";
 import type { JobTypes } from "../../collections/job-types.ts";
 import type { DbCollection } from "../../db-collection.ts";
-import { ReferenceListDownloader } from "../abstractions/reference-list-downloader.ts";
+import { EndpointListDownloader } from "../abstractions/reference-list-downloader.ts";
 
 /** Downloads the job types into `JobTypes`. */
-export class DownSyncJobTypes extends ReferenceListDownloader<JobTypeApi, JobTypes> {
+export class DownSyncJobTypes extends EndpointListDownloader<JobTypeApi, JobTypes> {
   readonly failurePrefix = "The DOWNSYNC::Job Types failed = ";
 
   protected request(): Promise<Response> {

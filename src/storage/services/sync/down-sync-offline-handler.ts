@@ -22,7 +22,7 @@ export class DownSyncOfflineHandler implements DownSyncService {
     try {
       await new DownSyncAssetTypes(this.apiV3, this.db).sync();
       await new DownSyncChecklists(this.apiV3, this.db).sync();
-      await new DownSyncSite(this.apiV3, this.db, this.siteId).sync();
+      await this.site().sync();
     } catch (error) {
       throw new AppException(errorText(error));
     }
@@ -30,9 +30,10 @@ export class DownSyncOfflineHandler implements DownSyncService {
 
   /** Removes the downloaded assets and barcodes when the technician goes back to a network mode. */
   async reset(): Promise<void> {
-    await this.db.writeTxn(async () => {
-      await this.db.assets.clear();
-      await this.db.universalBarcodes.clear();
-    });
+    await this.site().reset();
+  }
+
+  private site(): DownSyncSite {
+    return new DownSyncSite(this.apiV3, this.db, this.siteId);
   }
 }

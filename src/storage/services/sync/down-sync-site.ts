@@ -5,7 +5,7 @@ import { decodeJson } from "../../../domains/json-reader.ts";
 import { SiteFullApi } from "../../../domains/sites/site-full-api.ts";
 import type { LocalDatabase } from "../../local-database.ts";
 import type { DownSyncService } from "../abstractions/down-sync-service.ts";
-import { isOkOrCreated, reasonOrStatus } from "../../../api/replies.ts";
+import { isOkOrCreated, refusalOf } from "../../../api/replies.ts";
 
 /** Every asset of one site with its barcode, for offline work. */
 export class DownSyncSite implements DownSyncService {
@@ -28,7 +28,7 @@ export class DownSyncSite implements DownSyncService {
   async fetch(): Promise<SiteFullApi> {
     const response = await this.apiV3.loadSite(this.siteId);
     const json = await decodeJson(response);
-    if (!isOkOrCreated(response.status)) throw reasonOrStatus(response);
+    if (!isOkOrCreated(response.status)) throw refusalOf(response);
     return SiteFullApi.fromJson(json);
   }
 
@@ -36,9 +36,28 @@ export class DownSyncSite implements DownSyncService {
   async store(assets: readonly AssetsApi[]): Promise<void> {
     const assetRecords = assets.map((asset) => asset.toCollection());
     const barcodeRecords = assets.map((asset) => asset.barcode.toCollection());
-    await this.db.writeTxn(async () => {
-      await this.db.assets.putAll(assetRecords);
-      await this.db.universalBarcodes.putAll(barcodeRecords);
-    });
+    await this.db.writeTxn(
+      async () => {
+        await this.db.assets.putAll(assetRecords);
+        await this.db.universalBarcodes.putAll(barcodeRecords);
+      },
+      ...this.stores(),
+    );
+  }
+
+  /** Removes every downloaded asset and barcode (of any site), in one transaction. */
+  async reset(): Promise<void> {
+    await this.db.writeTxn(
+      async () => {
+        await this.db.assets.clear();
+        await this.db.universalBarcodes.clear();
+      },
+      ...this.stores(),
+    );
+  }
+
+  /** The collections a site's download fills. */
+  private stores() {
+    return [this.db.assets, this.db.universalBarcodes] as const;
   }
 }

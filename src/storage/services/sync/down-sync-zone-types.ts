@@ -1,10 +1,10 @@
 import { ZoneTypeApi } from "../../../domains/zone-types/zone-type-api.ts";
 import type { ZoneTypes } from "../../collections/zone-types.ts";
 import type { DbCollection } from "../../db-collection.ts";
-import { ReferenceListDownloader } from "../abstractions/reference-list-downloader.ts";
+import { EndpointListDownloader } from "../abstractions/reference-list-downloader.ts";
 
 /** Downloads the zone types into `ZoneTypes`. */
-export class DownSyncZoneTypes extends ReferenceListDownloader<ZoneTypeApi, ZoneTypes> {
+export class DownSyncZoneTypes extends EndpointListDownloader<ZoneTypeApi, ZoneTypes> {
   readonly failurePrefix = "The DOWNSYNC::Zone Types failed = ";
 
   protected request(): Promise<Response> {

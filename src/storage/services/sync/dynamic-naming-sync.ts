@@ -4,7 +4,7 @@ import { decodeJson, isJsonObject, jsonKind, JsonTypeError, type JsonObject } fr
 import { DynamicNamingData } from "../../collections/dynamic-naming-data.ts";
 import type { LocalDatabase } from "../../local-database.ts";
 import type { DownSyncService } from "../abstractions/down-sync-service.ts";
-import { reasonOrStatus, discardBody } from "../../../api/replies.ts";
+import { refusalOf, discardBody } from "../../../api/replies.ts";
 
 /** What the naming download reads: the company's naming conventions as one object. */
 export interface NamingTermsSource {
@@ -22,7 +22,7 @@ export class SuccessfulNamingTermsSource implements NamingTermsSource {
     const response = await this.client.fetchNamingConventions();
     if (response.status < 200 || response.status >= 300) {
       await discardBody(response);
-      throw reasonOrStatus(response);
+      throw refusalOf(response);
     }
     const decoded = await decodeJson(response);
     if (!isJsonObject(decoded)) throw new JsonTypeError(`The reply must be an object, not ${jsonKind(decoded)}`);
@@ -59,6 +59,6 @@ export class DynamicNamingSync implements DownSyncService {
     await this.db.writeTxn(async () => {
       await this.db.dynamicNamingDatas.clear();
       await this.db.dynamicNamingDatas.put(record);
-    });
+    }, this.db.dynamicNamingDatas);
   }
 }

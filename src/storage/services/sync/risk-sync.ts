@@ -1,6 +1,6 @@
 import { ApiV3 } from "../../../api/api-v3.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
-import { errorText } from "../../../core/failures.ts";
+import { errorText, TextFailure } from "../../../core/failures.ts";
 import { RiskAPI } from "../../../domains/risks/risk-api.ts";
 import { decodeJson, readList } from "../../../domains/json-reader.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
@@ -23,16 +23,16 @@ export class RiskSync implements DownSyncService {
     private readonly options: RiskSyncOptions = {},
   ) {}
 
-  /** A failure is reported with its stack and raised as the text "Risk Sync Error: {APP_BOOT}: " + its text. */
+  /** A failure is reported with its stack and raised as the failure whose text is "Risk Sync Error: {APP_BOOT}: " + its text. */
   async sync(): Promise<void> {
     try {
       const records = readList(await this.risksFromApi(), (json, path) => RiskAPI.fromJson(json, path)).map((risk) => risk.toCollection());
-      await this.db.writeTxn(() => this.db.risks.putAll(records));
+      await this.db.writeTxn(() => this.db.risks.putAll(records), this.db.risks);
     } catch (error) {
       const text = "Risk Sync Error: {APP_BOOT}: " + errorText(error);
       const stackTrace = error instanceof Error ? error.stack : new Error(text).stack;
       reportError(text, { stackTrace });
-      throw text;
+      throw new TextFailure(text, { cause: error });
     }
   }
 

@@ -1,7 +1,9 @@
 import { AppException, errorText } from "../../../core/failures.ts";
 import type { SiteApi } from "../../../domains/sites/site-api.ts";
+import type { Sites } from "../../collections/sites.ts";
+import type { DbCollection } from "../../db-collection.ts";
 import type { LocalDatabase } from "../../local-database.ts";
-import type { DownSyncService } from "../abstractions/down-sync-service.ts";
+import { ReferenceListDownloader } from "../abstractions/reference-list-downloader.ts";
 
 /** What the sites download reads of the sites repository. */
 export interface SitesSource {
@@ -9,18 +11,30 @@ export interface SitesSource {
 }
 
 /** The sites of the open jobs with their zones; sites the server no longer lists stay stored. */
-export class SitesSync implements DownSyncService {
+export class SitesSync extends ReferenceListDownloader<SiteApi, Sites> {
+  readonly failurePrefix = "SITE SYNC ERROR:: ";
+
   constructor(
     readonly sitesZonesNetworkRepository: SitesSource,
-    readonly db: LocalDatabase,
-  ) {}
+    db: LocalDatabase,
+  ) {
+    super(db);
+  }
 
-  async sync(): Promise<void> {
-    try {
-      const sites = (await this.sitesZonesNetworkRepository.getSitesWithZones()).map((site) => site.toCollection());
-      await this.db.writeTxn(() => this.db.sites.putAll(sites));
-    } catch (error) {
-      throw new AppException("SITE SYNC ERROR:: " + errorText(error));
-    }
+  fetch(): Promise<SiteApi[]> {
+    return this.sitesZonesNetworkRepository.getSitesWithZones();
+  }
+
+  /** Reads "Exception: SITE SYNC ERROR:: " + the failure's text form. */
+  protected override failure(error: unknown): Error {
+    return new AppException(this.failurePrefix + errorText(error));
+  }
+
+  protected convert(site: SiteApi): Sites {
+    return site.toCollection();
+  }
+
+  protected collection(): DbCollection<Sites> {
+    return this.db.sites;
   }
 }
