@@ -73,7 +73,7 @@ export class DbCollection<T extends StoredObject> {
       if (losers.size > 0) {
         const survivors = new Set(ids.filter((_, i) => !losers.has(i)));
         const replaced = [...losers].map((i) => ids[i]!).filter((id) => !survivors.has(id));
-        if (replaced.length > 0) await this.table.bulkDelete(replaced);
+        if (replaced.length > 0) await deleteIds(this.table, replaced);
       }
       return ids;
     });
@@ -109,7 +109,7 @@ export class DbCollection<T extends StoredObject> {
       if (keys.length === 0) continue;
       for (const holder of await this.holdersOf(keyPaths[u]!, keys)) if (!survivorIds.has(holder)) doomed.add(holder);
     }
-    if (doomed.size > 0) await this.table.bulkDelete([...doomed]);
+    if (doomed.size > 0) await deleteIds(this.table, [...doomed]);
     return losers;
   }
 
@@ -141,12 +141,12 @@ export class DbCollection<T extends StoredObject> {
     return (await this.deleteAll([id])) > 0;
   }
 
-  /** The number of objects deleted. */
+  /** The number of objects deleted (an id given twice counts once). */
   async deleteAll(ids: readonly number[]): Promise<number> {
     if (ids.length === 0) return 0;
     return this.write(async () => {
-      const present = (await this.table.bulkGet([...ids])).filter((raw) => raw !== undefined).length;
-      await this.table.bulkDelete([...ids]);
+      const present = (await this.table.bulkGet([...new Set(ids)])).filter((raw) => raw !== undefined).length;
+      await deleteIds(this.table, ids);
       return present;
     });
   }
@@ -309,7 +309,7 @@ export class Query<T extends StoredObject> {
     const table = this.collection.table;
     return this.collection.host.dexie.transaction("rw", table, async () => {
       const ids = (await this.run()).map((row) => row.raw.id as number);
-      if (ids.length > 0) await table.bulkDelete(ids);
+      if (ids.length > 0) await deleteIds(table, ids);
       return ids.length;
     });
   }
@@ -462,6 +462,34 @@ export class PropertyQuery<V> {
   async findFirst(): Promise<V | null> {
     return (await this.values())[0] ?? null;
   }
+}
+
+/** Consecutive ids from this many on are deleted as one key range. */
+const ID_RUN = 16;
+
+/**
+ * Deletes the ids. IndexedDB takes one request per id of a list, which is slow for thousands (a downloaded
+ * page replacing its stored copies); a run of consecutive integer ids, as stored records mostly hold, is
+ * deleted as one id range instead, and the rest as a list.
+ */
+async function deleteIds(table: Table<RawRecord, number>, ids: readonly number[]): Promise<void> {
+  const sorted = [...ids].sort((a, b) => a - b);
+  const single: number[] = [];
+  for (let start = 0; start < sorted.length;) {
+    let end = start;
+    while (end + 1 < sorted.length) {
+      const id = sorted[end]!;
+      const next = sorted[end + 1]!;
+      if (next !== id && !(Number.isInteger(id) && next === id + 1)) break;
+      end++;
+    }
+    const lower = sorted[start]!;
+    const upper = sorted[end]!;
+    if (upper - lower + 1 >= ID_RUN) await table.where(":id").between(lower, upper, true, true).delete();
+    else single.push(...sorted.slice(start, end + 1));
+    start = end + 1;
+  }
+  if (single.length > 0) await table.bulkDelete(single);
 }
 
 /** Above this many keys a where-clause reads a key range instead of one cursor step per key. */

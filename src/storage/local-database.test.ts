@@ -320,6 +320,23 @@ describe("operations and queries", () => {
     expect(await db.sites.count()).toBe(0);
   });
 
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  it.each([
+    ["a long run with one gap", [...range(0, 19), ...range(21, 40)]],
+    ["runs just shorter and just as long as one range", [...range(0, 14), ...range(20, 35)]],
+    ["every other id", range(0, 49).map((i) => i * 2)],
+    ["a run with repeated ids, given out of order", [...range(30, 59).reverse(), 31, 31, 45]],
+    ["a run that runs past the stored ids", range(70, 130)],
+  ])("deletes exactly the ids asked for: %s", async (_name, positions) => {
+    const db = await openFresh();
+    const ids = await db.sites.putAll(range(1, 100).map((i) => site(i)));
+    // Positions past the stored ones stand for ids nobody holds.
+    const asked = positions.map((position) => ids[position] ?? ids[99]! + position);
+    const kept = ids.filter((id) => !asked.includes(id));
+    expect(await db.sites.deleteAll(asked)).toBe(ids.length - kept.length);
+    expect(await db.sites.query().property("id").findAll()).toEqual(kept);
+  });
+
   it("runs where-clauses, filters, sorts, offsets, limits and property queries", async () => {
     const db = await seeded();
     const names = (list: Sites[]) => list.map((s) => s.externalId);
