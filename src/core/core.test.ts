@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceLocator } from "./locator.ts";
 import { delay } from "./delay.ts";
-import { AppError, AppException, errorText } from "./failures.ts";
+import { AppError, AppException, errorText, FormatException, TextFailure, ValueFailure } from "./failures.ts";
 import { doubleText } from "./number-text.ts";
 
 describe("service registry", () => {
@@ -65,6 +65,21 @@ describe("error text forms", () => {
       "Reply",
     ],
     ["an own error class", new SyncFailure("gone"), "SyncFailure: gone"],
+    // Failures thrown as error objects read as the bare values they stand for.
+    ["a text failure", new TextFailure("SIGNATURE_UPLOAD_ERROR"), "SIGNATURE_UPLOAD_ERROR"],
+    ["a status failure", new ValueFailure(404), "404"],
+    ["a reason-phrase failure", new ValueFailure("Not Found"), "Not Found"],
+    [
+      "a decoded-body failure",
+      new ValueFailure({ message: "Not found", errors: { id: ["bad"] } }),
+      "{message: Not found, errors: {id: [bad]}}",
+    ],
+    ["a format failure naming its text", new FormatException("Invalid date format", "soon"), "FormatException: Invalid date format: soon"],
+    [
+      "a format failure naming none",
+      new FormatException("The reply (status 502) is not valid JSON"),
+      "FormatException: The reply (status 502) is not valid JSON",
+    ],
     ["a platform error", new TypeError("x is undefined"), "TypeError: x is undefined"],
   ])("%s", (_label, error, text) => {
     expect(errorText(error)).toBe(text);
@@ -73,6 +88,11 @@ describe("error text forms", () => {
   it("keeps class names that minification would lose", () => {
     expect(new SyncFailure("x").name).toBe("SyncFailure");
     expect(new AppException("x").name).toBe("Exception");
+    expect([new TextFailure("x").name, new ValueFailure(1).name, new FormatException("x").name]).toEqual([
+      "TextFailure",
+      "ValueFailure",
+      "FormatException",
+    ]);
   });
 });
 

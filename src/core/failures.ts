@@ -53,6 +53,25 @@ export class TextFailure extends AppError {
   }
 }
 
+/**
+ * A failure that carries a value rather than a text: a refused reply's status number or reason phrase, or
+ * its decoded body. Its text form is the value's own ("403", "{message: Not found}"), as the value itself
+ * thrown would read, and `value` hands the value to a caller that looks at it.
+ */
+export class ValueFailure extends AppError {
+  constructor(
+    readonly value: unknown,
+    options?: { cause?: unknown },
+  ) {
+    super(printValue(value), "ValueFailure");
+    if (options && "cause" in options) this.cause = options.cause;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** Prints a decoded JSON value the way error texts show it: {key: value, …} and [a, b]. */
 export function printValue(value: unknown): string {
   if (value === null || value === undefined) return "null";

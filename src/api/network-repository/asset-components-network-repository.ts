@@ -1,5 +1,5 @@
 import type { ApiV3 } from "../api-v3.ts";
-import { AppException, errorText } from "../../core/failures.ts";
+import { AppException, errorText, TextFailure, ValueFailure } from "../../core/failures.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import { AssetsApi } from "../../domains/assets/assets-api.ts";
 import { AssetsLookupApi } from "../../domains/assets/assets-lookup-api.ts";
@@ -40,12 +40,12 @@ export class AssetComponentsNetworkRepository {
     this.errorTexts = componentErrorTexts(i10n, assetTerm());
   }
 
-  /** A refusal raises the decoded reply itself; every failure is reported before it is raised. */
+  /** A refusal raises the decoded reply (a `ValueFailure`); every failure is reported before it is raised. */
   async getAssetComponents(assetId: number): Promise<AssetsLookupApi> {
     try {
       const response = await this.client.assetComponentLookup(assetId);
       const decoded = await decodeJson(response);
-      if (response.status > 299) throw decoded;
+      if (response.status > 299) throw new ValueFailure(decoded);
       return AssetsLookupApi.fromJson(decoded);
     } catch (error) {
       reportError(`GET_ASSET_COMPONENTS=> ASSET:${assetId}|Error:${errorText(error)}`);
@@ -55,25 +55,25 @@ export class AssetComponentsNetworkRepository {
 
   /**
    * Sends the complete new list of component ids. 403 fails with the site-mismatch text, 422 raises the
-   * text of the server's code as a bare text, any other refusal is reported and fails with the general text.
+   * text of the server's code as a text failure (no prefix), any other refusal is reported and fails with the general text.
    */
   async syncAssetComponents(assetId: number, componentIds: number[], jobId?: number | null): Promise<void> {
     const response = await this.client.syncAssetComponents(assetId, componentIds, jobId);
     const decoded = await decodeJson(response);
     if (response.status < 300) return;
     if (response.status === 403) throw new AppException(this.i10n.err_site_mismatch(assetTerm()));
-    if (response.status === 422) throw this._getErrorMessage(decoded);
+    if (response.status === 422) throw new TextFailure(this._getErrorMessage(decoded));
     reportError(`SYNC_ASSET_COMPONENTS=> ASSET:${assetId}`);
     throw new AppException(this.i10n.general_error());
   }
 
-  /** The asset that carries the code; 404 raises the bare "not found" text, other refusals the general text. */
+  /** The asset that carries the code; 404 raises the "not found" text, other refusals the general text (text failures, no prefix). */
   async barcodeLookup(code: string): Promise<AssetsApi> {
     const response = await this.client.assetLookupFromBarcode(code);
     const decoded = await decodeJson(response);
     if (response.status < 300) return AssetsApi.fromJson(decoded);
-    if (response.status === 404) throw this.i10n.assetverification_no_asset(assetTerm());
-    throw this.i10n.general_error();
+    if (response.status === 404) throw new TextFailure(this.i10n.assetverification_no_asset(assetTerm()));
+    throw new TextFailure(this.i10n.general_error());
   }
 
   /** The text for a refused change: the server's code looked up (an unknown code reads as a site mismatch). */

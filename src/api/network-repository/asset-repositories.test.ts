@@ -2,7 +2,7 @@
 // company's asset term, and error reports, with injected replies for the statuses the fixture never gives.
 import "fake-indexeddb/auto";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { errorText } from "../../core/failures.ts";
+import { errorText, ValueFailure } from "../../core/failures.ts";
 import { locator } from "../../core/locator.ts";
 import { ErrorReporting } from "../../platform/error-reporting/error-reporting.ts";
 import { MemoryErrorReporting } from "../../platform/error-reporting/memory-error-reporting.ts";
@@ -53,12 +53,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** What the call raised: its text form, and whether it was a bare value rather than an error object. */
-async function raised(call: Promise<unknown>): Promise<{ text: string; bare: boolean }> {
+/** What the call raised: its text form, and the name of its error class ("string" and so on for a bare value). */
+async function raised(call: Promise<unknown>): Promise<{ text: string; kind: string }> {
   try {
     await call;
   } catch (error) {
-    return { text: errorText(error), bare: !(error instanceof Error) };
+    return { text: errorText(error), kind: error instanceof Error ? error.name : typeof error };
   }
   throw new Error("The call did not fail");
 }
@@ -88,10 +88,10 @@ describe("AssetComponentsNetworkRepository", () => {
   const components = () => new AssetComponentsNetworkRepository(client);
   const sync = (ids: number[]) => components().syncAssetComponents(1001, ids);
 
-  it("sets components, and raises the server's 422 codes as bare texts with the asset term", async () => {
+  it("sets components, and raises the server's 422 codes as text failures with the asset term", async () => {
     await expect(sync([1002, 1003])).resolves.toBeUndefined();
-    expect(await raised(sync([1001]))).toEqual({ text: `Cannot assign an ${TERM} to itself.`, bare: true });
-    expect(await raised(sync([1002, 1001]))).toEqual({ text: `Cannot assign an ${TERM} to itself.`, bare: true });
+    expect(await raised(sync([1001]))).toEqual({ text: `Cannot assign an ${TERM} to itself.`, kind: "TextFailure" });
+    expect(await raised(sync([1002, 1001]))).toEqual({ text: `Cannot assign an ${TERM} to itself.`, kind: "TextFailure" });
   });
 
   it.each([
@@ -104,15 +104,15 @@ describe("AssetComponentsNetworkRepository", () => {
     [422, { errors: {} }, GENERAL, true],
     [422, { message: null }, GENERAL, true],
     [403, { message: "ERR_SITE_MISMATCH" }, `Exception: ${MISMATCH}`, false],
-  ])("answered %i %j raises %j", async (status, body, text, bare) => {
+  ])("answered %i %j raises %j", async (status, body, text, textFailure) => {
     await server.fail("/api/assets/*/sync-sub-assets", status, body);
-    expect(await raised(sync([1002]))).toEqual({ text, bare });
+    expect(await raised(sync([1002]))).toEqual({ text, kind: textFailure ? "TextFailure" : "Exception" });
     expect(reported()).toEqual([]);
   });
 
   it("reports any other refusal and raises the general text", async () => {
     await server.fail("/api/assets/*/sync-sub-assets", 500);
-    expect(await raised(sync([1002]))).toEqual({ text: `Exception: ${GENERAL}`, bare: false });
+    expect(await raised(sync([1002]))).toEqual({ text: `Exception: ${GENERAL}`, kind: "Exception" });
     expect(reported()).toEqual(["SYNC_ASSET_COMPONENTS=> ASSET:1001"]);
   });
 
@@ -122,7 +122,8 @@ describe("AssetComponentsNetworkRepository", () => {
     const failure = await components()
       .getAssetComponents(1001)
       .catch((error: unknown) => error);
-    expect(failure).toEqual({ message: "Asset not found." });
+    expect(failure).toBeInstanceOf(ValueFailure);
+    expect((failure as ValueFailure).value).toEqual({ message: "Asset not found." });
     expect(reported()).toEqual(["GET_ASSET_COMPONENTS=> ASSET:1001|Error:{message: Asset not found.}"]);
   });
 
@@ -136,14 +137,14 @@ describe("AssetComponentsNetworkRepository", () => {
     ["an unknown code", 404, `${TERM} not Found!`],
     ["a refused lookup", 500, GENERAL],
     ["a decommissioned code", 422, GENERAL],
-  ])("raises the bare text for %s", async (_, status, text) => {
+  ])("raises the text failure for %s", async (_, status, text) => {
     await server.fail("/app/flutter/v3/assets/lookup-by-barcode", status);
-    expect(await raised(components().barcodeLookup("QRN-101002"))).toEqual({ text, bare: true });
+    expect(await raised(components().barcodeLookup("QRN-101002"))).toEqual({ text, kind: "TextFailure" });
   });
 
   it("looks up the asset that carries a code, and the server's own 404", async () => {
     expect((await components().barcodeLookup("QRN-101002")).id).toBe(1002);
-    expect(await raised(components().barcodeLookup("QRN-000000"))).toEqual({ text: `${TERM} not Found!`, bare: true });
+    expect(await raised(components().barcodeLookup("QRN-000000"))).toEqual({ text: `${TERM} not Found!`, kind: "TextFailure" });
   });
 });
 
@@ -173,7 +174,7 @@ describe("AssetRecommissionNetworkRepository", () => {
     ["202", 202, {}, `${prefix}Exception: Failed to recommission asset. Status code: 202`],
   ])("answered %s fails with its text", async (_, status, body, text) => {
     await server.fail("/app/flutter/v3/assets/recommission-asset", status, body);
-    expect(await raised(recommission())).toEqual({ text, bare: false });
+    expect(await raised(recommission())).toEqual({ text, kind: "Exception" });
   });
 
   it("wraps a transport failure too", async () => {
@@ -196,7 +197,8 @@ describe("AssetStatusNetworkRepository", () => {
 
   it("reports and raises the decoded reply of a refusal", async () => {
     const failure = await new AssetStatusNetworkRepository(client).setStatus(99, null, 1001, 1004).catch((error: unknown) => error);
-    expect(failure).toMatchObject({ message: "The asset type has no such status." });
+    expect(failure).toBeInstanceOf(ValueFailure);
+    expect((failure as ValueFailure).value).toMatchObject({ message: "The asset type has no such status." });
     expect(reported()).toEqual([
       expect.stringMatching(/^SYNC_ASSET_STATUS=> ASSET:1004\|Error:\{message: The asset type has no such status\., errors: /),
     ]);
@@ -231,7 +233,7 @@ describe("BarcodeNetworkRepository.handleFromSite", () => {
     ["403 without a message", "QRN-101004", { status: 403, body: {} }, "Exception: SITE_ERROR siteName: null"],
   ])("fails for %s and stores nothing", async (_, code, injected, text) => {
     if (injected) await server.fail("/app/flutter/v3/sites/*/barcode-lookup", injected.status, injected.body);
-    expect(await raised(barcodes().handleFromSite(1, code))).toEqual({ text, bare: false });
+    expect(await raised(barcodes().handleFromSite(1, code))).toEqual({ text, kind: "Exception" });
     expect(await database.universalBarcodes.count()).toBe(0);
   });
 });

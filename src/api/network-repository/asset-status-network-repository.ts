@@ -1,5 +1,5 @@
 import type { ApiV3 } from "../api-v3.ts";
-import { errorText } from "../../core/failures.ts";
+import { errorText, ValueFailure } from "../../core/failures.ts";
 import { AssetsLookupApi } from "../../domains/assets/assets-lookup-api.ts";
 import { decodeJson } from "../../domains/json-reader.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
@@ -8,7 +8,7 @@ import { reportError } from "../../platform/error-reporting/report-error.ts";
 export class AssetStatusNetworkRepository {
   constructor(private readonly client: ApiV3) {}
 
-  /** The asset after the change. A refusal raises the decoded reply itself; every failure is reported first. */
+  /** The asset after the change. A refusal raises the decoded reply (a `ValueFailure`); every failure is reported first. */
   async setStatus(
     statusId: number,
     optionId: number | null | undefined,
@@ -18,7 +18,7 @@ export class AssetStatusNetworkRepository {
     try {
       const response = await this.client.syncAssetDynamicStatus(statusId, optionId, jobId, assetId);
       const decoded = await decodeJson(response);
-      if (response.status > 299) throw decoded;
+      if (response.status > 299) throw new ValueFailure(decoded);
       return AssetsLookupApi.fromJson(decoded);
     } catch (error) {
       reportError(`SYNC_ASSET_STATUS=> ASSET:${assetId}|Error:${errorText(error)}`);

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { errorText } from "../../core/failures.ts";
+import { errorText, TextFailure } from "../../core/failures.ts";
 import { locator } from "../../core/locator.ts";
 import { setUnauthorizedHandlers } from "../../config/interceptors/unauthorized-handlers.ts";
 import { AuthTokenApi } from "../../domains/auth/auth-token-api.ts";
@@ -120,6 +120,20 @@ describe("password sign-in", () => {
     platform.online = false;
     expect(await failureOf(repository().authenticateWithUserNameAndPassword("pw", "ada"))).toBe("No internet connection.");
     expect(sent).toStrictEqual([]);
+  });
+
+  it.each([
+    ["offline", null, "No internet connection."],
+    ["a wrong password", json({ error: "invalid_grant" }, 400), "Incorrect username or password."],
+    ["another refusal", json({ message: "down" }, 500), "We were unable to log you in, please try again."],
+  ])("%s fails with an error object that reads as its text alone", async (_, reply, text) => {
+    if (reply) replies["POST /oauth/token"] = reply;
+    else platform.online = false;
+    const failure = await repository()
+      .authenticateWithUserNameAndPassword("pw", "ada")
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TextFailure);
+    expect(errorText(failure)).toBe(text);
   });
 
   it("a 200 that lacks a member fails with the reader's error and stores nothing", async () => {

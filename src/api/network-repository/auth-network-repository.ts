@@ -51,27 +51,28 @@ export class AuthNetworkRepository {
   }
 
   /**
-   * Raises bare texts: `no_internet`, `incorrect_password` or `unable_to_login`. A reply body is never
+   * Fails with the texts `no_internet`, `incorrect_password` or `unable_to_login` (as `TextFailure`s). A reply body is never
    * quoted in a failure (the platform's JSON error would show part of a token in the login snack bar).
    */
   async authenticateWithUserNameAndPassword(password: string, username: string): Promise<AuthTokenApi> {
-    if (!(await this.connectivity.hasInternetConnection())) throw this.i10n.no_internet();
+    if (!(await this.connectivity.hasInternetConnection())) throw new TextFailure(this.i10n.no_internet());
     const response = await this.authApi.authenticate(password, username);
     const body = await response.text();
     if (response.status === 200) return this.store(AuthTokenApi.fromJson(parseJsonBody(body, 200)));
     await this.secureStorage.delete("token");
-    if (response.status === 400 && body !== "" && errorMember(body) === "invalid_grant") throw this.i10n.incorrect_password();
-    throw this.i10n.unable_to_login();
+    if (response.status === 400 && body !== "" && errorMember(body) === "invalid_grant")
+      throw new TextFailure(this.i10n.incorrect_password());
+    throw new TextFailure(this.i10n.unable_to_login());
   }
 
   /** Raises `no_internet`, the plain failure "Token not found!" (nothing sent) or `unable_to_login`. */
   async authenticateWithRefreshToken(): Promise<AuthTokenApi> {
-    if (!(await this.connectivity.hasInternetConnection())) throw this.i10n.no_internet();
+    if (!(await this.connectivity.hasInternetConnection())) throw new TextFailure(this.i10n.no_internet());
     const response = await this.authApi.refresh();
     const body = await response.text();
     if (response.status === 200) return this.store(AuthTokenApi.fromJson(parseJsonBody(body, 200)));
     await this.secureStorage.delete("token");
-    throw this.i10n.unable_to_login();
+    throw new TextFailure(this.i10n.unable_to_login());
   }
 
   /** The refresh-token sign-in, then the new token lifetime and sync time on the stored user. */

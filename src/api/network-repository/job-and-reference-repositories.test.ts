@@ -2,7 +2,7 @@
 // injected replies for the statuses the seeded company never gives.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { errorText } from "../../core/failures.ts";
+import { errorText, ValueFailure } from "../../core/failures.ts";
 import type { FetchFunction } from "../../config/interceptors/http-client.ts";
 import { Checklist } from "../../storage/collections/checklist.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
@@ -91,9 +91,13 @@ describe("JobNetworkRepository", () => {
     expect(await failureText(call())).toBe(expected);
   });
 
-  it("raises a refused job creation as the bare status number", async () => {
+  it("raises a refused job creation with its status number, whose text is the number alone", async () => {
     await server.fail("/app/flutter/job", 403);
-    await expect(jobs().createJob(newJob)).rejects.toBe(403);
+    const failure = await jobs()
+      .createJob(newJob)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ValueFailure);
+    expect([(failure as ValueFailure).value, errorText(failure)]).toEqual([403, "403"]);
   });
 
   it("turns a created job's status into open, whatever the server sent", async () => {

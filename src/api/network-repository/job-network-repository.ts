@@ -1,6 +1,6 @@
 import type { ApiV3, CreateJobRequest } from "../api-v3.ts";
 import { MultipartUploads, type CompleteReply, type FilePart } from "../multipart-uploads.ts";
-import { AppException, printValue } from "../../core/failures.ts";
+import { AppException, printValue, ValueFailure } from "../../core/failures.ts";
 import { JobApi } from "../../domains/jobs/job-api.ts";
 import { JobsPaginatedApi } from "../../domains/jobs/jobs-paginated-api.ts";
 import { decodeJson } from "../../domains/json-reader.ts";
@@ -50,14 +50,14 @@ export class JobNetworkRepository {
   }
 
   /**
-   * Creates the job; only 200 and 201 count, and any other status is raised as the bare number (403
+   * Creates the job; only 200 and 201 count, and any other status is raised as a `ValueFailure` of the number (403
    * reads "403"). A new job is open, whatever status text the server sent.
    */
   async createJob(request: CreateJobRequest): Promise<JobApi> {
     const response = await this.client.createJob(request);
     if (response.status !== 200 && response.status !== 201) {
       await discardBody(response);
-      throw response.status;
+      throw new ValueFailure(response.status);
     }
     return JobApi.fromJson(await decodeJson(response)).withStatus("open");
   }

@@ -1,7 +1,7 @@
 import { replyObject } from "../../api/replies.ts";
 import type { CustomFieldsNetworkRepository } from "../../api/network-repository/custom-fields-network-repository.ts";
 import { Cubit } from "../../core/bloc/index.ts";
-import { errorText } from "../../core/failures.ts";
+import { errorText, TextFailure } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import { AssetsLookupApi } from "../../domains/assets/assets-lookup-api.ts";
 import { CustomFieldApi } from "../../domains/assets/custom-field-api.ts";
@@ -141,7 +141,7 @@ export class AssetDetailViewCubit extends Cubit<AssetDetailViewState> {
       const lookup = AssetsLookupApi.fromJson(replyObject(await decodeJson(reply)));
       await this.deps.storeLookup(lookup);
       const stored = await this.deps.database.assets.where("externalId", lookup.id).findFirst();
-      if (!stored) throw texts.asset_not_found(this.deps.term("ASSET"));
+      if (!stored) throw new TextFailure(texts.asset_not_found(this.deps.term("ASSET")));
       this.emit(this.state.copyWith({ status: ViewStatus.show_custom_fields, asset: stored }));
       this.emit(this.state.copyWith({ status: ViewStatus.show_custom_fields, customFields: this.createCustomFields(stored) }));
     } catch (error) {
@@ -156,12 +156,12 @@ export class AssetDetailViewCubit extends Cubit<AssetDetailViewState> {
     try {
       const metaData = asset.metaData;
       const definitions = this.state.assetType.customFields;
-      if (metaData === null) throw "META_DATA_IS_NULL";
-      if (definitions === null) throw "CUSTOM_FIELDS_IS_NULL";
+      if (metaData === null) throw new TextFailure("META_DATA_IS_NULL");
+      if (definitions === null) throw new TextFailure("CUSTOM_FIELDS_IS_NULL");
       const list: unknown = JSON.parse(definitions);
       if (!Array.isArray(list)) throw new Error("The custom-field definitions are not a list");
       const values: unknown = JSON.parse(metaData);
-      if (!isJsonObject(values)) throw "META_DATA_PARSING_ERROR";
+      if (!isJsonObject(values)) throw new TextFailure("META_DATA_PARSING_ERROR");
       return list.map((definition, index) => {
         const field = CustomFieldApi.fromJson(definition, `[${index}]`);
         field.value = valueText(values[field.field_id]);

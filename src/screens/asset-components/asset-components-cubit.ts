@@ -1,5 +1,5 @@
 import { Cubit } from "../../core/bloc/index.ts";
-import { errorText } from "../../core/failures.ts";
+import { errorText, TextFailure } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import type { AssetComponentsNetworkRepository } from "../../api/network-repository/asset-components-network-repository.ts";
 import type { AssetsApi } from "../../domains/assets/assets-api.ts";
@@ -138,7 +138,7 @@ export class AssetComponentsCubit extends Cubit<AssetComponentsState> {
    */
   private async sync(components: readonly AssetsApi[]): Promise<void> {
     const parent = this.state.assetsLookupApi;
-    if (!parent) throw this.deps.texts.general_error();
+    if (!parent) throw new TextFailure(this.deps.texts.general_error());
     await this.deps.repository.syncAssetComponents(
       parent.id,
       components.map((component) => component.id),

@@ -1,5 +1,5 @@
 import { Cubit } from "../../core/bloc/index.ts";
-import { errorText } from "../../core/failures.ts";
+import { errorText, TextFailure } from "../../core/failures.ts";
 import type { AssetStatusNetworkRepository } from "../../api/network-repository/asset-status-network-repository.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import type { DynamicStatus, DynamicStatusOption } from "../../storage/collections/asset-type.ts";
@@ -63,9 +63,9 @@ export class AssetStatusCubit extends Cubit<AssetStatusState> {
     this.emit(this.state.copyWith(AssetStatusStatus.loading));
     try {
       const asset = await this.database.assets.where("externalId", assetId).findFirst();
-      if (!asset) throw "ASSET_NOT_FOUND";
+      if (!asset) throw new TextFailure("ASSET_NOT_FOUND");
       const type = await this.database.assetTypes.where("externalId", asset.assetTypeId).findFirst();
-      if (!type) throw "ASSET_TYPE_NOT_FOUND";
+      if (!type) throw new TextFailure("ASSET_TYPE_NOT_FOUND");
       const active = asset.activeDynamicStatuses ?? [];
       const map = new Map<DynamicStatus, DynamicStatusOption | null>();
       for (const status of type.dynamicStatuses) {

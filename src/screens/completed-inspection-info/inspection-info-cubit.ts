@@ -1,5 +1,5 @@
 import { Cubit } from "../../core/bloc/index.ts";
-import { AppException, errorText } from "../../core/failures.ts";
+import { AppException, errorText, TextFailure } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import type { ChecklistRepository } from "../../repositories/checklist-repository.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
@@ -39,7 +39,7 @@ export class InspectionInfoCubit extends Cubit<InspectionInfoState> {
         if (commit === null) throw new AppException("Inspection not found");
         const checklistId = commit.meta?.checklistId ?? null;
         // A commit is stored with its checklist; one without cannot be drawn against any checks.
-        if (checklistId === null) throw texts.general_error();
+        if (checklistId === null) throw new TextFailure(texts.general_error());
         const checklist = await repository.getChecklistVersion(checklistId, commit.meta?.checklistVersion ?? null);
         this.emit(this.state.copyWith(ViewStatus.loading));
         const answers = commit.answers.map((answer) => answer.toInspectionAnswer());

@@ -1,4 +1,4 @@
-import { AppException } from "../../core/failures.ts";
+import { AppException, TextFailure } from "../../core/failures.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import type { CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
 import { ChecklistRepository } from "../../repositories/checklist-repository.ts";
@@ -27,7 +27,7 @@ export class ChecklistLocalRepository extends ChecklistRepository {
     }
     // Both absent counts as the same version; one absent and one present as different.
     if ((checklist.currentCheckVersion ?? null) === (version ?? null)) return checklist.toApi();
-    // Raised as the bare message: its text form has no prefix. The same for an older and a newer version.
-    throw this.texts.checklist_version_mismatch(this.naming.getString("INSPECTION"), this.naming.getString("CHECKLIST"));
+    // Raised as a text failure: its text form has no prefix. The same for an older and a newer version.
+    throw new TextFailure(this.texts.checklist_version_mismatch(this.naming.getString("INSPECTION"), this.naming.getString("CHECKLIST")));
   }
 }

@@ -1,7 +1,7 @@
 import type { ApiV3 } from "../../../api/api-v3.ts";
 import { isOkOrCreated } from "../../../api/replies.ts";
 import { Cubit } from "../../../core/bloc/index.ts";
-import { AppException, errorText } from "../../../core/failures.ts";
+import { AppException, errorText, TextFailure } from "../../../core/failures.ts";
 import type { I10n } from "../../../core/localization/i10n.ts";
 import { AssetsLookupApi } from "../../../domains/assets/assets-lookup-api.ts";
 import { decodeJson } from "../../../domains/json-reader.ts";
@@ -105,7 +105,7 @@ export class AssetTransferCubit extends Cubit<AssetTransferState> {
         this.emit(this.state.copyWith(AssetTransferStatus.success));
         return;
       }
-      throw reply.status === 403 ? texts.no_permission() : texts.asset_transfer_failure(term("ASSET"));
+      throw new TextFailure(reply.status === 403 ? texts.no_permission() : texts.asset_transfer_failure(term("ASSET")));
     } catch (error) {
       toastError(errorText(error));
       this.emit(this.state.copyWith(AssetTransferStatus.init));

@@ -42,6 +42,6 @@ export class RiskSync implements DownSyncService {
     if (response.status === 200) return decodeJson(response);
     await discardBody(response);
     const term = this.options.riskTerm?.() ?? DynamicNamingService.getInstance().getString("RISK");
-    throw new I10n().risk_sync_error(term);
+    throw new TextFailure(new I10n().risk_sync_error(term));
   }
 }
