@@ -51,6 +51,9 @@ function repository(token = server.token): InspectionSyncNetworkRepository {
 }
 
 const stored = (commit: InspectionCommit) => db.inspectionCommits.get(commit.id!);
+/** The failure and every failure it was raised for, outermost first. */
+const chain = (error: unknown): unknown[] =>
+  error instanceof Error && error.cause !== undefined ? [error, ...chain(error.cause)] : [error];
 const sent = async () =>
   (await server.requests())
     .filter((r) => !r.path.startsWith("/__test") && !r.path.startsWith("/oauth"))
@@ -148,6 +151,7 @@ describe("syncInspectionCommit", () => {
       "POST /app/flutter/v3/inspections/#/check/#/answer",
     ]);
     expect(reports.map((r) => errorText(r.error))).toEqual(["IMAGE_DELETE: TypeError: Null check operator used on a null value"]);
+    expect(reports[0]!.error).toBeInstanceOf(Error);
     const after = await stored(commit);
     expect(after!.status).toBe(InspectionSyncStatus.syncing);
     expect(after!.answersToSync.map((a) => a.checkId)).toEqual(target.checkIds.slice(0, 2));
@@ -347,6 +351,8 @@ describe("failures", () => {
     if (expected.endsWith(": ") || expected.endsWith("FAILED ")) expect(text.startsWith(expected)).toBe(true);
     else expect(text).toBe(expected);
     expect(errorText(error)).toBe(after!.errorString);
+    // Raised as error objects all the way down, so that a report keeps where each link happened.
+    expect(chain(error).filter((link) => !(link instanceof Error))).toEqual([]);
     if (expected === "IsolateAuthException") expect(error).toBeInstanceOf(IsolateAuthException);
   });
 
@@ -357,12 +363,30 @@ describe("failures", () => {
     ];
     await db.inspectionCommits.put(commit);
     await server.fail("/app/flutter/v3/inspections/*/additional-signatures/*", 500);
-    await repository()
+    const error = await repository()
       .syncInspectionCommit(commit)
-      .catch(() => undefined);
+      .catch((e: unknown) => e);
     expect((await stored(commit))!.errorString).toBe(
       "Exception: PHASE: SYNC_SIGNATURES: Exception: DELETE_ADDITIONAL_SIGNATURE_FAILED: 500",
     );
+    expect(
+      chain(error)
+        .map((link) => [link instanceof Error, errorText(link)])
+        .at(-1),
+    ).toEqual([true, "500"]);
+  });
+
+  it("fails the create of a commit without its meta with INSPECTION_META_IS_NULL, raised as an error object", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 1 });
+    commit.meta = null;
+    await db.inspectionCommits.put(commit);
+    const error = await repository()
+      ._inspectionCreate(commit.id!)
+      .catch((e: unknown) => e);
+    expect(chain(error).map((link) => [link instanceof Error, errorText(link)])).toEqual([
+      [true, "Exception: PHASE: INSPECTION_CREATE: INSPECTION_META_IS_NULL"],
+      [true, "INSPECTION_META_IS_NULL"],
+    ]);
   });
 
   it("raises COMMIT_DOES_NOT_EXIST for a commit removed before the sync and stores nothing", async () => {

@@ -1,6 +1,6 @@
 import { v4 as uuidV4 } from "uuid";
 import type { DateTime } from "../../core/date-time.ts";
-import { AppException, errorText, printValue } from "../../core/failures.ts";
+import { AppException, errorText, printValue, TextFailure } from "../../core/failures.ts";
 import { JobDeletedException, mapJobException } from "../../config/exceptions/inspection-sync-exception.ts";
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
 import { AdditionalSignatureApi } from "../../domains/inspections/additional-signature-api.ts";
@@ -50,8 +50,15 @@ async function tagged<T>(tag: string, step: () => Promise<T>): Promise<T> {
     return await step();
   } catch (error) {
     if (passesUnwrapped(error)) throw error;
-    throw new AppException(tag + errorText(error));
+    throw wrapped(tag + errorText(error), error);
   }
+}
+
+/** A failure with the given text that keeps the one it stands for as its cause, so a report shows both. */
+function wrapped(message: string, cause: unknown): AppException {
+  const failure = new AppException(message);
+  failure.cause = cause;
+  return failure;
 }
 
 /** A value the step cannot go on without; absent, it fails as a missing required value. */
@@ -211,7 +218,7 @@ export class InspectionSyncNetworkRepository {
       const commit = await this._getInspectionCommit(id);
       // Already on the server: never create it a second time.
       if (commit.externalId !== null) return;
-      if (!commit.meta) throw "INSPECTION_META_IS_NULL";
+      if (!commit.meta) throw new TextFailure("INSPECTION_META_IS_NULL");
       const payload = commit.getNewInspectionPayload();
       const jobId = required(commit.meta.jobId);
       let mark = commit.uploadMarks.find(createMark);
@@ -343,7 +350,7 @@ export class InspectionSyncNetworkRepository {
           await this._rebaseAnswers(reply, answer, id);
         } catch (error) {
           if (passesUnwrapped(error)) throw error;
-          throw new AppException(errorText(error));
+          throw wrapped(errorText(error), error);
         }
       }
     });
@@ -426,7 +433,11 @@ export class InspectionSyncNetworkRepository {
         const response = await this.api.deleteImage(inspectionId, required(answer.checkId), required(image.sourceUuid));
         await discardBody(response);
       } catch (error) {
-        this.dependencies.reportError(`IMAGE_DELETE: ${errorText(error)}`, undefined, error instanceof Error ? error.stack : undefined);
+        this.dependencies.reportError(
+          new TextFailure(`IMAGE_DELETE: ${errorText(error)}`, { cause: error }),
+          undefined,
+          error instanceof Error ? error.stack : undefined,
+        );
       }
     }
   }
@@ -583,7 +594,7 @@ export class InspectionSyncNetworkRepository {
       const signatureId = required(entry.signatureId);
       const response = await this.api.deleteAdditionalSignature(inspectionId, signatureId);
       await discardBody(response);
-      if (response.status >= 300) throw response.status;
+      if (response.status >= 300) throw new TextFailure(String(response.status));
       const db = this.database;
       // The commit first: a delete the server has done is not sent again.
       await db.writeTxn(async () => {
@@ -662,7 +673,7 @@ export class InspectionSyncNetworkRepository {
       if (response.status < 300)
         return this._rebaseAndStoreInspection({ status: response.status, reasonPhrase: response.statusText, body });
       if (response.status === 404) throw mapJobException(body, response.status);
-      throw printValue(decode(body, response.status));
+      throw new TextFailure(printValue(decode(body, response.status)));
     });
   }
 
