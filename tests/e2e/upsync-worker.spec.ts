@@ -15,6 +15,7 @@ interface UpsyncPage {
   }>;
   commits(directory: string): Promise<{ id: number; status: string; errorString: string | null; externalId: number | null }[]>;
   files(directory: string): Promise<string[]>;
+  folderRemovedMeanwhile(directory: string): Promise<Record<string, unknown>>;
 }
 
 declare global {
@@ -119,4 +120,20 @@ test("an upload that hangs past the time limit fails like a dropped connection a
     [newer, "sync_failed", "Exception: PHASE: INSPECTION_ANSWERS_SYNC: Exception: TypeError: Failed to fetch"],
   ]);
   expect(older).not.toBe(newer);
+});
+
+test("the documents directory still writes, reads and deletes after its folder was removed by another handle", async ({ page }) => {
+  await page.goto("/tests/e2e/pages/upsync-worker.html");
+  await page.waitForFunction(() => window.upsyncPageReady === true);
+
+  const seen = await page.evaluate(() => window.upsync.folderRemovedMeanwhile("/removed-meanwhile"));
+
+  expect(seen).toEqual({
+    before: true,
+    afterRemoval: false,
+    readAfterRemoval: "FileSystemError: Cannot open file, path = '/removed-meanwhile/photos/kept.jpg'",
+    size: 3,
+    deleted: true,
+    deletedAgain: false,
+  });
 });

@@ -18,20 +18,54 @@ export class OpfsDocumentsDirectory extends DocumentsDirectory {
     return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function";
   }
 
-  private async folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let handle = await navigator.storage.getDirectory();
-    for (const segment of [...directorySegments(this.path), ...segments]) {
-      handle = await handle.getDirectoryHandle(segment, { create });
+  /**
+   * Folder handles already looked up, by their segments: walking down from the storage root costs one
+   * round trip to the browser per segment, for every file. A cached folder that has been removed since
+   * (another tab's reset) is looked up again once.
+   */
+  private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+  private folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = segments.join("/");
+    const cached = this.folders.get(key);
+    if (cached) return cached;
+    const lookup = (async () => {
+      let handle = await navigator.storage.getDirectory();
+      for (const segment of [...directorySegments(this.path), ...segments]) {
+        handle = await handle.getDirectoryHandle(segment, { create });
+      }
+      return handle;
+    })();
+    this.folders.set(key, lookup);
+    lookup.catch(() => {
+      if (this.folders.get(key) === lookup) this.folders.delete(key);
+    });
+    return lookup;
+  }
+
+  /** Runs `work` on the folder, looking it up afresh once when a cached handle no longer names a folder. */
+  private async inFolder<T>(
+    segments: readonly string[],
+    create: boolean,
+    work: (folder: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    const key = segments.join("/");
+    const wasCached = this.folders.has(key);
+    const lookup = this.folder(segments, create);
+    try {
+      return await work(await lookup);
+    } catch (error) {
+      if (!wasCached || !isNotFound(error)) throw error;
+      if (this.folders.get(key) === lookup) this.folders.delete(key);
+      return work(await this.folder(segments, create));
     }
-    return handle;
   }
 
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const segments = documentSegments(this.path, path);
     const name = segments.pop()!;
     try {
-      const folder = await this.folder(segments, create);
-      return await folder.getFileHandle(name, { create });
+      return await this.inFolder(segments, create, (folder) => folder.getFileHandle(name, { create }));
     } catch (error) {
       if (isNotFound(error)) throw new FileSystemError("Cannot open file", path, "not-found");
       throw error;
@@ -66,7 +100,7 @@ export class OpfsDocumentsDirectory extends DocumentsDirectory {
     const segments = documentSegments(this.path, path);
     const name = segments.pop()!;
     try {
-      await (await this.folder(segments, false)).removeEntry(name);
+      await this.inFolder(segments, false, (folder) => folder.removeEntry(name));
       return true;
     } catch (error) {
       if (isNotFound(error)) return false;

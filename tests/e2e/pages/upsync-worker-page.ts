@@ -60,4 +60,25 @@ async function files(directory: string): Promise<string[]> {
   return names.sort();
 }
 
-Object.assign(window, { upsync: { seed, runWorker, commits, files }, upsyncPageReady: true });
+/** One file written, read and deleted through one documents directory while its folder is removed behind its back. */
+async function folderRemovedMeanwhile(directory: string) {
+  const documents = new OpfsDocumentsDirectory(directory);
+  const path = documents.pathOf("photos", "kept.jpg");
+  await documents.writeFile(path, new Uint8Array([0xff, 0xd8]));
+  const before = await documents.exists(path);
+  // Removed through another handle, as another tab's reset would.
+  const [top] = directory.split("/").filter(Boolean);
+  await (await navigator.storage.getDirectory()).removeEntry(top!, { recursive: true });
+  const afterRemoval = await documents.exists(path);
+  const readAfterRemoval = await documents.readFile(path).then(
+    () => "read",
+    (error: unknown) => errorText(error),
+  );
+  await documents.writeFile(path, new Uint8Array([0xff, 0xd8, 0xff]));
+  const size = (await documents.readFile(path)).size;
+  const deleted = await documents.deleteFile(path);
+  const deletedAgain = await documents.deleteFile(path);
+  return { before, afterRemoval, readAfterRemoval, size, deleted, deletedAgain };
+}
+
+Object.assign(window, { upsync: { seed, runWorker, commits, files, folderRemovedMeanwhile }, upsyncPageReady: true });
