@@ -51,8 +51,32 @@ export class ApiV3 extends AbstractApi {
     return client;
   }
 
+  // The stored token read once for the scopes under way (`withTokenReadOnce`), and how many there are.
+  #scopeToken: Promise<string> | null = null;
+  #scopes = 0;
+
+  /**
+   * Runs `work` with the stored token read once for all its requests, instead of once per request. Scopes
+   * that overlap share the reading; the next one after them reads it anew.
+   */
+  async withTokenReadOnce<T>(work: () => Promise<T>): Promise<T> {
+    if (this.#workerToken !== undefined) return work();
+    this.#scopes++;
+    if (this.#scopeToken === null) {
+      this.#scopeToken = this.getToken();
+      // Raised to each request that waits on it, not as a failure of its own.
+      this.#scopeToken.catch(() => undefined);
+    }
+    try {
+      return await work();
+    } finally {
+      if (--this.#scopes === 0) this.#scopeToken = null;
+    }
+  }
+
   private async bearer(): Promise<string> {
     if (this.#workerToken !== undefined) return `Bearer ${this.#workerToken}`;
+    if (this.#scopeToken !== null) return `Bearer ${await this.#scopeToken}`;
     if (this.#runToken === undefined) return `Bearer ${await this.getToken()}`;
     const reading = (this.#runToken ??= this.getToken());
     try {

@@ -48,6 +48,17 @@ export interface UploadAdditionalSignature {
   readonly name: string | null;
 }
 
+/** An answer's form, built and ready to go out. */
+export interface AnswerUpload {
+  readonly inspectionId: number;
+  readonly answer: UploadAnswer;
+  /** The API path it is sent to. */
+  readonly path: string;
+  readonly form: FormData;
+  /** The local paths of the photos in the form, in their order. */
+  readonly photos: readonly string[];
+}
+
 const OCTET_STREAM = "application/octet-stream";
 
 async function complete(response: Response): Promise<CompleteReply> {
@@ -87,6 +98,15 @@ export class MultipartUploads {
     answer: UploadAnswer,
     beforeSend?: (photos: readonly string[]) => Promise<string | undefined>,
   ): Promise<CompleteReply> {
+    const upload = await this.answerUpload(inspectionId, answer);
+    const idempotencyKey = await beforeSend?.(upload.photos);
+    const reply = await this.sendAnswer(upload, idempotencyKey);
+    await this.deleteImages(answer);
+    return reply;
+  }
+
+  /** The answer's form with its photos (read from the documents directory), not sent yet. */
+  async answerUpload(inspectionId: number, answer: UploadAnswer): Promise<AnswerUpload> {
     if (answer.answer === null || answer.answer === undefined) throw new TypeError("The answer has no value");
     const path = apiPath`app/flutter/v3/inspections/${id(inspectionId)}/check/${id(answer.checkId ?? NaN)}/answer`;
     const form = new FormData();
@@ -94,14 +114,16 @@ export class MultipartUploads {
     form.append("comment", answer.comment ?? "");
     const photos = await this.photoFiles(answer);
     for (const { part } of photos) form.append(part.field, part.content, part.fileName);
-    const idempotencyKey = await beforeSend?.(photos.map((photo) => photo.path));
+    return { inspectionId, answer, path, form, photos: photos.map((photo) => photo.path) };
+  }
 
-    const response = await this.api.sendMultipart(path, form, idempotencyKey);
-    if (response.status < 300) {
-      const reply = await complete(response);
-      await this.deleteImages(answer);
-      return reply;
-    }
+  /**
+   * Sends an answer's form. The photos' files stay on success, for the caller to delete once it has taken
+   * the reply; a refusal because the check is gone deletes them here.
+   */
+  async sendAnswer(upload: AnswerUpload, idempotencyKey?: string): Promise<CompleteReply> {
+    const response = await this.api.sendMultipart(upload.path, upload.form, idempotencyKey);
+    if (response.status < 300) return complete(response);
     if (response.status === 401) {
       await discardBody(response);
       throw new IsolateAuthException("");
@@ -109,11 +131,11 @@ export class MultipartUploads {
     const body = await response.text();
     if (response.status === 404) {
       const exception = mapJobException(body, response.status);
-      if (exception instanceof CheckDeletedException) await this.deleteImages(answer);
+      if (exception instanceof CheckDeletedException) await this.deleteImages(upload.answer);
       throw exception;
     }
     const decoded: unknown = parseJsonBody(body, response.status);
-    throw new AppException(`ANSWER_UPLOAD_ERROR: ${printValue(decoded)}| Inspection: ${inspectionId}`);
+    throw new AppException(`ANSWER_UPLOAD_ERROR: ${printValue(decoded)}| Inspection: ${upload.inspectionId}`);
   }
 
   syncInspectionSignature(inspectionId: number, filePath: string): Promise<CompleteReply> {
@@ -168,10 +190,17 @@ export class MultipartUploads {
   }
 
   private async photoFiles(answer: UploadAnswer): Promise<{ path: string; part: FilePart }[]> {
+    const images = photosToSend(answer);
+    // Looked up together; what is missing is reported, and another failure raised, in the photos' order.
+    const files = await Promise.allSettled(
+      images.map((image) => (image.image === null ? Promise.resolve(null) : this.readIfPresent(image.image))),
+    );
     const photos: { path: string; part: FilePart }[] = [];
-    for (const image of photosToSend(answer)) {
-      const path = image.image;
-      const file = path === null ? null : await this.readIfPresent(path);
+    for (let i = 0; i < images.length; i++) {
+      const path = images[i]!.image;
+      const found = files[i]!;
+      if (found.status === "rejected") throw found.reason;
+      const file = found.value;
       if (path === null || file === null) {
         this.reportError(new AppException(`ANSWER_IMAGE_MISSING: ${path ?? "no path"}`), "ANSWER_IMAGE_MISSING");
         continue;

@@ -20,9 +20,11 @@ import { JobsStatusEnum } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { InspectionsApi } from "../../domains/inspections/inspections-api.ts";
 import { InspectionSyncNetworkRepository } from "./inspection-sync-network-repository.ts";
+import { ApiV3 } from "../api-v3.ts";
+import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
 import { withDevServer } from "../dev-server-session.test-support.ts";
 import { UpsyncServer, type UpsyncTarget } from "./upsync-dev-server.test-support.ts";
-import { seedJobAndChecklist, storeCommit, type CommitShape } from "./upsync-seed.test-support.ts";
+import { JPEG_BYTES, seedJobAndChecklist, storeCommit, type CommitShape } from "./upsync-seed.test-support.ts";
 
 const server = withDevServer(new UpsyncServer());
 let target: UpsyncTarget;
@@ -229,6 +231,36 @@ describe("syncInspectionCommit", () => {
     expect(await stored(commit)).toBeNull();
   });
 
+  it("reads the stored token once per commit on the main thread, and again for the next commit", async () => {
+    const storage = new MemorySecureStorage();
+    await storage.write("token", server.token);
+    let reads = 0;
+    const read = storage.read.bind(storage);
+    storage.read = (key) => {
+      if (key === "token") reads++;
+      return read(key);
+    };
+    const main = new InspectionSyncNetworkRepository(
+      db,
+      { documents, locks, reportError: () => undefined },
+      new ApiV3({ origin: server.url, secureStorage: storage }),
+    );
+    const first = await storeCommit(db, documents, target, { answers: 3, photos: 1 });
+    const second = await storeCommit(db, documents, target, { answers: 1 });
+
+    await main.syncInspectionCommit(first);
+    expect(reads).toBe(1);
+    await main.syncInspectionCommit(second);
+
+    expect(reads).toBe(2);
+    expect(
+      (await server.requests())
+        .filter((r) => r.path.startsWith("/app/"))
+        .every((r) => r.headers.authorization === `Bearer ${server.token}`),
+    ).toBe(true);
+    expect(await db.inspectionCommits.count()).toBe(0);
+  });
+
   it("uploads a commit once when two callers start it together", async () => {
     const commit = await storeCommit(db, documents, target, { answers: 1, photos: 1 });
     const results = await Promise.allSettled([repository().syncInspectionCommit(commit), repository().syncInspectionCommit(commit)]);
@@ -381,7 +413,7 @@ describe("failures", () => {
     commit.meta = null;
     await db.inspectionCommits.put(commit);
     const error = await repository()
-      ._inspectionCreate(commit.id!)
+      ._inspectionCreate(commit.id)
       .catch((e: unknown) => e);
     expect(chain(error).map((link) => [link instanceof Error, errorText(link)])).toEqual([
       [true, "Exception: PHASE: INSPECTION_CREATE: INSPECTION_META_IS_NULL"],
@@ -569,6 +601,46 @@ describe("a request that reached the server without its reply", () => {
     const keys = await keysOf("/app/flutter/v3/inspections/*/check/*/answer");
     expect(keys).toEqual([marks[0]!.key, marks[0]!.key]);
     expect(await stored(commit)).toBeNull();
+  });
+
+  it("marks the next answer, prepared while the one before was on the way, with the server's images of its check as that reply shows them", async () => {
+    const serverId = await serverInspection();
+    const [, second] = target.checkIds;
+    // Another device adds a photo to the second check after this device last stored the inspection.
+    const form = new FormData();
+    form.append("answer", "1");
+    form.append("comment", "other device");
+    form.append("images[]", new Blob([JPEG_BYTES], { type: "image/jpeg" }), "other.jpg");
+    const other = await fetch(`${server.url}/app/flutter/v3/inspections/${serverId}/check/${second}/answer`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${server.token}`, Accept: "application/json" },
+      body: form,
+    });
+    expect(other.status).toBe(200);
+    const commit = await storeCommit(db, documents, target, { answers: 2, photos: 2, externalId: serverId });
+    // The second answer is lost on the way, before the server sees it.
+    await server.inject({ method: "POST", path: `/app/flutter/v3/inspections/*/check/${second}/answer`, drop: true });
+    await repository()
+      .syncInspectionCommit(commit)
+      .catch(() => undefined);
+
+    await repository().syncInspectionCommit(commit);
+
+    // The other device's photo is not taken for one of ours: both go again.
+    const onServer = await server.inspection(serverId);
+    expect(onServer!.answers.find((a) => a.checkId === second)!.images).toHaveLength(3);
+    expect(await stored(commit)).toBeNull();
+  });
+
+  it("leaves no mark for an answer whose request never went out because the one before was refused", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 3, photos: 1 });
+    await server.fail(`/app/flutter/v3/inspections/*/check/${target.checkIds[0]}/answer`, 422, { message: "Invalid." });
+    await repository()
+      .syncInspectionCommit(commit)
+      .catch(() => undefined);
+
+    expect((await stored(commit))!.uploadMarks.map((m) => [m.phase, m.checkId])).toEqual([["ANSWER", target.checkIds[0]]]);
+    expect((await server.requests("/app/flutter/v3/inspections/*/check/*/answer")).length).toBe(1);
   });
 
   it("sends again only the photos the server lacks, under a new key, and keeps a check saved again meanwhile", async () => {

@@ -19,12 +19,13 @@ import {
   type AnswerCommit,
   type InspectionCommit,
 } from "../../storage/collections/inspection-commit.ts";
+import type { Inspections } from "../../storage/collections/inspections.ts";
 import { JobsStatusEnum } from "../../storage/collections/jobs.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 import { InspectionsLocalRepository } from "../../storage/repositories/inspections-local-repository.ts";
 import type { ApiOptions } from "../abstract-api.ts";
 import { ApiV3 } from "../api-v3.ts";
-import { MultipartUploads, type CompleteReply, type ErrorReporter } from "../multipart-uploads.ts";
+import { MultipartUploads, type AnswerUpload, type CompleteReply, type ErrorReporter } from "../multipart-uploads.ts";
 import { discardBody, replyObject } from "../replies.ts";
 
 /** What the up-sync needs besides the database, handed in so that the same code runs in a worker. */
@@ -105,6 +106,56 @@ function sameStart(a: DateTime, b: DateTime): boolean {
   return seconds(a) === seconds(b) || reading(a) === reading(b);
 }
 
+/** An answer ready to go out: what is sent, its form, the photos the server had already and the key. */
+interface PreparedAnswer {
+  readonly toSend: AnswerCommit;
+  readonly upload: AnswerUpload;
+  readonly received: readonly string[];
+  readonly key: string;
+  /** The mark stored for this request, or null when the key of an earlier one goes again. */
+  readonly mark: UploadMark | null;
+}
+
+/** The server's copy of the inspection in a reply to an answer, and whether it holds the answer's check. */
+interface AnswerReply {
+  readonly inspection: Inspections;
+  readonly accepted: boolean;
+}
+
+/** Reads the reply to an answer; a reply that is not an inspection fails as its store would. */
+function readAnswerReply(reply: CompleteReply, answer: AnswerCommit): AnswerReply {
+  try {
+    const api = InspectionsApi.fromJson(decode(reply.body, reply.status));
+    const inspection = api.toCollection();
+    const accepted = required(api.answers).some((serverAnswer) => serverAnswer.checkId === answer.checkId);
+    return { inspection, accepted };
+  } catch (error) {
+    throw wrapped("PHASE: UPDATE_INSPECTION: " + errorText(error), error);
+  }
+}
+
+/** The server's images of the answer's check in a copy of the inspection (as this device last saw them), and the answer's own. */
+function imagesOfCheck(inspection: Inspections | null, answer: AnswerCommit): string[] {
+  const images = [...(inspection?.answers.find((a) => a.checkId === answer.checkId)?.images ?? []), ...(answer.images ?? [])];
+  return [...new Set(images.map((image) => image.sourceUuid).filter((uuid): uuid is string => typeof uuid === "string"))];
+}
+
+/** A create marked before it goes out, with the body it is marked for. */
+interface MarkedCreate {
+  readonly payload: ReturnType<InspectionCommit["getNewInspectionPayload"]>;
+  readonly mark: UploadMark;
+}
+
+/** The mark and body of a commit's create; null when the body cannot be built (the create then fails under its own name). */
+function markedCreate(commit: InspectionCommit): MarkedCreate | null {
+  try {
+    const payload = commit.getNewInspectionPayload();
+    return { payload, mark: new UploadMark({ phase: UploadPhase.CREATE, key: newKey(UploadPhase.CREATE), startedAt: payload.startedAt }) };
+  } catch {
+    return null;
+  }
+}
+
 /** Why a close-out may not be sent, or null when it may. */
 type CloseOutRefusal = string | null;
 
@@ -147,13 +198,13 @@ export class InspectionSyncNetworkRepository {
   async syncInspectionCommit(commit: Pick<InspectionCommit, "id">): Promise<number | null> {
     const id = commit.id;
     const lockId = typeof id === "number" && Number.isSafeInteger(id) && id >= 0 ? id : -1;
-    return this.locks.withLock(commitLockName(lockId), () => this.runChain(id));
+    return this.locks.withLock(commitLockName(lockId), () => this.api.withTokenReadOnce(() => this.runChain(id)));
   }
 
   private async runChain(id: number | null): Promise<number | null> {
     try {
-      await this._prepareInspectionCommit(id);
-      await this._inspectionCreate(id);
+      const marked = await this._prepareInspectionCommit(id);
+      await this._inspectionCreate(id, marked);
       await this._syncInspectionAnswers(id);
       await this._uploadSignatures(id);
       const serverId = (await this._getInspectionCommit(id)).externalId;
@@ -194,39 +245,52 @@ export class InspectionSyncNetworkRepository {
 
   // Phase 1.
 
-  async _prepareInspectionCommit(id: number | null): Promise<void> {
-    await tagged("PHASE: PREPARE_INSPECTION: ", async () => {
+  /**
+   * Marks the commit syncing and its job in progress. A commit the server has not seen yet also gets the
+   * mark of its create here, in the same transaction, before the create goes out.
+   */
+  async _prepareInspectionCommit(id: number | null): Promise<MarkedCreate | null> {
+    return tagged("PHASE: PREPARE_INSPECTION: ", async () => {
       const db = this.database;
       // Read and written in one transaction, so a check saved meanwhile on the main thread is not overwritten.
-      await db.writeTxn(async () => {
-        const commit = await this._getInspectionCommit(id);
-        commit.status = InspectionSyncStatus.syncing;
-        const job = await db.jobs.getBy("externalId", required(required(commit.meta).jobId));
-        await db.inspectionCommits.put(commit);
-        if (job) {
-          job.status = JobsStatusEnum.inProgress;
-          await db.jobs.put(job);
-        }
-      });
+      return db.writeTxn(
+        async () => {
+          const commit = await this._getInspectionCommit(id);
+          commit.status = InspectionSyncStatus.syncing;
+          const job = await db.jobs.getBy("externalId", required(required(commit.meta).jobId));
+          const marked = commit.externalId === null && !commit.uploadMarks.some(createMark) ? markedCreate(commit) : null;
+          if (marked !== null) commit.uploadMarks = [...commit.uploadMarks, marked.mark];
+          await db.inspectionCommits.put(commit);
+          if (job) {
+            job.status = JobsStatusEnum.inProgress;
+            await db.jobs.put(job);
+          }
+          return marked;
+        },
+        db.inspectionCommits,
+        db.jobs,
+      );
     });
   }
 
   // Phase 2.
 
-  async _inspectionCreate(id: number | null): Promise<void> {
+  /** `marked`: the create marked with the preparation of this run, which has not gone out yet. */
+  async _inspectionCreate(id: number | null, marked: MarkedCreate | null = null): Promise<void> {
     await tagged("PHASE: INSPECTION_CREATE: ", async () => {
       const commit = await this._getInspectionCommit(id);
       // Already on the server: never create it a second time.
       if (commit.externalId !== null) return;
       if (!commit.meta) throw new TextFailure("INSPECTION_META_IS_NULL");
-      const payload = commit.getNewInspectionPayload();
-      const jobId = required(commit.meta.jobId);
       let mark = commit.uploadMarks.find(createMark);
-      if (mark) {
+      const unsent = marked !== null && mark?.key === marked.mark.key;
+      const payload = unsent ? marked.payload : commit.getNewInspectionPayload();
+      const jobId = required(commit.meta.jobId);
+      if (mark && !unsent) {
         // An earlier create may have reached the server with its reply lost: take that inspection.
         const created = await this.createdEarlier(commit, mark, jobId);
         if (created !== null) return this.takeCreated(created, id);
-      } else {
+      } else if (!mark) {
         mark = new UploadMark({ phase: UploadPhase.CREATE, key: newKey(UploadPhase.CREATE), startedAt: payload.startedAt });
         await this.storeMark(id, mark, createMark);
       }
@@ -262,7 +326,7 @@ export class InspectionSyncNetworkRepository {
       const commit = await this._getInspectionCommit(id);
       commit.uploadMarks = [...withoutMark(commit.uploadMarks, of), mark];
       await this.database.inspectionCommits.put(commit);
-    });
+    }, this.database.inspectionCommits);
   }
 
   /**
@@ -308,7 +372,7 @@ export class InspectionSyncNetworkRepository {
         commit.externalId = serverId;
         commit.uploadMarks = withoutMark(commit.uploadMarks, createMark);
         await this.database.inspectionCommits.put(commit);
-      });
+      }, this.database.inspectionCommits);
     } catch {
       // The failure of the rebase is raised anyway.
     }
@@ -320,54 +384,104 @@ export class InspectionSyncNetworkRepository {
       const asset = required(api.asset).toCollection();
       const inspection = api.toCollection();
       const db = this.database;
-      await db.writeTxn(async () => {
-        const localId = await db.inspections.put(inspection);
-        await db.inspectedAssets.put(asset);
-        const stored = await db.inspections.get(localId);
-        if (!stored) throw new AppException("INSPECTION_NOT_FOUND");
-        const commit = await this._getInspectionCommit(id);
-        commit.meta = stored.toMetaCommit();
-        commit.externalId = stored.externalId;
-        commit.uploadMarks = withoutMark(commit.uploadMarks, createMark);
-        await db.inspectionCommits.put(commit);
-      });
+      await db.writeTxn(
+        async () => {
+          const localId = await db.inspections.put(inspection);
+          await db.inspectedAssets.put(asset);
+          const stored = await db.inspections.get(localId);
+          if (!stored) throw new AppException("INSPECTION_NOT_FOUND");
+          const commit = await this._getInspectionCommit(id);
+          commit.meta = stored.toMetaCommit();
+          commit.externalId = stored.externalId;
+          commit.uploadMarks = withoutMark(commit.uploadMarks, createMark);
+          await db.inspectionCommits.put(commit);
+        },
+        db.inspections,
+        db.inspectedAssets,
+        db.inspectionCommits,
+      );
     });
   }
 
   // Phase 3.
 
+  /**
+   * Sends the marked answers one after the other. While one is on the way, the next one's form is built
+   * and its upload marked when that needs nothing from the server, and each reply is stored behind the
+   * requests that follow: the server sees the same requests in the same order, every mark is stored
+   * before its request goes out, and it is cleared only with its reply.
+   */
   async _syncInspectionAnswers(id: number | null): Promise<void> {
     await tagged("PHASE: INSPECTION_ANSWERS_SYNC: ", async () => {
       const commit = await this._getInspectionCommit(id);
       // Taken once: answers saved while this phase runs wait for the next sync.
-      const answers = commit.answersToSync;
-      for (const answer of answers) {
-        if (answer.action !== CommitAction.UPSERT || answer.answer === null) continue;
-        const inspectionId = required(commit.externalId);
-        await this._deleteImages(inspectionId, answer);
-        try {
-          const reply = await this.uploadAnswer(id, commit, inspectionId, answer);
-          await this._rebaseAnswers(reply, answer, id);
-        } catch (error) {
-          if (passesUnwrapped(error)) throw error;
-          throw wrapped(errorText(error), error);
+      const answers = commit.answersToSync.filter((answer) => answer.action === CommitAction.UPSERT && answer.answer !== null);
+      if (answers.length === 0) return;
+      const inspectionId = required(commit.externalId);
+      // The replies taken so far, stored in order; the first failure ends the chain.
+      let behind: Promise<void> = Promise.resolve();
+      let ahead: Promise<PreparedAnswer> | null = null;
+      try {
+        for (let index = 0; index < answers.length; index++) {
+          const answer = answers[index]!;
+          await this._deleteImages(inspectionId, answer);
+          const prepared = await (ahead ?? this.prepareAnswer(id, commit, inspectionId, answer));
+          ahead = null;
+          const sending = this.uploads.sendAnswer(prepared.upload, prepared.key);
+          const next = answers[index + 1];
+          if (next !== undefined && this.mayPrepareAhead(commit, answers, index + 1)) {
+            ahead = this.prepareAnswer(id, commit, inspectionId, next);
+            ahead.catch(() => undefined);
+          }
+          const reply = await sending;
+          const taken = readAnswerReply(reply, answer);
+          if (ahead !== null) ahead = this.withServerImagesOf(id, taken.inspection, ahead);
+          behind = behind.then(async () => {
+            // The photos go as those of a finished upload do; those the server had already, too.
+            await this.uploads.deleteImages(prepared.toSend);
+            if (prepared.received.length > 0) await this.uploads.deleteImages(answer);
+            await this.storeAnswerReply(taken, answer, id);
+          });
+          behind.catch(() => undefined);
         }
+        await behind;
+      } catch (error) {
+        // The first failure in order is the one raised: a reply that could not be stored came before.
+        const earlier = await behind.then(
+          () => null,
+          (failure: unknown) => ({ failure }),
+        );
+        if (ahead !== null) await this.dropUnsentMark(id, ahead);
+        const failure = earlier !== null ? earlier.failure : error;
+        if (passesUnwrapped(failure)) throw failure;
+        throw wrapped(errorText(failure), failure);
       }
     });
   }
 
   /**
-   * Uploads one answer. When an earlier upload of it is marked, the server's answer is read first and the
-   * photos it already holds from that upload (the images it gained, in the order sent) are not sent again.
-   * The upload is marked in its own transaction before it goes out; the key stays while the same body is
-   * sent again, and a changed body gets a new one.
+   * Whether the answer at `index` can be prepared while the one before is on the way: no earlier upload of
+   * its check is marked (that needs the server's copy first), and no answer before it in this pass is of
+   * the same check.
    */
-  private async uploadAnswer(
+  private mayPrepareAhead(commit: InspectionCommit, answers: readonly AnswerCommit[], index: number): boolean {
+    const checkId = answers[index]!.checkId;
+    if (checkId === null || commit.uploadMarks.some(answerMark(checkId))) return false;
+    return answers.slice(0, index).every((answer) => answer.checkId !== checkId);
+  }
+
+  /**
+   * The answer's form and the key it goes out under. When an earlier upload of it is marked, the server's
+   * answer is read first and the photos it already holds from that upload (the images it gained, in the
+   * order sent) are not sent again. The upload is marked in its own transaction; the key stays while the
+   * same body is sent again, and a changed body gets a new one.
+   */
+  private async prepareAnswer(
     id: number | null,
     commit: InspectionCommit,
     inspectionId: number,
     answer: AnswerCommit,
-  ): Promise<CompleteReply> {
+  ): Promise<PreparedAnswer> {
     const checkId = required(answer.checkId);
     const earlier = commit.uploadMarks.find(answerMark(checkId));
     let received: readonly string[] = [];
@@ -379,34 +493,63 @@ export class InspectionSyncNetworkRepository {
       const gained = serverImages.filter((uuid) => !earlier.serverImages.includes(uuid)).length;
       received = earlier.photos.slice(0, gained);
     } else {
-      serverImages = await this.knownServerImages(inspectionId, answer);
+      serverImages = imagesOfCheck(await this.database.inspections.getBy("externalId", inspectionId), answer);
     }
     const toSend =
       received.length === 0
         ? answer
         : answer.copyWith({ images: (answer.images ?? []).filter((image) => image.image === null || !received.includes(image.image)) });
-    const reply = await this.uploads.syncAnswerWithImage(inspectionId, toSend, async (photos) => {
-      const same =
-        earlier !== undefined &&
-        earlier.answer === toSend.answer &&
-        earlier.comment === toSend.comment &&
-        photos.join("\n") === earlier.photos.join("\n");
-      if (same) return required(earlier.key);
-      const mark = new UploadMark({
-        phase: UploadPhase.ANSWER,
-        key: newKey(UploadPhase.ANSWER),
-        checkId,
-        answer: toSend.answer,
-        comment: toSend.comment,
-        photos: [...photos],
-        serverImages: [...serverImages],
-      });
-      await this.storeMark(id, mark, answerMark(checkId));
-      return required(mark.key);
+    const upload = await this.uploads.answerUpload(inspectionId, toSend);
+    const photos = upload.photos;
+    const same =
+      earlier !== undefined &&
+      earlier.answer === toSend.answer &&
+      earlier.comment === toSend.comment &&
+      photos.join("\n") === earlier.photos.join("\n");
+    if (same) return { toSend, upload, received, key: required(earlier.key), mark: null };
+    const mark = new UploadMark({
+      phase: UploadPhase.ANSWER,
+      key: newKey(UploadPhase.ANSWER),
+      checkId,
+      answer: toSend.answer,
+      comment: toSend.comment,
+      photos: [...photos],
+      serverImages: [...serverImages],
     });
-    // The photos the server had already: their files go as those of a finished upload do.
-    if (received.length > 0) await this.uploads.deleteImages(answer);
-    return reply;
+    await this.storeMark(id, mark, answerMark(checkId));
+    return { toSend, upload, received, key: required(mark.key), mark };
+  }
+
+  /**
+   * An answer prepared ahead marks the server's images of its check as the stored copy showed them; the
+   * reply that came meanwhile is the newer copy. When it shows an image the mark lacks, the mark is stored
+   * again with the reply's images before the answer goes out.
+   */
+  private async withServerImagesOf(id: number | null, reply: Inspections, ahead: Promise<PreparedAnswer>): Promise<PreparedAnswer> {
+    const prepared = await ahead;
+    const mark = prepared.mark;
+    if (mark === null) return prepared;
+    const current = imagesOfCheck(reply, prepared.toSend);
+    if (current.every((uuid) => mark.serverImages.includes(uuid))) return prepared;
+    const renewed = new UploadMark({ ...mark, serverImages: current });
+    await this.storeMark(id, renewed, answerMark(required(mark.checkId)));
+    return { ...prepared, mark: renewed };
+  }
+
+  /** Removes the mark of an answer prepared ahead whose request never went out; a failure is ignored. */
+  private async dropUnsentMark(id: number | null, ahead: Promise<PreparedAnswer>): Promise<void> {
+    try {
+      const mark = (await ahead).mark;
+      if (mark === null) return;
+      await this.database.writeTxn(async () => {
+        const commit = typeof id === "number" ? await this.database.inspectionCommits.get(id) : null;
+        if (!commit || !commit.uploadMarks.some((stored) => stored.key === mark.key)) return;
+        commit.uploadMarks = commit.uploadMarks.filter((stored) => stored.key !== mark.key);
+        await this.database.inspectionCommits.put(commit);
+      }, this.database.inspectionCommits);
+    } catch {
+      // Left in place, the mark only makes the next sync read the server's copy first.
+    }
   }
 
   /** The server's copy of the commit's inspection, or null when the job no longer holds it. */
@@ -416,13 +559,6 @@ export class InspectionSyncNetworkRepository {
       if (inspection.id === inspectionId) return inspection;
     }
     return null;
-  }
-
-  /** The server's images of the check as this device last saw them. */
-  private async knownServerImages(inspectionId: number, answer: AnswerCommit): Promise<string[]> {
-    const stored = await this.database.inspections.getBy("externalId", inspectionId);
-    const images = [...(stored?.answers.find((a) => a.checkId === answer.checkId)?.images ?? []), ...(answer.images ?? [])];
-    return [...new Set(images.map((image) => image.sourceUuid).filter((uuid): uuid is string => typeof uuid === "string"))];
   }
 
   /** Deletes on the server the images marked "DELETE"; a failure is reported and the next image follows. */
@@ -442,26 +578,28 @@ export class InspectionSyncNetworkRepository {
     }
   }
 
-  async _rebaseAnswers(reply: CompleteReply, answer: AnswerCommit, id: number | null): Promise<void> {
+  /** Stores a taken reply to an answer and clears the answer's mark. */
+  private async storeAnswerReply(taken: AnswerReply, answer: AnswerCommit, id: number | null): Promise<void> {
     await tagged("PHASE: UPDATE_INSPECTION: ", async () => {
-      const api = InspectionsApi.fromJson(decode(reply.body, reply.status));
-      const inspection = api.toCollection();
       const checkId = answer.checkId;
-      const accepted = required(api.answers).some((serverAnswer) => serverAnswer.checkId === checkId);
       const db = this.database;
-      await db.writeTxn(async () => {
-        const commit = await this._getInspectionCommit(id);
-        await db.inspections.put(inspection);
-        // A check saved again while this answer was on the way keeps its newer answer and its mark.
-        const resaved = commit.answers.some(
-          (stored) => stored.checkId === checkId && stored.action !== null && !sameAnswer(stored, answer),
-        );
-        // A reply without the check keeps the mark: the answer goes again with the next sync.
-        const merged = accepted && !resaved ? await this.inspectionsLocal.mergeCheck(commit, required(checkId)) : commit;
-        // The reply is stored: the upload is no longer in doubt.
-        merged.uploadMarks = withoutMark(merged.uploadMarks, answerMark(required(checkId)));
-        await db.inspectionCommits.put(merged);
-      });
+      await db.writeTxn(
+        async () => {
+          const commit = await this._getInspectionCommit(id);
+          await db.inspections.put(taken.inspection);
+          // A check saved again while this answer was on the way keeps its newer answer and its mark.
+          const resaved = commit.answers.some(
+            (stored) => stored.checkId === checkId && stored.action !== null && !sameAnswer(stored, answer),
+          );
+          // A reply without the check keeps the mark: the answer goes again with the next sync.
+          const merged = taken.accepted && !resaved ? await this.inspectionsLocal.mergeCheck(commit, required(checkId)) : commit;
+          // The reply is stored: the upload is no longer in doubt.
+          merged.uploadMarks = withoutMark(merged.uploadMarks, answerMark(required(checkId)));
+          await db.inspectionCommits.put(merged);
+        },
+        db.inspectionCommits,
+        db.inspections,
+      );
     });
   }
 
@@ -531,13 +669,13 @@ export class InspectionSyncNetworkRepository {
         closeOut.additionalTechnicianSignatures = signatures;
         commit.uploadMarks = withoutMark(commit.uploadMarks, signatureMark(path));
         await db.inspectionCommits.put(commit);
-      });
+      }, db.inspectionCommits);
       await db.writeTxn(async () => {
         const inspection = await db.inspections.getBy("externalId", inspectionId);
         if (!inspection) throw new AppException("Inspection not found");
         inspection.additionalSignatures = [...inspection.additionalSignatures, uploaded];
         await db.inspections.put(inspection);
-      });
+      }, db.inspections);
       await this._deleteFile(path);
     });
   }
@@ -605,13 +743,13 @@ export class InspectionSyncNetworkRepository {
           (s) => s.signatureId !== signatureId,
         );
         await db.inspectionCommits.put(commit);
-      });
+      }, db.inspectionCommits);
       await db.writeTxn(async () => {
         const inspection = await db.inspections.getBy("externalId", inspectionId);
         if (!inspection) throw new AppException("Inspection not found");
         inspection.additionalSignatures = inspection.additionalSignatures.filter((s) => s.signatureId !== signatureId);
         await db.inspections.put(inspection);
-      });
+      }, db.inspections);
     });
   }
 
@@ -654,7 +792,7 @@ export class InspectionSyncNetworkRepository {
         } else {
           await db.inspectionCommits.delete(required(latest.id));
         }
-      });
+      }, db.inspectionCommits);
     });
   }
 
@@ -682,7 +820,7 @@ export class InspectionSyncNetworkRepository {
       const inspection = InspectionsApi.fromJson(decode(reply.body, reply.status)).toCollection();
       await this.database.writeTxn(async () => {
         await this.database.inspections.put(inspection);
-      });
+      }, this.database.inspections);
     });
   }
 
@@ -697,7 +835,7 @@ export class InspectionSyncNetworkRepository {
         commit.status = InspectionSyncStatus.sync_failed;
         commit.errorString = text;
         await this.database.inspectionCommits.put(commit);
-      });
+      }, this.database.inspectionCommits);
     } catch {
       // Nothing more can be done for this commit here.
     }
@@ -711,11 +849,16 @@ export class InspectionSyncNetworkRepository {
       const jobId = commit?.meta?.jobId;
       if (jobId === null || jobId === undefined) return;
       const inspectionIds = await db.inspections.where("jobId", jobId).property("id").findAll();
-      await db.writeTxn(async () => {
-        await db.jobs.where("externalId", jobId).deleteAll();
-        await db.inspections.deleteAll(inspectionIds.filter((value): value is number => typeof value === "number"));
-        await db.inspectionCommits.filter((stored) => stored.meta?.jobId === jobId).deleteAll();
-      });
+      await db.writeTxn(
+        async () => {
+          await db.jobs.where("externalId", jobId).deleteAll();
+          await db.inspections.deleteAll(inspectionIds.filter((value): value is number => typeof value === "number"));
+          await db.inspectionCommits.filter((stored) => stored.meta?.jobId === jobId).deleteAll();
+        },
+        db.jobs,
+        db.inspections,
+        db.inspectionCommits,
+      );
     } catch {
       // Ignored: the failure that got here is raised to the caller anyway.
     }
