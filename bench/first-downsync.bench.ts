@@ -101,6 +101,7 @@ async function profile(page: Page, side: Side, scope: Scope, dist: string): Prom
     return maps.get(url)!;
   };
   const self = new Map<string, number>();
+  const byFile = new Map<string, number>();
   let total = 0;
   profile.samples.forEach((id, i) => {
     const delta = (profile.timeDeltas[i] ?? 0) / 1000;
@@ -114,9 +115,14 @@ async function profile(page: Page, side: Side, scope: Scope, dist: string): Prom
         name = `${original.name ?? name} ${original.source.replace(/^.*?\/(src|node_modules)\//, "$1/")}:${original.line}`;
     }
     self.set(name, (self.get(name) ?? 0) + delta);
+    const file = name.includes(" ") ? name.split(" ")[1]!.replace(/:\d+$/, "") : frame.url ? "(other script)" : name;
+    byFile.set(file, (byFile.get(file) ?? 0) + delta);
   });
   console.log(`  profile of one ${scope} run, ${side} side (${total.toFixed(0)} ms sampled), most self time:`);
   for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  console.log(`  the same by source file:`);
+  for (const [file, ms] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${file}`);
   await cdp.detach();
 }
 

@@ -1,13 +1,14 @@
-// Bench page: the app's own down-sync services (the open jobs page by page, and a site's assets with their
-// barcodes) into the app's database, beside a bare fetch and Dexie bulkPut of the same replies into a plain
+// Bench page: the app's own down-sync services on the main-thread client, as the first sign-in runs them
+// (the open jobs page by page, and a site's assets with their barcodes), into the app's database, beside a bare fetch and Dexie bulkPut of the same replies into a plain
 // Dexie database that does the same work (unique keys replaced, jobs the server no longer lists removed).
 // Each run opens fresh databases and deletes them afterwards; the run is timed and its JS heap sampled.
 import { Dexie } from "dexie";
 import { ApiV3 } from "../../src/api/api-v3.ts";
-import { JobNetworkRepository } from "../../src/api/network-repository/job-network-repository.ts";
+import { configureApi } from "../../src/api/api-environment.ts";
+import { WebSecureStorage } from "../../src/platform/secure-storage/web-secure-storage.ts";
+import { firstBootDownloads } from "../../src/screens/boot/first-boot-downloads.ts";
 import { LocalDatabase } from "../../src/storage/local-database.ts";
 import { DownSyncSite } from "../../src/storage/services/sync/down-sync-site.ts";
-import { JobsDataDownSyncService } from "../../src/storage/services/sync/jobs-data-down-sync-service.ts";
 
 type Json = Record<string, unknown>;
 export type Scope = "jobs" | "site";
@@ -37,6 +38,10 @@ async function signIn(credentials: Json): Promise<void> {
     body: JSON.stringify(credentials),
   });
   token = ((await reply.json()) as { access_token: string }).access_token;
+  // The clients read the token from the secure store, as after a sign-in.
+  const secureStorage = new WebSecureStorage("bench-downsync-secure-store");
+  await secureStorage.write("token", token);
+  configureApi({ secureStorage, origin: location.origin });
 }
 
 const headers = () => ({ Accept: "application/json,charset=utf-8", "Content-Type": "application/json", Authorization: `Bearer ${token}` });
@@ -84,10 +89,10 @@ async function measure(watch: Watch, work: () => Promise<void>): Promise<{ ms: n
 
 async function throughApp(scope: Scope, siteId: number, round: number, watch: Watch): Promise<RunFigures> {
   const db = await LocalDatabase.open(`/bench-downsync-${round}`);
-  const api = ApiV3.inIsolate(token, { origin: location.origin });
   const figures = await measure(watch, async () => {
-    if (scope === "site") await new DownSyncSite(api, db, siteId).sync();
-    await new JobsDataDownSyncService(new JobNetworkRepository(api), db).sync();
+    // The offline preparation's client, then the first boot's download of the open jobs.
+    if (scope === "site") await new DownSyncSite(ApiV3.forOneRun(), db, siteId).sync();
+    await firstBootDownloads().jobs(db);
   });
   const counts = [await db.assets.count(), await db.universalBarcodes.count(), await db.jobs.count(), await db.inspections.count()];
   const name = db.dexie.name;

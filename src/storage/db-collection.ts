@@ -1,4 +1,4 @@
-import type { Collection as DexieCollection, Dexie, IndexableType, Table } from "dexie";
+import type { Collection as DexieCollection, Dexie, IndexableType, Table, Transaction } from "dexie";
 import { concatMap, from, map, startWith, type Observable } from "rxjs";
 import type { DateTime } from "../core/date-time.ts";
 import type { CollectionSchema, StoredObject } from "./collection-schema.ts";
@@ -209,8 +209,27 @@ export class DbCollection<T extends StoredObject> {
     return this.host.changesOf(this.schema.accessor);
   }
 
-  /** Runs `change` in a read-write transaction on this store, or inside the caller's transaction. */
+  /**
+   * Runs `change` in a read-write transaction on this store, or inside the caller's. Inside a running
+   * read-write transaction that spans this store it runs as part of it rather than as a nested one: a nested
+   * transaction holds its parent's lock until it ends, so the changes of several collections could not be
+   * sent together. A failed change then fails the whole transaction, as a failed nested one does.
+   */
   private write<R>(change: () => Promise<R>): Promise<R> {
+    // Through the handle's class: this module loads no Dexie of its own (a test's IndexedDB stands in first).
+    const running = (this.host.dexie.constructor as typeof Dexie).currentTransaction as Transaction | null;
+    if (
+      running &&
+      running.db === this.host.dexie &&
+      running.active &&
+      running.mode === "readwrite" &&
+      running.storeNames.includes(this.table.name)
+    ) {
+      return change().catch((error: unknown) => {
+        if (running.active) running.abort();
+        throw error;
+      });
+    }
     return this.host.dexie.transaction("rw", this.table, change);
   }
 }

@@ -296,6 +296,45 @@ describe("batches of any size, alone and inside a transaction", () => {
   });
 });
 
+describe("changes of several collections inside one transaction", () => {
+  const assets = () => [1, 2, 3].map((i) => new Assets({ externalId: i, zoneId: 1, assetTypeId: 1, code: `FE-${i}` }));
+  // A stored id that is no valid key: the store refuses the batch.
+  const refused = () => [site(1), Object.assign(site(2), { id: Number.NaN })];
+  type Work = (db: LocalDatabase) => Promise<unknown>;
+
+  it.each<[string, Work, "stored" | "discarded"]>([
+    ["sent together", (db) => Promise.all([db.assets.putAll(assets()), db.sites.putAll([site(1), site(2)])]), "stored"],
+    ["one after the other", async (db) => [await db.assets.putAll(assets()), await db.sites.putAll([site(1)])], "stored"],
+    ["sent together, one refused", (db) => Promise.all([db.assets.putAll(assets()), db.sites.putAll(refused())]), "discarded"],
+    [
+      "one refused, and the work goes on without it",
+      async (db) => {
+        await db.assets.putAll(assets());
+        await db.sites.putAll(refused()).catch(() => undefined);
+        await db.assets.put(new Assets({ externalId: 9, zoneId: 1, assetTypeId: 1, code: "FE-9" }));
+      },
+      "discarded",
+    ],
+  ])("%s: every change is kept or none", async (_name, work, outcome) => {
+    const db = await openFresh();
+    const run = db.writeTxn(() => work(db), db.assets, db.sites);
+    if (outcome === "stored") {
+      await run;
+      expect([await db.assets.count(), await db.sites.count()]).not.toContain(0);
+      expect((await db.assets.findAll()).map((asset) => asset.id)).toEqual([1, 2, 3]);
+    } else {
+      await expect(run).rejects.toThrow();
+      expect([await db.assets.count(), await db.sites.count()]).toEqual([0, 0]);
+    }
+  });
+
+  it("a change of a collection the transaction does not name fails it", async () => {
+    const db = await openFresh();
+    await expect(db.writeTxn(() => Promise.all([db.assets.putAll(assets()), db.sites.putAll([site(1)])]), db.assets)).rejects.toThrow();
+    expect([await db.assets.count(), await db.sites.count()]).toEqual([0, 0]);
+  });
+});
+
 const open = (job: Jobs) => job.completedAt === null;
 const openJobs = (db: LocalDatabase) => db.jobs.filter(open).sortBy("startDate", "desc");
 const ids = (jobs: readonly Jobs[]) => jobs.map((job) => job.externalId);

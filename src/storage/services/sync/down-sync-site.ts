@@ -32,14 +32,14 @@ export class DownSyncSite implements DownSyncService {
     return SiteFullApi.fromJson(json);
   }
 
-  /** All the assets, then all their barcodes, in one transaction; nothing is cleared first. */
+  /** All the assets and all their barcodes, in one transaction; nothing is cleared first. */
   async store(assets: readonly AssetsApi[]): Promise<void> {
     const assetRecords = assets.map((asset) => asset.toCollection());
     const barcodeRecords = assets.map((asset) => asset.barcode.toCollection());
+    // Two independent collections: their changes go out together rather than one after the other.
     await this.db.writeTxn(
       async () => {
-        await this.db.assets.putAll(assetRecords);
-        await this.db.universalBarcodes.putAll(barcodeRecords);
+        await Promise.all([this.db.assets.putAll(assetRecords), this.db.universalBarcodes.putAll(barcodeRecords)]);
       },
       ...this.stores(),
     );

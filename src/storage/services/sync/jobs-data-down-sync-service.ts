@@ -54,7 +54,7 @@ export class JobsDataDownSyncService implements DownSyncService {
     );
   }
 
-  /** A page's jobs, then their inspections, then the inspected assets, in one transaction. */
+  /** A page's jobs, their inspections and the inspected assets, in one transaction. */
   private async persistPage(jobs: readonly JobApi[]): Promise<void> {
     const jobRecords = jobs.map((job) => job.toCollection());
     const inspections = jobs.flatMap((job) => job.inspections);
@@ -64,10 +64,13 @@ export class JobsDataDownSyncService implements DownSyncService {
       return inspection.asset.toCollection();
     });
     await this.db.writeTxn(
+      // The three collections are independent: their changes go out together rather than one after the other.
       async () => {
-        await this.db.jobs.putAll(jobRecords);
-        await this.db.inspections.putAll(inspectionRecords);
-        await this.db.inspectedAssets.putAll(assetRecords);
+        await Promise.all([
+          this.db.jobs.putAll(jobRecords),
+          this.db.inspections.putAll(inspectionRecords),
+          this.db.inspectedAssets.putAll(assetRecords),
+        ]);
       },
       this.db.jobs,
       this.db.inspections,
