@@ -23,8 +23,9 @@ const looks: Readonly<Record<JobsStatusEnum, { icon: SvgIconComponent; color: st
 export function JobStatusIcon({ status }: { status: JobsStatusEnum | null | undefined }) {
   const look = looks[status ?? "open"];
   const Icon = look.icon;
+  // The colour as the icon's own attribute: a style object would be serialised again at every drawing.
   return (
-    <Icon data-testid="job-status-icon" data-status={status ?? "none"} titleAccess={jobStatusTitleOf(status)} sx={{ color: look.color }} />
+    <Icon data-testid="job-status-icon" data-status={status ?? "none"} titleAccess={jobStatusTitleOf(status)} htmlColor={look.color} />
   );
 }
 

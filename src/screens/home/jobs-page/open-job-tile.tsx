@@ -1,4 +1,5 @@
-import { Box, ListItemButton, Typography } from "@mui/material";
+import { ListItemButton } from "@mui/material";
+import "./open-job-tile.css";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { getDefaultLocale } from "../../../core/localization/message-registry.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
@@ -35,45 +36,33 @@ interface OpenJobTileProps {
   readonly onTap: () => void;
 }
 
-/** One open job: its start day, number and type, reference, site and status. */
+/**
+ * One open job: its start day, number and type, reference, site and status. The home list draws up to a
+ * page of these at once, so beyond the button itself the tile is plain elements with the static classes of
+ * open-job-tile.css, which cost nothing per drawing (the flavour's two colours are set on the badge).
+ */
 export function OpenJobTile({ job, siteName, onTap }: OpenJobTileProps) {
   const l10n = useI10n();
   const start = job.startDate.toDate();
   const siteTerm = locator.get(DynamicNamingService).getString("SITE");
+  const flavor = flavorValues();
   return (
-    <ListItemButton onClick={onTap} data-testid="open-job-tile" data-job-id={job.externalId} sx={{ gap: 2, py: 1.5 }}>
-      <Box
+    <ListItemButton onClick={onTap} data-testid="open-job-tile" data-job-id={job.externalId} className="open-job-tile">
+      <div
         data-testid="job-start-badge"
-        sx={{
-          width: 52,
-          height: 52,
-          borderRadius: "50%",
-          bgcolor: flavorValues().appBarColor,
-          color: flavorValues().accentColor,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          flexShrink: 0,
-          lineHeight: 1,
-        }}
+        className="open-job-tile__badge"
+        style={{ backgroundColor: flavor.appBarColor, color: flavor.accentColor }}
       >
-        <Typography sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1 }}>{String(job.startDate.day).padStart(2, "0")}</Typography>
-        <Typography sx={{ fontSize: 12, lineHeight: 1.2 }}>{shortMonth(start)}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }} noWrap>
-          {`#${job.number} - ${job.type.description ?? ""}`}
-        </Typography>
+        <p className="open-job-tile__day">{String(job.startDate.day).padStart(2, "0")}</p>
+        <p className="open-job-tile__month">{shortMonth(start)}</p>
+      </div>
+      <div className="open-job-tile__text">
+        <p className="open-job-tile__line open-job-tile__title">{`#${job.number} - ${job.type.description ?? ""}`}</p>
         {job.reference !== null && job.reference !== "" && (
-          <Typography variant="body2" noWrap>
-            {`${l10n.job_ref()}: ${job.reference}`}
-          </Typography>
+          <p className="open-job-tile__line open-job-tile__detail">{`${l10n.job_ref()}: ${job.reference}`}</p>
         )}
-        <Typography variant="body2" color="text.secondary" noWrap>
-          {`${l10n.job_site(siteTerm)} - ${siteName ?? "-"}`}
-        </Typography>
-      </Box>
+        <p className="open-job-tile__line open-job-tile__detail open-job-tile__site">{`${l10n.job_site(siteTerm)} - ${siteName ?? "-"}`}</p>
+      </div>
       <JobStatusIcon status={job.status} />
     </ListItemButton>
   );
