@@ -17,7 +17,8 @@ const caches = {
  */
 export function DirectionProvider({ direction, children }: { direction: TextDirection; children: ReactNode }) {
   const outer = useTheme();
-  const theme = useMemo(() => createTheme(outer, { direction }), [outer, direction]);
+  // The outer theme already reads left to right: it is only rebuilt for the other direction.
+  const theme = useMemo(() => (outer.direction === direction ? outer : createTheme(outer, { direction })), [outer, direction]);
   useEffect(() => {
     document.documentElement.dir = direction;
   }, [direction]);
