@@ -28,7 +28,10 @@ export function HomePageView({ choices, signOut }: SignedInHomeProps) {
   const [menu, setMenu] = useState<{ open: boolean; network: boolean }>({ open: false, network: false });
   const [offlineNotice, setOfflineNotice] = useState(0);
 
-  // Before the first paint, so the home never shows the boot mode of the previous state.
+  // Before anything of the page is drawn, so the home never shows the boot mode of the previous state and
+  // its parts are drawn once with the saved choices, not once before and again after. (Nothing else watches
+  // the app-wide state while the home first draws.) Choices handed in later are taken before the next paint.
+  useState(() => cubit.hydrate(choices.mode, choices.siteId, choices.siteName, choices.commitCount));
   useLayoutEffect(() => {
     cubit.hydrate(choices.mode, choices.siteId, choices.siteName, choices.commitCount);
   }, [cubit, choices]);
