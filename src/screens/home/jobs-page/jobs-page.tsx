@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from "react";
+import { Fragment, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Box, ButtonBase, Divider, IconButton, List, Typography } from "@mui/material";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
@@ -46,15 +46,16 @@ export function JobsPage({ createBanner = true }: { createBanner?: boolean }) {
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   // The app-wide selection is restored (or changed) after the page is first drawn: the list follows it.
-  // Read at effect time, never from a render before the restore, so a stale selection is never saved.
+  // Read at effect time, never from a render before the restore, so a stale selection is never saved. The
+  // load and the watch start as soon as the page is in the document, so the reads run while it is painted.
   const selection = useBlocSelector(global, (state) => `${state.siteId}|${state.siteName}`);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const { siteId, siteName } = global.state;
     const list = cubit.state;
     if (list.status === "initial" || list.selectedSiteId !== siteId || list.selectedSiteName !== siteName)
       void cubit.setSite(siteId, siteName);
   }, [cubit, global, selection]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const subscription = global.database.jobs.watchLazy().subscribe(() => void cubit.reloadAfterChange());
     return () => subscription.unsubscribe();
   }, [cubit, global]);
@@ -148,17 +149,49 @@ function JobList({ cubit }: { cubit: JobListingCubit }) {
     );
   }
   const open = (job: Jobs) => void navigation.navigateTo("job-manager", { jobId: job.externalId });
+  return <JobTiles cubit={cubit} jobs={state.jobs} sites={state.sites} hasReachedMax={state.hasReachedMax} open={open} />;
+}
+
+// A tile is 76 px high; the app bar and the bottom bar take 56 px each.
+const TILE_HEIGHT = 76;
+const BARS_HEIGHT = 2 * 56;
+
+/** How many tiles a screen of this height shows at most. */
+function tilesOnScreen(screenHeight: number): number {
+  return Math.max(1, Math.ceil((screenHeight - BARS_HEIGHT) / TILE_HEIGHT));
+}
+
+/**
+ * The tiles of the loaded pages. When the list appears, its first drawing holds only the tiles the screen
+ * can show; the rest follows straight after, in the background. The spinner that asks for the next page
+ * comes with the last tile.
+ */
+function JobTiles({
+  cubit,
+  jobs,
+  sites,
+  hasReachedMax,
+  open,
+}: {
+  cubit: JobListingCubit;
+  jobs: readonly Jobs[];
+  sites: readonly Sites[];
+  hasReachedMax: boolean;
+  open: (job: Jobs) => void;
+}) {
+  const drawn = useDeferredValue(jobs, jobs.slice(0, tilesOnScreen(window.innerHeight)));
+  const complete = drawn.length === jobs.length;
   return (
     <List disablePadding data-testid="job-list">
-      {state.jobs.map((job, index) => (
+      {drawn.map((job, index) => (
         <Fragment key={job.externalId}>
           {index > 0 && <Divider component="li" />}
           <li>
-            <OpenJobTile job={job} siteName={siteNameOf(state.sites, job.siteId)} onTap={() => open(job)} />
+            <OpenJobTile job={job} siteName={siteNameOf(sites, job.siteId)} onTap={() => open(job)} />
           </li>
         </Fragment>
       ))}
-      <li>{state.hasReachedMax ? null : <MoreJobs cubit={cubit} loaded={state.jobs.length} />}</li>
+      <li>{hasReachedMax || !complete ? null : <MoreJobs cubit={cubit} loaded={jobs.length} />}</li>
     </List>
   );
 }
