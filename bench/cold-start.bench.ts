@@ -5,15 +5,17 @@
 //  - a reload to the first job tile with the jobs stored, at 4x and at 1x, taking turns; median of five.
 //  - with QUARN_DIST_COMPARE=<another build>: the same reload on that build too, the two builds taking turns.
 // Absolute times depend on the machine; the ratios are the figures to compare.
-// Run: npx tsx bench/cold-start.bench.ts  (QUARN_DIST=dist reuses a production build)
+// Run: npx tsx bench/cold-start.bench.ts  (QUARN_DIST=dist reuses a production build; QUARN_ROUNDS=n for n rounds)
 import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { loadavg } from "node:os";
 import { pathToFileURL } from "node:url";
 import { control, productionBuild, startDevServer, type Json } from "./bench-server.ts";
 import { median } from "./bench-support.ts";
 
 const JOBS = 1_000;
 const SITE_ID = 1;
-const ROUNDS = 5;
+// QUARN_ROUNDS sets more rounds, for a busy machine.
+const ROUNDS = Number(process.env.QUARN_ROUNDS ?? 5);
 const THROTTLE = 4;
 const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
 const args = [
@@ -206,6 +208,11 @@ export async function main(): Promise<void> {
     const fmt = (values: number[]) => `${median(values).toFixed(0)} ms (rounds ${values.map((v) => v.toFixed(0)).join(", ")})`;
     console.log(
       `cold-start: production build, Chromium at Pixel 7, ${JOBS} open jobs over ${Math.ceil(JOBS / 15)} pages, median of ${ROUNDS}`,
+    );
+    console.log(
+      `  machine load (1, 5, 15 min): ${loadavg()
+        .map((load) => load.toFixed(1))
+        .join(", ")}`,
     );
     console.log(`  first sign-in to the first tile at ${THROTTLE}x CPU  ${fmt(signIns)}`);
     console.log(`  bare fetch of the same pages at ${THROTTLE}x CPU     ${fmt(bare)}`);
