@@ -209,7 +209,8 @@ const idempotentPosts: MiddlewareHandler<AppEnv> = async (c, next) => {
 export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
   const settings = settingsFromEnv(options.settings);
   const base = options.fixture ?? buildFixture();
-  const baseFixture = () => structuredClone(base);
+  // Read only: every world's store works on its own copy (see Store).
+  const baseFixture = () => base;
   const worlds = new Worlds(baseFixture, () => settings.tokenTtlSeconds);
   const app = new Hono<AppEnv>();
 

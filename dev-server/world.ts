@@ -62,9 +62,12 @@ export class World {
     this.store = new Store(fixture, tokenTtlSeconds);
   }
 
-  /** Back to the fixture the world was loaded with; push listeners stay connected. */
+  /**
+   * Back to the fixture the world was loaded with, or to the one given; push listeners stay connected. The
+   * fixture is only read: the store works on its own copy, so a later reset starts from it unchanged.
+   */
   reset(fixture: Fixture = this.fixture): void {
-    this.fixture = structuredClone(fixture);
+    this.fixture = fixture;
     this.store = new Store(this.fixture, this.tokenTtlSeconds);
     this.log = [];
     this.failures = [];

@@ -35,7 +35,8 @@ function mergeFixture(base: Fixture, given: Record<string, unknown>): Fixture {
       throw new HttpError(422, { message: `Unknown fixture key ${key}.` });
     }
   }
-  return { ...structuredClone(base), ...structuredClone(given) };
+  // Neither is changed afterwards: the world's store copies the result.
+  return { ...base, ...given };
 }
 
 function globOrAll(pattern: string | undefined): RegExp | null {

@@ -10,7 +10,7 @@ import { ClosingCustomField, JobAnswers, JobType, Jobs } from "../../storage/col
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { CloseJobValidation, hasUnansweredRequiredField } from "./close-job-rules.ts";
 import { JobToolsCubit, type JobToolsServer } from "./job-tools-cubit.ts";
-import { filterAdministrators } from "./job-tools-feature.tsx";
+import { filterAdministrators } from "./administrator-filter.ts";
 
 const JOB_ID = 1001;
 const T0 = DateTime.local(2026, 4, 2, 8, 30);

@@ -40,6 +40,7 @@ import type { Jobs } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { JobStatusIcon, JobStatusTitle } from "../../components/job-status-icon.tsx";
 import { CloseJobValidation } from "./close-job-rules.ts";
+import { filterAdministrators } from "./administrator-filter.ts";
 import { JobToolsCubit, JobToolsStatus } from "./job-tools-cubit.ts";
 import { term } from "../../services/naming/term.ts";
 
@@ -378,12 +379,6 @@ function SignatureButton({ cubit, job }: { cubit: JobToolsCubit; job: Jobs }) {
       </Button>
     </ToolTile>
   );
-}
-
-/** The approvers whose name, trimmed and in lower case, holds the query trimmed and in lower case. */
-export function filterAdministrators(administrators: readonly Administrator[], query: string): Administrator[] {
-  const wanted = query.trim().toLowerCase();
-  return administrators.filter((administrator) => administrator.fullName.trim().toLowerCase().includes(wanted));
 }
 
 export function AdministratorSelectScreen(props: {

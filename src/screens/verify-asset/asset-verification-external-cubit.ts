@@ -3,7 +3,7 @@ import {
   latestFromInspectionModel,
   readLatestInspections,
   type LatestInspection,
-} from "../../components/asset-detail/latest-inspections.tsx";
+} from "../../components/asset-detail/latest-inspection.ts";
 import { Cubit } from "../../core/bloc/index.ts";
 import { decodeJson, isJsonObject } from "../../domains/json-reader.ts";
 import { AssetModel } from "../../models/asset-model.ts";

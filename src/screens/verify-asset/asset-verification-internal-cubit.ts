@@ -2,7 +2,7 @@ import {
   latestFromInspectionSummary,
   readLatestInspections,
   type LatestInspection,
-} from "../../components/asset-detail/latest-inspections.tsx";
+} from "../../components/asset-detail/latest-inspection.ts";
 import { Cubit } from "../../core/bloc/index.ts";
 import type { NfcTag } from "../../platform/nfc/reader/nfc-reader.ts";
 import { ParseNfcTag } from "../../services/nfc/parse-nfc-tag.ts";

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
 import { Box, Typography } from "@mui/material";
 import { Api } from "../../api/api.ts";
-import { LatestInspectionsList, type LatestInspection } from "../../components/asset-detail/latest-inspections.tsx";
+import type { LatestInspection } from "../../components/asset-detail/latest-inspection.ts";
+import { LatestInspectionsList } from "../../components/asset-detail/latest-inspections.tsx";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { ScanButtonToggle } from "../../components/scan-button-toggle.tsx";
 import { UniversalScannerAsFunction } from "../../components/scanner/universal-scanner-as-function.tsx";

@@ -3,7 +3,7 @@ import {
   latestFromInspectionModel,
   latestFromInspectionSummary,
   readLatestInspections,
-} from "../../components/asset-detail/latest-inspections.tsx";
+} from "../../components/asset-detail/latest-inspection.ts";
 import { percentText, zoneProgress } from "./zones-cubit.ts";
 import { ZoneAssetsCubit } from "./zone-assets-cubit.ts";
 import { AssetsApi } from "../../domains/assets/assets-api.ts";

@@ -35,6 +35,13 @@ describe("ConnectivityService.hasInternetConnection", () => {
       new Promise<Response>((_resolve, reject) => request.signal.addEventListener("abort", () => reject(request.signal.reason)));
     const slow = new ConnectivityService({ platform: new FixedConnectivityPlatform(true), fetch: hanging, origin, timeoutMs: 30 });
     expect(await slow.hasInternetConnection()).toBe(false);
+    const deaf = new ConnectivityService({
+      platform: new FixedConnectivityPlatform(true),
+      fetch: () => new Promise<Response>(() => undefined),
+      origin,
+      timeoutMs: 30,
+    });
+    expect(await deaf.hasInternetConnection()).toBe(false);
   });
 
   it("is false when even the device check throws", async () => {

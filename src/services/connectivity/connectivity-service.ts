@@ -33,24 +33,42 @@ export class ConnectivityService {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
-  /** Never fails: any error, a timeout included, answers false. */
+  /**
+   * Never fails: any error, a timeout included, answers false. The time-out is a timer of its own that
+   * aborts the probe and answers at once: a signal that only derived signals follow may be collected
+   * before it fires, and a fetch may ignore its signal.
+   */
   async hasInternetConnection(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       if (!this.platform.isOnline()) return false;
       const environment = apiEnvironment({ origin: this.origin, fetch: this.fetch });
-      const response = await environment.fetch(
-        new Request(environment.origin + PROBE_PATH, {
-          method: "GET",
-          headers: { Accept: "application/json" },
-          credentials: "omit",
-          cache: "no-store",
-          signal: AbortSignal.timeout(this.timeoutMs),
-        }),
-      );
-      await discardBody(response);
+      const controller = new AbortController();
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          const reason = new DOMException("The connectivity probe timed out", "TimeoutError");
+          controller.abort(reason);
+          reject(reason);
+        }, this.timeoutMs);
+      });
+      const probe = async () => {
+        const response = await environment.fetch(
+          new Request(environment.origin + PROBE_PATH, {
+            method: "GET",
+            headers: { Accept: "application/json" },
+            credentials: "omit",
+            cache: "no-store",
+            signal: controller.signal,
+          }),
+        );
+        await discardBody(response);
+      };
+      await Promise.race([probe(), timedOut]);
       return true;
     } catch {
       return false;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

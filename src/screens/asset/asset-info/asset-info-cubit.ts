@@ -5,7 +5,7 @@ import {
   latestFromInspectionModel,
   readLatestInspections,
   type LatestInspection,
-} from "../../../components/asset-detail/latest-inspections.tsx";
+} from "../../../components/asset-detail/latest-inspection.ts";
 
 export type AssetInfoStatus = "loading" | "success" | "failure";
 
