@@ -14,6 +14,7 @@ import { pathToFileURL } from "node:url";
 import { SourceMapConsumer, type RawSourceMap } from "source-map-js";
 import type { DownSyncBench, RunFigures, Scope, Side, Watch } from "./pages/first-downsync-page.ts";
 import { alternate, median } from "./bench-support.ts";
+import { productionBuild } from "./bench-server.ts";
 import { withBenchBrowser } from "./browser-bench.ts";
 import { demoSignIn, loadDownloadFixture, SITE_ID } from "./download-fixture.ts";
 
@@ -127,6 +128,8 @@ async function profile(page: Page, side: Side, scope: Scope, dist: string): Prom
 }
 
 export async function main(): Promise<{ firstDownSync: number; siteDownload: number; firstDownSyncHeap: number }> {
+  // A profile names functions through the build's source maps: build once here, and let the harness reuse it.
+  if (process.env.QUARN_BENCH_PROFILE) process.env.QUARN_DIST_E2E ??= productionBuild("e2e");
   const dist = process.env.QUARN_DIST_E2E ? path.resolve(process.env.QUARN_DIST_E2E) : null;
   return withBenchBrowser(async (bench) => {
     await loadDownloadFixture(bench.url, { assets: ASSETS, jobs: JOBS });
@@ -172,7 +175,6 @@ export async function main(): Promise<{ firstDownSync: number; siteDownload: num
       results.site.heaps,
     );
     if (process.env.QUARN_BENCH_PROFILE) {
-      if (!dist) console.log("  (QUARN_DIST_E2E names the build whose source maps name the functions)");
       for (const scope of ["jobs", "site"] as const)
         for (const side of ["app", "bare"] as const) await profile(page, side, scope, dist ?? "");
     }
