@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useLayoutEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Box, Typography } from "@mui/material";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
@@ -104,7 +104,8 @@ function SignedIn({ user, home: Home }: { user: AuthUser; home: ComponentType<Si
   const services = useAuthServices();
   const bloc = useBloc(AuthenticationBloc);
   const [choices, setChoices] = useState<DashboardChoices | null>(null);
-  useEffect(() => {
+  // As soon as the spinner is in the document, so the reads run while it is painted.
+  useLayoutEffect(() => {
     void locator.get(DeviceLocationService).init();
     let live = true;
     const allSites = services.i10n.home_button_site_all(services.namingService.getString("SITES"));
