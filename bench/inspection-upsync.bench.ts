@@ -2,7 +2,10 @@
 // development server, beside the same requests sent bare, in two settings printed one after the other:
 // in Node (the worker's body over fake-indexeddb and an in-memory documents directory, the server in its own
 // process; time, ratio and the peak memory of this process), and in Chromium (the app's worker over the real
-// IndexedDB with the photos in the Origin Private File System, against bare fetches from the page).
+// IndexedDB with the photos in the Origin Private File System, against bare fetches from the page that read
+// each photo from its own file there).
+// QUARN_BENCH_PROFILE=1 also times one more run of each side request by request (the browser's own timings)
+// and prints, per commit, where the time between the replies goes.
 // Run: npx tsx bench/inspection-upsync.bench.ts
 import "fake-indexeddb/auto";
 import { Dexie } from "dexie";
@@ -21,6 +24,7 @@ import { MemoryDocumentsDirectory } from "../src/platform/documents-directory/me
 import { MemoryLockPlatform } from "../src/platform/web-locks/memory-lock-platform.ts";
 import { inspectionSyncIsolate } from "../src/services/isolates/inspection-sync-isolate.ts";
 import { IsarInstance } from "../src/storage/singletons/isar-instance.ts";
+import type { Page, Request } from "@playwright/test";
 import { alternate, median, spread } from "./bench-support.ts";
 import { withBenchBrowser } from "./browser-bench.ts";
 import type { UpsyncShape } from "./pages/inspection-upsync-page.ts";
@@ -215,10 +219,61 @@ async function inNode(): Promise<{ workerMs: number; bareMs: number; ratio: numb
 interface UpsyncBenchPage {
   seed(directory: string, target: UpsyncTarget, shape: UpsyncShape): Promise<void>;
   runApp(token: string, directory: string): Promise<{ ms: number; commits: number; failed: number; left: number; reports: string[] }>;
-  runBare(token: string, target: UpsyncTarget, shape: UpsyncShape): Promise<{ ms: number }>;
+  seedBare(directory: string, shape: UpsyncShape): Promise<void>;
+  runBare(token: string, target: UpsyncTarget, shape: UpsyncShape, directory: string): Promise<{ ms: number }>;
   cleanup(directory: string): Promise<void>;
 }
 declare const benchUpsync: UpsyncBenchPage;
+
+/** One finished request of a run: when it went out and when its reply had been read, on the browser's clock. */
+interface Sent {
+  readonly path: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The requests that `run` makes to the API, in the order they went out. */
+async function requestsOf(page: Page, run: () => Promise<unknown>): Promise<Sent[]> {
+  const sent: Sent[] = [];
+  const finished = (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (!path.startsWith("/app/")) return;
+    const timing = request.timing();
+    sent.push({ path, start: timing.startTime, end: timing.startTime + timing.responseEnd });
+  };
+  page.context().on("requestfinished", finished);
+  try {
+    await run();
+  } finally {
+    page.context().off("requestfinished", finished);
+  }
+  return sent.sort((a, b) => a.start - b.start);
+}
+
+/**
+ * Per commit (a create and its answers), the median over the commits of: the time before the create since
+ * the last reply of the commit before, each request's own time, and each gap from a reply to the next request.
+ */
+function timeline(side: string, sent: readonly Sent[], perCommit: number): void {
+  const commits: Sent[][] = [];
+  for (let i = 0; i + perCommit <= sent.length; i += perCommit) commits.push(sent.slice(i, i + perCommit));
+  const rows: [string, number[]][] = [];
+  const row = (name: string, value: number) => {
+    let found = rows.find(([n]) => n === name);
+    if (!found) rows.push((found = [name, []]));
+    found[1].push(value);
+  };
+  commits.forEach((requests, c) => {
+    if (c > 0) row("before the create (since the last reply before)", requests[0]!.start - commits[c - 1]!.at(-1)!.end);
+    requests.forEach((request, r) => {
+      if (r > 0) row(`  gap before request ${r + 1}`, request.start - requests[r - 1]!.end);
+      row(`  request ${r + 1} ${r === 0 ? "(create)" : "(answer)"}`, request.end - request.start);
+    });
+  });
+  const total = sent.length > 0 ? sent.at(-1)!.end - sent[0]!.start : 0;
+  console.log(`    ${side}: ${sent.length} requests over ${total.toFixed(0)} ms; per commit, median ms:`);
+  for (const [name, values] of rows) console.log(`      ${name.padEnd(52)} ${median(values).toFixed(1)}`);
+}
 
 async function inBrowser(): Promise<{ appMs: number; bareMs: number; ratio: number }> {
   const shape: UpsyncShape = { commits: COMMITS, answers: ANSWERS, photos: PHOTOS, photoBytes: PHOTO_BYTES };
@@ -240,9 +295,13 @@ async function inBrowser(): Promise<{ appMs: number; bareMs: number; ratio: numb
           throw new Error(`the app's up-sync did not upload every commit: ${JSON.stringify(run)}`);
         return run.ms;
       };
-      const bare = async () => {
+      const bare = async (round: number) => {
         const { token, target } = await fresh();
-        return (await page.evaluate(([t, g, s]) => benchUpsync.runBare(t, g, s), [token, target, shape] as const)).ms;
+        const directory = `/bench-bare-${round}`;
+        await page.evaluate(([d, s]) => benchUpsync.seedBare(d, s), [directory, shape] as const);
+        const run = await page.evaluate(([t, g, s, d]) => benchUpsync.runBare(t, g, s, d), [token, target, shape, directory] as const);
+        await page.evaluate((d) => benchUpsync.cleanup(d), directory);
+        return run.ms;
       };
       const runs = await alternate(ROUNDS, 1, app, bare);
       const appMs = median(runs.first);
@@ -252,6 +311,11 @@ async function inBrowser(): Promise<{ appMs: number; bareMs: number; ratio: numb
       console.log(`    app's up-sync ${spread(runs.first, 0)}`);
       console.log(`    bare fetches  ${spread(runs.second, 0)}`);
       console.log(`    ratio ${ratio.toFixed(2)}x (rounds ${runs.first.map((ms, i) => (ms / runs.second[i]!).toFixed(2)).join(", ")})`);
+      if (process.env.QUARN_BENCH_PROFILE) {
+        console.log("    where the time goes (one more run of each side, request by request):");
+        timeline("app's up-sync", await requestsOf(page, () => app(ROUNDS + 1)), 1 + ANSWERS);
+        timeline("bare fetches", await requestsOf(page, () => bare(ROUNDS + 1)), 1 + ANSWERS);
+      }
       return { appMs, bareMs, ratio };
     } finally {
       await context.close();

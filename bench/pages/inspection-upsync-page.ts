@@ -1,6 +1,7 @@
 // Bench page: commits with answers and distinct photos stored in the real database and the Origin Private
 // File System, uploaded by the background up-sync worker through the launcher the app uses, beside the same
-// requests sent bare with fetch from this page (its photos already in memory).
+// requests sent bare with fetch from this page, each photo read from its file in the Origin Private File System
+// as an upload from the device has to.
 import { Dexie } from "dexie";
 import { seedJobAndChecklist, storeCommit, type UpsyncTarget } from "../../src/api/network-repository/upsync-seed.test-support.ts";
 import { errorText } from "../../src/core/failures.ts";
@@ -53,13 +54,36 @@ async function runApp(
   return { ms, commits: result.commits, failed: result.failed, left: await db.inspectionCommits.count(), reports };
 }
 
-/** The same requests (a create, then each answer with its photos as multipart) sent one after the other. */
-async function runBare(token: string, target: UpsyncTarget, shape: UpsyncShape): Promise<{ ms: number }> {
+/** The bare side's photo files, one per photo as on the app's side, written before its run. */
+const barePhoto = (c: number, a: number, p: number) => `bare-c${c}-a${a}-p${p}.jpg`;
+
+async function folderOf(directory: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const name of [...directory.split("/").filter(Boolean), "photos"]) folder = await folder.getDirectoryHandle(name, { create });
+  return folder;
+}
+
+async function seedBare(directory: string, shape: UpsyncShape): Promise<void> {
+  const folder = await folderOf(directory, true);
   let next = 0;
-  const photos = Array.from({ length: shape.commits * shape.answers * shape.photos }, () => {
-    return new Blob([photo(next++, shape.photoBytes)], { type: "image/jpeg" });
-  });
+  for (let c = 0; c < shape.commits; c++) {
+    for (let a = 0; a < shape.answers; a++) {
+      for (let p = 0; p < shape.photos; p++) {
+        const writable = await (await folder.getFileHandle(barePhoto(c, a, p), { create: true })).createWritable();
+        await writable.write(photo(next++, shape.photoBytes));
+        await writable.close();
+      }
+    }
+  }
+}
+
+/**
+ * The same requests (a create, then each answer with its photos as multipart) sent one after the other, each
+ * photo taken from its file in `directory` (seeded by `seedBare`) when its form is built.
+ */
+async function runBare(token: string, target: UpsyncTarget, shape: UpsyncShape, directory: string): Promise<{ ms: number }> {
   const start = performance.now();
+  const folder = await folderOf(directory, false);
   for (let c = 0; c < shape.commits; c++) {
     const created = await fetch(`/app/flutter/v3/jobs/${target.jobId}/inspection/create`, {
       method: "POST",
@@ -81,8 +105,10 @@ async function runBare(token: string, target: UpsyncTarget, shape: UpsyncShape):
       const form = new FormData();
       form.append("answer", a % 3 === 2 ? "-1" : "1");
       form.append("comment", `note ${a}`);
-      for (let p = 0; p < shape.photos; p++)
-        form.append("images[]", photos[(c * shape.answers + a) * shape.photos + p]!, `c${c}-a${a}-p${p}.jpg`);
+      for (let p = 0; p < shape.photos; p++) {
+        const file = await (await folder.getFileHandle(barePhoto(c, a, p))).getFile();
+        form.append("images[]", file.slice(0, file.size, "image/jpeg"), file.name);
+      }
       const reply = await fetch(`/app/flutter/v3/inspections/${id}/check/${target.checkIds[a]}/answer`, {
         method: "POST",
         headers: { Authorization: `Bearer ${token}`, Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" },
@@ -106,4 +132,4 @@ async function cleanup(directory: string): Promise<void> {
   await root.removeEntry(first!, { recursive: true }).catch(() => undefined);
 }
 
-Object.assign(window, { benchUpsync: { seed, runApp, runBare, cleanup } });
+Object.assign(window, { benchUpsync: { seed, seedBare, runApp, runBare, cleanup } });
