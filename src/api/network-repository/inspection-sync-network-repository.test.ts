@@ -7,6 +7,7 @@ import { MemoryDocumentsDirectory } from "../../platform/documents-directory/mem
 import { MemoryLockPlatform } from "../../platform/web-locks/memory-lock-platform.ts";
 import { DateTime } from "../../core/date-time.ts";
 import {
+  AnswerCommit,
   AnswerCommitImage,
   AssetCommit,
   CloseOut,
@@ -230,6 +231,53 @@ describe("syncInspectionCommit", () => {
     ]);
     expect(await stored(commit)).toBeNull();
   });
+
+  it.each([
+    [
+      "a close-out",
+      (saved: InspectionCommit) => {
+        saved.closeOut = new CloseOut({ comments: "Done", completedAt: DateTime.now(), location: "" });
+      },
+      [
+        "POST /app/flutter/v3/jobs/#/inspection/create",
+        "POST /app/flutter/v3/inspections/#/check/#/answer",
+        "POST /app/flutter/v3/inspections/#/complete",
+      ],
+      false,
+    ],
+    [
+      "an answer of another check",
+      (saved: InspectionCommit) => {
+        saved.answers = [
+          ...saved.answers,
+          new AnswerCommit({ action: CommitAction.UPSERT, answer: 1, checkId: target.checkIds[1]!, comment: "later", images: [] }),
+        ];
+      },
+      ["POST /app/flutter/v3/jobs/#/inspection/create", "POST /app/flutter/v3/inspections/#/check/#/answer"],
+      true,
+    ],
+  ])(
+    "keeps sending %s saved while the last answer was on the way, and keeps the commit while it is unsent",
+    async (_case, save, requests, kept) => {
+      const commit = await storeCommit(db, documents, target, { answers: 1, photos: 1 });
+      // The photo is deleted right after the server accepted the answer, before its reply is stored.
+      const deleteFile = documents.deleteFile.bind(documents);
+      documents.deleteFile = async (path) => {
+        const saved = (await stored(commit))!;
+        save(saved);
+        await db.inspectionCommits.put(saved);
+        documents.deleteFile = deleteFile;
+        return deleteFile(path);
+      };
+      await server.clearRequests();
+
+      await repository().syncInspectionCommit(commit);
+
+      expect(await sent()).toEqual(requests);
+      const after = await stored(commit);
+      expect(after === null ? null : after.answersToSync.map((a) => a.checkId)).toEqual(kept ? [target.checkIds[1]] : null);
+    },
+  );
 
   it("reads the stored token once per commit on the main thread, and again for the next commit", async () => {
     const storage = new MemorySecureStorage();

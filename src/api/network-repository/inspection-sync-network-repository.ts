@@ -205,7 +205,9 @@ export class InspectionSyncNetworkRepository {
     try {
       const marked = await this._prepareInspectionCommit(id);
       await this._inspectionCreate(id, marked);
-      await this._syncInspectionAnswers(id);
+      // Removed with its last stored reply when nothing else was left to send.
+      const done = await this._syncInspectionAnswers(id, { completing: true });
+      if (done !== null) return done;
       await this._uploadSignatures(id);
       const serverId = (await this._getInspectionCommit(id)).externalId;
       await this._completeInspection(id);
@@ -410,14 +412,19 @@ export class InspectionSyncNetworkRepository {
    * and its upload marked when that needs nothing from the server, and each reply is stored behind the
    * requests that follow: the server sees the same requests in the same order, every mark is stored
    * before its request goes out, and it is cleared only with its reply.
+   *
+   * `completing`: the last reply may also complete the commit. When that reply leaves nothing of the commit
+   * to send (no answer marked, no close-out), the commit is deleted in the transaction that stores it, as the
+   * completion would have deleted it, and the server id is returned; otherwise null.
    */
-  async _syncInspectionAnswers(id: number | null): Promise<void> {
-    await tagged("PHASE: INSPECTION_ANSWERS_SYNC: ", async () => {
+  async _syncInspectionAnswers(id: number | null, { completing = false } = {}): Promise<number | null> {
+    return tagged("PHASE: INSPECTION_ANSWERS_SYNC: ", async () => {
       const commit = await this._getInspectionCommit(id);
       // Taken once: answers saved while this phase runs wait for the next sync.
       const answers = commit.answersToSync.filter((answer) => answer.action === CommitAction.UPSERT && answer.answer !== null);
-      if (answers.length === 0) return;
+      if (answers.length === 0) return null;
       const inspectionId = required(commit.externalId);
+      let completed = false;
       // The replies taken so far, stored in order; the first failure ends the chain.
       let behind: Promise<void> = Promise.resolve();
       let ahead: Promise<PreparedAnswer> | null = null;
@@ -436,15 +443,17 @@ export class InspectionSyncNetworkRepository {
           const reply = await sending;
           const taken = readAnswerReply(reply, answer);
           if (ahead !== null) ahead = this.withServerImagesOf(id, taken.inspection, ahead);
+          const last = completing && index === answers.length - 1;
           behind = behind.then(async () => {
             // The photos go as those of a finished upload do; those the server had already, too.
             await this.uploads.deleteImages(prepared.toSend);
             if (prepared.received.length > 0) await this.uploads.deleteImages(answer);
-            await this.storeAnswerReply(taken, answer, id);
+            completed = await this.storeAnswerReply(taken, answer, id, last);
           });
           behind.catch(() => undefined);
         }
         await behind;
+        return completed ? inspectionId : null;
       } catch (error) {
         // The first failure in order is the one raised: a reply that could not be stored came before.
         const earlier = await behind.then(
@@ -578,12 +587,15 @@ export class InspectionSyncNetworkRepository {
     }
   }
 
-  /** Stores a taken reply to an answer and clears the answer's mark. */
-  private async storeAnswerReply(taken: AnswerReply, answer: AnswerCommit, id: number | null): Promise<void> {
-    await tagged("PHASE: UPDATE_INSPECTION: ", async () => {
+  /**
+   * Stores a taken reply to an answer and clears the answer's mark. With `complete`, a commit that has then
+   * no answer marked and no close-out is deleted instead of stored, and true is returned.
+   */
+  private async storeAnswerReply(taken: AnswerReply, answer: AnswerCommit, id: number | null, complete = false): Promise<boolean> {
+    return tagged("PHASE: UPDATE_INSPECTION: ", async () => {
       const checkId = answer.checkId;
       const db = this.database;
-      await db.writeTxn(
+      return db.writeTxn(
         async () => {
           const commit = await this._getInspectionCommit(id);
           await db.inspections.put(taken.inspection);
@@ -595,7 +607,12 @@ export class InspectionSyncNetworkRepository {
           const merged = taken.accepted && !resaved ? await this.inspectionsLocal.mergeCheck(commit, required(checkId)) : commit;
           // The reply is stored: the upload is no longer in doubt.
           merged.uploadMarks = withoutMark(merged.uploadMarks, answerMark(required(checkId)));
+          if (complete && merged.closeOut === null && merged.answers.every((stored) => stored.action === null)) {
+            await db.inspectionCommits.delete(required(merged.id));
+            return true;
+          }
           await db.inspectionCommits.put(merged);
+          return false;
         },
         db.inspectionCommits,
         db.inspections,
