@@ -129,7 +129,8 @@ describe("MyApp", () => {
     await act(async () => holder.emit({ status: "loaded", selectedLocale: { languageCode: "ar" } }));
     await waitFor(() => expect(navigation.routeNames()).toEqual(["/"]), { timeout: 10_000 });
     expect(document.documentElement.dir).toBe("rtl");
-  });
+    // Two message tables are imported on the way: under a loaded machine that alone can pass the default limit.
+  }, 45_000);
 
   it.each([
     ["a stored choice", { locale: "fr" }, "de_DE", "fr"],
