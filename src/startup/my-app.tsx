@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { BlocProvider } from "../core/bloc/index.ts";
@@ -70,8 +70,9 @@ export function MyApp({ navigation, createRouter, createMessaging, createLocaleH
   );
 }
 
+/** The document's language, set before the screen in it is first painted. */
 function HtmlLang({ code }: { code: string }) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.documentElement.lang = code;
   }, [code]);
   return null;

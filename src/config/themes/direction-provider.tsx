@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, type ReactNode } from "react";
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import rtlPlugin from "stylis-plugin-rtl";
@@ -19,7 +19,8 @@ export function DirectionProvider({ direction, children }: { direction: TextDire
   const outer = useTheme();
   // The outer theme already reads left to right: it is only rebuilt for the other direction.
   const theme = useMemo(() => (outer.direction === direction ? outer : createTheme(outer, { direction })), [outer, direction]);
-  useEffect(() => {
+  // Set before the first paint of the subtree, so that nothing is shown in the wrong direction.
+  useLayoutEffect(() => {
     document.documentElement.dir = direction;
   }, [direction]);
   return (
