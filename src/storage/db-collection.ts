@@ -2,7 +2,7 @@ import type { Collection as DexieCollection, Dexie, IndexableType, Table, Transa
 import { concatMap, from, map, startWith, type Observable } from "rxjs";
 import type { DateTime } from "../core/date-time.ts";
 import type { CollectionSchema, StoredObject } from "./collection-schema.ts";
-import type { RawRecord } from "./codec.ts";
+import { DatabaseError, type RawRecord } from "./codec.ts";
 
 /** What a collection needs of its database: the Dexie handle and the change events of its store. */
 export interface CollectionHost {
@@ -213,7 +213,9 @@ export class DbCollection<T extends StoredObject> {
    * Runs `change` in a read-write transaction on this store, or inside the caller's. Inside a running
    * read-write transaction that spans this store it runs as part of it rather than as a nested one: a nested
    * transaction holds its parent's lock until it ends, so the changes of several collections could not be
-   * sent together. A failed change then fails the whole transaction, as a failed nested one does.
+   * sent together. A failed change then fails the whole transaction, as a failed nested one does. Changes of
+   * one collection must still follow one another (its unique keys are looked up before it is written): a
+   * second one sent while the first runs fails the transaction instead of breaking them.
    */
   private write<R>(change: () => Promise<R>): Promise<R> {
     // Through the handle's class: this module loads no Dexie of its own (a test's IndexedDB stands in first).
@@ -225,14 +227,29 @@ export class DbCollection<T extends StoredObject> {
       running.mode === "readwrite" &&
       running.storeNames.includes(this.table.name)
     ) {
-      return change().catch((error: unknown) => {
+      const fail = (error: unknown): never => {
         if (running.active) running.abort();
         throw error;
-      });
+      };
+      const busy = busyStores.get(running) ?? new Set<string>();
+      busyStores.set(running, busy);
+      const store = this.table.name;
+      if (busy.has(store)) {
+        return Promise.reject(
+          new DatabaseError(`A change of ${this.name} was sent while another one still ran in the same transaction`),
+        ).catch(fail);
+      }
+      busy.add(store);
+      return change()
+        .finally(() => busy.delete(store))
+        .catch(fail);
     }
     return this.host.dexie.transaction("rw", this.table, change);
   }
 }
+
+/** The stores with a change still running inside a transaction that collections' changes joined. */
+const busyStores = new WeakMap<Transaction, Set<string>>();
 
 /** A query on one collection; every builder step returns a new query. */
 export class Query<T extends StoredObject> {

@@ -306,6 +306,8 @@ describe("changes of several collections inside one transaction", () => {
     ["sent together", (db) => Promise.all([db.assets.putAll(assets()), db.sites.putAll([site(1), site(2)])]), "stored"],
     ["one after the other", async (db) => [await db.assets.putAll(assets()), await db.sites.putAll([site(1)])], "stored"],
     ["sent together, one refused", (db) => Promise.all([db.assets.putAll(assets()), db.sites.putAll(refused())]), "discarded"],
+    // A collection's unique keys are looked up before it is written: two changes of it at once would break them.
+    ["two of one collection sent together", (db) => Promise.all([db.assets.putAll(assets()), db.assets.putAll(assets())]), "discarded"],
     [
       "one refused, and the work goes on without it",
       async (db) => {
