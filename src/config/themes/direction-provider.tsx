@@ -17,7 +17,7 @@ const caches = {
  */
 export function DirectionProvider({ direction, children }: { direction: TextDirection; children: ReactNode }) {
   const outer = useTheme();
-  // The outer theme already reads left to right: it is only rebuilt for the other direction.
+  // An outer theme that already reads in this direction is used as it is; only the other direction is built.
   const theme = useMemo(() => (outer.direction === direction ? outer : createTheme(outer, { direction })), [outer, direction]);
   // Set before the first paint of the subtree, so that nothing is shown in the wrong direction.
   useLayoutEffect(() => {
