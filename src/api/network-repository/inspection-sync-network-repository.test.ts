@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { errorText } from "../../core/failures.ts";
 import { JobDeletedException } from "../../config/exceptions/inspection-sync-exception.ts";
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
@@ -689,6 +689,66 @@ describe("a request that reached the server without its reply", () => {
 
     expect((await stored(commit))!.uploadMarks.map((m) => [m.phase, m.checkId])).toEqual([["ANSWER", target.checkIds[0]]]);
     expect((await server.requests("/app/flutter/v3/inspections/*/check/*/answer")).length).toBe(1);
+  });
+
+  it("sends no further answer once a reply could not be stored, and the next sync settles the ones in doubt", async () => {
+    const serverId = await serverInspection();
+    const commit = await storeCommit(db, documents, target, { answers: 3, photos: 1, externalId: serverId });
+    const [first, second, third] = target.checkIds;
+    // The second answer is slow: the first reply has failed to store before its reply comes.
+    await server.inject({ method: "POST", path: `/app/flutter/v3/inspections/*/check/${second}/answer`, delayMs: 300 });
+    const put = vi.spyOn(db.inspections, "put").mockRejectedValueOnce(new Error("The disk is full"));
+    const error = await repository()
+      .syncInspectionCommit(commit)
+      .catch((e: unknown) => e);
+    put.mockRestore();
+
+    expect(errorText(error)).toMatch(/The disk is full$/);
+    const answered = async () => (await server.requests("/app/flutter/v3/inspections/*/check/*/answer")).map((r) => r.path);
+    // The second was on the way already; the third never went out and keeps no mark.
+    expect(await answered()).toEqual([first, second].map((check) => `/app/flutter/v3/inspections/${serverId}/check/${check}/answer`));
+    expect((await stored(commit))!.uploadMarks.map((m) => m.checkId)).toEqual([first, second]);
+
+    await server.clearRequests();
+    await repository().syncInspectionCommit(commit);
+    expect((await answered()).at(-1)).toBe(`/app/flutter/v3/inspections/${serverId}/check/${third}/answer`);
+    const onServer = await server.inspection(serverId);
+    expect(onServer!.answers.map((a) => [a.checkId, a.images.length])).toEqual([first, second, third].map((check) => [check, 1]));
+    expect(await stored(commit)).toBeNull();
+    expect(documents.list()).toEqual([]);
+  });
+
+  it("raises a photo of the next answer that cannot be read as the sync's failure, never as an unhandled one", async () => {
+    const serverId = await serverInspection();
+    const commit = await storeCommit(db, documents, target, { answers: 2, photos: 1, externalId: serverId });
+    // The second answer first deletes an image on the server: a request between its preparation and its turn.
+    const unreadable = commit.answers[1]!.images![0]!.image!;
+    commit.answers[1]!.images = [
+      ...commit.answers[1]!.images!,
+      new AnswerCommitImage({ action: CommitAction.DELETE, sourceUuid: "gone", image: "https://server/gone.jpg" }),
+    ];
+    await db.inspectionCommits.put(commit);
+    const readFile = documents.readFile.bind(documents);
+    vi.spyOn(documents, "readFile").mockImplementation((path) =>
+      path === unreadable ? Promise.reject(new Error("I/O error")) : readFile(path),
+    );
+    const unhandled: unknown[] = [];
+    const listener = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", listener);
+    try {
+      const error = await repository()
+        .syncInspectionCommit(commit)
+        .catch((e: unknown) => e);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(errorText(error)).toMatch(/I\/O error$/);
+    } finally {
+      process.off("unhandledRejection", listener);
+    }
+
+    expect(unhandled).toEqual([]);
+    // The first answer is stored; the second never went out and keeps no mark.
+    expect((await server.requests("/app/flutter/v3/inspections/*/check/*/answer")).length).toBe(1);
+    expect((await stored(commit))!.uploadMarks).toEqual([]);
   });
 
   it("sends again only the photos the server lacks, under a new key, and keeps a check saved again meanwhile", async () => {

@@ -427,12 +427,18 @@ export class InspectionSyncNetworkRepository {
       let completed = false;
       // The replies taken so far, stored in order; the first failure ends the chain.
       let behind: Promise<void> = Promise.resolve();
+      let behindFailed = false;
       let ahead: Promise<PreparedAnswer> | null = null;
       try {
         for (let index = 0; index < answers.length; index++) {
+          // A reply that could not be stored ends the chain: no further request goes out after it.
+          if (behindFailed) break;
           const answer = answers[index]!;
           await this._deleteImages(inspectionId, answer);
+          const preparedAhead = ahead !== null;
           const prepared = await (ahead ?? this.prepareAnswer(id, commit, inspectionId, answer));
+          // Nor one prepared ahead, whose mark is then removed again below.
+          if (preparedAhead && behindFailed) break;
           ahead = null;
           const sending = this.uploads.sendAnswer(prepared.upload, prepared.key);
           const next = answers[index + 1];
@@ -442,7 +448,11 @@ export class InspectionSyncNetworkRepository {
           }
           const reply = await sending;
           const taken = readAnswerReply(reply, answer);
-          if (ahead !== null) ahead = this.withServerImagesOf(id, taken.inspection, ahead);
+          if (ahead !== null) {
+            ahead = this.withServerImagesOf(id, taken.inspection, ahead);
+            // Awaited at its turn, or on the way out; until then its failure is no failure of its own.
+            ahead.catch(() => undefined);
+          }
           const last = completing && index === answers.length - 1;
           behind = behind.then(async () => {
             // The photos go as those of a finished upload do; those the server had already, too.
@@ -450,7 +460,9 @@ export class InspectionSyncNetworkRepository {
             if (prepared.received.length > 0) await this.uploads.deleteImages(answer);
             completed = await this.storeAnswerReply(taken, answer, id, last);
           });
-          behind.catch(() => undefined);
+          behind.catch(() => {
+            behindFailed = true;
+          });
         }
         await behind;
         return completed ? inspectionId : null;
