@@ -691,6 +691,27 @@ describe("a request that reached the server without its reply", () => {
     expect((await server.requests("/app/flutter/v3/inspections/*/check/*/answer")).length).toBe(1);
   });
 
+  it("never sends a photo twice when the request that resends the rest of an answer is lost too", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 1, photos: 2 });
+    const path = "/app/flutter/v3/inspections/*/check/*/answer";
+    // The first upload arrives with its reply lost; the second, without the photos, never arrives.
+    for (const failure of [{ dropAfter: true }, { drop: true }]) {
+      await server.inject({ method: "POST", path, ...failure });
+      await repository()
+        .syncInspectionCommit(commit)
+        .catch(() => undefined);
+    }
+
+    await repository().syncInspectionCommit(commit);
+
+    const answers = await server.requests(path);
+    expect(answers.map((r) => r.files.length)).toEqual([2, 0, 0]);
+    const created = (await inspectionsOfJob()).at(-1)!;
+    expect(created.answers.map((a) => [a.checkId, a.images.length])).toEqual([[target.checkIds[0], 2]]);
+    expect(await stored(commit)).toBeNull();
+    expect(documents.list()).toEqual([]);
+  });
+
   it("sends no further answer once a reply could not be stored, and the next sync settles the ones in doubt", async () => {
     const serverId = await serverInspection();
     const commit = await storeCommit(db, documents, target, { answers: 3, photos: 1, externalId: serverId });

@@ -528,14 +528,16 @@ export class InspectionSyncNetworkRepository {
       earlier.comment === toSend.comment &&
       photos.join("\n") === earlier.photos.join("\n");
     if (same) return { toSend, upload, received, key: required(earlier.key), mark: null };
+    // Photos the server holds from an earlier upload stay in the mark, after the images it had before
+    // that upload: should this request be lost too, the next sync still knows not to send them again.
     const mark = new UploadMark({
       phase: UploadPhase.ANSWER,
       key: newKey(UploadPhase.ANSWER),
       checkId,
       answer: toSend.answer,
       comment: toSend.comment,
-      photos: [...photos],
-      serverImages: [...serverImages],
+      photos: [...received, ...photos],
+      serverImages: received.length > 0 ? [...earlier!.serverImages] : [...serverImages],
     });
     await this.storeMark(id, mark, answerMark(checkId));
     return { toSend, upload, received, key: required(mark.key), mark };
