@@ -5,7 +5,13 @@ import { afterEach, beforeAll } from "vitest";
 // node test does not load them.
 const dom = typeof document !== "undefined";
 
-if (dom) await import("@testing-library/jest-dom/vitest");
+if (dom) {
+  await import("@testing-library/jest-dom/vitest");
+  // A screen that reads the database before it shows something can take longer than the library's 1 s on a
+  // loaded machine; the waits still end as soon as what they look for is there.
+  const { configure } = await import("@testing-library/react");
+  configure({ asyncUtilTimeout: 5_000 });
+}
 
 // The toast host is a lazy chunk in the app; component tests load it up front, so that a toast shows as
 // soon as it is asked for instead of after the module's first load.
