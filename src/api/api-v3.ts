@@ -26,8 +26,11 @@ export interface CreateJobRequest {
 export class ApiV3 extends AbstractApi {
   // A private field, so that printing a worker's client never shows its token.
   readonly #workerToken: string | undefined;
-  /** Set on a client of one run: the stored token, read at its first request. */
-  #runToken: Promise<string> | null | undefined;
+  // The stored token read once and shared: for the whole life of a client of one run, else while scopes of
+  // `withTokenReadOnce` are under way (`#scopes`). A read that fails is not kept.
+  #oneRun = false;
+  #scopes = 0;
+  #sharedToken: Promise<string> | null = null;
 
   constructor(options: ApiOptions = {}, http?: HttpClient, workerToken?: string) {
     const environment = AbstractApi.environment(options);
@@ -47,42 +50,31 @@ export class ApiV3 extends AbstractApi {
    */
   static forOneRun(options: ApiOptions = {}): ApiV3 {
     const client = new ApiV3(options);
-    client.#runToken = null;
+    client.#oneRun = true;
     return client;
   }
-
-  // The stored token read once for the scopes under way (`withTokenReadOnce`), and how many there are.
-  #scopeToken: Promise<string> | null = null;
-  #scopes = 0;
 
   /**
    * Runs `work` with the stored token read once for all its requests, instead of once per request. Scopes
    * that overlap share the reading; the next one after them reads it anew.
    */
   async withTokenReadOnce<T>(work: () => Promise<T>): Promise<T> {
-    if (this.#workerToken !== undefined) return work();
     this.#scopes++;
-    if (this.#scopeToken === null) {
-      this.#scopeToken = this.getToken();
-      // Raised to each request that waits on it, not as a failure of its own.
-      this.#scopeToken.catch(() => undefined);
-    }
     try {
       return await work();
     } finally {
-      if (--this.#scopes === 0) this.#scopeToken = null;
+      if (--this.#scopes === 0 && !this.#oneRun) this.#sharedToken = null;
     }
   }
 
   private async bearer(): Promise<string> {
     if (this.#workerToken !== undefined) return `Bearer ${this.#workerToken}`;
-    if (this.#scopeToken !== null) return `Bearer ${await this.#scopeToken}`;
-    if (this.#runToken === undefined) return `Bearer ${await this.getToken()}`;
-    const reading = (this.#runToken ??= this.getToken());
+    if (!this.#oneRun && this.#scopes === 0) return `Bearer ${await this.getToken()}`;
+    const reading = (this.#sharedToken ??= this.getToken());
     try {
       return `Bearer ${await reading}`;
     } catch (error) {
-      if (this.#runToken === reading) this.#runToken = null;
+      if (this.#sharedToken === reading) this.#sharedToken = null;
       throw error;
     }
   }
