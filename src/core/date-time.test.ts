@@ -21,10 +21,14 @@ describe("DateTime", () => {
     expect(DateTime.parse(text).equals(expected)).toBe(true);
   });
 
-  it.each(["", "yesterday", "2024-13-01", "2024-03-01T10:61"])("refuses %o", (text) => {
-    expect(DateTime.tryParse(text)).toBeNull();
-    expect(() => DateTime.parse(text)).toThrow("Invalid date format");
-  });
+  // The app's own date texts always have their hyphens and colons.
+  it.each(["", "yesterday", "2024-13-01", "2024-03-01T10:61", "20240301", "2024-0301", "2024-03-01T1020", "2024-03-01T10:2030"])(
+    "refuses %o",
+    (text) => {
+      expect(DateTime.tryParse(text)).toBeNull();
+      expect(() => DateTime.parse(text)).toThrow("Invalid date format");
+    },
+  );
 
   it("keeps the moment across zone changes and handles instants before the epoch", () => {
     const before = DateTime.fromMicrosecondsSinceEpoch(-1_500, true);

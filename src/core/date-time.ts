@@ -46,12 +46,11 @@ export class DateTime {
   }
 
   /**
-   * Reads ISO 8601 text, the form every date the server sends and every date text of ours has: a date of
-   * year, month and day (hyphens optional: "2024-03-01", "20240301"), optionally a time after "T" or a blank
-   * (colons optional, seconds with a fraction after "." or "," of any length, kept to the microsecond),
-   * optionally "Z" or an offset ("+02:00", "-0530", "+01"), which a blank may precede. Blanks around the
-   * text are ignored. Text with a zone gives a UTC value, text without one a local value. Throws a
-   * `FormatException` on anything else.
+   * Reads the app's own ISO 8601 date texts ("2024-03-01T10:20:30.123456", "2024-03-01 10:20:30Z",
+   * "2024-03-01T10:20:30+02:00", "2024-03-01"): hyphens and colons required, seconds with a fraction after
+   * "." or "," of any length (kept to the microsecond), optionally "Z" or an offset ("+02:00", "+0200",
+   * "+01"), which a blank may precede; blanks around the text are ignored. Text with a zone gives a UTC
+   * value, text without one a local value. Throws a `FormatException` on anything else.
    */
   static parse(text: string): DateTime {
     const value = DateTime.tryParse(text);
@@ -61,21 +60,16 @@ export class DateTime {
 
   /** Reads text as `parse` does; null for a text of any other form. */
   static tryParse(text: string): DateTime | null {
-    const match = ISO_PATTERN.exec(text.trim());
-    if (!match) return null;
-    const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHours, zoneMinutes] = match;
-    const digits = (fraction ?? "").padEnd(6, "0").slice(0, 6);
-    const millisecond = Number(digits.slice(0, 3));
-    const microsecond = Number(digits.slice(3, 6));
-    const fields = [Number(y), Number(mo), Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0)] as const;
-    if (fields[1] < 1 || fields[1] > 12 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) {
-      return null;
-    }
-    if (zone === undefined) return DateTime.local(...fields, millisecond, microsecond);
-    const utc = DateTime.utc(...fields, millisecond, microsecond);
-    if (sign === undefined) return utc;
-    const minutes = (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0)) * (sign === "-" ? -1 : 1);
-    return new DateTime(utc.microsecondsSinceEpoch - minutes * 60_000_000, true);
+    return fromMatch(ISO_PATTERN.exec(text.trim()));
+  }
+
+  /**
+   * Reads a date text of a server reply: as `tryParse`, but hyphens and colons are optional ("20240301",
+   * "2024-03-01T1020"), the text is taken as it came (no blanks around it) and only a space may precede the
+   * zone. Null for a text of any other form.
+   */
+  static tryParseReplyText(text: string): DateTime | null {
+    return fromMatch(REPLY_PATTERN.exec(text));
   }
 
   get millisecondsSinceEpoch(): number {
@@ -182,9 +176,30 @@ export class DateTime {
   }
 }
 
-// Date, then optionally time, then optionally zone: Z, or a sign with hours and optional minutes.
+// Date, then optionally time, then optionally zone: Z, or a sign with hours and optional minutes. Both
+// forms have the same groups.
 const ISO_PATTERN =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?:\s?([zZ]|([-+])(\d\d)(?::?(\d\d))?))?)?$/;
+  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?(?:\s?([zZ]|([-+])(\d\d)(?::?(\d\d))?))?)?$/;
+const REPLY_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ]|([-+])(\d\d)(?::?(\d\d))?))?)?$/;
+
+/** The instant of a matched date text; null without a match or with a field out of range. */
+function fromMatch(match: RegExpExecArray | null): DateTime | null {
+  if (!match) return null;
+  const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHours, zoneMinutes] = match;
+  const digits = (fraction ?? "").padEnd(6, "0").slice(0, 6);
+  const millisecond = Number(digits.slice(0, 3));
+  const microsecond = Number(digits.slice(3, 6));
+  const fields = [Number(y), Number(mo), Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0)] as const;
+  if (fields[1] < 1 || fields[1] > 12 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) {
+    return null;
+  }
+  if (zone === undefined) return DateTime.local(...fields, millisecond, microsecond);
+  const utc = DateTime.utc(...fields, millisecond, microsecond);
+  if (sign === undefined) return utc;
+  const minutes = (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0)) * (sign === "-" ? -1 : 1);
+  return DateTime.fromMicrosecondsSinceEpoch(utc.microsecondsSinceEpoch - minutes * 60_000_000, true);
+}
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");

@@ -84,7 +84,20 @@ describe("dates", () => {
     expect(value?.isUtc).toBe(expected.isUtc);
   });
 
-  it.each([["2026-13-01"], ["2026-12-01T25:00"], ["01/12/2026"], ["2026-12-01T"], ["yesterday"], [""]])("%s does not parse", (text) => {
+  it.each([
+    ["2026-13-01"],
+    ["2026-12-01T25:00"],
+    ["01/12/2026"],
+    ["2026-12-01T"],
+    ["yesterday"],
+    [""],
+    // The server's texts are read as they come: no blanks around them, at most one blank before the zone.
+    [" 2026-12-01"],
+    ["2026-12-01T08:30 "],
+    ["2026-12-01T08:30\n"],
+    ["2026-12-01T08:30:00\tZ"],
+    ["2026-12-01T08:30:00  Z"],
+  ])("%o does not parse", (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
     expect(() => read({ at: text }).date("at")).toThrow(FormatException);
   });
@@ -95,17 +108,18 @@ describe("dates", () => {
     expect(() => read({ at: "20261201" }).optDate("at", strict)).toThrow(FormatException);
   });
 
-  // The reply readers and the rest of the app read dates with one grammar: each text gives the same
-  // instant (or the same refusal) whichever way it is read.
+  // A reply's date text and the app's own date text are read with two forms of one grammar: a reply's may
+  // leave out hyphens and colons but is read exactly as it came; the app's own needs them and may carry
+  // blanks around it. A third entry gives the own reading where it differs.
   const utcAt = (...fields: Parameters<typeof DateTime.utc>) => DateTime.utc(...fields);
-  it.each<[string, DateTime | null]>([
+  it.each<[string, DateTime | null, (DateTime | null)?]>([
     ["2026-12-01", local(2026, 12, 1)],
-    ["20261201", local(2026, 12, 1)],
-    ["2026-1201", local(2026, 12, 1)],
+    ["20261201", local(2026, 12, 1), null],
+    ["2026-1201", local(2026, 12, 1), null],
     ["+002026-12-01", local(2026, 12, 1)],
-    [" 2026-12-01T08:30 ", local(2026, 12, 1, 8, 30)],
+    [" 2026-12-01T08:30 ", null, local(2026, 12, 1, 8, 30)],
     ["2026-12-01 08:30:15", local(2026, 12, 1, 8, 30, 15)],
-    ["2026-12-01T0830", local(2026, 12, 1, 8, 30)],
+    ["2026-12-01T0830", local(2026, 12, 1, 8, 30), null],
     ["2026-12-01T08", local(2026, 12, 1, 8)],
     ["2026-12-01T08:30:15.1", local(2026, 12, 1, 8, 30, 15, 100)],
     ["2026-12-01T08:30:15,12", local(2026, 12, 1, 8, 30, 15, 120)],
@@ -116,7 +130,7 @@ describe("dates", () => {
     ["2026-12-01T24:00", local(2026, 12, 2)],
     ["2026-12-01T08:30:00.000000Z", utcAt(2026, 12, 1, 8, 30)],
     ["2026-12-01 08:30:00 Z", utcAt(2026, 12, 1, 8, 30)],
-    ["2026-12-01T08:30:00\tZ", utcAt(2026, 12, 1, 8, 30)],
+    ["2026-12-01T08:30:00\tZ", null, utcAt(2026, 12, 1, 8, 30)],
     ["2026-12-01T08:30:00z", utcAt(2026, 12, 1, 8, 30)],
     ["2026-12-01T10:30:00+02:00", utcAt(2026, 12, 1, 8, 30)],
     ["2026-12-01T10:30:00 +0200", utcAt(2026, 12, 1, 8, 30)],
@@ -142,28 +156,37 @@ describe("dates", () => {
     ["2026-12-01T08:30+02:0", null],
     ["2026-12-01T08:30 UTC", null],
     ["2026-12-01T08:30:00Z trailing", null],
-  ])("%o reads the same everywhere", (text, expected) => {
-    const readings = [DateTime.tryParse(text), parseIsoDateTime(text)];
-    if (expected === null) {
-      expect(readings).toEqual([null, null]);
-      const refusals = [() => DateTime.parse(text), () => read({ at: text }).date("at")].map((parse) => {
-        try {
-          parse();
-        } catch (error) {
-          return error;
-        }
-        return "read";
-      });
-      expect(refusals.every((error) => error instanceof FormatException)).toBe(true);
-      expect(refusals.map(errorText)).toEqual([
-        `FormatException: Invalid date format: ${text}`,
-        'FormatException: "record.at" is not an ISO-8601 date-time',
-      ]);
-      return;
-    }
-    for (const value of [...readings, DateTime.parse(text), read({ at: text }).date("at")]) {
-      expect([value?.microsecondsSinceEpoch, value?.isUtc]).toEqual([expected.microsecondsSinceEpoch, expected.isUtc]);
-    }
+  ])("%o is read or refused alike by each reading of its kind", (text, reply, ...own) => {
+    const ownExpected = own.length > 0 ? own[0]! : reply;
+    const refusal = (parse: () => unknown) => {
+      try {
+        parse();
+      } catch (error) {
+        return error instanceof FormatException ? errorText(error) : error;
+      }
+      return "read";
+    };
+    const check = (expected: DateTime | null, tryRead: () => DateTime | null, parse: () => DateTime, refused: string) => {
+      if (expected === null) {
+        expect([tryRead(), refusal(parse)]).toEqual([null, refused]);
+        return;
+      }
+      for (const value of [tryRead(), parse()]) {
+        expect([value?.microsecondsSinceEpoch, value?.isUtc]).toEqual([expected.microsecondsSinceEpoch, expected.isUtc]);
+      }
+    };
+    check(
+      reply,
+      () => parseIsoDateTime(text),
+      () => read({ at: text }).date("at"),
+      'FormatException: "record.at" is not an ISO-8601 date-time',
+    );
+    check(
+      ownExpected,
+      () => DateTime.tryParse(text),
+      () => DateTime.parse(text),
+      `FormatException: Invalid date format: ${text}`,
+    );
   });
 
   it("fails a date that is not a text as a type error, and names the key, not the text", () => {

@@ -63,9 +63,14 @@ export function readList<T>(json: unknown, read: RecordReader<T>, path = ""): T[
   return json.map((element, index) => read(element, `${path}[${index}]`));
 }
 
-/** An ISO-8601 date-time text, read as `DateTime.parse` reads it; null for a text of any other form. */
+/**
+ * ISO-8601 date-time of a reply: a date (hyphens optional), optionally a time after "T" or a blank (colons
+ * optional, seconds with a fraction), optionally "Z" or an offset, which one space may precede; nothing
+ * around it. Without a zone the text is local time; with one the value is UTC. Null for a text of any other
+ * form (see `DateTime.tryParseReplyText`).
+ */
 export function parseIsoDateTime(text: string): DateTime | null {
-  return DateTime.tryParse(text);
+  return DateTime.tryParseReplyText(text);
 }
 
 function label(path: string, fallback = "the record"): string {

@@ -44,7 +44,7 @@ export class AssetModel {
     r.optInt("id");
     const code = r.optText("code");
     // The model's own date forms: hyphens and colons required, surrounding blanks allowed.
-    const nextInspection = r.optDate("nextInspection");
+    const nextInspection = r.optDate("nextInspection", (text) => DateTime.tryParse(text));
     const zone = r.optObject("zone", ZoneModel.fromJson);
     const zoneId = r.optInt("zoneId");
     r.optInt("assetTypeId");

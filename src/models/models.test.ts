@@ -111,8 +111,6 @@ describe("AssetModel", () => {
     expect(model.nextInspection?.toIso8601String()).toBe("2024-05-01T00:00:00.000Z");
     const blanks = AssetModel.fromJson({ ...reply, nextInspection: " 2024-05-01 10:00:00+02:00 " });
     expect(blanks.nextInspection?.toIso8601String()).toBe("2024-05-01T08:00:00.000Z");
-    const basic = AssetModel.fromJson({ ...reply, nextInspection: "20240501T100000+0200" });
-    expect(basic.nextInspection?.toIso8601String()).toBe("2024-05-01T08:00:00.000Z");
     expect(model.toJson()).toEqual({
       sourceUuid: "src",
       zone: { id: 5, localId: null, siteId: null, typeId: null, name: "Hall", sourceUuid: null },
@@ -136,6 +134,8 @@ describe("AssetModel", () => {
     ["a document with a number as title", { documents: [{ title: 5 }] }, JsonTypeError],
     ["a nextInspection that is not a text", { nextInspection: 1714521600 }, JsonTypeError],
     ["an unparsable nextInspection", { nextInspection: "soon" }, FormatException],
+    ["a nextInspection without hyphens", { nextInspection: "20240501" }, FormatException],
+    ["a nextInspection in the basic form", { nextInspection: "20240501T100000+0200" }, FormatException],
     ["a nextInspection with a month 13", { nextInspection: "20241301" }, FormatException],
   ])("fails for %s", (_, overrides, error) => {
     expect(() => AssetModel.fromJson({ ...reply, ...overrides })).toThrow(error);
