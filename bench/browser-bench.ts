@@ -4,16 +4,21 @@
 import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { productionBuild, startDevServer } from "./bench-server.ts";
 
-export const chromiumArgs = [
-  // Exact figures from performance.memory, and gc() on window for a collection before a measured run.
-  "--enable-precise-memory-info",
-  "--js-flags=--expose-gc",
+/** Chromium without the background work that would disturb a measurement. */
+export const quietChromiumArgs = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+];
+
+export const chromiumArgs = [
+  // Exact figures from performance.memory, and gc() on window for a collection before a measured run.
+  "--enable-precise-memory-info",
+  "--js-flags=--expose-gc",
+  ...quietChromiumArgs,
 ];
 
 export interface BenchBrowser {

@@ -11,6 +11,7 @@ import { loadavg } from "node:os";
 import { pathToFileURL } from "node:url";
 import { control, productionBuild, startDevServer, type Json } from "./bench-server.ts";
 import { median } from "./bench-support.ts";
+import { quietChromiumArgs } from "./browser-bench.ts";
 
 const JOBS = 1_000;
 const SITE_ID = 1;
@@ -18,14 +19,6 @@ const SITE_ID = 1;
 const ROUNDS = Number(process.env.QUARN_ROUNDS ?? 5);
 const THROTTLE = 4;
 const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
-const args = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 type TimedWindow = Window & { __firstTile?: number; __t0?: number };
 
@@ -174,7 +167,7 @@ async function compareReloads(
 export async function main(): Promise<void> {
   const dist = productionBuild();
   const { url, child } = await startDevServer(dist);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: quietChromiumArgs });
   try {
     await loadJobs(url);
     const signIns: number[] = [];

@@ -10,9 +10,10 @@ import { JobNetworkRepository } from "../src/api/network-repository/job-network-
 import { LocalDatabase } from "../src/storage/local-database.ts";
 import { DownSyncSite } from "../src/storage/services/sync/down-sync-site.ts";
 import { JobsDataDownSyncService } from "../src/storage/services/sync/jobs-data-down-sync-service.ts";
-import { startDevServer, type Json } from "./bench-server.ts";
+import { startDevServer } from "./bench-server.ts";
 import { median } from "./bench-support.ts";
 import { demoSignIn, loadDownloadFixture, SITE_ID } from "./download-fixture.ts";
+import { openPlainDownloadDb, plainDownload } from "./plain-download.ts";
 
 const ASSETS = 5_000;
 const JOBS = 1_000;
@@ -80,83 +81,15 @@ async function throughServices(url: string, token: string, round: number): Promi
   return measured;
 }
 
-/** Deletes, inside the running transaction, every stored record that holds one of the records' unique keys, as the store layer does. */
-async function replaceUnique(table: Dexie.Table, records: Json[], key: string): Promise<void> {
-  const held = await table
-    .where(key)
-    .anyOf(records.map((record) => record[key] as string | number))
-    .primaryKeys();
-  if (held.length > 0) await table.bulkDelete(held);
-  await table.bulkPut(records);
-}
-
-/**
- * The same replies fetched and stored with Dexie alone, doing the work the services must do too: unique
- * keys replaced, and jobs the server no longer lists removed at the end.
- */
 async function plainFetchAndBulkPut(url: string, token: string, round: number): Promise<Measured & { payloadBytes: number }> {
-  const dexie = new Dexie(`bench-site-download-plain-${round}`);
-  dexie.version(1).stores({
-    assets: "++id, &externalId",
-    barcodes: "++id, &data",
-    jobs: "++id, &externalId",
-    inspections: "++id, &externalId, jobId",
-    inspectedAssets: "++id, externalId",
-  });
-  await dexie.open();
+  const dexie = await openPlainDownloadDb(`bench-site-download-plain-${round}`);
   let payloadBytes = 0;
   const fetchJson = async <T>(path: string): Promise<T> => {
     const text = await (await fetch(`${url}${path}`, { headers: headers(token) })).text();
     payloadBytes += Buffer.byteLength(text);
     return JSON.parse(text) as T;
   };
-  const measured = await measure(async () => {
-    const site = await fetchJson<{ assets: Json[] }>(`/app/flutter/site/${SITE_ID}`);
-    await dexie.transaction("rw", ["assets", "barcodes"], async () => {
-      await replaceUnique(
-        dexie.table("assets"),
-        site.assets.map(({ barcode: _b, ...asset }) => ({ ...asset, externalId: asset.id })),
-        "externalId",
-      );
-      await replaceUnique(
-        dexie.table("barcodes"),
-        site.assets.map((asset) => asset.barcode as Json),
-        "data",
-      );
-    });
-    const downloaded = new Set<number>();
-    for (let page = 1; ; page++) {
-      const reply = await fetchJson<{ data: (Json & { inspections: (Json & { asset: Json })[] })[]; links: { next: string | null } }>(
-        `/app/flutter/v3/paginated-open-jobs?page=${page}`,
-      );
-      if (reply.data.length === 0) break;
-      const inspections = reply.data.flatMap((job) => job.inspections);
-      for (const job of reply.data) downloaded.add(job.id as number);
-      await dexie.transaction("rw", ["jobs", "inspections", "inspectedAssets"], async () => {
-        await replaceUnique(
-          dexie.table("jobs"),
-          reply.data.map(({ inspections: _i, ...job }) => ({ ...job, externalId: job.id })),
-          "externalId",
-        );
-        await replaceUnique(
-          dexie.table("inspections"),
-          inspections.map(({ asset: _a, ...inspection }) => ({ ...inspection, externalId: inspection.id })),
-          "externalId",
-        );
-        await dexie.table("inspectedAssets").bulkPut(inspections.map((inspection) => inspection.asset));
-      });
-      if (!reply.links.next) break;
-    }
-    await dexie.transaction("rw", ["jobs", "inspections"], async () => {
-      const stale = (await dexie.table("jobs").toArray()).filter((job: Json) => !downloaded.has(job.externalId as number));
-      await dexie.table("jobs").bulkDelete(stale.map((job: Json) => job.id as number));
-      await dexie
-        .table("inspections")
-        .where("jobId")
-        .anyOf(stale.map((job: Json) => job.externalId as number))
-        .delete();
-    });
-  });
+  const measured = await measure(() => plainDownload(dexie, fetchJson, SITE_ID));
   if ((await dexie.table("assets").count()) !== ASSETS || (await dexie.table("jobs").count()) !== JOBS)
     throw new Error("plain download lost records");
   dexie.close();

@@ -1,14 +1,6 @@
 // Bench page: the store benchmark's rounds in the page, on Chromium's own IndexedDB.
 import { storeRound, type StoreRound, type StoreSide } from "../db-store-rounds.ts";
-
-const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  collectGarbage();
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
+import { timed } from "./page-timing.ts";
 
 export interface DbStoreBench {
   run(side: StoreSide, round: number): Promise<StoreRound>;

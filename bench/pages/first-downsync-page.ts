@@ -3,12 +3,14 @@
 // Dexie database that does the same work (unique keys replaced, jobs the server no longer lists removed).
 // Each run opens fresh databases and deletes them afterwards; the run is timed and its JS heap sampled.
 import { Dexie } from "dexie";
+import { openPlainDownloadDb, plainDownload } from "../plain-download.ts";
 import { ApiV3 } from "../../src/api/api-v3.ts";
 import { configureApi } from "../../src/api/api-environment.ts";
 import { WebSecureStorage } from "../../src/platform/secure-storage/web-secure-storage.ts";
 import { firstBootDownloads } from "../../src/screens/boot/first-boot-downloads.ts";
 import { LocalDatabase } from "../../src/storage/local-database.ts";
 import { DownSyncSite } from "../../src/storage/services/sync/down-sync-site.ts";
+import { collectGarbage } from "./page-timing.ts";
 
 type Json = Record<string, unknown>;
 export type Scope = "jobs" | "site";
@@ -27,7 +29,6 @@ interface MemoryPerformance extends Performance {
 }
 
 const heapUsed = () => (performance as MemoryPerformance).memory?.usedJSHeapSize ?? 0;
-const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
 
 let token = "";
 
@@ -101,76 +102,10 @@ async function throughApp(scope: Scope, siteId: number, round: number, watch: Wa
   return { ...figures, counts };
 }
 
-/** Deletes, inside the running transaction, every stored record that holds one of the records' unique keys. */
-async function replaceUnique(table: Dexie.Table, records: Json[], key: string): Promise<void> {
-  const held = await table
-    .where(key)
-    .anyOf(records.map((record) => record[key] as string | number))
-    .primaryKeys();
-  if (held.length > 0) await table.bulkDelete(held);
-  await table.bulkPut(records);
-}
-
 async function bare(scope: Scope, siteId: number, round: number, watch: Watch): Promise<RunFigures> {
-  const dexie = new Dexie(`bench-downsync-bare-${round}`);
-  dexie.version(1).stores({
-    assets: "++id, &externalId",
-    barcodes: "++id, &data",
-    jobs: "++id, &externalId",
-    inspections: "++id, &externalId, jobId",
-    inspectedAssets: "++id, externalId",
-  });
-  await dexie.open();
+  const dexie = await openPlainDownloadDb(`bench-downsync-bare-${round}`);
   const fetchJson = async <T>(path: string): Promise<T> => (await fetch(path, { headers: headers() })).json() as Promise<T>;
-  const figures = await measure(watch, async () => {
-    if (scope === "site") {
-      const site = await fetchJson<{ assets: Json[] }>(`/app/flutter/site/${siteId}`);
-      await dexie.transaction("rw", ["assets", "barcodes"], async () => {
-        await replaceUnique(
-          dexie.table("assets"),
-          site.assets.map(({ barcode: _b, ...asset }) => ({ ...asset, externalId: asset.id })),
-          "externalId",
-        );
-        await replaceUnique(
-          dexie.table("barcodes"),
-          site.assets.map((asset) => asset.barcode as Json),
-          "data",
-        );
-      });
-    }
-    const downloaded = new Set<number>();
-    for (let page = 1; ; page++) {
-      const reply = await fetchJson<{ data: (Json & { inspections: (Json & { asset: Json })[] })[]; links: { next: string | null } }>(
-        `/app/flutter/v3/paginated-open-jobs?page=${page}`,
-      );
-      if (reply.data.length === 0) break;
-      const inspections = reply.data.flatMap((job) => job.inspections);
-      for (const job of reply.data) downloaded.add(job.id as number);
-      await dexie.transaction("rw", ["jobs", "inspections", "inspectedAssets"], async () => {
-        await replaceUnique(
-          dexie.table("jobs"),
-          reply.data.map(({ inspections: _i, ...job }) => ({ ...job, externalId: job.id })),
-          "externalId",
-        );
-        await replaceUnique(
-          dexie.table("inspections"),
-          inspections.map(({ asset: _a, ...inspection }) => ({ ...inspection, externalId: inspection.id })),
-          "externalId",
-        );
-        await dexie.table("inspectedAssets").bulkPut(inspections.map((inspection) => inspection.asset));
-      });
-      if (!reply.links.next) break;
-    }
-    await dexie.transaction("rw", ["jobs", "inspections"], async () => {
-      const stale = (await dexie.table("jobs").toArray()).filter((job: Json) => !downloaded.has(job.externalId as number));
-      await dexie.table("jobs").bulkDelete(stale.map((job: Json) => job.id as number));
-      await dexie
-        .table("inspections")
-        .where("jobId")
-        .anyOf(stale.map((job: Json) => job.externalId as number))
-        .delete();
-    });
-  });
+  const figures = await measure(watch, () => plainDownload(dexie, fetchJson, scope === "site" ? siteId : null));
   const counts = await Promise.all(["assets", "barcodes", "jobs", "inspections"].map((table) => dexie.table(table).count()));
   dexie.close();
   await Dexie.delete(dexie.name);

@@ -1,14 +1,6 @@
 // Bench page: the offline attach search and zone list rounds in the page, on Chromium's own IndexedDB.
 import { searchRound, zoneRound, type ListSide, type SearchRound, type ZoneRound } from "../offline-lists-rounds.ts";
-
-const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  collectGarbage();
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
+import { timed } from "./page-timing.ts";
 
 export interface OfflineListsBench {
   search(side: ListSide, round: number): Promise<SearchRound>;
