@@ -25,6 +25,7 @@ import { MemoryLockPlatform } from "../src/platform/web-locks/memory-lock-platfo
 import { inspectionSyncIsolate } from "../src/services/isolates/inspection-sync-isolate.ts";
 import { IsarInstance } from "../src/storage/singletons/isar-instance.ts";
 import type { Page, Request } from "@playwright/test";
+import { sendBareUpload } from "./bare-upload.ts";
 import { alternate, median, spread } from "./bench-support.ts";
 import { withBenchBrowser } from "./browser-bench.ts";
 import type { UpsyncShape } from "./pages/inspection-upsync-page.ts";
@@ -128,39 +129,18 @@ async function throughWorkerBody(url: string, token: string, target: UpsyncTarge
 async function bareScript(url: string, token: string, target: UpsyncTarget) {
   // Every photo distinct, as on the worker side.
   const photos = Array.from({ length: COMMITS * ANSWERS * PHOTOS }, (_, seed) => new Blob([photo(seed)], { type: "image/jpeg" }));
-  return measured(async () => {
-    for (let c = 0; c < COMMITS; c++) {
-      const created = await fetch(`${url}/app/flutter/v3/jobs/${target.jobId}/inspection/create`, {
-        method: "POST",
-        headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", Accept: "application/json,charset=utf-8" },
-        body: JSON.stringify({
-          jobId: target.jobId,
-          checklistId: target.checklistId,
-          startedAt: new Date().toISOString(),
-          assetId: target.assetId,
-          zoneId: null,
-          barcodeData: null,
-          checklistVersion: target.checklistVersion,
-          asset: null,
-          zone: null,
-        }),
-      });
-      const { id } = (await created.json()) as { id: number };
-      for (let a = 0; a < ANSWERS; a++) {
-        const form = new FormData();
-        form.append("answer", "1");
-        form.append("comment", `note ${a}`);
-        for (let p = 0; p < PHOTOS; p++) form.append("images[]", photos[(c * ANSWERS + a) * PHOTOS + p]!, `c${c}-a${a}-p${p}.jpg`);
-        const reply = await fetch(`${url}/app/flutter/v3/inspections/${id}/check/${target.checkIds[a]}/answer`, {
-          method: "POST",
-          headers: { Authorization: `Bearer ${token}`, Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" },
-          body: form,
-        });
-        if (reply.status !== 200) throw new Error(`bare answer upload answered ${reply.status}`);
-        await reply.text();
-      }
-    }
-  });
+  return measured(() =>
+    sendBareUpload({
+      origin: url,
+      token,
+      target,
+      commits: COMMITS,
+      answers: ANSWERS,
+      photos: PHOTOS,
+      answerOf: () => "1",
+      photoAt: async (c, a, p) => ({ blob: photos[(c * ANSWERS + a) * PHOTOS + p]!, name: `c${c}-a${a}-p${p}.jpg` }),
+    }),
+  );
 }
 
 async function inNode(): Promise<{ workerMs: number; bareMs: number; ratio: number }> {

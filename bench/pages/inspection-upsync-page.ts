@@ -3,6 +3,7 @@
 // requests sent bare with fetch from this page, each photo read from its file in the Origin Private File System
 // as an upload from the device has to.
 import { Dexie } from "dexie";
+import { sendBareUpload } from "../bare-upload.ts";
 import { seedJobAndChecklist, storeCommit, type UpsyncTarget } from "../../src/api/network-repository/upsync-seed.test-support.ts";
 import { errorText } from "../../src/core/failures.ts";
 import { OpfsDocumentsDirectory } from "../../src/platform/documents-directory/opfs-documents-directory.ts";
@@ -84,40 +85,17 @@ async function seedBare(directory: string, shape: UpsyncShape): Promise<void> {
 async function runBare(token: string, target: UpsyncTarget, shape: UpsyncShape, directory: string): Promise<{ ms: number }> {
   const start = performance.now();
   const folder = await folderOf(directory, false);
-  for (let c = 0; c < shape.commits; c++) {
-    const created = await fetch(`/app/flutter/v3/jobs/${target.jobId}/inspection/create`, {
-      method: "POST",
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", Accept: "application/json,charset=utf-8" },
-      body: JSON.stringify({
-        jobId: target.jobId,
-        checklistId: target.checklistId,
-        startedAt: new Date().toISOString(),
-        assetId: target.assetId,
-        zoneId: null,
-        barcodeData: null,
-        checklistVersion: target.checklistVersion,
-        asset: null,
-        zone: null,
-      }),
-    });
-    const { id } = (await created.json()) as { id: number };
-    for (let a = 0; a < shape.answers; a++) {
-      const form = new FormData();
-      form.append("answer", a % 3 === 2 ? "-1" : "1");
-      form.append("comment", `note ${a}`);
-      for (let p = 0; p < shape.photos; p++) {
-        const file = await (await folder.getFileHandle(barePhoto(c, a, p))).getFile();
-        form.append("images[]", file.slice(0, file.size, "image/jpeg"), file.name);
-      }
-      const reply = await fetch(`/app/flutter/v3/inspections/${id}/check/${target.checkIds[a]}/answer`, {
-        method: "POST",
-        headers: { Authorization: `Bearer ${token}`, Accept: "application/json;charset=utf-8", "X-Requested-With": "XMLHttpRequest" },
-        body: form,
-      });
-      if (reply.status !== 200) throw new Error(`bare answer upload answered ${reply.status}`);
-      await reply.text();
-    }
-  }
+  await sendBareUpload({
+    origin: "",
+    token,
+    target,
+    ...shape,
+    answerOf: (a) => (a % 3 === 2 ? "-1" : "1"),
+    photoAt: async (c, a, p) => {
+      const file = await (await folder.getFileHandle(barePhoto(c, a, p))).getFile();
+      return { blob: file.slice(0, file.size, "image/jpeg"), name: file.name };
+    },
+  });
   return { ms: performance.now() - start };
 }
 
