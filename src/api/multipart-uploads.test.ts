@@ -127,17 +127,31 @@ describe("answer upload", () => {
     expect(await server.requests()).toEqual([]);
   });
 
-  it("reports a failed clean-up without failing the upload", async () => {
+  it("reports a failed clean-up without failing the upload, and still deletes the other photos", async () => {
     await documents.writeFile("photos/a.jpg", JPEG_BYTES);
+    await documents.writeFile("photos/b.jpg", JPEG_BYTES);
     documents.failingDeletes.add("photos/a.jpg");
     const reply = await uploads.syncAnswerWithImage(inspectionId, {
       answer: 1,
       checkId: target.checkIds[0]!,
       comment: "",
-      images: [photo("photos/a.jpg", "UPSERT")],
+      images: [photo("photos/a.jpg", "UPSERT"), photo("photos/b.jpg", "UPSERT")],
     });
     expect(reply.status).toBe(200);
     expect(reports.map((r) => r.hint)).toEqual(["DELETING_IMAGE"]);
+    expect(documents.list()).toEqual(["photos/a.jpg"]);
+  });
+
+  it("leaves a photo path outside the documents directory alone, without a report", async () => {
+    await documents.writeFile("photos/a.jpg", JPEG_BYTES);
+    await uploads.deleteImages({
+      answer: 1,
+      checkId: target.checkIds[0]!,
+      comment: "",
+      images: [photo("/elsewhere/a.jpg", "UPSERT"), photo("photos/a.jpg", "UPSERT")],
+    });
+    expect(reports).toEqual([]);
+    expect(documents.list()).toEqual([]);
   });
 });
 

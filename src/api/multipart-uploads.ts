@@ -49,6 +49,12 @@ export interface UploadAdditionalSignature {
 }
 
 /** An answer's form, built and ready to go out. */
+/** A photo of an answer as it goes out: its local path and its part of the form. */
+export interface AnswerPhoto {
+  readonly path: string;
+  readonly part: FilePart;
+}
+
 export interface AnswerUpload {
   readonly inspectionId: number;
   readonly answer: UploadAnswer;
@@ -105,16 +111,19 @@ export class MultipartUploads {
     return reply;
   }
 
-  /** The answer's form with its photos (read from the documents directory), not sent yet. */
-  async answerUpload(inspectionId: number, answer: UploadAnswer): Promise<AnswerUpload> {
+  /**
+   * The answer's form with its photos (read from the documents directory, or taken as `answerPhotos` gave
+   * them when they were read ahead), not sent yet.
+   */
+  async answerUpload(inspectionId: number, answer: UploadAnswer, photos?: readonly AnswerPhoto[]): Promise<AnswerUpload> {
     if (answer.answer === null || answer.answer === undefined) throw new TypeError("The answer has no value");
     const path = apiPath`app/flutter/v3/inspections/${id(inspectionId)}/check/${id(answer.checkId ?? NaN)}/answer`;
     const form = new FormData();
     form.append("answer", String(answer.answer));
     form.append("comment", answer.comment ?? "");
-    const photos = await this.photoFiles(answer);
-    for (const { part } of photos) form.append(part.field, part.content, part.fileName);
-    return { inspectionId, answer, path, form, photos: photos.map((photo) => photo.path) };
+    const files = photos ?? (await this.answerPhotos(answer));
+    for (const { part } of files) form.append(part.field, part.content, part.fileName);
+    return { inspectionId, answer, path, form, photos: files.map((photo) => photo.path) };
   }
 
   /**
@@ -186,16 +195,17 @@ export class MultipartUploads {
 
   /** The photo parts of an answer; a photo whose file is gone is left out and reported. */
   async photoParts(answer: UploadAnswer): Promise<FilePart[]> {
-    return (await this.photoFiles(answer)).map((photo) => photo.part);
+    return (await this.answerPhotos(answer)).map((photo) => photo.part);
   }
 
-  private async photoFiles(answer: UploadAnswer): Promise<{ path: string; part: FilePart }[]> {
+  /** The answer's photos to send, in their order, with their local paths; one whose file is gone is left out and reported. */
+  async answerPhotos(answer: UploadAnswer): Promise<AnswerPhoto[]> {
     const images = photosToSend(answer);
     // Looked up together; what is missing is reported, and another failure raised, in the photos' order.
     const files = await Promise.allSettled(
       images.map((image) => (image.image === null ? Promise.resolve(null) : this.readIfPresent(image.image))),
     );
-    const photos: { path: string; part: FilePart }[] = [];
+    const photos: AnswerPhoto[] = [];
     for (let i = 0; i < images.length; i++) {
       const path = images[i]!.image;
       const found = files[i]!;
@@ -214,15 +224,22 @@ export class MultipartUploads {
     return photos;
   }
 
-  /** Deletes the sent photos; the first failure ends the pass and is only reported. */
+  /**
+   * Deletes the sent photos, all at once; a path that is not in the documents directory names no file of
+   * ours and is left. A failure is only reported (the first, in the photos' order).
+   */
   async deleteImages(answer: UploadAnswer): Promise<void> {
+    const paths = (answer.images ?? []).flatMap((image) => (image.action === "UPSERT" && image.image !== null ? [image.image] : []));
+    const outcomes = await Promise.allSettled(paths.map((path) => this.deleteOwnFile(path)));
+    const failed = outcomes.find((outcome) => outcome.status === "rejected");
+    if (failed) this.reportError(failed.reason, "DELETING_IMAGE");
+  }
+
+  private async deleteOwnFile(path: string): Promise<void> {
     try {
-      for (const image of answer.images ?? []) {
-        if (image.action !== "UPSERT" || image.image === null) continue;
-        if (await this.documents.exists(image.image)) await this.documents.deleteFile(image.image);
-      }
+      await this.documents.deleteFile(path);
     } catch (error) {
-      this.reportError(error, "DELETING_IMAGE");
+      if (!(error instanceof FileSystemError && error.reason === "invalid-path")) throw error;
     }
   }
 

@@ -279,6 +279,90 @@ describe("syncInspectionCommit", () => {
     },
   );
 
+  it.each([
+    ["created with the commit", false],
+    ["the server has already", true],
+  ])("marks the upload of every answer of an inspection %s before the first goes out", async (_case, existing) => {
+    const commit = await storeCommit(db, documents, target, {
+      answers: 3,
+      photos: 1,
+      externalId: existing ? await serverInspection() : null,
+    });
+    let markedAtFirst: (number | null)[] | null = null;
+    const watched = InspectionSyncNetworkRepository.isolated(server.token, db, {
+      documents,
+      locks,
+      reportError: (error, hint) => reports.push({ error, hint }),
+      api: {
+        origin: server.url,
+        fetch: async (request) => {
+          if (markedAtFirst === null && request.url.endsWith("/answer")) {
+            markedAtFirst = (await stored(commit))!.uploadMarks.map((mark) => mark.checkId);
+          }
+          return fetch(request);
+        },
+      },
+    });
+
+    await watched.syncInspectionCommit(commit);
+
+    expect(markedAtFirst).toEqual(target.checkIds.slice(0, 3));
+    expect(await stored(commit)).toBeNull();
+    expect(reports).toEqual([]);
+  });
+
+  it("stores the replies that came while an earlier one waited together, keeping a check saved again meanwhile", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 3, photos: 1 });
+    const [first, second, third] = target.checkIds;
+    const photoOf = (index: number) => commit.answers[index]!.images![0]!.image!;
+    // The first reply is stored only once the third has come (its photo is deleted then); the technician saves
+    // the second check again before its reply is stored.
+    let release!: () => void;
+    const thirdCame = new Promise<void>((resolve) => (release = resolve));
+    const deleteFile = documents.deleteFile.bind(documents);
+    documents.deleteFile = async (path) => {
+      if (path === photoOf(0)) await thirdCame;
+      if (path === photoOf(2)) {
+        const saved = (await stored(commit))!;
+        saved.answers = saved.answers.map((a) => (a.checkId === second ? a.copyWith({ answer: 0, comment: "corrected" }) : a));
+        await db.inspectionCommits.put(saved);
+        release();
+      }
+      return deleteFile(path);
+    };
+
+    const serverId = await repository().syncInspectionCommit(commit);
+
+    const after = (await stored(commit))!;
+    expect(after.answersToSync.map((a) => [a.checkId, a.answer, a.comment])).toEqual([[second, 0, "corrected"]]);
+    expect(after.uploadMarks).toEqual([]);
+    const local = await db.inspections.where("externalId", serverId).findAll();
+    expect(local.map((inspection) => inspection.answers.map((a) => a.checkId))).toEqual([[first, second, third]]);
+    expect(documents.list()).toEqual([]);
+
+    await server.clearRequests();
+    documents.deleteFile = deleteFile;
+    await repository().syncInspectionCommit(commit);
+    const resent = await server.requests("/app/flutter/v3/inspections/*/check/*/answer");
+    expect(resent.map((r) => [r.path, r.fields[0]!.value])).toEqual([
+      [`/app/flutter/v3/inspections/${serverId}/check/${second}/answer`, "0"],
+    ]);
+    expect(await stored(commit)).toBeNull();
+  });
+
+  it("leaves a job already in progress unwritten", async () => {
+    const job = (await db.jobs.getBy("externalId", target.jobId))!;
+    job.status = JobsStatusEnum.inProgress;
+    await db.jobs.put(job);
+    const commit = await storeCommit(db, documents, target, { answers: 1 });
+    const put = vi.spyOn(db.jobs, "put");
+
+    await repository().syncInspectionCommit(commit);
+
+    expect(put).not.toHaveBeenCalled();
+    expect(await stored(commit)).toBeNull();
+  });
+
   it("reads the stored token once per commit on the main thread, and again for the next commit", async () => {
     const storage = new MemorySecureStorage();
     await storage.write("token", server.token);
@@ -689,6 +773,33 @@ describe("a request that reached the server without its reply", () => {
 
     expect((await stored(commit))!.uploadMarks.map((m) => [m.phase, m.checkId])).toEqual([["ANSWER", target.checkIds[0]]]);
     expect((await server.requests("/app/flutter/v3/inspections/*/check/*/answer")).length).toBe(1);
+  });
+
+  it("after a sync stopped midway, reads the server's copy once for all the answers it had marked", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 3, photos: 1 });
+    // The first answer never gets out: the worker is stopped while it waits.
+    const stopped = InspectionSyncNetworkRepository.isolated(server.token, db, {
+      documents,
+      locks: new MemoryLockPlatform(),
+      reportError: () => undefined,
+      api: {
+        origin: server.url,
+        fetch: (request) => (request.url.endsWith("/answer") ? new Promise<Response>(() => undefined) : fetch(request)),
+      },
+    });
+    void stopped.syncInspectionCommit(commit);
+    await vi.waitFor(async () => expect((await stored(commit))!.uploadMarks.map((m) => m.checkId)).toEqual(target.checkIds.slice(0, 3)));
+    await server.clearRequests();
+
+    await repository().syncInspectionCommit(commit);
+
+    expect(await sent()).toEqual([
+      "GET /app/flutter/v3/open-jobs/#",
+      ...target.checkIds.slice(0, 3).map(() => "POST /app/flutter/v3/inspections/#/check/#/answer"),
+    ]);
+    const created = (await inspectionsOfJob()).at(-1)!;
+    expect(created.answers.map((a) => [a.checkId, a.images.length])).toEqual(target.checkIds.slice(0, 3).map((check) => [check, 1]));
+    expect(await stored(commit)).toBeNull();
   });
 
   it("never sends a photo twice when the request that resends the rest of an answer is lost too", async () => {

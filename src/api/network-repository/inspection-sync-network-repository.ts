@@ -25,7 +25,7 @@ import type { LocalDatabase } from "../../storage/local-database.ts";
 import { InspectionsLocalRepository } from "../../storage/repositories/inspections-local-repository.ts";
 import type { ApiOptions } from "../abstract-api.ts";
 import { ApiV3 } from "../api-v3.ts";
-import { MultipartUploads, type AnswerUpload, type CompleteReply, type ErrorReporter } from "../multipart-uploads.ts";
+import { MultipartUploads, type AnswerPhoto, type AnswerUpload, type CompleteReply, type ErrorReporter } from "../multipart-uploads.ts";
 import { discardBody, replyObject } from "../replies.ts";
 
 /** What the up-sync needs besides the database, handed in so that the same code runs in a worker. */
@@ -99,6 +99,11 @@ function withoutMark(marks: readonly UploadMark[], of: MarkOf): UploadMark[] {
   return marks.filter((mark) => !of(mark));
 }
 
+/** The answers of the commit that go out, in their order: those marked for upload that hold a value. */
+function answersToSend(commit: InspectionCommit): AnswerCommit[] {
+  return commit.answersToSync.filter((answer) => answer.action === CommitAction.UPSERT && answer.answer !== null);
+}
+
 /** Same start to the second, as an instant or as a clock reading: a server may drop fractions or read a local time as UTC. */
 function sameStart(a: DateTime, b: DateTime): boolean {
   const seconds = (time: DateTime) => Math.floor(time.microsecondsSinceEpoch / 1_000_000);
@@ -138,6 +143,51 @@ function readAnswerReply(reply: CompleteReply, answer: AnswerCommit): AnswerRepl
 function imagesOfCheck(inspection: Inspections | null, answer: AnswerCommit): string[] {
   const images = [...(inspection?.answers.find((a) => a.checkId === answer.checkId)?.images ?? []), ...(answer.images ?? [])];
   return [...new Set(images.map((image) => image.sourceUuid).filter((uuid): uuid is string => typeof uuid === "string"))];
+}
+
+/** A reply to an answer waiting to be stored, and the removal of the answer's sent photos, under way since the reply came. */
+interface ReplyToStore {
+  readonly taken: AnswerReply;
+  readonly answer: AnswerCommit;
+  readonly index: number;
+  readonly photosGone: Promise<void>;
+}
+
+/** Answers whose photos are being read ahead (while the create is on the way), to be marked together. */
+interface AnswersAhead {
+  readonly answers: readonly AnswerCommit[];
+  readonly photos: Promise<AnswerPhoto[][]>;
+}
+
+/** An answer read ahead with its form, not marked yet. */
+interface AnswerForm {
+  readonly answer: AnswerCommit;
+  readonly upload: AnswerUpload;
+}
+
+/** The answers marked ahead, ready to go out, by check. */
+type MarkedAhead = Map<number, PreparedAnswer>;
+
+/**
+ * The mark of an answer's upload under a new key: what goes out, and the server's images of the check before
+ * it. Photos the server holds from an earlier upload (`received`) stay in the mark, after the images it had
+ * before that upload: should this request be lost too, the next sync still knows not to send them again.
+ */
+function answerUploadMark(
+  toSend: AnswerCommit,
+  received: readonly string[],
+  photos: readonly string[],
+  serverImages: readonly string[],
+): UploadMark {
+  return new UploadMark({
+    phase: UploadPhase.ANSWER,
+    key: newKey(UploadPhase.ANSWER),
+    checkId: required(toSend.checkId),
+    answer: toSend.answer,
+    comment: toSend.comment,
+    photos: [...received, ...photos],
+    serverImages: [...serverImages],
+  });
 }
 
 /** A create marked before it goes out, with the body it is marked for. */
@@ -204,9 +254,9 @@ export class InspectionSyncNetworkRepository {
   private async runChain(id: number | null): Promise<number | null> {
     try {
       const marked = await this._prepareInspectionCommit(id);
-      await this._inspectionCreate(id, marked);
+      const ahead = await this._inspectionCreate(id, marked);
       // Removed with its last stored reply when nothing else was left to send.
-      const done = await this._syncInspectionAnswers(id, { completing: true });
+      const done = await this._syncInspectionAnswers(id, { completing: true, ahead });
       if (done !== null) return done;
       await this._uploadSignatures(id);
       const serverId = (await this._getInspectionCommit(id)).externalId;
@@ -263,7 +313,8 @@ export class InspectionSyncNetworkRepository {
           const marked = commit.externalId === null && !commit.uploadMarks.some(createMark) ? markedCreate(commit) : null;
           if (marked !== null) commit.uploadMarks = [...commit.uploadMarks, marked.mark];
           await db.inspectionCommits.put(commit);
-          if (job) {
+          // A job already in progress is left as it is: an unchanged write would only wake its watchers.
+          if (job && job.status !== JobsStatusEnum.inProgress) {
             job.status = JobsStatusEnum.inProgress;
             await db.jobs.put(job);
           }
@@ -277,12 +328,16 @@ export class InspectionSyncNetworkRepository {
 
   // Phase 2.
 
-  /** `marked`: the create marked with the preparation of this run, which has not gone out yet. */
-  async _inspectionCreate(id: number | null, marked: MarkedCreate | null = null): Promise<void> {
-    await tagged("PHASE: INSPECTION_CREATE: ", async () => {
+  /**
+   * `marked`: the create marked with the preparation of this run, which has not gone out yet. While the
+   * create is on the way, the photos of the answers are read; the transaction that stores the reply also
+   * marks their uploads, and they are returned ready to go out (null when no create went out).
+   */
+  async _inspectionCreate(id: number | null, marked: MarkedCreate | null = null): Promise<MarkedAhead | null> {
+    return tagged("PHASE: INSPECTION_CREATE: ", async () => {
       const commit = await this._getInspectionCommit(id);
       // Already on the server: never create it a second time.
-      if (commit.externalId !== null) return;
+      if (commit.externalId !== null) return null;
       if (!commit.meta) throw new TextFailure("INSPECTION_META_IS_NULL");
       let mark = commit.uploadMarks.find(createMark);
       const unsent = marked !== null && mark?.key === marked.mark.key;
@@ -291,11 +346,15 @@ export class InspectionSyncNetworkRepository {
       if (mark && !unsent) {
         // An earlier create may have reached the server with its reply lost: take that inspection.
         const created = await this.createdEarlier(commit, mark, jobId);
-        if (created !== null) return this.takeCreated(created, id);
+        if (created !== null) {
+          await this.takeCreated(created, id, null);
+          return null;
+        }
       } else if (!mark) {
         mark = new UploadMark({ phase: UploadPhase.CREATE, key: newKey(UploadPhase.CREATE), startedAt: payload.startedAt });
         await this.storeMark(id, mark, createMark);
       }
+      const ahead = this.readAhead(commit);
       const response = await this.api.createInspection(jobId, payload.toJson(), required(mark.key));
       const body = await response.text();
       const decoded = decode(body, response.status);
@@ -306,14 +365,61 @@ export class InspectionSyncNetworkRepository {
       }
       const serverId = decoded !== null && typeof decoded === "object" ? (decoded as Record<string, unknown>).id : undefined;
       if (typeof serverId !== "number") throw new AppException(`NO_INSPECTION_ID: ${printValue(decoded)}`);
-      await this.takeCreated(decoded, id);
+      return this.takeCreated(decoded, id, ahead);
     });
   }
 
-  /** Stores the server's new inspection as the commit's. */
-  private async takeCreated(reply: unknown, id: number | null): Promise<void> {
+  /**
+   * The answers that can be marked ahead (see `mayMarkAhead`), their photos being read; null when there
+   * are none.
+   */
+  private readAhead(commit: InspectionCommit): AnswersAhead | null {
+    const all = answersToSend(commit);
+    const answers = all.filter((_, index) => this.mayMarkAhead(commit, all, index));
+    if (answers.length === 0) return null;
+    const photos = Promise.all(answers.map((answer) => this.uploads.answerPhotos(answer)));
+    // Awaited in its turn; should something fail before, this failure is no failure of its own.
+    photos.catch(() => undefined);
+    return { answers, photos };
+  }
+
+  /**
+   * The forms of the answers read ahead, or null when a photo could not be read: each answer is then
+   * prepared in its turn, failing there as it would.
+   */
+  private async formsAhead(ahead: AnswersAhead, inspectionId: number): Promise<AnswerForm[] | null> {
+    const photos = await ahead.photos.catch(() => null);
+    if (photos === null) return null;
+    return Promise.all(
+      ahead.answers.map(async (answer, index) => ({
+        answer,
+        upload: await this.uploads.answerUpload(inspectionId, answer, photos[index]),
+      })),
+    );
+  }
+
+  /**
+   * Inside a write transaction that then stores the commit: marks the upload of each answer read ahead that
+   * the commit still holds as it was read (and may be prepared ahead), with the server's images of its check
+   * in `copy`. Returns them ready to go out, by check.
+   */
+  private markAhead(commit: InspectionCommit, forms: readonly AnswerForm[] | null, copy: Inspections | null): MarkedAhead {
+    const ready: MarkedAhead = new Map();
+    const answers = answersToSend(commit);
+    for (const { answer, upload } of forms ?? []) {
+      const index = answers.findIndex((now) => now.checkId === answer.checkId);
+      if (index < 0 || !sameAnswer(answers[index]!, answer) || !this.mayMarkAhead(commit, answers, index)) continue;
+      const mark = answerUploadMark(answer, [], upload.photos, imagesOfCheck(copy, answer));
+      commit.uploadMarks = [...commit.uploadMarks, mark];
+      ready.set(required(answer.checkId), { toSend: answer, upload, received: [], key: required(mark.key), mark });
+    }
+    return ready;
+  }
+
+  /** Stores the server's new inspection as the commit's, marking the answers read ahead. */
+  private async takeCreated(reply: unknown, id: number | null, ahead: AnswersAhead | null): Promise<MarkedAhead> {
     try {
-      await this._rebaseInspection(reply, id);
+      return await this._rebaseInspection(reply, id, ahead);
     } catch (error) {
       // The server has the inspection now: keep its id, or the next sync would create it a second time.
       const serverId = (reply as Record<string, unknown>).id;
@@ -380,13 +486,18 @@ export class InspectionSyncNetworkRepository {
     }
   }
 
-  async _rebaseInspection(reply: unknown, id: number | null): Promise<void> {
-    await tagged("PHASE: UPDATE_INSPECTION: ", async () => {
+  /**
+   * Stores the server's copy of the inspection and takes its id for the commit. The same transaction marks
+   * the uploads of the answers read ahead, returned ready to go out.
+   */
+  async _rebaseInspection(reply: unknown, id: number | null, ahead: AnswersAhead | null = null): Promise<MarkedAhead> {
+    return tagged("PHASE: UPDATE_INSPECTION: ", async () => {
       const api = InspectionsApi.fromJson(reply);
       const asset = required(api.asset).toCollection();
       const inspection = api.toCollection();
       const db = this.database;
-      await db.writeTxn(
+      const forms = ahead === null ? null : await this.formsAhead(ahead, required(api.id));
+      return db.writeTxn(
         async () => {
           const localId = await db.inspections.put(inspection);
           await db.inspectedAssets.put(asset);
@@ -396,7 +507,9 @@ export class InspectionSyncNetworkRepository {
           commit.meta = stored.toMetaCommit();
           commit.externalId = stored.externalId;
           commit.uploadMarks = withoutMark(commit.uploadMarks, createMark);
+          const prepared = this.markAhead(commit, forms, stored);
           await db.inspectionCommits.put(commit);
+          return prepared;
         },
         db.inspections,
         db.inspectedAssets,
@@ -408,57 +521,69 @@ export class InspectionSyncNetworkRepository {
   // Phase 3.
 
   /**
-   * Sends the marked answers one after the other. While one is on the way, the next one's form is built
-   * and its upload marked when that needs nothing from the server, and each reply is stored behind the
-   * requests that follow: the server sees the same requests in the same order, every mark is stored
-   * before its request goes out, and it is cleared only with its reply.
+   * Sends the marked answers one after the other. Before the first goes out, the uploads of all that need
+   * nothing from the server are marked together, their forms built (with the create's reply when the
+   * inspection was created in this run: `ahead`); the others are prepared in their turn. Each reply is
+   * stored behind the requests that follow, once the answer's sent photos are gone (their removal starts as
+   * the reply comes); the replies that came meanwhile are stored together. The server sees the same
+   * requests in the same order, every mark is stored before its request goes out, it is cleared only with
+   * its reply, and a mark whose request never went out is removed again.
    *
    * `completing`: the last reply may also complete the commit. When that reply leaves nothing of the commit
    * to send (no answer marked, no close-out), the commit is deleted in the transaction that stores it, as the
    * completion would have deleted it, and the server id is returned; otherwise null.
    */
-  async _syncInspectionAnswers(id: number | null, { completing = false } = {}): Promise<number | null> {
+  async _syncInspectionAnswers(
+    id: number | null,
+    { completing = false, ahead = null }: { completing?: boolean; ahead?: MarkedAhead | null } = {},
+  ): Promise<number | null> {
     return tagged("PHASE: INSPECTION_ANSWERS_SYNC: ", async () => {
       const commit = await this._getInspectionCommit(id);
       // Taken once: answers saved while this phase runs wait for the next sync.
-      const answers = commit.answersToSync.filter((answer) => answer.action === CommitAction.UPSERT && answer.answer !== null);
-      if (answers.length === 0) return null;
-      const inspectionId = required(commit.externalId);
+      const answers = answersToSend(commit);
+      // Marked and not sent yet: removed again on the way out.
+      let ready: MarkedAhead = ahead ?? new Map<number, PreparedAnswer>();
       let completed = false;
-      // The replies taken so far, stored in order; the first failure ends the chain.
+      // The replies taken and not stored yet; the chain stores them in order, the first failure ends it.
+      const waiting: ReplyToStore[] = [];
       let behind: Promise<void> = Promise.resolve();
       let behindFailed = false;
-      let ahead: Promise<PreparedAnswer> | null = null;
       try {
+        if (answers.length === 0) return null;
+        const inspectionId = required(commit.externalId);
+        if (ahead === null) ready = await this.markAnswersAhead(id, commit, inspectionId);
+        // The server's copy of the inspection in the newest reply of this phase.
+        let latest: Inspections | null = null;
+        // The server's copy for the answers in doubt, read once: each request of this phase changes only its
+        // own check's images, so the copy holds for every check not sent yet; one answered again reads it afresh.
+        let copy: Promise<InspectionsApi | null> | null = null;
+        const serverCopy = (index: number) =>
+          answers.slice(0, index).some((before) => before.checkId === answers[index]!.checkId)
+            ? this.serverInspection(commit, inspectionId)
+            : (copy ??= this.serverInspection(commit, inspectionId));
         for (let index = 0; index < answers.length; index++) {
           // A reply that could not be stored ends the chain: no further request goes out after it.
           if (behindFailed) break;
           const answer = answers[index]!;
           await this._deleteImages(inspectionId, answer);
-          const preparedAhead = ahead !== null;
-          const prepared = await (ahead ?? this.prepareAnswer(id, commit, inspectionId, answer));
-          // Nor one prepared ahead, whose mark is then removed again below.
-          if (preparedAhead && behindFailed) break;
-          ahead = null;
-          const sending = this.uploads.sendAnswer(prepared.upload, prepared.key);
-          const next = answers[index + 1];
-          if (next !== undefined && this.mayPrepareAhead(commit, answers, index + 1)) {
-            ahead = this.prepareAnswer(id, commit, inspectionId, next);
-            ahead.catch(() => undefined);
-          }
-          const reply = await sending;
+          const marked = ready.get(required(answer.checkId));
+          const prepared =
+            marked !== undefined && sameAnswer(marked.toSend, answer)
+              ? await this.withServerImagesOf(id, latest, marked)
+              : await this.prepareAnswer(id, commit, inspectionId, answer, () => serverCopy(index));
+          if (behindFailed) break;
+          ready.delete(required(answer.checkId));
+          const reply = await this.uploads.sendAnswer(prepared.upload, prepared.key);
           const taken = readAnswerReply(reply, answer);
-          if (ahead !== null) {
-            ahead = this.withServerImagesOf(id, taken.inspection, ahead);
-            // Awaited at its turn, or on the way out; until then its failure is no failure of its own.
-            ahead.catch(() => undefined);
-          }
-          const last = completing && index === answers.length - 1;
+          latest = taken.inspection;
+          // The photos go as those of a finished upload do; those the server had already, too.
+          waiting.push({ taken, answer, index, photosGone: this.deleteSentPhotos(prepared, answer) });
           behind = behind.then(async () => {
-            // The photos go as those of a finished upload do; those the server had already, too.
-            await this.uploads.deleteImages(prepared.toSend);
-            if (prepared.received.length > 0) await this.uploads.deleteImages(answer);
-            completed = await this.storeAnswerReply(taken, answer, id, last);
+            const replies = waiting.splice(0);
+            if (replies.length === 0) return;
+            await Promise.all(replies.map((stored) => stored.photosGone));
+            const last = completing && replies.at(-1)!.index === answers.length - 1;
+            completed = await this.storeAnswerReplies(replies, id, last);
           });
           behind.catch(() => {
             behindFailed = true;
@@ -472,20 +597,45 @@ export class InspectionSyncNetworkRepository {
           () => null,
           (failure: unknown) => ({ failure }),
         );
-        if (ahead !== null) await this.dropUnsentMark(id, ahead);
         const failure = earlier !== null ? earlier.failure : error;
         if (passesUnwrapped(failure)) throw failure;
         throw wrapped(errorText(failure), failure);
+      } finally {
+        await this.dropUnsentMarks(id, [...ready.values()]);
       }
     });
   }
 
+  /** Marks ahead, in one transaction, the answers of an inspection the server has already (see `markAhead`). */
+  private async markAnswersAhead(id: number | null, commit: InspectionCommit, inspectionId: number): Promise<MarkedAhead> {
+    const ahead = this.readAhead(commit);
+    const forms = ahead === null ? null : await this.formsAhead(ahead, inspectionId);
+    if (forms === null) return new Map();
+    const db = this.database;
+    return db.writeTxn(
+      async () => {
+        const current = await this._getInspectionCommit(id);
+        const ready = this.markAhead(current, forms, await db.inspections.getBy("externalId", inspectionId));
+        if (ready.size > 0) await db.inspectionCommits.put(current);
+        return ready;
+      },
+      db.inspectionCommits,
+      db.inspections,
+    );
+  }
+
+  /** Deletes the answer's sent photos, and those the server had already; failures are only reported. */
+  private async deleteSentPhotos(prepared: PreparedAnswer, answer: AnswerCommit): Promise<void> {
+    await this.uploads.deleteImages(prepared.toSend);
+    if (prepared.received.length > 0) await this.uploads.deleteImages(answer);
+  }
+
   /**
-   * Whether the answer at `index` can be prepared while the one before is on the way: no earlier upload of
-   * its check is marked (that needs the server's copy first), and no answer before it in this pass is of
-   * the same check.
+   * Whether the answer at `index` can be marked before the answers ahead of it have gone out: no earlier
+   * upload of its check is marked (that needs the server's copy first), and no answer before it in this pass
+   * is of the same check.
    */
-  private mayPrepareAhead(commit: InspectionCommit, answers: readonly AnswerCommit[], index: number): boolean {
+  private mayMarkAhead(commit: InspectionCommit, answers: readonly AnswerCommit[], index: number): boolean {
     const checkId = answers[index]!.checkId;
     if (checkId === null || commit.uploadMarks.some(answerMark(checkId))) return false;
     return answers.slice(0, index).every((answer) => answer.checkId !== checkId);
@@ -502,13 +652,14 @@ export class InspectionSyncNetworkRepository {
     commit: InspectionCommit,
     inspectionId: number,
     answer: AnswerCommit,
+    serverCopy: () => Promise<InspectionsApi | null>,
   ): Promise<PreparedAnswer> {
     const checkId = required(answer.checkId);
     const earlier = commit.uploadMarks.find(answerMark(checkId));
     let received: readonly string[] = [];
     let serverImages: readonly string[];
     if (earlier) {
-      const server = await this.serverInspection(commit, inspectionId);
+      const server = await serverCopy();
       const images = server?.answers?.find((a) => a.checkId === checkId)?.images ?? [];
       serverImages = images.map((image) => image.sourceUuid).filter((uuid): uuid is string => typeof uuid === "string");
       const gained = serverImages.filter((uuid) => !earlier.serverImages.includes(uuid)).length;
@@ -528,30 +679,19 @@ export class InspectionSyncNetworkRepository {
       earlier.comment === toSend.comment &&
       photos.join("\n") === earlier.photos.join("\n");
     if (same) return { toSend, upload, received, key: required(earlier.key), mark: null };
-    // Photos the server holds from an earlier upload stay in the mark, after the images it had before
-    // that upload: should this request be lost too, the next sync still knows not to send them again.
-    const mark = new UploadMark({
-      phase: UploadPhase.ANSWER,
-      key: newKey(UploadPhase.ANSWER),
-      checkId,
-      answer: toSend.answer,
-      comment: toSend.comment,
-      photos: [...received, ...photos],
-      serverImages: received.length > 0 ? [...earlier!.serverImages] : [...serverImages],
-    });
+    const mark = answerUploadMark(toSend, received, photos, received.length > 0 ? earlier!.serverImages : serverImages);
     await this.storeMark(id, mark, answerMark(checkId));
     return { toSend, upload, received, key: required(mark.key), mark };
   }
 
   /**
-   * An answer prepared ahead marks the server's images of its check as the stored copy showed them; the
-   * reply that came meanwhile is the newer copy. When it shows an image the mark lacks, the mark is stored
-   * again with the reply's images before the answer goes out.
+   * An answer marked ahead marks the server's images of its check as the copy of that time showed them; a
+   * reply that came since (`reply`, the newest) is the newer copy. When it shows an image the mark lacks, the
+   * mark is stored again with the reply's images before the answer goes out.
    */
-  private async withServerImagesOf(id: number | null, reply: Inspections, ahead: Promise<PreparedAnswer>): Promise<PreparedAnswer> {
-    const prepared = await ahead;
+  private async withServerImagesOf(id: number | null, reply: Inspections | null, prepared: PreparedAnswer): Promise<PreparedAnswer> {
     const mark = prepared.mark;
-    if (mark === null) return prepared;
+    if (mark === null || reply === null) return prepared;
     const current = imagesOfCheck(reply, prepared.toSend);
     if (current.every((uuid) => mark.serverImages.includes(uuid))) return prepared;
     const renewed = new UploadMark({ ...mark, serverImages: current });
@@ -559,19 +699,19 @@ export class InspectionSyncNetworkRepository {
     return { ...prepared, mark: renewed };
   }
 
-  /** Removes the mark of an answer prepared ahead whose request never went out; a failure is ignored. */
-  private async dropUnsentMark(id: number | null, ahead: Promise<PreparedAnswer>): Promise<void> {
+  /** Removes the marks of answers marked ahead whose requests never went out; a failure is ignored. */
+  private async dropUnsentMarks(id: number | null, unsent: readonly PreparedAnswer[]): Promise<void> {
+    const keys = new Set(unsent.flatMap((prepared) => (prepared.mark !== null ? [prepared.mark.key] : [])));
+    if (keys.size === 0) return;
     try {
-      const mark = (await ahead).mark;
-      if (mark === null) return;
       await this.database.writeTxn(async () => {
         const commit = typeof id === "number" ? await this.database.inspectionCommits.get(id) : null;
-        if (!commit || !commit.uploadMarks.some((stored) => stored.key === mark.key)) return;
-        commit.uploadMarks = commit.uploadMarks.filter((stored) => stored.key !== mark.key);
+        if (!commit || !commit.uploadMarks.some((stored) => keys.has(stored.key))) return;
+        commit.uploadMarks = commit.uploadMarks.filter((stored) => !keys.has(stored.key));
         await this.database.inspectionCommits.put(commit);
       }, this.database.inspectionCommits);
     } catch {
-      // Left in place, the mark only makes the next sync read the server's copy first.
+      // Left in place, a mark only makes the next sync read the server's copy first.
     }
   }
 
@@ -602,30 +742,33 @@ export class InspectionSyncNetworkRepository {
   }
 
   /**
-   * Stores a taken reply to an answer and clears the answer's mark. With `complete`, a commit that has then
-   * no answer marked and no close-out is deleted instead of stored, and true is returned.
+   * Stores taken replies to answers, in their order, in one transaction, and clears the answers' marks. Each
+   * reply is the server's whole inspection: the newest stands for those before it. With `complete`, a
+   * commit that has then no answer marked and no close-out is deleted instead of stored, and true is returned.
    */
-  private async storeAnswerReply(taken: AnswerReply, answer: AnswerCommit, id: number | null, complete = false): Promise<boolean> {
+  private async storeAnswerReplies(replies: readonly ReplyToStore[], id: number | null, complete = false): Promise<boolean> {
     return tagged("PHASE: UPDATE_INSPECTION: ", async () => {
-      const checkId = answer.checkId;
       const db = this.database;
       return db.writeTxn(
         async () => {
-          const commit = await this._getInspectionCommit(id);
-          await db.inspections.put(taken.inspection);
-          // A check saved again while this answer was on the way keeps its newer answer and its mark.
-          const resaved = commit.answers.some(
-            (stored) => stored.checkId === checkId && stored.action !== null && !sameAnswer(stored, answer),
-          );
-          // A reply without the check keeps the mark: the answer goes again with the next sync.
-          const merged = taken.accepted && !resaved ? await this.inspectionsLocal.mergeCheck(commit, required(checkId)) : commit;
-          // The reply is stored: the upload is no longer in doubt.
-          merged.uploadMarks = withoutMark(merged.uploadMarks, answerMark(required(checkId)));
-          if (complete && merged.closeOut === null && merged.answers.every((stored) => stored.action === null)) {
-            await db.inspectionCommits.delete(required(merged.id));
+          let commit = await this._getInspectionCommit(id);
+          await db.inspections.put(replies.at(-1)!.taken.inspection);
+          for (const { taken, answer } of replies) {
+            const checkId = required(answer.checkId);
+            // A check saved again while this answer was on the way keeps its newer answer and its mark.
+            const resaved = commit.answers.some(
+              (stored) => stored.checkId === checkId && stored.action !== null && !sameAnswer(stored, answer),
+            );
+            // A reply without the check leaves the answer marked for upload: it goes again with the next sync.
+            if (taken.accepted && !resaved) commit = await this.inspectionsLocal.mergeCheck(commit, checkId);
+            // The reply is stored: the upload is no longer in doubt.
+            commit.uploadMarks = withoutMark(commit.uploadMarks, answerMark(checkId));
+          }
+          if (complete && commit.closeOut === null && commit.answers.every((stored) => stored.action === null)) {
+            await db.inspectionCommits.delete(required(commit.id));
             return true;
           }
-          await db.inspectionCommits.put(merged);
+          await db.inspectionCommits.put(commit);
           return false;
         },
         db.inspectionCommits,
