@@ -196,6 +196,12 @@ interface MarkedCreate {
   readonly mark: UploadMark;
 }
 
+/** The commit as the preparation stored it, and the create it marked (null when none). */
+interface PreparedCommit {
+  readonly commit: InspectionCommit;
+  readonly marked: MarkedCreate | null;
+}
+
 /** The mark and body of a commit's create; null when the body cannot be built (the create then fails under its own name). */
 function markedCreate(commit: InspectionCommit): MarkedCreate | null {
   try {
@@ -253,8 +259,8 @@ export class InspectionSyncNetworkRepository {
 
   private async runChain(id: number | null): Promise<number | null> {
     try {
-      const marked = await this._prepareInspectionCommit(id);
-      const ahead = await this._inspectionCreate(id, marked);
+      const prepared = await this._prepareInspectionCommit(id);
+      const ahead = await this._inspectionCreate(id, prepared);
       // Removed with its last stored reply when nothing else was left to send.
       const done = await this._syncInspectionAnswers(id, { completing: true, ahead });
       if (done !== null) return done;
@@ -301,7 +307,7 @@ export class InspectionSyncNetworkRepository {
    * Marks the commit syncing and its job in progress. A commit the server has not seen yet also gets the
    * mark of its create here, in the same transaction, before the create goes out.
    */
-  async _prepareInspectionCommit(id: number | null): Promise<MarkedCreate | null> {
+  async _prepareInspectionCommit(id: number | null): Promise<PreparedCommit> {
     return tagged("PHASE: PREPARE_INSPECTION: ", async () => {
       const db = this.database;
       // Read and written in one transaction, so a check saved meanwhile on the main thread is not overwritten.
@@ -318,7 +324,7 @@ export class InspectionSyncNetworkRepository {
             job.status = JobsStatusEnum.inProgress;
             await db.jobs.put(job);
           }
-          return marked;
+          return { commit, marked };
         },
         db.inspectionCommits,
         db.jobs,
@@ -329,13 +335,15 @@ export class InspectionSyncNetworkRepository {
   // Phase 2.
 
   /**
-   * `marked`: the create marked with the preparation of this run, which has not gone out yet. While the
-   * create is on the way, the photos of the answers are read; the transaction that stores the reply also
-   * marks their uploads, and they are returned ready to go out (null when no create went out).
+   * `prepared`: the commit as the preparation of this run stored it (read afresh without it), with the
+   * create it marked, which has not gone out yet. While the create is on the way, the photos of the answers
+   * are read; the transaction that stores the reply also marks their uploads, and they are returned ready to
+   * go out (null when no create went out).
    */
-  async _inspectionCreate(id: number | null, marked: MarkedCreate | null = null): Promise<MarkedAhead | null> {
+  async _inspectionCreate(id: number | null, prepared: PreparedCommit | null = null): Promise<MarkedAhead | null> {
     return tagged("PHASE: INSPECTION_CREATE: ", async () => {
-      const commit = await this._getInspectionCommit(id);
+      const commit = prepared?.commit ?? (await this._getInspectionCommit(id));
+      const marked = prepared?.marked ?? null;
       // Already on the server: never create it a second time.
       if (commit.externalId !== null) return null;
       if (!commit.meta) throw new TextFailure("INSPECTION_META_IS_NULL");
@@ -499,11 +507,14 @@ export class InspectionSyncNetworkRepository {
       const forms = ahead === null ? null : await this.formsAhead(ahead, required(api.id));
       return db.writeTxn(
         async () => {
-          const localId = await db.inspections.put(inspection);
-          await db.inspectedAssets.put(asset);
+          // Sent together: the requests of one transaction need not wait for each other's replies.
+          const [localId, , commit] = await Promise.all([
+            db.inspections.put(inspection),
+            db.inspectedAssets.put(asset),
+            this._getInspectionCommit(id),
+          ]);
           const stored = await db.inspections.get(localId);
           if (!stored) throw new AppException("INSPECTION_NOT_FOUND");
-          const commit = await this._getInspectionCommit(id);
           commit.meta = stored.toMetaCommit();
           commit.externalId = stored.externalId;
           commit.uploadMarks = withoutMark(commit.uploadMarks, createMark);
@@ -751,23 +762,30 @@ export class InspectionSyncNetworkRepository {
       const db = this.database;
       return db.writeTxn(
         async () => {
-          let commit = await this._getInspectionCommit(id);
-          await db.inspections.put(replies.at(-1)!.taken.inspection);
-          for (const { taken, answer } of replies) {
-            const checkId = required(answer.checkId);
-            // A check saved again while this answer was on the way keeps its newer answer and its mark.
-            const resaved = commit.answers.some(
-              (stored) => stored.checkId === checkId && stored.action !== null && !sameAnswer(stored, answer),
-            );
-            // A reply without the check leaves the answer marked for upload: it goes again with the next sync.
-            if (taken.accepted && !resaved) commit = await this.inspectionsLocal.mergeCheck(commit, checkId);
-            // The reply is stored: the upload is no longer in doubt.
-            commit.uploadMarks = withoutMark(commit.uploadMarks, answerMark(checkId));
-          }
-          if (complete && commit.closeOut === null && commit.answers.every((stored) => stored.action === null)) {
+          let [commit] = await Promise.all([this._getInspectionCommit(id), db.inspections.put(replies.at(-1)!.taken.inspection)]);
+          // The checks these replies settle. A check saved again while its answer was on the way keeps its
+          // newer answer, and a reply without the check leaves it: either stays marked for upload and goes again
+          // with the next sync.
+          const settled = replies
+            .filter(
+              ({ taken, answer }) =>
+                taken.accepted &&
+                !commit.answers.some(
+                  (stored) => stored.checkId === answer.checkId && stored.action !== null && !sameAnswer(stored, answer),
+                ),
+            )
+            .map(({ answer }) => required(answer.checkId));
+          if (
+            complete &&
+            commit.closeOut === null &&
+            commit.answers.every((stored) => stored.action === null || (stored.checkId !== null && settled.includes(stored.checkId)))
+          ) {
             await db.inspectionCommits.delete(required(commit.id));
             return true;
           }
+          for (const checkId of settled) commit = await this.inspectionsLocal.mergeCheck(commit, checkId);
+          // The replies are stored: their uploads are no longer in doubt.
+          for (const { answer } of replies) commit.uploadMarks = withoutMark(commit.uploadMarks, answerMark(required(answer.checkId)));
           await db.inspectionCommits.put(commit);
           return false;
         },
