@@ -350,6 +350,33 @@ describe("syncInspectionCommit", () => {
     expect(await stored(commit)).toBeNull();
   });
 
+  it("sends a check saved again just after the create's reply was stored as a first upload, without asking the server", async () => {
+    const commit = await storeCommit(db, documents, target, { answers: 3, photos: 1 });
+    const [, second] = target.checkIds;
+    const upload = repository();
+    // The technician saves the second check again between the create's stored reply and the answers' turn.
+    const answersPhase = upload._syncInspectionAnswers.bind(upload);
+    upload._syncInspectionAnswers = async (...args) => {
+      const saved = (await stored(commit))!;
+      saved.answers = saved.answers.map((a) => (a.checkId === second ? a.copyWith({ answer: 0, comment: "corrected" }) : a));
+      await db.inspectionCommits.put(saved);
+      return answersPhase(...args);
+    };
+    await server.clearRequests();
+
+    const serverId = await upload.syncInspectionCommit(commit);
+
+    expect(await sent()).toEqual([
+      "POST /app/flutter/v3/jobs/#/inspection/create",
+      ...target.checkIds.slice(0, 3).map(() => "POST /app/flutter/v3/inspections/#/check/#/answer"),
+    ]);
+    const onServer = await server.inspection(serverId!);
+    expect(onServer!.answers.map((a) => [a.checkId, a.answer, a.images.length])).toEqual(
+      target.checkIds.slice(0, 3).map((check, index) => [check, check === second ? 0 : index === 2 ? -1 : 1, 1]),
+    );
+    expect(await stored(commit)).toBeNull();
+  });
+
   it("leaves a job already in progress unwritten", async () => {
     const job = (await db.jobs.getBy("externalId", target.jobId))!;
     job.status = JobsStatusEnum.inProgress;

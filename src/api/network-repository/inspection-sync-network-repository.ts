@@ -581,7 +581,7 @@ export class InspectionSyncNetworkRepository {
           const prepared =
             marked !== undefined && sameAnswer(marked.toSend, answer)
               ? await this.withServerImagesOf(id, latest, marked)
-              : await this.prepareAnswer(id, commit, inspectionId, answer, () => serverCopy(index));
+              : await this.prepareAnswer(id, commit, inspectionId, answer, () => serverCopy(index), marked?.key);
           if (behindFailed) break;
           ready.delete(required(answer.checkId));
           const reply = await this.uploads.sendAnswer(prepared.upload, prepared.key);
@@ -656,7 +656,9 @@ export class InspectionSyncNetworkRepository {
    * The answer's form and the key it goes out under. When an earlier upload of it is marked, the server's
    * answer is read first and the photos it already holds from that upload (the images it gained, in the
    * order sent) are not sent again. The upload is marked in its own transaction; the key stays while the
-   * same body is sent again, and a changed body gets a new one.
+   * same body is sent again, and a changed body gets a new one. `unsentKey`: the key of the check's mark
+   * made ahead in this run for a body that changed since; that request never went out, so it is no earlier
+   * upload (its mark is replaced).
    */
   private async prepareAnswer(
     id: number | null,
@@ -664,9 +666,10 @@ export class InspectionSyncNetworkRepository {
     inspectionId: number,
     answer: AnswerCommit,
     serverCopy: () => Promise<InspectionsApi | null>,
+    unsentKey?: string | null,
   ): Promise<PreparedAnswer> {
     const checkId = required(answer.checkId);
-    const earlier = commit.uploadMarks.find(answerMark(checkId));
+    const earlier = commit.uploadMarks.find((mark) => answerMark(checkId)(mark) && mark.key !== unsentKey);
     let received: readonly string[] = [];
     let serverImages: readonly string[];
     if (earlier) {
