@@ -56,6 +56,26 @@ export async function control(url: string, method: string, route: string, body?:
   return (await response.json()) as Json;
 }
 
+/** The demo technician's sign-in body for /oauth/token. */
+export const demoSignIn = {
+  grant_type: "password",
+  client_id: "2",
+  client_secret: "dev-client-secret",
+  username: "demo@quarn.test",
+  password: "quarn-demo",
+  scope: "",
+};
+
+/** A token of the demo technician. */
+export async function demoToken(url: string): Promise<string> {
+  const response = await fetch(`${url}/oauth/token`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify(demoSignIn),
+  });
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
 /** The production build in QUARN_DIST, else a fresh one in a scratch folder (the e2e mode with `mode`). */
 export function productionBuild(mode?: string): string {
   if (process.env.QUARN_DIST && !mode) return path.resolve(root, process.env.QUARN_DIST);

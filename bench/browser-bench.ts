@@ -51,3 +51,25 @@ export async function withBenchBrowser<T>(work: (bench: BenchBrowser) => Promise
     child.kill();
   }
 }
+
+/**
+ * `measure`'s figures over rounds run in Node, then (unless QUARN_BENCH_NODE_ONLY is set) over the same
+ * rounds run by the bench page `name`, whose `entry` on `window` `pageRound` calls.
+ */
+export async function inNodeAndBrowser<S, R, F>(
+  measure: (run: (side: S, round: number) => Promise<R>) => Promise<F>,
+  nodeRound: (side: S, round: number) => Promise<R>,
+  page: { name: string; entry: string; round: (page: Page, side: S, round: number) => Promise<R> },
+): Promise<{ node: F; browser: F | null }> {
+  const node = await measure(nodeRound);
+  if (process.env.QUARN_BENCH_NODE_ONLY) return { node, browser: null };
+  const browser = await withBenchBrowser(async (bench) => {
+    const { page: opened, context } = await bench.open(page.name, page.entry);
+    try {
+      return await measure((side, round) => page.round(opened, side, round));
+    } finally {
+      await context.close();
+    }
+  });
+  return { node, browser };
+}

@@ -9,46 +9,18 @@
 import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { loadavg } from "node:os";
 import { pathToFileURL } from "node:url";
-import { control, productionBuild, startDevServer, type Json } from "./bench-server.ts";
+import { productionBuild, startDevServer } from "./bench-server.ts";
 import { median } from "./bench-support.ts";
 import { quietChromiumArgs } from "./browser-bench.ts";
+import { loadDownloadFixture } from "./download-fixture.ts";
 
 const JOBS = 1_000;
-const SITE_ID = 1;
 // QUARN_ROUNDS sets more rounds, for a busy machine.
 const ROUNDS = Number(process.env.QUARN_ROUNDS ?? 5);
 const THROTTLE = 4;
 const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
 
 type TimedWindow = Window & { __firstTile?: number; __t0?: number };
-
-async function loadJobs(url: string): Promise<void> {
-  await control(url, "POST", "/__test/reset");
-  const base = await control(url, "GET", "/__test/fixture");
-  const site = (base.sites as { id: number; zones: { id: number }[] }[]).find((s) => s.id === SITE_ID)!;
-  const assets = (base.assets as Json[]).filter((a) => site.zones.some((z) => z.id === a.zoneId));
-  const jobTemplate = (base.jobs as Json[]).find((j) => !j.completedAt)!;
-  const inspectionTemplate = (base.inspections as Json[])[0]!;
-  const jobs = Array.from({ length: JOBS }, (_, i) => ({
-    ...jobTemplate,
-    id: 200_000 + i,
-    number: 300_000 + i,
-    siteId: SITE_ID,
-    status: "open",
-    reference: `BENCH-${i}`,
-  }));
-  const inspections = jobs.map((job, i) => ({
-    ...inspectionTemplate,
-    id: 400_000 + i,
-    number: 500_000 + i,
-    jobId: job.id,
-    assetId: assets[i % assets.length]!.id,
-    sourceUuid: `bench-inspection-${i}`,
-    answers: [],
-    additionalSignatures: [],
-  }));
-  await control(url, "POST", "/__test/fixture", { jobs, inspections });
-}
 
 async function newPage(
   browser: Browser,
@@ -144,7 +116,7 @@ async function compareReloads(
 ): Promise<{ own: number[]; other: number[] }> {
   const server = await startDevServer(otherDist);
   try {
-    await loadJobs(server.url);
+    await loadDownloadFixture(server.url, { assets: 0, jobs: JOBS });
     const other = await firstSignIn(browser, server.url);
     await other.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await reloadToTile(other.page, other.throttle, THROTTLE);
@@ -169,7 +141,7 @@ export async function main(): Promise<void> {
   const { url, child } = await startDevServer(dist);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: quietChromiumArgs });
   try {
-    await loadJobs(url);
+    await loadDownloadFixture(url, { assets: 0, jobs: JOBS });
     const signIns: number[] = [];
     const bare: number[] = [];
     // One warm-up of each side, then rounds that alternate which side goes first.

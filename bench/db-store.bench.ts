@@ -6,7 +6,7 @@ import "fake-indexeddb/auto";
 import { loadavg } from "node:os";
 import { pathToFileURL } from "node:url";
 import { alternate, median, timed } from "./bench-support.ts";
-import { withBenchBrowser } from "./browser-bench.ts";
+import { inNodeAndBrowser } from "./browser-bench.ts";
 import { SITE_COUNT, storeRound, type StoreRound, type StoreSide } from "./db-store-rounds.ts";
 import type { DbStoreBench } from "./pages/db-store-page.ts";
 
@@ -60,21 +60,15 @@ function report(where: string, figures: Figures): void {
 }
 
 export async function main(): Promise<{ node: Figures; browser: Figures | null }> {
-  const node = await measure((side, round) => storeRound(side, round, timed));
-  let browser: Figures | null = null;
-  if (!process.env.QUARN_BENCH_NODE_ONLY) {
-    browser = await withBenchBrowser(async (bench) => {
-      const { page, context } = await bench.open("db-store", "benchDbStore");
-      const figures = await measure((side, round) =>
-        page.evaluate(({ side, round }) => (window as unknown as { benchDbStore: DbStoreBench }).benchDbStore.run(side, round), {
-          side,
-          round,
-        }),
-      );
-      await context.close();
-      return figures;
-    });
-  }
+  const { node, browser } = await inNodeAndBrowser(measure, (side, round) => storeRound(side, round, timed), {
+    name: "db-store",
+    entry: "benchDbStore",
+    round: (page, side, round) =>
+      page.evaluate(({ side, round }) => (window as unknown as { benchDbStore: DbStoreBench }).benchDbStore.run(side, round), {
+        side,
+        round,
+      }),
+  });
   const [load1] = loadavg();
   console.log(
     `db-store: ${SITE_COUNT} sites, median of ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up, sides taking turns (load average ${load1!.toFixed(1)})`,

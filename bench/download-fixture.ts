@@ -4,12 +4,16 @@ import { control, type Json } from "./bench-server.ts";
 
 export const SITE_ID = 1;
 
-/** The seeded company with one site holding `assets` assets and `jobs` open jobs there, each with one inspection. */
+/**
+ * The seeded company with one site holding `assets` assets and `jobs` open jobs there, each with one
+ * inspection; with `assets` 0 the site keeps its seeded assets.
+ */
 export async function loadDownloadFixture(url: string, counts: { assets: number; jobs: number }): Promise<void> {
   await control(url, "POST", "/__test/reset");
   const base = await control(url, "GET", "/__test/fixture");
   const site = (base.sites as { id: number; zones: { id: number }[] }[]).find((s) => s.id === SITE_ID)!;
-  const assetTemplate = (base.assets as Json[]).find((a) => site.zones.some((z) => z.id === a.zoneId))!;
+  const seeded = (base.assets as Json[]).filter((a) => site.zones.some((z) => z.id === a.zoneId));
+  const assetTemplate = seeded[0]!;
   const jobTemplate = (base.jobs as Json[]).find((j) => !j.completedAt)!;
   const inspectionTemplate = (base.inspections as Json[])[0]!;
   const assets = Array.from({ length: counts.assets }, (_, i) => ({
@@ -22,6 +26,7 @@ export async function loadDownloadFixture(url: string, counts: { assets: number;
     parentId: null,
     documents: [],
   }));
+  const inspected = assets.length > 0 ? assets : seeded;
   const jobs = Array.from({ length: counts.jobs }, (_, i) => ({
     ...jobTemplate,
     id: 200_000 + i,
@@ -35,20 +40,10 @@ export async function loadDownloadFixture(url: string, counts: { assets: number;
     id: 400_000 + i,
     number: 500_000 + i,
     jobId: job.id,
-    assetId: assets[i % assets.length]!.id,
+    assetId: inspected[i % inspected.length]!.id,
     sourceUuid: `bench-inspection-${i}`,
     answers: [],
     additionalSignatures: [],
   }));
-  await control(url, "POST", "/__test/fixture", { assets, jobs, inspections });
+  await control(url, "POST", "/__test/fixture", assets.length > 0 ? { assets, jobs, inspections } : { jobs, inspections });
 }
-
-/** The demo technician's sign-in body for /oauth/token. */
-export const demoSignIn = {
-  grant_type: "password",
-  client_id: "2",
-  client_secret: "dev-client-secret",
-  username: "demo@quarn.test",
-  password: "quarn-demo",
-  scope: "",
-};

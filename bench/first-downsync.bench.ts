@@ -14,9 +14,9 @@ import { pathToFileURL } from "node:url";
 import { SourceMapConsumer, type RawSourceMap } from "source-map-js";
 import type { DownSyncBench, RunFigures, Scope, Side, Watch } from "./pages/first-downsync-page.ts";
 import { alternate, median } from "./bench-support.ts";
-import { productionBuild } from "./bench-server.ts";
+import { demoSignIn, productionBuild } from "./bench-server.ts";
 import { withBenchBrowser } from "./browser-bench.ts";
-import { demoSignIn, loadDownloadFixture, SITE_ID } from "./download-fixture.ts";
+import { loadDownloadFixture, SITE_ID } from "./download-fixture.ts";
 
 const ASSETS = 5_000;
 const JOBS = 1_000;

@@ -9,10 +9,8 @@
 // Run: npx tsx bench/inspection-upsync.bench.ts
 import "fake-indexeddb/auto";
 import { Dexie } from "dexie";
-import { spawn, type ChildProcess } from "node:child_process";
-import path from "node:path";
 import { loadavg } from "node:os";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { pathToFileURL } from "node:url";
 import {
   storeCommit,
   seedJobAndChecklist,
@@ -26,6 +24,7 @@ import { inspectionSyncIsolate } from "../src/services/isolates/inspection-sync-
 import { IsarInstance } from "../src/storage/singletons/isar-instance.ts";
 import type { Page, Request } from "@playwright/test";
 import { sendBareUpload } from "./bare-upload.ts";
+import { control, demoToken, startDevServer } from "./bench-server.ts";
 import { alternate, median, spread } from "./bench-support.ts";
 import { withBenchBrowser } from "./browser-bench.ts";
 import type { UpsyncShape } from "./pages/inspection-upsync-page.ts";
@@ -36,41 +35,11 @@ const PHOTOS = 2;
 const PHOTO_BYTES = 96 * 1024;
 const ROUNDS = 5;
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-
-/** The development server in a child process, so that its memory is not counted here. */
-async function startServer(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "dev-server/main.ts", "--port", "0", "--test-control"], {
-    cwd: root,
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /running at (http:\/\/localhost:\d+)\//.exec(seen);
-      if (match) resolve(match[1]!);
-    });
-    child.on("exit", (code) => reject(new Error(`dev server exited with ${code}`)));
-  });
-  return { url, child };
-}
-
-async function resetAndSignIn(url: string): Promise<string> {
-  await fetch(`${url}/__test/reset`, { method: "POST" });
-  const reply = await fetch(`${url}/oauth/token`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({
-      grant_type: "password",
-      client_id: "2",
-      client_secret: "dev-client-secret",
-      username: "demo@quarn.test",
-      password: "quarn-demo",
-      scope: "",
-    }),
-  });
-  return ((await reply.json()) as { access_token: string }).access_token;
+/** A fresh server world: the demo technician's token and the job the commits are uploaded to. */
+async function freshWorld(url: string): Promise<{ token: string; target: UpsyncTarget }> {
+  await control(url, "POST", "/__test/reset");
+  const token = await demoToken(url);
+  return { token, target: upsyncTargetOf((await control(url, "GET", "/__test/fixture")) as unknown as Fixture) };
 }
 
 /** A JPEG-looking photo of the bench size. */
@@ -144,18 +113,16 @@ async function bareScript(url: string, token: string, target: UpsyncTarget) {
 }
 
 async function inNode(): Promise<{ workerMs: number; bareMs: number; ratio: number }> {
-  const { url, child } = await startServer();
+  const { url, child } = await startDevServer();
   try {
     const worker: Awaited<ReturnType<typeof throughWorkerBody>>[] = [];
     const bare: Awaited<ReturnType<typeof bareScript>>[] = [];
     const runWorker = async (round: number) => {
-      const token = await resetAndSignIn(url);
-      const target = upsyncTargetOf((await (await fetch(`${url}/__test/fixture`)).json()) as Fixture);
+      const { token, target } = await freshWorld(url);
       return throughWorkerBody(url, token, target, round);
     };
     const runBare = async () => {
-      const token = await resetAndSignIn(url);
-      const target = upsyncTargetOf((await (await fetch(`${url}/__test/fixture`)).json()) as Fixture);
+      const { token, target } = await freshWorld(url);
       return bareScript(url, token, target);
     };
     // A warm-up of each side, then rounds in which the sides take turns going first.
@@ -260,13 +227,8 @@ async function inBrowser(): Promise<{ appMs: number; bareMs: number; ratio: numb
   return withBenchBrowser(async (bench) => {
     const { context, page } = await bench.open("inspection-upsync", "benchUpsync");
     try {
-      const fresh = async () => {
-        const token = await resetAndSignIn(bench.url);
-        const target = upsyncTargetOf((await (await fetch(`${bench.url}/__test/fixture`)).json()) as Fixture);
-        return { token, target };
-      };
       const app = async (round: number) => {
-        const { token, target } = await fresh();
+        const { token, target } = await freshWorld(bench.url);
         const directory = `/bench-upsync-${round}`;
         await page.evaluate(([d, t, s]) => benchUpsync.seed(d, t, s), [directory, target, shape] as const);
         const run = await page.evaluate(([t, d]) => benchUpsync.runApp(t, d), [token, directory] as const);
@@ -276,7 +238,7 @@ async function inBrowser(): Promise<{ appMs: number; bareMs: number; ratio: numb
         return run.ms;
       };
       const bare = async (round: number) => {
-        const { token, target } = await fresh();
+        const { token, target } = await freshWorld(bench.url);
         const directory = `/bench-bare-${round}`;
         await page.evaluate(([d, s]) => benchUpsync.seedBare(d, s), [directory, shape] as const);
         const run = await page.evaluate(([t, g, s, d]) => benchUpsync.runBare(t, g, s, d), [token, target, shape, directory] as const);

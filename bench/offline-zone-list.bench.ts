@@ -7,7 +7,7 @@ import "fake-indexeddb/auto";
 import { loadavg } from "node:os";
 import { pathToFileURL } from "node:url";
 import { alternate, median, timed } from "./bench-support.ts";
-import { withBenchBrowser } from "./browser-bench.ts";
+import { inNodeAndBrowser } from "./browser-bench.ts";
 import { ASSET_COUNT, zoneRound, type ListSide, type ZoneRound } from "./offline-lists-rounds.ts";
 import type { OfflineListsBench } from "./pages/offline-lists-page.ts";
 
@@ -53,21 +53,15 @@ function report(where: string, f: Figures): void {
 }
 
 export async function main(): Promise<{ node: Figures; browser: Figures | null }> {
-  const node = await measure((side, round) => zoneRound(side, round, timed));
-  let browser: Figures | null = null;
-  if (!process.env.QUARN_BENCH_NODE_ONLY) {
-    browser = await withBenchBrowser(async (bench) => {
-      const { page, context } = await bench.open("offline-lists", "benchOfflineLists");
-      const figures = await measure((side, round) =>
-        page.evaluate(
-          ({ side, round }) => (window as unknown as { benchOfflineLists: OfflineListsBench }).benchOfflineLists.zone(side, round),
-          { side, round },
-        ),
-      );
-      await context.close();
-      return figures;
-    });
-  }
+  const { node, browser } = await inNodeAndBrowser(measure, (side, round) => zoneRound(side, round, timed), {
+    name: "offline-lists",
+    entry: "benchOfflineLists",
+    round: (page, side, round) =>
+      page.evaluate(
+        ({ side, round }) => (window as unknown as { benchOfflineLists: OfflineListsBench }).benchOfflineLists.zone(side, round),
+        { side, round },
+      ),
+  });
   const [load1] = loadavg();
   console.log(
     `offline-zone-list: the Uninspected tab of a ${ASSET_COUNT}-asset zone, 50 a page, batches of at least 20; ` +

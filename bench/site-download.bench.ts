@@ -10,23 +10,14 @@ import { JobNetworkRepository } from "../src/api/network-repository/job-network-
 import { LocalDatabase } from "../src/storage/local-database.ts";
 import { DownSyncSite } from "../src/storage/services/sync/down-sync-site.ts";
 import { JobsDataDownSyncService } from "../src/storage/services/sync/jobs-data-down-sync-service.ts";
-import { startDevServer } from "./bench-server.ts";
+import { demoToken, startDevServer } from "./bench-server.ts";
 import { median } from "./bench-support.ts";
-import { demoSignIn, loadDownloadFixture, SITE_ID } from "./download-fixture.ts";
+import { loadDownloadFixture, SITE_ID } from "./download-fixture.ts";
 import { openPlainDownloadDb, plainDownload } from "./plain-download.ts";
 
 const ASSETS = 5_000;
 const JOBS = 1_000;
 const ROUNDS = 5;
-
-async function signIn(url: string): Promise<string> {
-  const response = await fetch(`${url}/oauth/token`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify(demoSignIn),
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
-}
 
 function headers(token: string): Record<string, string> {
   return { Accept: "application/json,charset=utf-8", "Content-Type": "application/json", Authorization: `Bearer ${token}` };
@@ -101,7 +92,7 @@ export async function main(): Promise<{ ratio: number }> {
   const { url, child } = await startDevServer();
   try {
     await loadDownloadFixture(url, { assets: ASSETS, jobs: JOBS });
-    const token = await signIn(url);
+    const token = await demoToken(url);
     const services: Measured[] = [];
     const plain: (Measured & { payloadBytes: number })[] = [];
     // A warm-up of each, so that both sides run on compiled code; then the sides take turns going first.

@@ -408,7 +408,7 @@ export class InspectionSyncNetworkRepository {
 
   /**
    * Inside a write transaction that then stores the commit: marks the upload of each answer read ahead that
-   * the commit still holds as it was read (and may be prepared ahead), with the server's images of its check
+   * the commit still holds as it was read (and may still be marked ahead), with the server's images of its check
    * in `copy`. Returns them ready to go out, by check.
    */
   private markAhead(commit: InspectionCommit, forms: readonly AnswerForm[] | null, copy: Inspections | null): MarkedAhead {
