@@ -4,16 +4,24 @@ import { test, expect } from "./fixtures.ts";
 
 const FIELD = { email: "field@quarn.test", password: "quarn-field" };
 
-type StageWindow = Window & { __bootStages?: string[] };
+type StageWindow = Window & { __bootStages?: string[]; __bootHintShown?: boolean };
 
-/** Records every stage text the boot screen shows, from the page's first node on. */
+/**
+ * Records every stage text the boot screen shows, and whether its hint was shown, from the page's first node
+ * on: a fast boot passes them before a check on screen would look.
+ */
 async function watchBootStages(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as StageWindow).__bootStages = seen;
+    const watched = window as StageWindow;
+    watched.__bootStages = seen;
     new MutationObserver(() => {
       const text = document.querySelector('[data-testid="boot-status"]')?.textContent;
       if (text && seen.at(-1) !== text) seen.push(text);
+      const hint = [...document.querySelectorAll('[data-testid="boot-screen"] p')].find(
+        (node) => node.textContent === "This may take some time to complete...",
+      );
+      if (hint?.checkVisibility()) watched.__bootHintShown = true;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
 }
@@ -99,9 +107,9 @@ test("the demo user signs in, sees the boot stages and reaches home; the token r
   await injectFailure(page, { path: "/app/flutter/v3/paginated-open-jobs", delayMs: 600 });
   await openLogin(page);
   await signIn(page, DEMO);
-  await expect(page.getByText("This may take some time to complete...")).toBeVisible();
   await expectHome(page, DEMO.email);
 
+  expect(await page.evaluate(() => (window as StageWindow).__bootHintShown)).toBe(true);
   const stages = await page.evaluate(() => (window as StageWindow).__bootStages ?? []);
   const order = ["Starting App...", "Sync Risks...", "Loading Types...", "Loading Jobs...", "Downloading Resources...", "Done here..."];
   // Every stage that was drawn came in this order; the slow jobs stage was certainly drawn.
