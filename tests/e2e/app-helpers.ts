@@ -270,6 +270,15 @@ export async function untilServiceWorkerControls(page: Page): Promise<void> {
 }
 
 /**
+ * Reloads the app once its service worker controls the page: on a first visit it takes control as soon as it has
+ * precached the app, and a reload under way then is restarted, so that the test would see it aborted.
+ */
+export async function reloadPage(page: Page): Promise<void> {
+  await untilServiceWorkerControls(page);
+  await page.reload();
+}
+
+/**
  * Work order 5001 (job 1001) at Quayside Tower opened from home, the code scanned to its checklist selector,
  * and the asset's tools sheet opened from its card; gives the sheet.
  */

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openAssetLookupPage, signInToHome, toast, type HookWindow } from "./app-helpers.ts";
+import { openAssetLookupPage, signInToHome, toast, type HookWindow, untilServiceWorkerControls } from "./app-helpers.ts";
 
 // The fake camera plays a video of the QR code "https://QRN-101004 " (global setup).
 
@@ -28,12 +28,7 @@ test.describe("the lookup sheet's camera", () => {
 
   test("decodes offline, with the wasm from the service worker's cache", async ({ page, context }) => {
     await signInToHome(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
-      }
-    });
+    await untilServiceWorkerControls(page);
     await context.setOffline(true);
     await openSheet(page);
     await expect(page.getByTestId("lookup-result")).toHaveText('Result "QRN-101004"', { timeout: 15_000 });

@@ -6,6 +6,7 @@ import {
   loadFixture,
   openedLinks,
   recordOpenedLinks,
+  reloadPage,
   requests,
   signInToHome,
   storeCommit,
@@ -85,7 +86,7 @@ test("the site switch filters the sites, narrows the list to one site, and All S
   await expect(page.getByTestId("site-switch-button")).toHaveText("Select a Site");
   await expect(tiles(page)).toHaveCount(15);
   // The choice is saved: it comes back after a reload.
-  await page.reload();
+  await reloadPage(page);
   await expect(page.getByTestId("site-switch-button")).toHaveText("Select a Site");
 });
 
@@ -175,7 +176,7 @@ for (const [severity, dismissible] of [
       await expect(banner).toHaveCount(0);
     }
     // Within four hours the stored verdict is used: no second server check after a reload.
-    await page.reload();
+    await reloadPage(page);
     await expect(page.getByTestId("app-version-banner")).toBeVisible();
     expect(await requestLines(page, "/app/flutter/v3/mobile-app-version/*")).toHaveLength(1);
   });

@@ -3,6 +3,7 @@ import {
   clearRequests,
   injectFailure,
   openMenu,
+  reloadPage,
   requestPaths,
   signInToHome as signInByPassword,
   storeCommit,
@@ -40,7 +41,7 @@ test("the bottom bar names the company's tabs and the mode, and counts the store
 
   await storeCommit(page);
   // Counted when the user's choices are restored.
-  await page.reload();
+  await reloadPage(page);
   await expect(page.getByTestId("commit-badge")).toHaveText("1");
   await expect(page.getByTestId("commit-badge")).not.toHaveClass(/MuiBadge-invisible/);
 
@@ -73,7 +74,7 @@ test("the mode sheet: real time and sync later, background sync hidden, offline 
   await expect(modeItem(page)).toContainText("Online: Sync Later");
   // Every switch into a network mode syncs the shown tab: the jobs down-sync.
   await expect.poll(() => requestPaths(page)).toContain("GET /app/flutter/v3/paginated-open-jobs");
-  await page.reload();
+  await reloadPage(page);
   await expect(modeItem(page)).toContainText("Online: Sync Later");
 });
 
@@ -123,7 +124,7 @@ test("offline preparation of the selected site, work offline across a reload, an
   await expect(page.getByText("You are currently offline")).toBeVisible();
   await page.screenshot({ path: "test-results/home-offline.png" });
 
-  await page.reload();
+  await reloadPage(page);
   await expect(page.getByTestId("home-page")).toBeVisible();
   await expect(modeItem(page)).toContainText("Offline");
 

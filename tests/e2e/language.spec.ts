@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { reloadPage } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 type Store = { write(k: string, v: string): Promise<void>; deleteAll(): Promise<void> };
@@ -37,7 +38,7 @@ test("a stored choice wins over the browser's language and survives a reload", a
   await storeLocale(page, "de");
   await page.goto("/");
   await expect.poll(() => appLanguage(page)).toEqual({ lang: "de", dir: "ltr" });
-  await page.reload();
+  await reloadPage(page);
   await expect.poll(() => appLanguage(page)).toEqual({ lang: "de", dir: "ltr" });
 });
 

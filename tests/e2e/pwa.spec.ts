@@ -1,16 +1,12 @@
+import { reloadPage, untilServiceWorkerControls } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 test("the built app loads and works offline from the service worker", async ({ page, context }) => {
   await page.goto("/");
   await expect(page.locator("#root")).not.toBeEmpty();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
-    }
-  });
+  await untilServiceWorkerControls(page);
   await context.setOffline(true);
-  await page.reload();
+  await reloadPage(page);
   await expect(page.locator("#root")).not.toBeEmpty();
   await context.setOffline(false);
 });
@@ -48,6 +44,7 @@ test("the secure store keeps its value over a reload under a non-extractable key
   };
   await open();
   await page.evaluate(() => (window as unknown as { secureStore: Store }).secureStore.write("token", "kept-over-reload"));
+  // A test page: no service worker of the app's controls it.
   await page.reload();
   await open();
   const result = await page.evaluate(async () => {

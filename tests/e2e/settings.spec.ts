@@ -1,4 +1,4 @@
-import { openedLinks, openFromMenu, recordOpenedLinks, signInToHome, storeCommit, storeCounts, toast } from "./app-helpers.ts";
+import { openedLinks, openFromMenu, recordOpenedLinks, reloadPage, signInToHome, storeCommit, storeCounts, toast } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 test("settings: the NFC scanner is refused without Web NFC; soft reset keeps the stored commits, hard reset removes them", async ({
@@ -59,7 +59,7 @@ test("choosing Deutsch restarts the app at the sign-in root in German, also afte
   ).toEqual(["/"]);
   await page.screenshot({ path: "test-results/settings-german-home.png" });
 
-  await page.reload();
+  await reloadPage(page);
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("html")).toHaveAttribute("lang", "de");
   await openFromMenu(page, "Einstellungen");

@@ -1,5 +1,17 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { clearRequests, DEMO, injectFailure, openLogin, openMenu, requestPaths, requests, signIn, signOut } from "./app-helpers.ts";
+import {
+  clearRequests,
+  DEMO,
+  injectFailure,
+  openLogin,
+  openMenu,
+  reloadPage,
+  requestPaths,
+  requests,
+  signIn,
+  signOut,
+  untilServiceWorkerControls,
+} from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const FIELD = { email: "field@quarn.test", password: "quarn-field" };
@@ -61,15 +73,6 @@ async function databaseCounts(page: Page): Promise<Record<string, number>> {
       db.close();
     }
     return counts;
-  });
-}
-
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
-    }
   });
 }
 
@@ -190,11 +193,11 @@ test("the same user signing in again keeps the stored data", async ({ page }) =>
 
 test("a restart offline while signed in reaches home without any request", async ({ page, context }) => {
   await signInToHome(page);
-  await waitForServiceWorker(page);
+  await untilServiceWorkerControls(page);
   const sent: string[] = [];
   page.on("request", (request) => sent.push(request.url()));
   await context.setOffline(true);
-  await page.reload();
+  await reloadPage(page);
   await expectHome(page, DEMO.email);
   await context.setOffline(false);
   expect(sent.filter((url) => /\/(app|api|oauth)\//.test(new URL(url).pathname))).toEqual([]);
@@ -214,11 +217,11 @@ test("a restart after a failed first boot runs the first boot again, offline its
   await openLogin(page);
   await signIn(page, DEMO);
   await expect(page.getByText("Failed to complete first boot.")).toBeVisible();
-  await waitForServiceWorker(page);
+  await untilServiceWorkerControls(page);
 
   // Offline the boot cannot download: its failure view, not home.
   await context.setOffline(true);
-  await page.reload();
+  await reloadPage(page);
   await expect(page.getByText("Failed to complete first boot.")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("home-page")).toHaveCount(0);
   await context.setOffline(false);
@@ -226,14 +229,14 @@ test("a restart after a failed first boot runs the first boot again, offline its
   await clearRequests(page);
   // A short boot can come and go between two looks at the page: its stages are recorded instead.
   await watchBootStages(page);
-  await page.reload();
+  await reloadPage(page);
   await expectHome(page, DEMO.email);
   expect(await page.evaluate(() => (window as StageWindow).__bootStages)).not.toEqual([]);
   expect(await requestPaths(page)).toContain("GET /app/flutter/v3/paginated-open-jobs");
 
   // Completed now: the next start goes straight home without another boot.
   await clearRequests(page);
-  await page.reload();
+  await reloadPage(page);
   await expectHome(page, DEMO.email);
   expect(await requestPaths(page)).not.toContain("GET /app/flutter/v3/paginated-open-jobs");
 });
@@ -244,9 +247,9 @@ test("Exit on a failed first boot signs out; a restart offline then stays on the
   await signIn(page, DEMO);
   await page.getByRole("button", { name: "Exit" }).click();
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
-  await waitForServiceWorker(page);
+  await untilServiceWorkerControls(page);
   await context.setOffline(true);
-  await page.reload();
+  await reloadPage(page);
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
   await context.setOffline(false);
 });
