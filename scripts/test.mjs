@@ -1,4 +1,4 @@
-// `npm test`: install what is missing (Debian's Chromium too, when root), then typecheck, lint, build,
+// `npm test`: install what is missing (Debian's Chromium too, when root), then typecheck, lint, the format check, build,
 // unit tests (with the size budget of that build) and browser tests. Ends with one line: "tests: N passed, N failed, N skipped".
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { execSync, spawnSync } from "node:child_process";
@@ -48,6 +48,8 @@ step("typecheck");
 if (sh("npx tsc --noEmit -p tsconfig.json") !== 0) failedSteps++;
 step("lint");
 if (sh("npx eslint . --max-warnings=0") !== 0) failedSteps++;
+step("format");
+if (sh("npx prettier --check . --log-level=warn") !== 0) failedSteps++;
 step("build");
 const buildRc = sh("npx vite build");
 if (buildRc !== 0) failedSteps++;

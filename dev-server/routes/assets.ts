@@ -89,16 +89,14 @@ export function assetRoutes(app: Hono<AppEnv>): void {
       (a) => !a.decommissioned && (siteId === null || store.siteOfAsset(a)?.id === siteId) && matches(a, store, search),
     );
     return c.json(
-      hits
-        .slice(0, 50)
-        .map((a) => ({
-          id: a.id,
-          code: a.code,
-          zoneId: a.zoneId,
-          assetTypeId: a.assetTypeId,
-          isDefective: a.isDefective,
-          assetId: a.parentId,
-        })),
+      hits.slice(0, 50).map((a) => ({
+        id: a.id,
+        code: a.code,
+        zoneId: a.zoneId,
+        assetTypeId: a.assetTypeId,
+        isDefective: a.isDefective,
+        assetId: a.parentId,
+      })),
     );
   });
 

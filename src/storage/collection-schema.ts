@@ -24,7 +24,7 @@ export interface IndexDef {
 }
 
 export interface CollectionDefinition<T extends StoredObject> {
-  /** The class name, as the Parts name the collection. */
+  /** The record class's name, which also names the collection. */
   readonly name: string;
   /** The getter on the database, also the IndexedDB store name. */
   readonly accessor: string;
