@@ -54,10 +54,12 @@ describe("injected failures", () => {
     expect((await ctx.client.get("/app/flutter/v3/ping")).status).toBe(200);
   });
 
-  it("refuses a rule without an effect or a path, and drop with dropAfter", async () => {
+  it("refuses a rule without an effect or a path, two ways of ending a reply, and an unknown stall", async () => {
     expect((await control("POST", "failures", { path: "/x" })).status).toBe(422);
     expect((await control("POST", "failures", { status: 500 })).status).toBe(422);
     expect((await control("POST", "failures", { path: "/x", drop: true, dropAfter: true })).status).toBe(422);
+    expect((await control("POST", "failures", { path: "/x", stall: "body", dropAfter: true })).status).toBe(422);
+    expect((await control("POST", "failures", { path: "/x", stall: "slowly" })).status).toBe(422);
   });
 
   it("with dropAfter serves the request and then drops the connection before the reply", async () => {
@@ -65,6 +67,39 @@ describe("injected failures", () => {
     const before = await inspectionsOfJob();
     await control("POST", "failures", { method: "POST", path: "**/inspection/create", dropAfter: true, delayMs: 100 });
     await expect(ctx.client.post("/app/flutter/v3/jobs/1003/inspection/create", createBody)).rejects.toThrow();
+    expect(await inspectionsOfJob()).toBe(before + 1);
+  });
+
+  it.each([
+    ["head", { head: false, trickles: false }],
+    ["body", { head: true, trickles: false }],
+    ["trickle", { head: true, trickles: true }],
+  ] as const)("with stall %s serves the request and then holds its reply as asked, until the client goes away", async (stall, seen) => {
+    const inspectionsOfJob = async () => list((await ctx.client.get("/app/flutter/v3/open-jobs/1003")).body.inspections).length;
+    const before = await inspectionsOfJob();
+    await control("POST", "failures", { method: "POST", path: "**/inspection/create", stall, trickleMs: 60 });
+    const body = JSON.stringify(createBody);
+    const got = { head: false, bytes: "" };
+    const req = request(`${ctx.server.url}/app/flutter/v3/jobs/1003/inspection/create`, {
+      method: "POST",
+      headers: {
+        Authorization: `Bearer ${ctx.client.token}`,
+        "Content-Type": "application/json",
+        "Content-Length": Buffer.byteLength(body),
+      },
+    });
+    req.on("response", (res) => {
+      got.head = true;
+      res.on("data", (chunk: Buffer) => (got.bytes += chunk.toString()));
+    });
+    req.on("error", () => undefined);
+    req.end(body);
+    await new Promise((resolve) => setTimeout(resolve, 230));
+    req.destroy();
+    // A byte every 60 ms: a few bytes of the reply, never the whole.
+    expect({ head: got.head, trickles: got.bytes !== "" }).toEqual(seen);
+    expect(got.bytes.length).toBeLessThan(10);
+    if (seen.trickles) expect(got.bytes.startsWith("{")).toBe(true);
     expect(await inspectionsOfJob()).toBe(before + 1);
   });
 });

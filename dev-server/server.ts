@@ -206,6 +206,30 @@ const idempotentPosts: MiddlewareHandler<AppEnv> = async (c, next) => {
   }
 };
 
+/**
+ * A reply body that never ends: with `bytes`, those one at a time every `everyMs` and then blanks (which a
+ * JSON reader would skip); without, nothing at all.
+ */
+function stalledBody(bytes: Uint8Array | null, everyMs: number): ReadableStream<Uint8Array> {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let sent = 0;
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      if (bytes === null) return;
+      timer = setInterval(() => {
+        try {
+          controller.enqueue(sent < bytes.length ? bytes.slice(sent, ++sent) : new Uint8Array([0x20]));
+        } catch {
+          clearInterval(timer);
+        }
+      }, everyMs);
+    },
+    cancel() {
+      clearInterval(timer);
+    },
+  });
+}
+
 export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
   const settings = settingsFromEnv(options.settings);
   const base = options.fixture ?? buildFixture();
@@ -258,6 +282,24 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
         await next();
         if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
         c.env.incoming.socket.destroy();
+        return;
+      }
+      if (rule?.stall && !failure) {
+        entry.injected = true;
+        c.set("body", body);
+        // The work is done and then the reply stalls: what a client sees of a broken proxy or a stalled link.
+        await next();
+        if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+        const served = c.res;
+        if (rule.stall === "head") {
+          await new Promise<void>((resolve) => c.env.incoming.socket.once("close", () => resolve()));
+          return;
+        }
+        const bytes = new Uint8Array(await served.arrayBuffer());
+        c.res = new Response(stalledBody(rule.stall === "trickle" ? bytes : null, rule.trickleMs), {
+          status: served.status,
+          headers: { "Content-Type": served.headers.get("Content-Type") ?? "application/json" },
+        });
         return;
       }
       if (rule) {

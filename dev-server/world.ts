@@ -39,6 +39,13 @@ export interface FailureRule {
   drop: boolean;
   /** The request is served, then (after `delayMs`) its connection is dropped before the reply. */
   dropAfter: boolean;
+  /**
+   * The request is served, then its reply stalls: "head" sends nothing, "body" the head and then nothing,
+   * "trickle" the head and then the body a byte every `trickleMs`, followed by blanks, never ending. Each
+   * lasts until the client goes away.
+   */
+  stall: "head" | "body" | "trickle" | null;
+  trickleMs: number;
 }
 
 export interface PushListener {

@@ -74,9 +74,13 @@ export function controlRoutes(app: Hono<AppEnv>, baseFixture: () => Fixture): vo
     const delayMs = typeof body.delayMs === "number" ? Math.min(Math.max(0, body.delayMs), 120_000) : 0;
     const drop = body.drop === true;
     const dropAfter = body.dropAfter === true;
-    if (status === null && !drop && !dropAfter && delayMs === 0)
-      throw new HttpError(422, { message: "Give a status, a delayMs, drop: true or dropAfter: true." });
-    if (drop && dropAfter) throw new HttpError(422, { message: "Give drop or dropAfter, not both." });
+    const stall = body.stall === "head" || body.stall === "body" || body.stall === "trickle" ? body.stall : null;
+    if (body.stall !== undefined && stall === null) throw new HttpError(422, { message: 'stall must be "head", "body" or "trickle".' });
+    const trickleMs = typeof body.trickleMs === "number" ? Math.min(Math.max(1, body.trickleMs), 60_000) : 100;
+    if (status === null && !drop && !dropAfter && delayMs === 0 && stall === null)
+      throw new HttpError(422, { message: "Give a status, a delayMs, drop: true, dropAfter: true or a stall." });
+    if ([drop, dropAfter, stall !== null, stall !== null && status !== null].filter(Boolean).length > 1)
+      throw new HttpError(422, { message: "Give one of drop, dropAfter and stall, and no status with a stall." });
     if (status !== null && (status < 200 || status > 599)) throw new HttpError(422, { message: "status must be 200-599." });
     let matcher: RegExp;
     try {
@@ -84,7 +88,9 @@ export function controlRoutes(app: Hono<AppEnv>, baseFixture: () => Fixture): vo
     } catch {
       throw new HttpError(422, { message: "path is not a valid pattern." });
     }
-    const rule = c.get("world").addFailure({ method, path, matcher, remaining: times, status, body: body.body, delayMs, drop, dropAfter });
+    const rule = c
+      .get("world")
+      .addFailure({ method, path, matcher, remaining: times, status, body: body.body, delayMs, drop, dropAfter, stall, trickleMs });
     return c.json({ id: rule.id, method, path, remaining: rule.remaining }, 201);
   });
   app.get("/__test/failures", (c) => c.json({ failures: c.get("world").failures.map(({ matcher: _m, ...rule }) => rule) }));

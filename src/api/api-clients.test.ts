@@ -407,8 +407,24 @@ describe("path values from outside", () => {
 });
 
 describe("the request time limit", () => {
-  const hanging = () => ({ ...options(), fetch: () => new Promise<Response>(() => undefined), timeLimitMs: 40 });
-  it.each([
+  /** A reply head at once, then a byte every 10 ms for ever. */
+  const trickling = () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        pull: async (controller) => {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          controller.enqueue(new TextEncoder().encode(" "));
+        },
+      }),
+      { status: 200, headers: { "Content-Type": "application/json" } },
+    );
+  const replies = [
+    ["gets no reply", () => new Promise<Response>(() => undefined)],
+    ["gets a reply that keeps trickling", () => Promise.resolve(trickling())],
+  ] as const;
+  let reply: () => Promise<Response> = replies[0][1];
+  const hanging = () => ({ ...options(), fetch: () => reply(), timeLimitMs: 40 });
+  const clients: [string, () => Promise<unknown>][] = [
     ["sign-in (AuthApi)", () => new AuthApi(hanging()).authenticate("pw", "user")],
     ["a main-thread call (ApiV3)", () => new ApiV3(hanging()).loadJob(1)],
     [
@@ -426,7 +442,14 @@ describe("the request time limit", () => {
     ["the down-sync's worker client", () => ApiV3.inIsolate("t", hanging()).loadDownSyncMeta()],
     ["an upload", () => ApiV3.inIsolate("t", hanging()).sendMultipart("/x", new FormData())],
     ["the older client (Api)", () => new Api(hanging()).pauseJob(1)],
-  ])("ends %s that gets no reply like a dropped connection", async (_name, send) => {
-    await expect(send()).rejects.toThrow(new TypeError("Failed to fetch"));
-  });
+  ];
+  it.each(clients.flatMap(([name, send]) => replies.map(([how, given]) => [name, how, send, given] as const)))(
+    "ends %s that %s like a dropped connection",
+    async (_name, _how, send, given) => {
+      reply = given;
+      // A client that hands the reply on unread fails where its body is read.
+      const read = send().then((result) => (result instanceof Response ? result.text() : result));
+      await expect(read).rejects.toThrow(new TypeError("Failed to fetch"));
+    },
+  );
 });

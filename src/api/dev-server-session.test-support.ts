@@ -24,6 +24,9 @@ export interface FailureInjection {
   drop?: boolean;
   /** Serve the request, then drop the connection before the reply. */
   dropAfter?: boolean;
+  /** Serve the request, then send no reply, only its head, or its body a byte every `trickleMs` (100) for ever. */
+  stall?: "head" | "body" | "trickle";
+  trickleMs?: number;
 }
 
 export class DevServerSession {

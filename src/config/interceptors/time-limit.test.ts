@@ -13,10 +13,28 @@ function stallingBody(): ReadableStream<Uint8Array> {
   });
 }
 
+/** A body that sends the chunks one every `everyMs`, then blanks for ever (or closes, with `end`). */
+function tricklingBody(chunks: string[], everyMs: number, end = false): ReadableStream<Uint8Array> {
+  const left = [...chunks];
+  return new ReadableStream({
+    async pull(controller) {
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+      const next = left.shift();
+      if (next === undefined && end) controller.close();
+      else controller.enqueue(new TextEncoder().encode(next ?? " "));
+    },
+  });
+}
+
 describe("withTimeLimit", () => {
   it.each([
     ["no reply head (a fetch that ignores its signal)", () => never()],
     ["a reply body that stops", () => Promise.resolve(new Response(stallingBody()))],
+    ["a reply body that keeps coming a byte at a time past the limit", () => Promise.resolve(new Response(tricklingBody(["{"], 10)))],
+    [
+      "a reply head that comes late and a body that then keeps coming",
+      () => new Promise<Response>((resolve) => setTimeout(() => resolve(new Response(tricklingBody(["[1,", "2]"], 15, true))), 60)),
+    ],
   ])("fails like a dropped connection on %s", async (_case, inner) => {
     const started = Date.now();
     const failure = await withTimeLimit(
@@ -28,6 +46,8 @@ describe("withTimeLimit", () => {
     expect(failure).toBeInstanceOf(TypeError);
     expect(String(failure)).toBe("TypeError: Failed to fetch");
     expect(Date.now() - started).toBeGreaterThanOrEqual(70);
+    // Cut at the limit, not after the body stopped coming for that long.
+    expect(Date.now() - started).toBeLessThan(400);
   });
 
   it("hands a no-content reply on even when the browser gives it an empty body stream", async () => {
@@ -43,19 +63,11 @@ describe("withTimeLimit", () => {
     expect(signal?.aborted).toBe(true);
   });
 
-  it("hands a timely reply on as it came, however long its body takes in total while it keeps coming", async () => {
-    const chunks = ["[1,", "2,", "3]"];
-    const slow = new ReadableStream<Uint8Array>({
-      async pull(controller) {
-        await new Promise((resolve) => setTimeout(resolve, 40));
-        const next = chunks.shift();
-        if (next === undefined) controller.close();
-        else controller.enqueue(new TextEncoder().encode(next));
-      },
-    });
+  it("hands a reply whose head and whole body came within the limit on as it came", async () => {
     const reply = await withTimeLimit(
-      async () => new Response(slow, { status: 422, statusText: "Unprocessable", headers: { "X-A": "b" } }),
-      70,
+      async () =>
+        new Response(tricklingBody(["[1,", "2,", "3]"], 10, true), { status: 422, statusText: "Unprocessable", headers: { "X-A": "b" } }),
+      300,
     )(request());
     expect([reply.status, reply.statusText, reply.headers.get("X-A"), await reply.text()]).toEqual([422, "Unprocessable", "b", "[1,2,3]"]);
   });

@@ -11,31 +11,35 @@ export function connectionLost(): TypeError {
 const limited = new WeakSet<FetchFunction>();
 
 /**
- * `inner` under a time limit: a request whose reply head has not arrived after `limitMs`, or whose reply
- * body then stops for `limitMs`, is aborted and fails like a dropped connection, so whatever waits on it
- * (a commit's lock, the single up-sync worker) goes on. A limit that is not a positive number means none.
+ * `inner` under a time limit: a request whose whole reply (head and body) has not arrived `limitMs` after
+ * it went out is aborted and fails like a dropped connection, so whatever waits on it (a commit's lock,
+ * the single up-sync worker) goes on. The limit is not renewed by a body that keeps coming: a reply that
+ * trickles forever is cut as one that never starts. The requests sent this way carry small bodies (JSON),
+ * which are gone as soon as they start. A limit that is not a positive number means none.
  */
 export function withTimeLimit(inner: FetchFunction, limitMs: number): FetchFunction {
   if (limited.has(inner) || !(limitMs > 0) || !Number.isFinite(limitMs)) return inner;
   const fetch: FetchFunction = async (request) => {
     const controller = new AbortController();
-    const expire = () => controller.abort(connectionLost());
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Raced as well as aborted: the limit holds even for a fetch that ignores its signal.
+    // Raced as well as aborted: the limit holds even for a fetch (or a body) that ignores its signal.
     const expired = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        expire();
+        controller.abort(connectionLost());
         reject(connectionLost());
       }, limitMs);
     });
+    expired.catch(() => undefined);
+    const done = () => clearTimeout(timer);
     try {
       const response = await Promise.race([
         inner(new Request(request, { signal: AbortSignal.any([request.signal, controller.signal]) })),
         expired,
       ]);
-      return guardedBody(response, limitMs, expire);
-    } finally {
-      clearTimeout(timer);
+      return guardedBody(response, expired, done);
+    } catch (error) {
+      done();
+      throw error;
     }
   };
   limited.add(fetch);
@@ -45,34 +49,36 @@ export function withTimeLimit(inner: FetchFunction, limitMs: number): FetchFunct
 /** Replies that carry no body. */
 export const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
 
-/** The reply with a body that fails like a dropped connection when it stops for `limitMs` while being read. */
-function guardedBody(response: Response, limitMs: number, expire: () => void): Response {
+/**
+ * The reply with a body that fails like a dropped connection once `expired` does; `done` is called when
+ * the body has ended, failed or been let go (or at once for a reply without one).
+ */
+function guardedBody(response: Response, expired: Promise<never>, done: () => void): Response {
   const body = response.body;
   // A reply of a null-body status (204, 304...) can carry no stream, though some browsers hand one out.
-  if (body === null || NULL_BODY_STATUSES.has(response.status)) return response;
+  if (body === null || NULL_BODY_STATUSES.has(response.status)) {
+    done();
+    return response;
+  }
   const reader = body.getReader();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const stream = new ReadableStream<Uint8Array>({
     async pull(controller) {
-      const stalled = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          expire();
-          reject(connectionLost());
-        }, limitMs);
-      });
       try {
-        const chunk = await Promise.race([reader.read(), stalled]);
-        if (chunk.done) controller.close();
-        else controller.enqueue(chunk.value);
+        const chunk = await Promise.race([reader.read(), expired]);
+        if (chunk.done) {
+          done();
+          controller.close();
+        } else {
+          controller.enqueue(chunk.value);
+        }
       } catch (error) {
+        done();
         controller.error(error);
         reader.cancel().catch(() => undefined);
-      } finally {
-        clearTimeout(timer);
       }
     },
     cancel(reason) {
-      clearTimeout(timer);
+      done();
       return reader.cancel(reason);
     },
   });
@@ -80,8 +86,9 @@ function guardedBody(response: Response, limitMs: number, expire: () => void): R
 }
 
 /**
- * A multipart upload through a (time-limited) fetch. Fetch reports no upload progress, so here the limit
- * runs until the reply head; where the platform reports progress, `xhrUpload` is used instead.
+ * A multipart upload through a (time-limited) fetch. Fetch does not tell when the form's last byte has
+ * gone, so here the limit runs from the start for the form and the whole reply together; where the
+ * platform reports upload progress, `xhrUpload` is used instead.
  */
 export function fetchUpload(fetch: FetchFunction): UploadFunction {
   return (url, headers, form) => fetch(new Request(url, { method: "POST", headers, body: form }));

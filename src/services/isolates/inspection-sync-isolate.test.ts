@@ -86,13 +86,16 @@ describe("inspectionSyncIsolate", () => {
     expect(await statusOf(commit.id)).toBe(InspectionSyncStatus.not_synced);
   });
 
-  it("gives up on a request that hangs past the time limit like on a dropped connection, frees its lock and goes on", async () => {
+  it.each([
+    ["hangs past the time limit, served late", { delayMs: 1200 }, 1200],
+    ["is served and then its reply keeps trickling", { stall: "trickle" as const }, 0],
+  ])("gives up on a request that %s like on a dropped connection, frees its lock and goes on", async (_case, rule, servedAfterMs) => {
     const older = await storeCommit(db, environment.documents, target, { answers: 1, photos: 1 });
     const newer = await storeCommit(db, environment.documents, target, { answers: 1, photos: 1 });
     const inspectionsOfJob = async () => (await server.fixture()).inspections.filter((i) => i.jobId === target.jobId).length;
     const before = await inspectionsOfJob();
-    // The newest commit goes first; its create hangs, and the server serves it once the delay is over.
-    await server.inject({ method: "POST", path: "/app/flutter/v3/jobs/*/inspection/create", delayMs: 1200 });
+    // The newest commit goes first; the server serves its create (after the delay, if any), whose reply never comes whole.
+    await server.inject({ method: "POST", path: "/app/flutter/v3/jobs/*/inspection/create", ...rule });
     const limited = { ...environment, api: { origin: server.url, timeLimitMs: 300 } };
 
     expect(await inspectionSyncIsolate([server.token, directory], limited)).toEqual({ status: "done", commits: 2, failed: 1 });
@@ -102,8 +105,8 @@ describe("inspectionSyncIsolate", () => {
     expect(await statusOf(older.id)).toBe("deleted");
     expect((await environment.locks.tryWithLock(commitLockName(newer.id!), async () => "free")).acquired).toBe(true);
 
-    // Once the server has done the hung create, the next run takes that inspection instead of a second one.
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    // Once the server has done the cut create, the next run takes that inspection instead of a second one.
+    await new Promise((resolve) => setTimeout(resolve, servedAfterMs));
     expect(await inspectionsOfJob()).toBe(before + 2);
     expect(await inspectionSyncIsolate([server.token, directory], limited)).toEqual({ status: "done", commits: 1, failed: 0 });
     expect(await inspectionsOfJob()).toBe(before + 2);

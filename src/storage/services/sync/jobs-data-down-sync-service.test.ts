@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ApiV3 } from "../../../api/api-v3.ts";
 import { JobNetworkRepository } from "../../../api/network-repository/job-network-repository.ts";
 import { SitesZonesNetworkRepository } from "../../../api/network-repository/sites-zones-network-repository.ts";
 import { errorText } from "../../../core/failures.ts";
@@ -62,6 +63,20 @@ describe("sites and open jobs against the development server", () => {
   it("a refused page fails with the job prefix and the decoded body", async () => {
     await s.fail({ path: PAGES, status: 403, body: { message: "This action is unauthorized." } });
     expect(await failureOf(jobsSync().sync())).toBe("The DOWNSYNC_::JOB SYNC failed = Exception: {message: This action is unauthorized.}");
+  });
+
+  it("a page whose body keeps trickling fails at the time limit as a dropped connection and stores nothing of it", async () => {
+    await s.fail({ path: PAGES, stall: "trickle", trickleMs: 20 });
+    const limited = new JobsDataDownSyncService(
+      new JobNetworkRepository(ApiV3.inIsolate(s.token, { origin: s.url, timeLimitMs: 300 })),
+      s.db,
+    );
+    const started = Date.now();
+    expect(await failureOf(limited.sync())).toBe("The DOWNSYNC_::JOB SYNC failed = TypeError: Failed to fetch");
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect([await s.db.jobs.count(), await s.db.inspections.count(), await s.db.inspectedAssets.count()]).toEqual([0, 0, 0]);
+    await limited.sync();
+    expect(await s.db.jobs.count()).toBe(20);
   });
 
   it("an inspection without its inspected asset fails the run", async () => {
