@@ -15,7 +15,7 @@ export interface ApiEnvironment {
   fetch: FetchFunction;
   /** Multipart uploads: by default through XMLHttpRequest where it exists, which sees upload progress. */
   upload: UploadFunction;
-  /** How long a request may go without a reply, or an upload without progress (the setting by default). */
+  /** How long a request's whole reply may take, or an upload go without sending (the setting by default). */
   timeLimitMs: number;
 }
 

@@ -1,4 +1,4 @@
-import { AppException, printValue } from "../core/failures.ts";
+import { AppException, printReply } from "../core/failures.ts";
 import { CheckDeletedException, mapJobException } from "../config/exceptions/inspection-sync-exception.ts";
 import { IsolateAuthException } from "../config/exceptions/isolate-auth-exception.ts";
 import { FileSystemError, fileNameOf, type DocumentsDirectory } from "../platform/documents-directory/documents-directory.ts";
@@ -144,7 +144,7 @@ export class MultipartUploads {
       throw exception;
     }
     const decoded: unknown = parseJsonBody(body, response.status);
-    throw new AppException(`ANSWER_UPLOAD_ERROR: ${printValue(decoded)}| Inspection: ${upload.inspectionId}`);
+    throw new AppException(`ANSWER_UPLOAD_ERROR: ${printReply(decoded)}| Inspection: ${upload.inspectionId}`);
   }
 
   syncInspectionSignature(inspectionId: number, filePath: string): Promise<CompleteReply> {

@@ -39,6 +39,9 @@ export const settings = {
   firebaseConfig: text(env.VITE_FIREBASE_CONFIG),
   firebaseVapidKey: text(env.VITE_FIREBASE_VAPID_KEY),
   pushTransport: text(env.VITE_PUSH_TRANSPORT),
-  /** A request without a reply, or an upload without progress, for this long fails as a dropped connection. */
+  /**
+   * How long a request's whole reply may take once the request has gone, and an upload may go without sending
+   * a byte; past it, the request fails as a dropped connection.
+   */
   requestTimeLimitMs: seconds(env.VITE_REQUEST_TIME_LIMIT_SECONDS, 60) * 1000,
 };

@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceLocator } from "./locator.ts";
 import { delay } from "./delay.ts";
-import { AppError, AppException, errorText, FormatException, TextFailure, ValueFailure } from "./failures.ts";
+import {
+  AppError,
+  AppException,
+  errorText,
+  FormatException,
+  printReply,
+  QUOTE_LIMIT,
+  quoted,
+  TextFailure,
+  ValueFailure,
+} from "./failures.ts";
 import { doubleText } from "./number-text.ts";
 
 describe("service registry", () => {
@@ -93,6 +103,32 @@ describe("error text forms", () => {
       "ValueFailure",
       "FormatException",
     ]);
+  });
+});
+
+describe("quoted replies", () => {
+  const long = `{"message":"${"x".repeat(10_000)}"}`;
+  it.each([
+    ["a short text", "Server Error", "Server Error"],
+    ["a text of exactly the limit", "y".repeat(QUOTE_LIMIT), "y".repeat(QUOTE_LIMIT)],
+    ["a long text", long, `${long.slice(0, QUOTE_LIMIT)}… [cut: ${long.length} characters in all]`],
+    // A character of two code units at the cut is left out whole rather than halved.
+    [
+      "a long text with an emoji at the cut",
+      `${"z".repeat(QUOTE_LIMIT - 1)}😀${"z".repeat(9)}`,
+      `${"z".repeat(QUOTE_LIMIT - 1)}… [cut: ${QUOTE_LIMIT + 10} characters in all]`,
+    ],
+  ])("%s", (_label, text, expected) => {
+    expect(quoted(text)).toBe(expected);
+  });
+
+  it("prints a long decoded reply, and a failure carrying one, from its beginning with the note that it was cut", () => {
+    const reply = { message: "Refused", errors: { big: "e".repeat(100_000) } };
+    expect(printReply(reply)).toMatch(/^\{message: Refused, errors: \{big: e+… \[cut: 100035 characters in all\]$/);
+    expect(printReply(reply).length).toBeLessThan(QUOTE_LIMIT + 100);
+    expect(errorText(new ValueFailure(reply))).toBe(printReply(reply));
+    expect(new ValueFailure(reply).value).toBe(reply);
+    expect(printReply({ message: "Refused" })).toBe("{message: Refused}");
   });
 });
 

@@ -63,13 +63,33 @@ export class ValueFailure extends AppError {
     readonly value: unknown,
     options?: { cause?: unknown },
   ) {
-    super(printValue(value), "ValueFailure");
+    super(printReply(value), "ValueFailure");
     if (options && "cause" in options) this.cause = options.cause;
   }
 
   override toString(): string {
     return this.message;
   }
+}
+
+/** How much of a quoted reply a failure text keeps: enough to tell one reply from another, small enough to store and report. */
+export const QUOTE_LIMIT = 4096;
+
+/**
+ * A text that quotes something outside the app's control (a reply, a server's message), as a failure text
+ * keeps it: whole when it is short, otherwise its first `QUOTE_LIMIT` characters and a note that it was cut,
+ * so that a stored or reported failure stays small whatever the server sent.
+ */
+export function quoted(text: string, limit = QUOTE_LIMIT): string {
+  if (text.length <= limit) return text;
+  // Not cut inside a character made of two code units.
+  const end = /[\uD800-\uDBFF]/.test(text[limit - 1]!) ? limit - 1 : limit;
+  return `${text.slice(0, end)}… [cut: ${text.length} characters in all]`;
+}
+
+/** A decoded reply printed as `printValue` does, cut as `quoted` cuts it. */
+export function printReply(value: unknown): string {
+  return quoted(printValue(value));
 }
 
 /** Prints a decoded JSON value the way error texts show it: {key: value, …} and [a, b]. */

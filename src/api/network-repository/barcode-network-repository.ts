@@ -1,5 +1,5 @@
 import type { ApiV3 } from "../api-v3.ts";
-import { AppException, printValue } from "../../core/failures.ts";
+import { AppException, printReply } from "../../core/failures.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import { BarcodeApi } from "../../domains/assets/barcode-api.ts";
 import { decodeJson, isJsonObject, parseJsonBody } from "../../domains/json-reader.ts";
@@ -49,7 +49,7 @@ export class BarcodeNetworkRepository {
       case 403: {
         const decoded = await decodeJson(response);
         const message = isJsonObject(decoded) ? decoded.message : undefined;
-        throw new AppException(`SITE_ERROR siteName: ${printValue(message)}`);
+        throw new AppException(`SITE_ERROR siteName: ${printReply(message)}`);
       }
       case 422:
         await discardBody(response);

@@ -1,6 +1,6 @@
 import { v4 as uuidV4 } from "uuid";
 import type { DateTime } from "../../core/date-time.ts";
-import { AppException, errorText, printValue, TextFailure } from "../../core/failures.ts";
+import { AppException, errorText, printReply, TextFailure } from "../../core/failures.ts";
 import { JobDeletedException, mapJobException } from "../../config/exceptions/inspection-sync-exception.ts";
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
 import { AdditionalSignatureApi } from "../../domains/inspections/additional-signature-api.ts";
@@ -369,10 +369,10 @@ export class InspectionSyncNetworkRepository {
       if (response.status >= 300) {
         if (response.status === 401) throw new IsolateAuthException(response.statusText);
         if (response.status === 404) throw mapJobException(body, response.status);
-        throw new AppException(printValue(decoded));
+        throw new AppException(printReply(decoded));
       }
       const serverId = decoded !== null && typeof decoded === "object" ? (decoded as Record<string, unknown>).id : undefined;
-      if (typeof serverId !== "number") throw new AppException(`NO_INSPECTION_ID: ${printValue(decoded)}`);
+      if (typeof serverId !== "number") throw new AppException(`NO_INSPECTION_ID: ${printReply(decoded)}`);
       return this.takeCreated(decoded, id, ahead);
     });
   }
@@ -455,7 +455,7 @@ export class InspectionSyncNetworkRepository {
     if (response.status >= 300) {
       if (response.status === 401) throw new IsolateAuthException(response.statusText);
       if (response.status === 404) throw mapJobException(body, response.status);
-      throw new AppException(printValue(decode(body, response.status)));
+      throw new AppException(printReply(decode(body, response.status)));
     }
     const inspections = replyObject(decode(body, response.status)).inspections;
     return Array.isArray(inspections) ? (inspections as unknown[]) : [];
@@ -1006,7 +1006,7 @@ export class InspectionSyncNetworkRepository {
       if (response.status < 300)
         return this._rebaseAndStoreInspection({ status: response.status, reasonPhrase: response.statusText, body });
       if (response.status === 404) throw mapJobException(body, response.status);
-      throw new TextFailure(printValue(decode(body, response.status)));
+      throw new TextFailure(printReply(decode(body, response.status)));
     });
   }
 

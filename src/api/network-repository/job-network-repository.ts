@@ -1,6 +1,6 @@
 import type { ApiV3, CreateJobRequest } from "../api-v3.ts";
 import { MultipartUploads, type CompleteReply, type FilePart } from "../multipart-uploads.ts";
-import { AppException, printValue, ValueFailure } from "../../core/failures.ts";
+import { AppException, printReply, ValueFailure } from "../../core/failures.ts";
 import { JobApi } from "../../domains/jobs/job-api.ts";
 import { JobsPaginatedApi } from "../../domains/jobs/jobs-paginated-api.ts";
 import { decodeJson } from "../../domains/json-reader.ts";
@@ -30,14 +30,14 @@ export class JobNetworkRepository {
   async getJob(jobId: number): Promise<JobApi> {
     const response = await this.client.loadJob(jobId);
     const decoded = await decodeJson(response);
-    if (response.status >= 300) throw new AppException(printValue(decoded));
+    if (response.status >= 300) throw new AppException(printReply(decoded));
     return JobApi.fromJson(decoded);
   }
 
   async getSiteWithZones(siteId: number): Promise<SiteApi> {
     const response = await this.client.loadSiteWithZones(siteId);
     const decoded = await decodeJson(response);
-    if (response.status >= 300) throw new AppException(printValue(decoded));
+    if (response.status >= 300) throw new AppException(printReply(decoded));
     return SiteApi.fromJson(decoded);
   }
 
@@ -45,7 +45,7 @@ export class JobNetworkRepository {
   async getJobs(page: number): Promise<JobsPaginatedApi> {
     const response = await this.client.loadPaginatedOpenJobs(page);
     const decoded = await decodeJson(response);
-    if (response.status >= 300) throw new AppException(printValue(decoded));
+    if (response.status >= 300) throw new AppException(printReply(decoded));
     return JobsPaginatedApi.fromJson(pageInput(decoded, "jobs"));
   }
 

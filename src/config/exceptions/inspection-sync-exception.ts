@@ -1,4 +1,4 @@
-import { AppError } from "../../core/failures.ts";
+import { AppError, quoted } from "../../core/failures.ts";
 import { parseJsonBody } from "../../domains/json-reader.ts";
 import { IsolateAuthException } from "./isolate-auth-exception.ts";
 
@@ -67,7 +67,8 @@ export function mapJobException(replyBody: string, status = 404): InspectionSync
   if (typeof message !== "string") throw new TypeError('"message" of the reply is not a text');
   const model = extractModelName(message);
   const match = MODELS.find(([name]) => name === model);
-  return match ? new match[1](message) : new UnknownJobException(message);
+  // The server's message goes into reports: a long one is cut.
+  return match ? new match[1](quoted(message)) : new UnknownJobException(quoted(message));
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { ApiV3 } from "../../api/api-v3.ts";
 import { ChecklistNetworkRepository } from "../../api/network-repository/checklist-network-repository.ts";
-import { AppError, printValue } from "../../core/failures.ts";
+import { AppError, printReply } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import type { NewAssetFormModel } from "../../domains/assets/new-asset-form.ts";
 import { AssetsLookupApi } from "../../domains/assets/assets-lookup-api.ts";
@@ -42,7 +42,7 @@ export class AssetHandle {
 
   private loadingError(reply?: unknown): AssetHandleFailure {
     const text = this.words.texts.asset_loading_error(this.words.assetTerm);
-    return new AssetHandleFailure(reply === undefined ? text : `${text} ${printValue(reply)}`);
+    return new AssetHandleFailure(reply === undefined ? text : `${text} ${printReply(reply)}`);
   }
 
   /** Creates the asset from the onboarding form; the new asset's server id. */

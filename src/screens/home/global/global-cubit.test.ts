@@ -408,16 +408,20 @@ describe("sync", () => {
       await h.db.inspectionCommits.put(failed(1002, "Exception: timeout", null));
       await h.db.inspectionCommits.put(failed(1003, null, null));
       await h.db.inspectionCommits.put(new InspectionCommit({ meta: new Meta({ jobId: 1004, checklistId: 3 }) }));
+      // A whole reply stored as the text by an earlier version: reported from its beginning only.
+      await h.db.inspectionCommits.put(failed(1005, `Exception: {message: ${"r".repeat(1_000_000)}}`, null));
     });
     h.cubit.getNavBarItem("inspections");
     for (let run = 0; run < 2; run++) {
       await h.cubit.sync();
       await vi.waitFor(() => expect(h.cubit.state.upSyncStatus).toBe("idle"));
     }
-    expect(h.cubit.state.commits).toBe(4);
+    expect(h.cubit.state.commits).toBe(5);
+    const long = `UPSYNC=> JOB:1005|Inspection: null|CheckList:3|Error:Exception: {message: ${"r".repeat(8192 - 21)}… [cut: 1000022 characters in all]`;
     const texts = [
       "UPSYNC=> JOB:1001|Inspection: 7002|CheckList:3|Error:PHASE: INSPECTION_CREATE: Exception: Bad Gateway",
       "UPSYNC=> JOB:1002|Inspection: null|CheckList:3|Error:Exception: timeout",
+      long,
     ];
     expect(h.reports.map((report) => report.error)).toEqual([...texts, ...texts]);
     expect(h.toasts).toEqual([]);

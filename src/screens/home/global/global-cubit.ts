@@ -1,5 +1,5 @@
 import { Cubit } from "../../../core/bloc/index.ts";
-import { errorText } from "../../../core/failures.ts";
+import { errorText, QUOTE_LIMIT, quoted } from "../../../core/failures.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
 import { IsolateAuthException } from "../../../config/exceptions/isolate-auth-exception.ts";
 import type { CaptureOptions } from "../../../platform/error-reporting/error-reporting.ts";
@@ -213,8 +213,9 @@ export class GlobalCubit extends Cubit<GlobalState> {
       .findAll();
     for (const commit of failed) {
       const meta = commit.meta;
+      // Texts stored by earlier versions may hold a whole reply: the report carries its beginning only.
       this.deps.reportError(
-        `UPSYNC=> JOB:${text(meta?.jobId)}|Inspection: ${text(commit.externalId)}|CheckList:${text(meta?.checklistId)}|Error:${text(commit.errorString)}`,
+        `UPSYNC=> JOB:${text(meta?.jobId)}|Inspection: ${text(commit.externalId)}|CheckList:${text(meta?.checklistId)}|Error:${quoted(text(commit.errorString), 2 * QUOTE_LIMIT)}`,
       );
     }
   }

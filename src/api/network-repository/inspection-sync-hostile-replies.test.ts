@@ -1,8 +1,9 @@
-// Replies that never end: whatever part of a reply stalls, the upload fails at the time limit as on a
-// dropped connection, and the next sync delivers everything once.
+// Replies a server should never send: one that never ends, whatever part of it stalls, fails the upload
+// at the time limit as a dropped connection, and the next sync delivers everything once; a huge refusal is
+// stored and reported from its beginning only.
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
-import { errorText } from "../../core/failures.ts";
+import { errorText, QUOTE_LIMIT } from "../../core/failures.ts";
 import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
 import { commitLockName } from "../../platform/web-locks/lock-platform.ts";
 import { MemoryLockPlatform } from "../../platform/web-locks/memory-lock-platform.ts";
@@ -84,4 +85,29 @@ describe("a reply that stalls after the request was served", () => {
       expect(await server.requests(CREATE)).toHaveLength(1);
     },
   );
+});
+
+describe("a huge reply quoted in the failure", () => {
+  const huge = "h".repeat(5 * 1024 * 1024);
+  it.each([
+    ["refused", 422, { message: huge }, "Exception: PHASE: INSPECTION_CREATE: Exception: {message: hhh"],
+    ["without an id", 201, { ok: huge }, "Exception: PHASE: INSPECTION_CREATE: Exception: NO_INSPECTION_ID: {ok: hhh"],
+  ])("a create %s with a 5 MB reply is stored and reported as its beginning, saying it was cut", async (_label, status, body, start) => {
+    const commit = await storeCommit(db, documents, target, { answers: 1 });
+    await server.fail(CREATE, status, body);
+
+    const error = await repository(10_000)
+      .syncInspectionCommit(commit)
+      .catch((e: unknown) => e);
+
+    const text = (await db.inspectionCommits.get(commit.id!))!.errorString!;
+    expect(text.startsWith(start)).toBe(true);
+    expect(text).toMatch(/h… \[cut: \d+ characters in all\]$/);
+    expect(text.length).toBeLessThan(QUOTE_LIMIT + 200);
+    // What goes to error reporting: the failure's text and every message down its chain.
+    expect(errorText(error)).toBe(text);
+    const messages: string[] = [];
+    for (let link: unknown = error; link instanceof Error; link = link.cause) messages.push(link.message);
+    expect(messages.every((message) => message.length < QUOTE_LIMIT + 200)).toBe(true);
+  });
 });
