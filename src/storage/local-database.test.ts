@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../core/date-time.ts";
 import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
 import { DatabaseWiper } from "../services/database-wiper/database-wiper.ts";
+import { MemoryDocumentsDirectory } from "../platform/documents-directory/memory-documents-directory.ts";
 import { AppVersion, AppVersionSchema } from "./collections/app-version.ts";
 import { Assets } from "./collections/assets.ts";
 import { DownSyncSchema } from "./collections/down-sync.ts";
@@ -59,7 +60,10 @@ describe("the instance", () => {
     for (const collection of db.collections) {
       await collection.table.bulkAdd([{ marker: 1 }, { marker: 2 }]);
     }
-    await new DatabaseWiper(IsarInstance.current).meltTheDatabaseDown();
+    await new DatabaseWiper(IsarInstance.current, {
+      documents: new MemoryDocumentsDirectory(),
+      reportError: () => undefined,
+    }).meltTheDatabaseDown();
     expect(await Promise.all(db.collections.map((collection) => collection.count()))).toEqual(new Array(18).fill(0));
     expect([await secure.read("token"), await secure.read("locale")]).toEqual(["t", "de"]);
   });

@@ -10,7 +10,9 @@ import {
   requests,
   signIn,
   signOut,
+  storeCommit,
   untilServiceWorkerControls,
+  type HookWindow,
 } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
@@ -178,6 +180,78 @@ test("a different user signing in by password finds an empty database before the
   await signIn(page, FIELD);
   await expect.poll(async () => Object.values(await databaseCounts(page)).every((count) => count === 0), { timeout: 3000 }).toBe(true);
   await expectHome(page, FIELD.email);
+});
+
+/** The documents folder of the app's database, as the app keeps it in the Origin Private File System. */
+const documentsOf = (page: Page) =>
+  page.evaluate(() => ((window as HookWindow).__quarn!.globalCubit!.database as unknown as { directory: string }).directory);
+
+/** Writes the files into the app's documents folder, or lists every file in it. */
+async function documentFiles(page: Page, directory: string, write: string[] = []): Promise<string[]> {
+  return page.evaluate(
+    async ({ directory, names }) => {
+      let root = await navigator.storage.getDirectory();
+      for (const segment of directory.split("/").filter(Boolean)) root = await root.getDirectoryHandle(segment, { create: true });
+      for (const name of names) {
+        const [folder, file] = name.split("/") as [string, string];
+        const handle = await (await root.getDirectoryHandle(folder, { create: true })).getFileHandle(file, { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+        await writable.close();
+      }
+      type Folder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+      const listed: string[] = [];
+      const walk = async (folder: Folder, prefix: string): Promise<void> => {
+        for await (const [name, entry] of folder.entries()) {
+          if (entry.kind === "directory") await walk(entry, `${prefix}${name}/`);
+          else listed.push(`${prefix}${name}`);
+        }
+      };
+      await walk(root, "");
+      return listed.sort();
+    },
+    { directory, names: write },
+  );
+}
+
+test("a different user signing in deletes the unsent inspections of the one before with their photos and signatures", async ({ page }) => {
+  await signInToHome(page, DEMO);
+  const directory = await documentsOf(page);
+  const files = ["photos/left-behind.jpg", "signatures/left-behind.png"];
+  expect(await documentFiles(page, directory, files)).toEqual(files);
+  const id = await storeCommit(page, (t) => [
+    {
+      id: null,
+      checkId: t.checkIds[0],
+      answer: 1,
+      comment: "left behind",
+      action: "UPSERT",
+      images: [
+        { image: `${directory}/photos/left-behind.jpg`, action: "UPSERT", checkId: t.checkIds[0], createdAt: null, sourceUuid: null },
+      ],
+    },
+  ]);
+  // Closed out with the technician's signature, not sent.
+  await page.evaluate(
+    async ({ id, signature }) => {
+      const commits = (window as HookWindow).__quarn!.globalCubit!.database.inspectionCommits;
+      const commit = (await commits.get(id))!;
+      commit.closeOut = { signatureImage: signature, approverSignatureImage: null, additionalTechnicianSignatures: null };
+      await commits.put(commit);
+    },
+    { id, signature: `${directory}/signatures/left-behind.png` },
+  );
+  await signOut(page);
+  await page.getByTestId("signin-welcome-button").click();
+  // Nothing of the commit went to the server: its files are still there when the next user signs in.
+  expect(await documentFiles(page, directory)).toEqual(files);
+
+  await signIn(page, FIELD);
+  await expectHome(page, FIELD.email);
+
+  expect(await documentFiles(page, directory)).toEqual([]);
+  expect((await databaseCounts(page)).inspectionCommits).toBe(0);
+  expect(await requests(page, "/app/flutter/v3/jobs/*/inspection/create")).toEqual([]);
 });
 
 test("the same user signing in again keeps the stored data", async ({ page }) => {

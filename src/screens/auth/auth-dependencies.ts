@@ -2,6 +2,7 @@ import { AuthNetworkRepository } from "../../api/network-repository/auth-network
 import { I10n } from "../../core/localization/i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { Biometrics } from "../../platform/biometrics/biometrics.ts";
+import { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
 import { PushPlatform } from "../../platform/push/push-platform.ts";
 import { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
 import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
@@ -16,6 +17,8 @@ export interface AuthServices {
   readonly connectivity: ConnectivityService;
   readonly namingService: DynamicNamingService;
   readonly biometrics: Biometrics;
+  /** Where the commits' photos and signatures are: a wipe for another user deletes them. */
+  readonly documents: DocumentsDirectory;
   readonly i10n: I10n;
   createNetworkRepository(): AuthNetworkRepository;
   createLocalRepository(): AuthLocalRepository;
@@ -34,6 +37,7 @@ export function defaultAuthServices(): AuthServices {
     connectivity,
     namingService: locator.get(DynamicNamingService),
     biometrics: locator.get(Biometrics),
+    documents: locator.get(DocumentsDirectory),
     i10n,
     createNetworkRepository: () => new AuthNetworkRepository(database, secureStorage, undefined, { connectivity, pushPlatform, i10n }),
     createLocalRepository: () => new AuthLocalRepository(database, secureStorage),

@@ -62,7 +62,7 @@ export interface LoginBlocDependencies {
   readonly authenticationBloc: { add(event: AuthenticationEvent): Promise<void> };
   /** The stored user, read before the profile of a new sign-in replaces it. */
   readonly storedUser: () => Promise<AuthUser | null>;
-  /** Empties the whole local database in one transaction. */
+  /** Empties the whole local database in one transaction, and deletes the files of the commits it held. */
   readonly wipeDatabase: () => Promise<void>;
   readonly i10n: I10n;
 }

@@ -11,6 +11,7 @@ import { flavorValues } from "../../../components/flavor-values.ts";
 import { Toaster } from "../../../components/toaster.ts";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../core/bloc/index.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
+import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { isWebPageUrl } from "../../../platform/url-launcher/url-launcher.ts";
 import { AuthLocalRepository } from "../../../storage/repositories/auth-local-repository.ts";
 import { DatabaseWiper } from "../../../services/database-wiper/database-wiper.ts";
@@ -31,7 +32,11 @@ export function LoginFeature() {
           authNetworkRepository: repository,
           authenticationBloc,
           storedUser: () => services.database.authUsers.findFirst(),
-          wipeDatabase: () => new DatabaseWiper(services.database).meltTheDatabaseDown(),
+          wipeDatabase: () =>
+            new DatabaseWiper(services.database, {
+              documents: services.documents,
+              reportError: (error, hint) => reportError(error, { hint }),
+            }).meltTheDatabaseDown(),
           i10n: services.i10n,
         })
       }
