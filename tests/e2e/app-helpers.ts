@@ -171,6 +171,9 @@ export interface FailureInjection {
   drop?: boolean;
   /** Serve the request, then (after `delayMs`) drop the connection before the reply. */
   dropAfter?: boolean;
+  /** Serve the request, then send no reply, only its head, or its body a byte every `trickleMs` (100) for ever. */
+  stall?: "head" | "body" | "trickle";
+  trickleMs?: number;
 }
 
 export async function injectFailure(page: Page, rule: FailureInjection): Promise<void> {

@@ -98,3 +98,45 @@ for (const [phase, path] of [
     expect(await photoFiles(again, directory)).toEqual([]);
   });
 }
+
+test("an answer whose reply keeps trickling is cut at the time limit as a dropped connection; the next Sync Up sends nothing twice", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signInToHome(page);
+  const directory = await documentsOf(page);
+  await photoFiles(page, directory, PHOTOS);
+  await storeCommit(page, (t) => [
+    {
+      id: null,
+      checkId: t.checkIds[0],
+      answer: 1,
+      comment: "two photos",
+      action: "UPSERT",
+      images: PHOTOS.map((name) => ({
+        image: `${directory}/photos/${name}`,
+        action: "UPSERT",
+        checkId: t.checkIds[0],
+        createdAt: null,
+        sourceUuid: null,
+      })),
+    },
+  ]);
+  const jobId = 1001;
+  const before = (await fixture(page)).inspections.filter((i) => i.jobId === jobId).length;
+  const answers = "/app/flutter/v3/inspections/*/check/*/answer";
+  // The server takes the answer and its photos, then sends its reply a byte every 100 ms, for ever.
+  await injectFailure(page, { method: "POST", path: answers, stall: "trickle" });
+  await page.getByTestId("nav-inspections").click();
+  await page.getByTestId("sync-inspections-button").click();
+  // Cut at the build's limit (15 s) after the form had gone, not held while the bytes keep coming.
+  await expect(page.getByTestId("inspection-sync-tile")).toHaveAttribute("data-status", "sync_failed", { timeout: 40_000 });
+
+  await page.getByTestId("sync-inspections-button").click();
+  await expect(page.getByTestId("no-pending-inspections")).toHaveText("There are no Inspections", { timeout: 20_000 });
+  const created = (await fixture(page)).inspections.filter((i) => i.jobId === jobId).slice(before);
+  expect(created).toHaveLength(1);
+  expect(created[0]!.answers.map((a) => [a.comment, a.images.length])).toEqual([["two photos", 2]]);
+  expect(await requests(page, "/app/flutter/v3/jobs/*/inspection/create")).toHaveLength(1);
+  expect(await photoFiles(page, directory)).toEqual([]);
+});
