@@ -215,6 +215,8 @@ async function documentFiles(page: Page, directory: string, write: string[] = []
 }
 
 test("a different user signing in deletes the unsent inspections of the one before with their photos and signatures", async ({ page }) => {
+  // Two sign-ins, each with its first boot.
+  test.setTimeout(90_000);
   await signInToHome(page, DEMO);
   const directory = await documentsOf(page);
   const files = ["photos/left-behind.jpg", "signatures/left-behind.png"];
