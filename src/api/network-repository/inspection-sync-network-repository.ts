@@ -200,6 +200,25 @@ interface MarkedCreate {
 interface PreparedCommit {
   readonly commit: InspectionCommit;
   readonly marked: MarkedCreate | null;
+  /** What the preparation changed, to be put back should the commit not go out after all. */
+  readonly before: { readonly status: InspectionSyncStatus; readonly job: { readonly status: JobsStatusEnum | null } | null };
+}
+
+/**
+ * The next commit of a run, prepared under its lock while the commit before it still uploads, so that its
+ * create can go out as soon as that one is done. Its lock is held until the work handed to it settles.
+ */
+interface CommitAhead {
+  readonly id: number | null;
+  readonly prepared: Promise<PreparedCommit>;
+  /** Runs `work` under the commit's lock, which is released when `work` settles. */
+  readonly hand: (work: () => Promise<number | null>) => void;
+  /** Settles as the handed work did, once the lock is released. */
+  readonly held: Promise<number | null>;
+}
+
+function lockIdOf(id: number | null | undefined): number {
+  return typeof id === "number" && Number.isSafeInteger(id) && id >= 0 ? id : -1;
 }
 
 /** The mark and body of a commit's create; null when the body cannot be built (the create then fails under its own name). */
@@ -225,6 +244,8 @@ export class InspectionSyncNetworkRepository {
   private readonly uploads: MultipartUploads;
   private readonly locks: LockPlatform;
   private readonly inspectionsLocal: InspectionsLocalRepository;
+  /** The commit prepared ahead for the next call, when the last one named it (see `syncInspectionCommit`). */
+  private ahead: CommitAhead | null = null;
 
   /** The main thread's form: its client applies the 401 sign-out rule. */
   constructor(
@@ -250,19 +271,39 @@ export class InspectionSyncNetworkRepository {
    * Uploads the stored commit with the given commit's local id. Returns the server inspection id as it
    * stood after the signatures; raises the failure that ended the chain, after marking the commit
    * "sync_failed" (or, when the server no longer has the job, removing the job with all its records).
+   *
+   * `next`: the commit a run uploads after this one. It is prepared (under its own lock) while this one's
+   * last answers are on the way, and its upload, the next call, starts from that; nothing of it goes out
+   * before this one is done. Should the run stop here (the token refused), its preparation is undone.
    */
-  async syncInspectionCommit(commit: Pick<InspectionCommit, "id">): Promise<number | null> {
+  async syncInspectionCommit(
+    commit: Pick<InspectionCommit, "id">,
+    next: Pick<InspectionCommit, "id"> | null = null,
+  ): Promise<number | null> {
     const id = commit.id;
-    const lockId = typeof id === "number" && Number.isSafeInteger(id) && id >= 0 ? id : -1;
-    return this.locks.withLock(commitLockName(lockId), () => this.api.withTokenReadOnce(() => this.runChain(id)));
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead !== null && ahead.id !== id) await this.undoAhead(ahead);
+    const chain = () => this.api.withTokenReadOnce(() => this.runChain(id, ahead?.id === id ? ahead : null, next));
+    if (ahead?.id !== id) return this.locks.withLock(commitLockName(lockIdOf(id)), chain);
+    ahead.hand(chain);
+    return ahead.held;
   }
 
-  private async runChain(id: number | null): Promise<number | null> {
+  private async runChain(
+    id: number | null,
+    ready: CommitAhead | null = null,
+    next: Pick<InspectionCommit, "id"> | null = null,
+  ): Promise<number | null> {
     try {
-      const prepared = await this._prepareInspectionCommit(id);
+      // Prepared ahead, the commit may have gone since (removed on the device, or with a job the server no longer has).
+      if (ready !== null) await tagged("PHASE: PREPARE_INSPECTION: ", () => this._getInspectionCommit(id));
+      const prepared = ready !== null ? await ready.prepared : await this._prepareInspectionCommit(id);
       const ahead = await this._inspectionCreate(id, prepared);
+      // The next commit is prepared while the last answers are on the way.
+      const beforeLast = next === null ? undefined : () => (this.ahead ??= this.prepareAhead(next.id));
       // Removed with its last stored reply when nothing else was left to send.
-      const done = await this._syncInspectionAnswers(id, { completing: true, ahead });
+      const done = await this._syncInspectionAnswers(id, { completing: true, ahead, beforeLast });
       if (done !== null) return done;
       await this._uploadSignatures(id);
       const serverId = (await this._getInspectionCommit(id)).externalId;
@@ -271,8 +312,74 @@ export class InspectionSyncNetworkRepository {
     } catch (error) {
       if (error instanceof JobDeletedException) await this._processJobDeleted(id);
       else await this._failSync(id, errorText(error));
+      if (error instanceof IsolateAuthException && this.ahead !== null) {
+        // The run stops here: the next commit is not uploaded.
+        const ahead = this.ahead;
+        this.ahead = null;
+        await this.undoAhead(ahead);
+      }
       throw error;
     }
+  }
+
+  /** Takes the commit's lock and prepares it, holding the lock until the work handed over settles. */
+  private prepareAhead(id: number | null): CommitAhead {
+    let hand!: (work: () => Promise<number | null>) => void;
+    const handed = new Promise<() => Promise<number | null>>((resolve) => (hand = resolve));
+    let locked!: () => void;
+    let unlockable!: (error: unknown) => void;
+    const acquired = new Promise<void>((resolve, reject) => {
+      locked = resolve;
+      unlockable = reject;
+    });
+    const held = this.locks.withLock(commitLockName(lockIdOf(id)), async () => {
+      locked();
+      return (await handed)();
+    });
+    // A lock that cannot be taken fails the preparation; the upload raises it when the work is handed over.
+    held.catch(unlockable);
+    const prepared = acquired.then(() => this._prepareInspectionCommit(id));
+    // Awaited in its turn (or undone); should nothing take it, this failure is no failure of its own.
+    prepared.catch(() => undefined);
+    return { id, prepared, hand, held };
+  }
+
+  /**
+   * Puts back what the preparation ahead changed, under the commit's lock: the create it marked never went
+   * out, and the commit and its job get their status again where nothing else changed it meanwhile.
+   */
+  private async undoAhead(ahead: CommitAhead): Promise<void> {
+    ahead.hand(async () => {
+      const prepared = await ahead.prepared.catch(() => null);
+      if (prepared === null) return null;
+      const db = this.database;
+      try {
+        await db.writeTxn(
+          async () => {
+            const commit = typeof ahead.id === "number" ? await db.inspectionCommits.get(ahead.id) : null;
+            if (!commit) return;
+            const key = prepared.marked?.mark.key;
+            if (key !== undefined) commit.uploadMarks = commit.uploadMarks.filter((mark) => mark.key !== key);
+            if (commit.status === InspectionSyncStatus.syncing) commit.status = prepared.before.status;
+            await db.inspectionCommits.put(commit);
+            const jobId = commit.meta?.jobId;
+            const jobBefore = prepared.before.job;
+            if (jobBefore === null || jobId === null || jobId === undefined) return;
+            const job = await db.jobs.getBy("externalId", jobId);
+            if (job && job.status === JobsStatusEnum.inProgress) {
+              job.status = jobBefore.status;
+              await db.jobs.put(job);
+            }
+          },
+          db.inspectionCommits,
+          db.jobs,
+        );
+      } catch {
+        // Left as prepared, the commit's create only asks the server first at the next sync.
+      }
+      return null;
+    });
+    await ahead.held.catch(() => undefined);
   }
 
   /** Whether the close-out may be sent: completed, with a stored checklist and every signature it requires. */
@@ -314,8 +421,10 @@ export class InspectionSyncNetworkRepository {
       return db.writeTxn(
         async () => {
           const commit = await this._getInspectionCommit(id);
+          const status = commit.status;
           commit.status = InspectionSyncStatus.syncing;
           const job = await db.jobs.getBy("externalId", required(required(commit.meta).jobId));
+          const jobBefore = job && job.status !== JobsStatusEnum.inProgress ? { status: job.status } : null;
           const marked = commit.externalId === null && !commit.uploadMarks.some(createMark) ? markedCreate(commit) : null;
           if (marked !== null) commit.uploadMarks = [...commit.uploadMarks, marked.mark];
           await db.inspectionCommits.put(commit);
@@ -324,7 +433,7 @@ export class InspectionSyncNetworkRepository {
             job.status = JobsStatusEnum.inProgress;
             await db.jobs.put(job);
           }
-          return { commit, marked };
+          return { commit, marked, before: { status, job: jobBefore } };
         },
         db.inspectionCommits,
         db.jobs,
@@ -542,11 +651,12 @@ export class InspectionSyncNetworkRepository {
    *
    * `completing`: the last reply may also complete the commit. When that reply leaves nothing of the commit
    * to send (no answer marked, no close-out), the commit is deleted in the transaction that stores it, as the
-   * completion would have deleted it, and the server id is returned; otherwise null.
+   * completion would have deleted it, and the server id is returned; otherwise null. `beforeLast` is called
+   * as the answer before the last goes out (the only one, when there is one).
    */
   async _syncInspectionAnswers(
     id: number | null,
-    { completing = false, ahead = null }: { completing?: boolean; ahead?: MarkedAhead | null } = {},
+    { completing = false, ahead = null, beforeLast }: { completing?: boolean; ahead?: MarkedAhead | null; beforeLast?: () => void } = {},
   ): Promise<number | null> {
     return tagged("PHASE: INSPECTION_ANSWERS_SYNC: ", async () => {
       const commit = await this._getInspectionCommit(id);
@@ -584,6 +694,7 @@ export class InspectionSyncNetworkRepository {
               : await this.prepareAnswer(id, commit, inspectionId, answer, () => serverCopy(index), marked?.key);
           if (behindFailed) break;
           ready.delete(required(answer.checkId));
+          if (index === Math.max(0, answers.length - 2)) beforeLast?.();
           const reply = await this.uploads.sendAnswer(prepared.upload, prepared.key);
           const taken = readAnswerReply(reply, answer);
           latest = taken.inspection;

@@ -71,6 +71,31 @@ describe("inspectionSyncIsolate", () => {
     expect(await statusOf(older.id)).toBe(InspectionSyncStatus.not_synced);
   });
 
+  // The next commit is prepared while the last answers of the one before are on the way; when that one ends
+  // the run or takes the next one with its job, nothing of the next one goes out and nothing of it is left prepared.
+  it.each([
+    { refusal: "the token refused", status: 401, body: { message: "Unauthenticated." } },
+    { refusal: "the job deleted", status: 404, body: { message: "No query results for model [Glimmet\\Models\\Job] 1" } },
+  ])("a refusal of the last answer ($refusal) leaves the next commit unsent and as it was", async ({ status, body }) => {
+    const older = await storeCommit(db, environment.documents, target, { answers: 2 });
+    const newer = await storeCommit(db, environment.documents, target, { answers: 2 });
+    await server.fail("/app/flutter/v3/inspections/*/check/102/answer", status, body);
+
+    const outcome = await inspectionSyncIsolate([server.token, directory], environment).catch((e: unknown) => e);
+
+    expect(await server.requests("/app/flutter/v3/jobs/*/inspection/create")).toHaveLength(1);
+    if (status === 401) {
+      expect(outcome).toBeInstanceOf(IsolateAuthException);
+      expect(await statusOf(newer.id)).toBe(InspectionSyncStatus.sync_failed);
+      const left = await db.inspectionCommits.get(older.id!);
+      expect([left!.status, left!.uploadMarks]).toEqual([InspectionSyncStatus.not_synced, []]);
+    } else {
+      expect(outcome).toEqual({ status: "done", commits: 2, failed: 2 });
+      expect([await statusOf(newer.id), await statusOf(older.id)]).toEqual(["deleted", "deleted"]);
+    }
+    expect((await environment.locks.tryWithLock(commitLockName(older.id!), async () => "free")).acquired).toBe(true);
+  });
+
   it("ends at once without commits, and does nothing while another run holds the up-sync lock", async () => {
     expect(await inspectionSyncIsolate([server.token, directory], environment)).toEqual({ status: "done", commits: 0, failed: 0 });
     const commit = await storeCommit(db, environment.documents, target, { answers: 1 });

@@ -35,9 +35,10 @@ export async function inspectionSyncIsolate(
     // Fixed here: commits removed during the run are still visited and fail on their own.
     const commits = await database.inspectionCommits.query().sortByIdDesc().findAll();
     let failed = 0;
-    for (const commit of commits) {
+    for (const [index, commit] of commits.entries()) {
       try {
-        await repository.syncInspectionCommit(commit);
+        // The next one is prepared while this one's last answers are on the way.
+        await repository.syncInspectionCommit(commit, commits[index + 1] ?? null);
       } catch (error) {
         if (error instanceof IsolateAuthException) throw new IsolateAuthException("AUTH_ERROR_IN_SYNC");
         // Already marked "sync_failed" or removed with its job by the up-sync.
