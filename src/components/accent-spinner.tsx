@@ -1,18 +1,37 @@
-import { CircularProgress } from "@mui/material";
+import { keyframes } from "@emotion/react";
+import { Box } from "@mui/material";
 import { flavorValues } from "./flavor-values.ts";
 
 const SIZE = 36;
-// MUI draws the ring in a 44-unit box; this thickness makes the stroke 2 pixels wide at 36 pixels.
-const STROKE_2PX = (2 * 44) / SIZE;
 
-/** The circular spinner of the app: accent colour, stroke width 2. */
+const turn = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
+
+/**
+ * The circular spinner of the app: an accent arc 2 pixels wide, turning. Only its transform is animated,
+ * on a layer of its own, so the compositor turns it without the main thread: it keeps turning while the
+ * page downloads or draws, and costs that work nothing (an animated SVG stroke is repainted on the main
+ * thread every frame).
+ */
 export function AccentSpinner({ size = SIZE, label }: { size?: number; label?: string }) {
   return (
-    <CircularProgress
+    <Box
+      component="span"
+      role="progressbar"
       aria-label={label ?? "Loading"}
-      size={size}
-      thickness={(STROKE_2PX * SIZE) / size}
-      sx={{ color: flavorValues().accentColor }}
+      sx={{
+        display: "inline-block",
+        flexShrink: 0,
+        width: size,
+        height: size,
+        boxSizing: "border-box",
+        borderRadius: "50%",
+        border: "2px solid",
+        borderColor: flavorValues().accentColor,
+        borderRightColor: "transparent",
+        borderBottomColor: "transparent",
+        animation: `${turn} 0.9s linear infinite`,
+        willChange: "transform",
+      }}
     />
   );
 }
