@@ -21,20 +21,29 @@ export class JobsDataDownSyncService implements DownSyncService {
     readonly db: LocalDatabase,
   ) {}
 
-  /** Pages stored before a failure stay stored; stale jobs are removed only after a complete run. */
+  /**
+   * Pages stored before a failure stay stored; stale jobs are removed only after a complete run. The next
+   * page is asked for as soon as this one's links name it, and arrives while this one is stored.
+   */
   async sync(): Promise<void> {
     try {
       const downloaded = new Set<number>();
       let page = 1;
-      let next: unknown = null;
-      do {
-        const result = await this.jobNetworkRepository.getJobs(page);
+      let pending: Promise<JobsPaginatedApi> | null = this.jobNetworkRepository.getJobs(page);
+      while (pending) {
+        const result: JobsPaginatedApi = await pending;
+        pending = null;
         for (const job of result.jobs) downloaded.add(job.id);
         if (result.jobs.length === 0) break;
+        const next = result.nextLink();
+        if (next !== null && next !== undefined) {
+          page += 1;
+          pending = this.jobNetworkRepository.getJobs(page);
+          // Awaited after the store below; a failed store must not leave its rejection unhandled.
+          pending.catch(() => undefined);
+        }
         await this.persistPage(result.jobs);
-        next = result.nextLink();
-        page += 1;
-      } while (next !== null && next !== undefined);
+      }
       await this.checkStaleJobs(downloaded);
     } catch (error) {
       throw new TextFailure(JOB_SYNC_FAILED + errorText(error), { cause: error });
