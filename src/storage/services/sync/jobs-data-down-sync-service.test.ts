@@ -33,6 +33,22 @@ describe("sites and open jobs against the development server", () => {
     expect(await s.db.inspections.count()).toBe(8);
   });
 
+  it("asks for the next page before the current one is stored, in the same order", async () => {
+    const repository = new JobNetworkRepository(s.isolateApi());
+    // The jobs stored when each page is asked for: the second is asked for while the first is stored.
+    const storedAtAsk: number[] = [];
+    const source = {
+      getJobs: (page: number) => {
+        const counting = s.db.jobs.count().then((count) => void storedAtAsk.push(count));
+        return counting.then(() => repository.getJobs(page));
+      },
+    };
+    await new JobsDataDownSyncService(source, s.db).sync();
+    expect(await s.requestPaths()).toEqual([`${PAGES}?page=1`, `${PAGES}?page=2`]);
+    expect(storedAtAsk).toEqual([0, 0]);
+    expect(await s.db.jobs.count()).toBe(20);
+  });
+
   it("removes jobs the server no longer lists only when no commit refers to them", async () => {
     await jobsSync().sync();
     await s.db.inspectionCommits.put(new InspectionCommit({ meta: new Meta({ jobId: 1002, checklistId: 1 }), status: "sync_failed" }));
