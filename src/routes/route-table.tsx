@@ -1,4 +1,5 @@
 import { lazy, type ReactNode } from "react";
+import { inspectionFlowChunk, jobManagerChunk } from "./screen-chunks.ts";
 import { AuthScreen } from "../screens/auth/auth-screen.tsx";
 
 // Every screen but the first is its own chunk, loaded when its route is first opened.
@@ -6,12 +7,10 @@ const About = lazy(() => import("../screens/about/about-screen.tsx").then((m) =>
 const CreateJob = lazy(() => import("../screens/job-create/create-job.tsx").then((m) => ({ default: m.CreateJob })));
 const JobHistoryPage = lazy(() => import("../screens/job-history/job-history-page.tsx").then((m) => ({ default: m.JobHistoryPage })));
 const JobToolsFeature = lazy(() => import("../screens/job-tools/job-tools-feature.tsx").then((m) => ({ default: m.JobToolsFeature })));
-const InspectionFlowFeature = lazy(() =>
-  import("../screens/inspection-flow/inspection-flow-feature.tsx").then((m) => ({ default: m.InspectionFlowFeature })),
-);
+const InspectionFlowFeature = lazy(() => inspectionFlowChunk().then((m) => ({ default: m.InspectionFlowFeature })));
 const ZonesFeature = lazy(() => import("../screens/zones/zones-feature.tsx").then((m) => ({ default: m.ZonesFeature })));
 const SettingsScreen = lazy(() => import("../screens/settings/settings-screen.tsx").then((m) => ({ default: m.SettingsScreen })));
-const JobManager = lazy(() => import("../screens/job/job-manager/job-manager.tsx").then((m) => ({ default: m.JobManager })));
+const JobManager = lazy(() => jobManagerChunk().then((m) => ({ default: m.JobManager })));
 const InspectionInfoFeature = lazy(() =>
   import("../screens/completed-inspection-info/inspection-info-feature.tsx").then((m) => ({ default: m.InspectionInfoFeature })),
 );

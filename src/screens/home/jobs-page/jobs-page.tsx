@@ -11,6 +11,7 @@ import { errorText } from "../../../core/failures.ts";
 import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
+import { prefetchJobScreens } from "../../../routes/screen-chunks.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import type { Sites } from "../../../storage/collections/sites.ts";
 import { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
@@ -59,6 +60,11 @@ export function JobsPage({ createBanner = true }: { createBanner?: boolean }) {
     const subscription = global.database.jobs.watchLazy().subscribe(() => void cubit.reloadAfterChange());
     return () => subscription.unsubscribe();
   }, [cubit, global]);
+  // Once tiles are shown, the screens a tap on one leads to are loaded ahead of the tap.
+  const listed = useBlocSelector(cubit, (state) => state.status === "success");
+  useEffect(() => {
+    if (listed) prefetchJobScreens();
+  }, [listed]);
 
   return (
     <Box data-testid="jobs-page" sx={{ display: "flex", flexDirection: "column", flex: 1 }}>

@@ -149,6 +149,44 @@ describe("opening the flow", () => {
   });
 });
 
+describe("the waits", () => {
+  const flush = async () => {
+    for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it("reads during the opening's first second and writes the answer during the save's second; each result shows only after its wait", async () => {
+    await storeChecklist(db, checksWithSorts([0, 1]));
+    const id = await storeCommit(db, commitOf());
+    const waits: (() => void)[] = [];
+    const wait = () => new Promise<void>((resolve) => waits.push(resolve));
+    const { cubit } = flowCubit(db, { commenceId: id }, { deps: { wait } });
+    const checklistReads = vi.spyOn(db.checklists, "get");
+
+    const opening = cubit.init();
+    await flush();
+    expect(checklistReads).toHaveBeenCalledOnce();
+    expect(cubit.state.status).toBe("loading");
+    waits.shift()!();
+    await flush();
+    expect(cubit.state.status).toBe("loading");
+    expect(cubit.state.checklist.checks).toHaveLength(2);
+    waits.shift()!();
+    await opening;
+    expect(cubit.state).toMatchObject({ status: "success", current: { id: 101 } });
+
+    cubit.addAnswer(1);
+    const saving = cubit.submitCheck();
+    await flush();
+    expect((await db.inspectionCommits.get(id))!.answers.map((a) => a.checkId)).toEqual([101]);
+    expect(cubit.state).toMatchObject({ status: "loading", current: { id: 101 } });
+    expect(cubit.state.commit.answers).toEqual([]);
+    waits.shift()!();
+    await saving;
+    expect(cubit.state).toMatchObject({ status: "success", current: { id: 102 } });
+    expect(cubit.state.commit.answers.map((a) => a.checkId)).toEqual([101]);
+  });
+});
+
 describe("order and progress", () => {
   async function open(sorts: (number | null)[], answers = commitOf().answers) {
     await storeChecklist(db, checksWithSorts(sorts));

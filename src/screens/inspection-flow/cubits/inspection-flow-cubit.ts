@@ -116,15 +116,21 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
 
   // --- start ---
 
-  /** Loads the commit and its checklist, then opens the first check in order (or the failure page). */
+  /**
+   * Loads the commit and its checklist, then opens the first check in order (or the failure page). What
+   * the flow needs is read during the first second's wait, so that each step follows its wait at once.
+   */
   async init(): Promise<void> {
     try {
-      const commit = await this.initCommence();
+      const reading = this.readStart();
+      // Awaited after the wait; a failure there must not count as unhandled meanwhile.
+      reading.catch(() => undefined);
+      await this.wait(1000);
+      const { commit, checklist, user } = await reading;
       if (!commit) {
         this.update({ status: InspectionFlowStatus.failure });
         return;
       }
-      const checklist = await this.findChecklist(commit.meta);
       if (!checklist) {
         await this.wait(1000);
         // The commit comes along so that the failure page can lead back to its job.
@@ -132,7 +138,6 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
         return;
       }
       checklist.checks = sortedChecks(checklist.checks);
-      const user = await this.deps.database.authUsers.findFirst();
       this.update({ checklist, commit, userName: user?.name ?? "" });
       await this.wait(1000);
       const first = checklist.checks[0];
@@ -145,9 +150,16 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
     }
   }
 
+  /** The commit to resume, its checklist and the signed-in user, each read when the one before allows it. */
+  private async readStart() {
+    const commit = await this.initCommence();
+    const checklist = commit ? await this.findChecklist(commit.meta) : null;
+    const user = checklist ? await this.deps.database.authUsers.findFirst() : undefined;
+    return { commit, checklist, user };
+  }
+
   /** The stored commit of the commit id; else the stored commit or downloaded inspection of the inspection id. */
   private async initCommence(): Promise<InspectionCommit | null> {
-    await this.wait(1000);
     const db = this.deps.database;
     if (this.commenceId !== NO_ID) return db.inspectionCommits.get(this.commenceId);
     if (this.inspectionId === NO_ID) return null;
@@ -311,11 +323,16 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
       loadingText: this.deps.texts.submiting_checkpoint(this.deps.naming.getString("CHECK")),
       currentAnswer: answer,
     });
+    // The answer is written while the second's wait runs; the stored commit and the outcome show once it
+    // is over, as if written after it.
+    const storing = writeFlowCommit(this.deps.database, this.state.commit, (stored) =>
+      stored.copyWith({ answers: withAnswer(stored.answers, answer), status: InspectionSyncStatus.not_synced }),
+    );
+    storing.catch(() => undefined);
     await this.wait(1000);
     try {
-      await this.storeCommit((stored) =>
-        stored.copyWith({ answers: withAnswer(stored.answers, answer), status: InspectionSyncStatus.not_synced }),
-      );
+      const stored = await storing;
+      if (stored) this.update({ commit: stored });
     } catch (error) {
       // Nothing was stored: the form stays as it was, so the check can be saved again.
       this.deps.reportError(error, "INSPECTION_COMMIT_STORE", stackOf(error));

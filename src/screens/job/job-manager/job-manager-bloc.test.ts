@@ -148,6 +148,34 @@ describe("loading the job", () => {
     expect(toasts).toEqual([]);
   });
 
+  it("reads the job while the second runs, and shows it once the second is over", async () => {
+    let endWait: () => void = () => undefined;
+    const jobs = new JobLocalRepository(db);
+    let read = false;
+    const readSite = jobs.getJobSite.bind(jobs);
+    jobs.getJobSite = (siteId) => readSite(siteId).finally(() => (read = true));
+    const bloc = new JobManagerBloc({
+      jobId: JOB_ID,
+      mode: "offline",
+      jobs,
+      connectivity: { hasInternetConnection: () => Promise.resolve(true) },
+      createBarcodeResolver: () => {
+        throw new Error("not used");
+      },
+      toaster: { error: (text) => void toasts.push(text) },
+      reportError: (error) => void reports.push(String(error)),
+      wait: () => new Promise<void>((resolve) => (endWait = resolve)),
+    });
+    const loading = bloc.add(new LoadJob(JOB_ID));
+    for (let i = 0; i < 50 && !read; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(read).toBe(true);
+    expect(bloc.state.status).toBe("loading");
+    endWait();
+    await loading;
+    expect(bloc.state.status).toBe("loaded");
+    expect(bloc.state.job.number).toBe(5003);
+  });
+
   it.each([
     ["the job is not stored", async () => db.writeTxn(() => db.jobs.deleteBy("externalId", JOB_ID).then(() => undefined))],
     ["its site is not stored", async () => db.writeTxn(() => db.sites.clear())],

@@ -75,15 +75,19 @@ export class JobManagerBloc extends Bloc<JobManagerEvent, JobManagerState> {
     });
   }
 
-  /** The job, its downloaded inspections and its site, read after a second; any failure shows the error view. */
+  /**
+   * The job, its downloaded inspections and its site, shown after a second; any failure shows the error
+   * view. They are read while the second runs, so that the dashboard follows it at once.
+   */
   private async loadManager(emit: Emit): Promise<void> {
     emit(this.state.copyWith(JobManagerStatus.loading, { loadingText: term("JOB") }));
+    const reading = this.readJob().then(
+      (loaded) => ({ loaded }),
+      () => null,
+    );
     await this.deps.wait(1000);
-    try {
-      emit(this.state.copyWith(JobManagerStatus.loaded, await this.readJob()));
-    } catch {
-      emit(this.state.copyWith(JobManagerStatus.failure));
-    }
+    const read = await reading;
+    emit(read ? this.state.copyWith(JobManagerStatus.loaded, read.loaded) : this.state.copyWith(JobManagerStatus.failure));
   }
 
   private async readJob() {

@@ -11,6 +11,7 @@ import { locator } from "../../../core/locator.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { exposeForTests } from "../../../platform/test-hooks.ts";
 import { useBackGuard } from "../../../routes/route-context.ts";
+import { preInspectionChunk } from "../../../routes/screen-chunks.ts";
 import { ConnectivityService } from "../../../services/connectivity/connectivity-service.ts";
 import { BarcodeLocalRepository } from "../../../storage/repositories/barcode-local-repository.ts";
 import { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
@@ -26,9 +27,7 @@ import { openAssetLookup, openAssetRecommission, openTransferHome } from "./job-
 import { jobManagerStatusMembers, type JobManagerState } from "./job-manager-state.ts";
 import { JobSummaryView } from "./job-summary-view.tsx";
 
-const AssetManagerPreInspectionPage = lazy(() =>
-  import("../../asset/asset-manager-pre-inspection-page.tsx").then((m) => ({ default: m.AssetManagerPreInspectionPage })),
-);
+const AssetManagerPreInspectionPage = lazy(() => preInspectionChunk().then((m) => ({ default: m.AssetManagerPreInspectionPage })));
 
 /** The screen of route "job-manager": the dashboard of one job (its server id). */
 export function JobManager({ jobId }: { jobId: number }) {
