@@ -48,6 +48,7 @@ export interface Toast {
 // Toasts wait here until the host's code has arrived.
 let delivery: ((toast: Toast) => void) | null = null;
 const waiting: Toast[] = [];
+const waitListeners = new Set<() => void>();
 
 function show(kind: ToastKind, text: string, position: ToastPosition, duration: number): void {
   const toast = { kind, text, position, duration };
@@ -56,6 +57,14 @@ function show(kind: ToastKind, text: string, position: ToastPosition, duration: 
     return;
   }
   waiting.push(toast);
+  for (const listener of [...waitListeners]) listener();
+}
+
+/** Calls `listener` whenever a toast has to wait for the host (at once when one already waits); returns the call that stops it. */
+export function onToastWaiting(listener: () => void): () => void {
+  waitListeners.add(listener);
+  if (waiting.length > 0) listener();
+  return () => void waitListeners.delete(listener);
 }
 
 /** Makes `deliver` show every toast, the waiting ones first; returns the call that stops it. */
