@@ -4,7 +4,7 @@
 //  - a job tile tapped until its dashboard is painted (the screen waits 1 s before it reads the job);
 //  - a checklist row tapped until the first check is painted (2 s of waiting before it);
 //  - SAVE tapped until the next check is painted (1 s).
-// Each is timed on the page's clock from the tap (a click dispatched in the page) until a task queued from
+// Each tap waits until the page is idle, and each step is timed on the page's clock from the tap (a click dispatched in the page) until a task queued from
 // the frame that draws the result runs; the figure is the time beyond the screen's own wait. Median of
 // the rounds, each round on the same device after a reload, with the machine's load beside it.
 // With QUARN_DIST_COMPARE=<another test build> a device of that build takes turns with this one.
@@ -115,7 +115,21 @@ async function offlineDevice(browser: Browser, dist: string): Promise<Device> {
   };
 }
 
-/** One round after a reload: the three steps, each less its screen's wait. */
+/** Resolves once the page's main thread has had two idle periods of the longest kind in a row (at most 10 s). */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(`new Promise((resolve) => {
+    const end = performance.now() + 10000;
+    let quiet = 0;
+    const check = (deadline) => {
+      quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0;
+      if (quiet >= 2 || performance.now() > end) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  })`);
+}
+
+/** One round after a reload: the three steps, each less its screen's wait, each tapped once the page is idle. */
 async function round({ page, throttle }: Device): Promise<[number, number, number]> {
   await throttle(1);
   await page.reload();
@@ -124,6 +138,7 @@ async function round({ page, throttle }: Device): Promise<[number, number, numbe
     .filter({ hasText: `#${JOB} - ` })
     .waitFor({ timeout: 60_000 });
   await throttle(THROTTLE);
+  await settled(page);
   const toDashboard = await tapUntilPainted(
     page,
     '[data-testid="open-job-tile"]',
@@ -136,6 +151,7 @@ async function round({ page, throttle }: Device): Promise<[number, number, numbe
   await page.waitForFunction(() => (window as HookWindow).__quarn?.codeDetector !== undefined);
   await page.evaluate((code) => (window as HookWindow).__quarn!.codeDetector!.queue(code), CODE);
   await page.getByTestId("checklist-row").first().waitFor({ timeout: 60_000 });
+  await settled(page);
   const toFirstCheck = await tapUntilPainted(
     page,
     '[data-testid="checklist-row"]',
@@ -144,6 +160,7 @@ async function round({ page, throttle }: Device): Promise<[number, number, numbe
     "1. ",
   );
   await page.getByTestId("inspection-form").getByRole("button", { name: "PASS" }).click();
+  await settled(page);
   const toNextCheck = await tapUntilPainted(
     page,
     `${top("inspection-flow")} [data-testid="inspection-form"] button`,
