@@ -44,6 +44,31 @@ test("a job's zones show their asset counts and inspected share; a zone lists it
   await page.screenshot({ path: "test-results/zones-asset-info.png" });
 });
 
+test("an inspected asset's overview lists its latest inspection under the heading; an asset with none shows no heading", async ({
+  page,
+}) => {
+  await signInToHome(page);
+  await openZones(page);
+  await zoneRow(page, "Level 1 offices").click();
+  await page.getByRole("tab", { name: "Inspected", exact: true }).click();
+  const inspected = page.getByTestId("zone-assets").getByTestId("zone-assets-list").nth(1);
+  await inspected.getByTestId("zone-asset-row").filter({ hasText: "FE-1010" }).click();
+  const info = page.getByTestId("asset-info");
+  await expect(info.getByText("Latest Inspections")).toBeVisible();
+  await expect(info.getByRole("separator")).toBeVisible();
+  await expect(info.getByTestId("latest-inspection")).toHaveText(["Friday, 27 November 2026Extinguisher basic service by Dana Whitfield"]);
+  await expect(info.getByTestId("latest-inspection")).toHaveAttribute("data-outcome", "passed");
+  await page.screenshot({ path: "test-results/zones-asset-info-inspections.png" });
+
+  await page.keyboard.press("Escape");
+  await expect(info).toHaveCount(0);
+  // FE-1012's only inspection is still under way: the lookup lists none.
+  await inspected.getByTestId("zone-asset-row").filter({ hasText: "FE-1012" }).click();
+  await expect(info.getByText("Asset Info")).toBeVisible();
+  await expect(info.getByText("Latest Inspections")).toHaveCount(0);
+  await expect(info.getByTestId("latest-inspection")).toHaveCount(0);
+});
+
 test("offline the counts come from the stored assets and the overview has no inspections", async ({ page }) => {
   await signInToHome(page);
   await page.getByTestId("site-switch-button").click();

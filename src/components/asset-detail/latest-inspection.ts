@@ -14,7 +14,7 @@ export interface LatestInspection {
 const outcomeOf = (failed: unknown, passed: unknown): LatestInspection["outcome"] =>
   failed != null ? "failed" : passed != null ? "passed" : "open";
 
-/** A record of the public scan or the asset lookup (the full inspection form); null when it cannot be read. */
+/** A record of the public scan (the full inspection form); null when it cannot be read. */
 export function latestFromInspectionModel(json: unknown): LatestInspection | null {
   try {
     const model = InspectionModel.fromJson(json);
@@ -29,7 +29,7 @@ export function latestFromInspectionModel(json: unknown): LatestInspection | nul
   }
 }
 
-/** A record of the signed-in lookup's short form; null when it cannot be read. */
+/** A record of the asset lookup's short form (signed in); null when it cannot be read. */
 export function latestFromInspectionSummary(json: unknown): LatestInspection | null {
   try {
     const summary = _$InspectionSummaryApiFromJson(json);

@@ -2,7 +2,7 @@ import { Cubit } from "../../../core/bloc/index.ts";
 import type { AssetsLookupApi } from "../../../domains/assets/assets-lookup-api.ts";
 import type { AssetRepository } from "../../../repositories/asset-repository.ts";
 import {
-  latestFromInspectionModel,
+  latestFromInspectionSummary,
   readLatestInspections,
   type LatestInspection,
 } from "../../../components/asset-detail/latest-inspection.ts";
@@ -36,9 +36,9 @@ export class AssetInfoCubit extends Cubit<AssetInfoState> {
     try {
       const asset = await this.assets.getAssetById(assetId);
       if (!asset) throw new Error(this.notFound);
-      this.emit(
-        new AssetInfoState("success", siteName, zoneName, asset, readLatestInspections(asset.latestInspections, latestFromInspectionModel)),
-      );
+      // The lookup carries the short form of each inspection, as the signed-in verification reads it.
+      const inspections = readLatestInspections(asset.latestInspections, latestFromInspectionSummary);
+      this.emit(new AssetInfoState("success", siteName, zoneName, asset, inspections));
     } catch {
       this.emit(new AssetInfoState("failure", siteName, zoneName));
     }
