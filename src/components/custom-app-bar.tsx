@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useRouteHandle } from "../routes/route-context.ts";
@@ -14,6 +14,9 @@ const STRIP_EXTRA = 8;
 
 interface CustomAppBarProps {
   readonly title: string;
+  /** A second title line, smaller and light, under the title. */
+  readonly subtitle?: string;
+  readonly subtitleTestId?: string;
   /** The leading button; without one, a back arrow shows on every route but the first. */
   readonly leading?: ReactNode;
   readonly actions?: readonly ReactNode[] | ReactNode;
@@ -22,7 +25,7 @@ interface CustomAppBarProps {
 }
 
 /** The app bar of most screens: dark bar, accent title, optional leading and action buttons, brand strip. */
-export function CustomAppBar({ title, leading, actions, height = APP_BAR_HEIGHT }: CustomAppBarProps) {
+export function CustomAppBar({ title, subtitle, subtitleTestId, leading, actions, height = APP_BAR_HEIGHT }: CustomAppBarProps) {
   const total = height + STRIP_EXTRA;
   return (
     <AppBar position="sticky" elevation={4} sx={{ height: total }}>
@@ -30,6 +33,15 @@ export function CustomAppBar({ title, leading, actions, height = APP_BAR_HEIGHT 
         {leading ?? <AutomaticBackButton />}
         <Box sx={{ flex: 1, minWidth: 0, px: leading === undefined ? 1.5 : 0 }}>
           <AppBarTitleText text={title} />
+          {subtitle !== undefined && (
+            <Typography
+              data-testid={subtitleTestId}
+              noWrap
+              sx={{ color: flavorValues().onDarkTextColor, fontSize: 15, fontWeight: 300, lineHeight: 1.3 }}
+            >
+              {subtitle}
+            </Typography>
+          )}
         </Box>
         {actions !== undefined && <Box sx={{ display: "flex", alignItems: "center" }}>{actions}</Box>}
       </Toolbar>

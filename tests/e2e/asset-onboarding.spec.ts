@@ -34,7 +34,7 @@ test("a new asset in an existing zone, then in a new zone, is created online wit
   await signInToHome(page);
   await openWorkOrder5001(page);
   await scanUnknown(page);
-  await expect(page.getByTestId("onboarding-barcode")).toHaveText("Barcode: QRN-900001");
+  await expect(page.getByRole("banner").getByTestId("onboarding-barcode")).toHaveText("Barcode: QRN-900001");
   await expect(page.getByTestId("onboarding-form-switch").getByRole("button")).toHaveText(["Create", "Attach"]);
   await page$(page).getByRole("button", { name: "Asset type", exact: true }).click();
   await expect(page.getByText("No Area Selected")).toBeVisible();
@@ -86,6 +86,44 @@ test("a required custom field is asked for; its option fills it, the default sta
   await expect(page.getByTestId("checklist-selector")).toBeVisible();
   const [body] = await requests(page, "/app/flutter/v3/onboard-new-asset");
   expect((body?.json as { asset: { metaData: string } }).asset.metaData).toBe('{"cf_agent":"CO2","cf_capacity":"6 kg"}');
+});
+
+test("typed values, a default's field included, show again after the area and type lists are opened and closed, and are sent", async ({
+  page,
+}) => {
+  await signInToHome(page);
+  await openWorkOrder5001(page);
+  await scanUnknown(page);
+  await pickZone(page, "Basement plant room");
+  await pickType(page, "Fire extinguisher");
+  const form = page$(page);
+  await expect(form.getByLabel("Agent")).toHaveValue("CO2");
+  await form.getByLabel("Capacity").fill("7 kg");
+  await form.getByLabel("Agent").fill("Foam");
+  await form.getByLabel("Internal Identification #").fill("EXT-77");
+
+  await form.getByRole("button", { name: "Area", exact: true }).click();
+  await expect(page.getByTestId("zone-select")).toBeVisible();
+  await page.getByTestId("zone-select").getByRole("button", { name: "Close" }).click();
+  await expect(form.getByLabel("Capacity")).toHaveValue("7 kg");
+  await form.getByRole("button", { name: "Asset type", exact: true }).click();
+  await expect(page.getByTestId("asset-type-selector")).toBeVisible();
+  await page.getByTestId("asset-type-selector").getByRole("button", { name: "Close" }).click();
+
+  await expect(form.getByLabel("Capacity")).toHaveValue("7 kg");
+  await expect(form.getByLabel("Agent")).toHaveValue("Foam");
+  await expect(form.getByLabel("Internal Identification #")).toHaveValue("EXT-77");
+  await page.screenshot({ path: "test-results/asset-onboarding-kept-values.png" });
+  await form.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByTestId("checklist-selector")).toBeVisible();
+  const [body] = await requests(page, "/app/flutter/v3/onboard-new-asset");
+  expect((body?.json as { asset: unknown }).asset).toEqual({
+    code: "EXT-77",
+    assetTypeId: 1,
+    assetTypeName: "Fire extinguisher",
+    metaData: '{"cf_agent":"Foam","cf_capacity":"7 kg"}',
+    location: "",
+  });
 });
 
 test("the code is attached to an asset found by its code", async ({ page }) => {

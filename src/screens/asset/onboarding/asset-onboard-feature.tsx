@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
 import {
   Box,
   Button,
@@ -57,6 +57,20 @@ export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }
     });
   });
   useEffect(() => () => void cubit.close(), [cubit]);
+  return <AssetOnboardPresenter cubit={cubit} site={site} manager={manager} />;
+}
+
+/** The onboarding page's view for the controller's status; it hands the outcome to the pre-inspection page. */
+function AssetOnboardPresenter({
+  cubit,
+  site,
+  manager,
+}: {
+  cubit: OnboardingAssetCubit;
+  site: OnboardingAreaProps["site"];
+  manager: OnboardingAreaProps["cubit"];
+}) {
+  const global = useBloc(GlobalCubit);
   const l10n = useI10n();
   const status = useBlocSelector(cubit, (state) => state.status);
   const onStatus = () => {
@@ -66,7 +80,7 @@ export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }
       manager.loadNewAssetAndCommence(state.assetForm, l10n.checklist_loading(term("CHECKLISTS")));
     if (state.status === OnboardingAssetStatus.failure) manager.fail();
   };
-  let view;
+  let view: ReactNode;
   switch (status) {
     case OnboardingAssetStatus.loaded:
       view = <OnboardingPage cubit={cubit} />;
@@ -80,8 +94,11 @@ export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }
     case OnboardingAssetStatus.failure:
       view = <Box sx={{ minHeight: "100%", bgcolor: "#FFFFFF" }} />;
       break;
-    default:
+    case OnboardingAssetStatus.loading:
+    case OnboardingAssetStatus.success_online:
+    case OnboardingAssetStatus.success_offline:
       view = <LoadingIndicator text={cubit.state.loadingText} />;
+      break;
   }
   return (
     <BlocListener bloc={cubit} listenWhen={(previous, next) => previous.status !== next.status} listener={onStatus}>
@@ -99,15 +116,14 @@ function OnboardingPage({ cubit }: { cubit: OnboardingAssetCubit }) {
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <CustomAppBar
         title={l10n.asset_creation_capture_new_asset(term("ASSET"))}
+        subtitle={`${l10n.asset_creation_barcode()}: ${cubit.state.barcode.data}`}
+        subtitleTestId="onboarding-barcode"
         leading={
           <IconButton aria-label="Back" onClick={() => void bloc.add(new ViewJob())} sx={{ color: "#FFFFFF" }}>
             <ArrowBackIosNewIcon />
           </IconButton>
         }
       />
-      <Typography data-testid="onboarding-barcode" sx={{ px: 2, pt: 1, fontSize: 15, fontWeight: 300, overflowWrap: "anywhere" }}>
-        {`${l10n.asset_creation_barcode()}: ${cubit.state.barcode.data}`}
-      </Typography>
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <CaptureAssetForm cubit={cubit} />
       </Box>

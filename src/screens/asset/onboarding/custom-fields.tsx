@@ -6,7 +6,7 @@ import { showCustomFieldValues } from "../../../components/custom-fields/custom-
 import { FieldLabel } from "../../../components/field-label.tsx";
 import { useBlocSelector } from "../../../core/bloc/index.ts";
 import type { CustomFieldApi } from "../../../domains/assets/custom-field-api.ts";
-import type { OnboardingAssetCubit } from "./onboarding-asset-cubit.ts";
+import { orderedMeta, type OnboardingAssetCubit } from "./onboarding-asset-cubit.ts";
 
 /** The chosen asset type's custom fields; every value goes into the form's custom values. */
 export function CustomFields({ cubit }: { cubit: OnboardingAssetCubit }) {
@@ -25,23 +25,38 @@ export function CustomFields({ cubit }: { cubit: OnboardingAssetCubit }) {
   }, [cubit, assetTypeId]);
   if (read === null || read.typeId !== assetTypeId) return <AccentSpinner />;
   const { fields } = read;
+  // The values entered before a selector was opened show again when the form comes back.
+  const entered = new Map(orderedMeta(cubit.state.assetForm.asset?.metaData ?? null));
   return (
     <Box data-testid="custom-fields" sx={{ display: "flex", flexDirection: "column", gap: 2.5 }}>
       {fields.map((field, index) => (
         <Box key={`${assetTypeId}-${index}`}>
           <FieldLabel text={field.label} required={field.is_required === true} />
-          <CustomFieldFormField field={field} onChange={(text) => cubit.updateMeta(field.field_id, text)} />
+          <CustomFieldFormField
+            field={field}
+            entered={entered.get(field.field_id)}
+            onChange={(text) => cubit.updateMeta(field.field_id, text)}
+          />
         </Box>
       ))}
     </Box>
   );
 }
 
-export function CustomFieldFormField({ field, onChange }: { field: CustomFieldApi; onChange: (text: string) => void }) {
-  const [text, setText] = useState(field.default ?? "");
+/** One custom field; `entered` is the value the form already holds for it, if any. */
+export function CustomFieldFormField({
+  field,
+  entered,
+  onChange,
+}: {
+  field: CustomFieldApi;
+  entered?: string | undefined;
+  onChange: (text: string) => void;
+}) {
+  const [text, setText] = useState(entered ?? field.default ?? "");
   useEffect(() => {
-    // A default enters the custom values as soon as the field shows.
-    if (field.default !== null) onChange(field.default);
+    // A default enters the custom values as soon as the field shows, unless the field already has a value.
+    if (entered === undefined && field.default !== null) onChange(field.default);
     // Only when the field first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
