@@ -2,6 +2,7 @@
 import "fake-indexeddb/auto";
 import { useImperativeHandle, type ReactNode, type Ref } from "react";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastHost } from "../../../components/toast-host.tsx";
 import type { SignaturePadHandle } from "../../../components/signature/signature-pad-field.tsx";
@@ -127,6 +128,24 @@ describe("InspectionClose", () => {
     expect(screen.queryByText("Location not available")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Submit & Close Inspection" }));
     expect(offered).toHaveBeenCalledWith('{"latitude":52,"longitude":-0.12,"accuracy":12,"altitude":null}');
+  });
+
+  it("the comments field: Enter is the keyboard's done (no new line); a tap on the list, not on the field, takes the focus", async () => {
+    const user = userEvent.setup();
+    show(<InspectionClose />, { status: "closing_inspection", checklist: checklistWith(false, false), commit: closedOut(null) });
+    const stored = vi.spyOn(cubit, "setCloseOutComment");
+    const field = screen.getByRole("textbox", { name: "Closing Comments" });
+    await user.click(field);
+    await user.keyboard("All good{Enter}");
+    expect(field).toHaveValue("All good");
+    expect(field).not.toHaveFocus();
+    expect(stored).toHaveBeenLastCalledWith("All good");
+    await user.click(field);
+    await user.click(field);
+    expect(field).toHaveFocus();
+    // A heading is no bare background of the list.
+    fireEvent.click(screen.getByText("Location"));
+    expect(field).not.toHaveFocus();
   });
 
   it("stops watching the position when it goes", () => {

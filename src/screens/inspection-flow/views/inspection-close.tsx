@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { Box, Button, ButtonBase, Card, IconButton, TextField, Typography } from "@mui/material";
 import AddIcon from "@mui/icons-material/Add";
 import ChecklistIcon from "@mui/icons-material/Checklist";
@@ -103,7 +103,14 @@ export function InspectionClose() {
   const hasApprover = (closeOut?.approverSignatureImage ?? null) !== null;
   const latitude = position?.latitude;
   const longitude = position?.longitude;
-  const blur = () => (document.activeElement as HTMLElement | null)?.blur();
+  const commentsField = useRef<HTMLDivElement>(null);
+  // A tap anywhere on the list, but in the comments field itself, closes the keyboard.
+  const blurOnTap = (event: MouseEvent<HTMLElement>) => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || !event.currentTarget.contains(active)) return;
+    if (commentsField.current?.contains(event.target as Node)) return;
+    active.blur();
+  };
 
   return (
     <Box data-testid="inspection-close" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: "100%" }}>
@@ -111,7 +118,7 @@ export function InspectionClose() {
         title={l10n.inspection_close_end_of_inspection(term("INSPECTION"))}
         leading={<BackArrowButton onClick={() => cubit.viewCheckPoints()} />}
       />
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pt: 2, pb: 2 }} onClick={(event) => event.target === event.currentTarget && blur()}>
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pt: 2, pb: 2 }} onClick={blurOnTap}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
           <ChecklistIcon sx={{ color: flavorValues().secondaryColor }} />
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{checklist.name}</Typography>
@@ -181,6 +188,7 @@ export function InspectionClose() {
 
         <Heading text={l10n.inspection_close_closing_comments()} />
         <TextField
+          ref={commentsField}
           fullWidth
           multiline
           maxRows={10}
@@ -190,6 +198,12 @@ export function InspectionClose() {
           onChange={(event) => {
             setComments(event.target.value);
             void cubit.setCloseOutComment(event.target.value);
+          }}
+          // The keyboard's "done": no new line, the keyboard closes. Not while an input method composes.
+          onKeyDown={(event) => {
+            if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            (event.target as HTMLElement).blur();
           }}
         />
       </Box>
