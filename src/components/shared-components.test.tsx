@@ -123,17 +123,19 @@ describe("Toaster", () => {
     expect(await screen.findByText("Job created")).toHaveStyle({ backgroundColor: "#4CAF50" });
   });
 
-  it("keeps errors up longer than info", async () => {
+  it("keeps errors up longer than info, unless an error is asked for short", async () => {
     vi.useFakeTimers();
     render(<ToastHost />);
     const toaster = new Toaster("centre");
     act(() => {
       toaster.info("short");
       toaster.error("long");
+      toaster.error("short error", "short");
     });
     // Each toast also takes about a second to slide in and out.
     await advance(3600);
     expect(screen.queryByText("short")).toBeNull();
+    expect(screen.queryByText("short error")).toBeNull();
     expect(screen.getByText("long")).toBeInTheDocument();
     await advance(2400);
     expect(screen.queryByText("long")).toBeNull();

@@ -20,7 +20,7 @@ export function anchorOf(position: ToastPosition): SnackbarOrigin {
 
 /**
  * Short messages on screen. Info and success show at the toaster's position for the short duration;
- * errors always show in the centre, for the long duration. Nothing is awaited.
+ * errors always show in the centre, for the long duration unless asked for the short one. Nothing is awaited.
  */
 export class Toaster {
   constructor(public position: ToastPosition = "bottom") {}
@@ -33,8 +33,8 @@ export class Toaster {
     show("success", text, this.position, SHORT_TOAST_MS);
   }
 
-  error(text: string): void {
-    show("error", text, "centre", LONG_TOAST_MS);
+  error(text: string, length: "short" | "long" = "long"): void {
+    show("error", text, "centre", length === "short" ? SHORT_TOAST_MS : LONG_TOAST_MS);
   }
 }
 

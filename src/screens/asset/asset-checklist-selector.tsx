@@ -65,7 +65,7 @@ function AssetChecklistSelectorPresentation({
   const state = useBlocState(cubit);
   const choose = (checklist: Checklist, row: CheckListAndStatus) => {
     if (row.status === ChecklistStatus.cannotStart) {
-      new Toaster("centre").error(l10n.checklist_order_enforced());
+      new Toaster("centre").error(l10n.checklist_order_enforced(), "short");
       return;
     }
     if (checklist.id === null) return;
