@@ -20,3 +20,14 @@ console.log(`Quarn is running at http://localhost:${server.port}/`);
 // The demo account is a fixture of this development server only.
 console.log(`Demo sign-in: ${DEMO_EMAIL} / ${process.env.QUARN_DEMO_PASSWORD || "quarn-demo"}`);
 if (testControl) console.log("Test control routes are on under /__test/.");
+
+// Ctrl+C or SIGTERM (a service manager, a container stop) ends the server quietly. The data lives in memory:
+// there is nothing to save first.
+let stopping = false;
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    void server.close().finally(() => process.exit(0));
+  });
+}

@@ -1,6 +1,6 @@
 // Installs node_modules when they are missing or older than the lock file.
 import { existsSync, statSync } from "node:fs";
-import { execSync } from "node:child_process";
+import { execSync, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 
@@ -19,4 +19,19 @@ export function ensureDeps() {
 
 export function run(command, options = {}) {
   execSync(command, { cwd: root, stdio: "inherit", ...options });
+}
+
+/**
+ * Runs a long-lived child (a server) until it ends or this process is asked to stop, then exits with the
+ * child's status. SIGINT and SIGTERM are passed on to the child; so is the end of this process's parent:
+ * npm, when it is sent SIGTERM alone (a service manager or a container stop), exits without passing it on.
+ */
+export function runUntilStopped(file, args) {
+  const child = spawn(process.execPath, [file, ...args], { cwd: root, stdio: "inherit" });
+  const stop = (signal) => child.exitCode === null && child.signalCode === null && child.kill(signal);
+  for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => stop(signal));
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stop("SIGTERM"), 500).unref();
+  // A child stopped by a signal it did not handle has stopped as asked: that is no failure.
+  child.on("exit", (code) => process.exit(code ?? 0));
 }

@@ -1,6 +1,8 @@
 // `npm start`: install what is missing, build the app, serve it with the development server on one origin.
-import { ensureDeps, run } from "./ensure-deps.mjs";
+// Ctrl+C or SIGTERM stops the server.
+import path from "node:path";
+import { ensureDeps, root, run, runUntilStopped } from "./ensure-deps.mjs";
 
 ensureDeps();
 run("npx vite build");
-run(`node scripts/serve.mjs ${process.argv.slice(2).join(" ")}`);
+runUntilStopped(path.join(root, "scripts", "serve.mjs"), process.argv.slice(2));
