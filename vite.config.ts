@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { readdirSync, existsSync } from "node:fs";
 import path from "node:path";
 import { checkApiOrigin, contentSecurityPolicy } from "./src/config/content-security-policy.ts";
+import { INITIAL_JS_BUDGET_BYTES, MINIFIED_PER_GZIPPED } from "./src/config/js-budget.ts";
 
 // The theme colours of the manifest are the flavour's dark brand colour and accent.
 const DARK_BRAND = "#343233";
@@ -47,6 +48,15 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
   };
 }
 
+// The service worker is one file. The PWA plugin asks the bundler for that with the option it has
+// deprecated (and warns about on every build); this hands it the current one instead.
+const serviceWorkerInOneFile: Plugin = {
+  name: "quarn-service-worker-in-one-file",
+  outputOptions({ inlineDynamicImports, ...options }) {
+    return inlineDynamicImports === true ? { ...options, codeSplitting: false } : null;
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -60,6 +70,7 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,wasm,png,svg,ico,webmanifest}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        buildPlugins: { vite: [serviceWorkerInOneFile] },
       },
       manifest: {
         name: "Quarn",
@@ -86,6 +97,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     // The chunk graph, read by the first-screen size budget test.
     manifest: true,
+    // Vite weighs chunks minified, before compression: warn about a chunk the size of the first screen's
+    // whole gzipped budget. The budget test measures the first screen itself.
+    chunkSizeWarningLimit: Math.ceil((INITIAL_JS_BUDGET_BYTES * MINIFIED_PER_GZIPPED) / 1000),
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     rolldownOptions: mode === "e2e" ? { input: { index: path.resolve(import.meta.dirname, "index.html"), ...e2ePages() } } : undefined,
   },

@@ -7,8 +7,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, expect, it } from "vitest";
+import { INITIAL_JS_BUDGET_BYTES as BUDGET_BYTES } from "../../src/config/js-budget.ts";
 
-const BUDGET_BYTES = 250 * 1024;
 const root = path.resolve(import.meta.dirname, "../..");
 
 interface ManifestChunk {
