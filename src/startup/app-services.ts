@@ -111,7 +111,8 @@ export function webPlatform(): PlatformServices {
       : new MemoryDocumentsDirectory(defaultDocumentsDirectory),
     biometrics: () => new WebAuthnBiometrics(secureStorage, undefined, flavorValues().brandName),
     push: () => createPushPlatform(),
-    connectivityService: () => new ConnectivityService({ platform: new WebConnectivityPlatform() }),
+    connectivityService: () =>
+      new ConnectivityService({ platform: new WebConnectivityPlatform(), accessToken: () => secureStorage.read("token") }),
   };
 }
 

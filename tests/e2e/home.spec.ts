@@ -5,6 +5,7 @@ import {
   openMenu,
   reloadPage,
   requestPaths,
+  requests,
   signInToHome as signInByPassword,
   storeCommit,
   storeCounts,
@@ -144,6 +145,18 @@ test("a sync whose meta request is refused shows Sync Error and the welcome scre
   await page.getByRole("button", { name: "Sync", exact: true }).click();
   await expect(toast(page, "Sync Error")).toBeVisible();
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
+});
+
+test("a signed-in connectivity test is answered without an error, and the console shows none", async ({ page }) => {
+  await signInToHome(page);
+  await clearRequests(page);
+  const errors: string[] = [];
+  page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
+  // A sync first tests the connection.
+  await page.getByRole("button", { name: "Sync", exact: true }).click();
+  await expect.poll(async () => (await requests(page, "/app/flutter/v3/ping")).map((request) => request.status)).toEqual([200]);
+  await expect(page.getByText("Syncing Work orders...")).toHaveCount(0, { timeout: 15_000 });
+  expect(errors).toEqual([]);
 });
 
 test("pressing sync while a sync runs shows Sync in progress! and starts nothing", async ({ page }) => {

@@ -12,7 +12,7 @@ describe("ConnectivityService.hasInternetConnection", () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it.each([200, 204, 401, 500])("counts any HTTP answer (%i) as connected, and sends no token", async (status) => {
+  it.each([200, 204, 401, 500])("counts any HTTP answer (%i) as connected, and sends no token when none is stored", async (status) => {
     const seen: Request[] = [];
     const fetch = async (request: Request) => {
       seen.push(request);
@@ -22,6 +22,18 @@ describe("ConnectivityService.hasInternetConnection", () => {
     expect(await service.hasInternetConnection()).toBe(true);
     expect(seen[0]?.url).toBe(`${origin}/app/flutter/v3/ping`);
     expect(seen[0]?.headers.has("authorization")).toBe(false);
+  });
+
+  it.each([
+    ["a stored token", () => Promise.resolve("abc"), "Bearer abc"],
+    ["no stored token", () => Promise.resolve(null), null],
+    ["a store that cannot be read", () => Promise.reject(new Error("locked")), null],
+  ])("with %s the probe's Authorization is %s", async (_, accessToken, authorization) => {
+    const seen: Request[] = [];
+    const fetch = async (request: Request) => (seen.push(request), new Response(null, { status: 200 }));
+    const service = new ConnectivityService({ platform: new FixedConnectivityPlatform(true), fetch, origin, accessToken });
+    expect(await service.hasInternetConnection()).toBe(true);
+    expect(seen[0]?.headers.get("authorization")).toBe(authorization);
   });
 
   it("is false when the request fails or takes longer than the time-out", async () => {

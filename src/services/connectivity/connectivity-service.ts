@@ -10,6 +10,8 @@ export interface ConnectivityServiceOptions {
   /** API origin; the configured one when absent. */
   origin?: string;
   timeoutMs?: number;
+  /** The stored access token, or null when none is stored. */
+  accessToken?: () => Promise<string | null>;
 }
 
 const PROBE_PATH = "/app/flutter/v3/ping";
@@ -17,20 +19,29 @@ const DEFAULT_TIMEOUT_MS = 4000;
 
 /**
  * The online test run before every sign-in, scan and sync. A browser cannot look a host up, so it asks
- * the device first and then sends one short request to the API origin without any token: any HTTP
- * answer, a 401 included, means the server is reachable.
+ * the device first and then sends one short request to the API origin: any HTTP answer, a 401 included,
+ * means the server is reachable. The request carries the stored access token, as the sign-in check does:
+ * a signed-in device's test is then answered 200, and the browser logs no failed request for it.
  */
 export class ConnectivityService {
   private readonly platform: ConnectivityPlatform;
   private readonly fetch: FetchFunction | undefined;
   private readonly origin: string | undefined;
   private readonly timeoutMs: number;
+  private readonly accessToken: () => Promise<string | null>;
 
   constructor(options: ConnectivityServiceOptions) {
     this.platform = options.platform;
     this.fetch = options.fetch;
     this.origin = options.origin;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.accessToken = options.accessToken ?? (() => Promise.resolve(null));
+  }
+
+  /** The probe's headers; a store that cannot be read sends the probe without a token. */
+  private async headers(): Promise<Record<string, string>> {
+    const token = await this.accessToken().catch(() => null);
+    return token === null ? { Accept: "application/json" } : { Accept: "application/json", Authorization: `Bearer ${token}` };
   }
 
   /**
@@ -55,7 +66,7 @@ export class ConnectivityService {
         const response = await environment.fetch(
           new Request(environment.origin + PROBE_PATH, {
             method: "GET",
-            headers: { Accept: "application/json" },
+            headers: await this.headers(),
             credentials: "omit",
             cache: "no-store",
             signal: controller.signal,
