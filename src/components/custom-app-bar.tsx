@@ -6,6 +6,7 @@ import { useRouteHandle } from "../routes/route-context.ts";
 import { AppBarBorderImage } from "./app-bar-border-image.tsx";
 import { AppBarTitleText } from "./app-bar-title-text.tsx";
 import { flavorValues } from "./flavor-values.ts";
+import { accessibleName } from "../core/localization/accessible-names.ts";
 
 export const APP_BAR_HEIGHT = 56;
 // The brand strip takes 12 of the bar's height and 8 more below it: 64 in all.
@@ -51,7 +52,7 @@ export function CustomAppBar({ title, subtitle, subtitleTestId, leading, actions
 }
 
 /** Back arrow in the accent colour; it asks to leave the route, so a route that refuses back stays. */
-export function BackArrowButton({ onClick, label = "Back" }: { onClick: () => void; label?: string }) {
+export function BackArrowButton({ onClick, label = accessibleName("back") }: { onClick: () => void; label?: string }) {
   const theme = useTheme();
   return (
     <IconButton aria-label={label} onClick={onClick} sx={{ color: flavorValues().accentColor }}>

@@ -10,6 +10,7 @@ import { reportError } from "../platform/error-reporting/report-error.ts";
 import { flavorValues } from "./flavor-values.ts";
 import { Toaster } from "./toaster.ts";
 import { ScanButtonToggleState, type ScanMode } from "./scan-button-toggle-state.ts";
+import { accessibleName } from "../core/localization/accessible-names.ts";
 
 const GROW_MS = 700;
 const LONG_PRESS_MS = 500;
@@ -63,7 +64,7 @@ export function ScanButtonToggle({ onScan, allowSwitch, create = defaultState }:
   const Icon = mode === "nfc" ? NfcIcon : CameraAltIcon;
   return (
     <Fab
-      aria-label={mode === "nfc" ? "Scan with NFC" : "Scan with the camera"}
+      aria-label={accessibleName(mode === "nfc" ? "scanWithNfc" : "scanWithCamera")}
       data-testid="scan-button"
       data-mode={mode}
       onPointerDown={startPress}

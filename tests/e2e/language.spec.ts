@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { reloadPage } from "./app-helpers.ts";
+import { reloadPage, signInToHome } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 type Store = { write(k: string, v: string): Promise<void>; deleteAll(): Promise<void> };
@@ -46,6 +46,17 @@ test("Arabic lays the app out right to left", async ({ page }) => {
   await storeLocale(page, "ar");
   await page.goto("/");
   await expect.poll(() => appLanguage(page)).toEqual({ lang: "ar", dir: "rtl" });
+});
+
+test("the drawer's menu button is named in the current language", async ({ page }) => {
+  await signInToHome(page);
+  await storeLocale(page, "ar");
+  await page.goto("/");
+  await expect.poll(() => appLanguage(page)).toEqual({ lang: "ar", dir: "rtl" });
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("button", { name: "Open menu" })).toHaveCount(0);
+  await page.getByRole("button", { name: "فتح القائمة", exact: true }).click();
+  await expect(page.getByTestId("dashboard-nav")).toBeVisible();
 });
 
 test.describe("the welcome screen in every language", () => {

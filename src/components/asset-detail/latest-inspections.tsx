@@ -4,6 +4,7 @@ import CancelIcon from "@mui/icons-material/Cancel";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import { formatDate } from "../../core/localization/date-format.ts";
 import type { LatestInspection } from "./latest-inspection.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 export function LatestInspectionsList({ inspections }: { inspections: readonly LatestInspection[] }) {
   return (
@@ -26,10 +27,10 @@ export function LatestInspectionsList({ inspections }: { inspections: readonly L
 }
 
 function OutcomeIcon({ outcome }: { outcome: LatestInspection["outcome"] }) {
-  if (outcome === "failed") return <CancelIcon aria-label="Failed" sx={{ color: "#FF3860", fontSize: 30 }} />;
-  if (outcome === "passed") return <CheckCircleIcon aria-label="Passed" sx={{ color: "#41D674", fontSize: 30 }} />;
+  if (outcome === "failed") return <CancelIcon aria-label={accessibleName("failed")} sx={{ color: "#FF3860", fontSize: 30 }} />;
+  if (outcome === "passed") return <CheckCircleIcon aria-label={accessibleName("passed")} sx={{ color: "#41D674", fontSize: 30 }} />;
   return (
-    <Box component="span" aria-label="In progress" sx={{ display: "inline-flex" }}>
+    <Box component="span" aria-label={accessibleName("inProgress")} sx={{ display: "inline-flex" }}>
       <AutorenewIcon sx={{ fontSize: 40 }} />
     </Box>
   );

@@ -14,6 +14,7 @@ import { Toaster } from "../toaster.ts";
 import { AssetLookupCubit } from "./asset-lookup-cubit.ts";
 import { AssetSearchCubit } from "./asset-search-cubit.ts";
 import { AssetSearchInputState } from "./asset-search-input-state.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 /** The search of the lookup sheet: its cubit lives as long as the view. */
 export function SearchFeature({ onSelected }: { onSelected: (code: string | null) => void }) {
@@ -105,7 +106,7 @@ export function AssetSearchInputField() {
   else if (text !== "")
     end = (
       <IconButton
-        aria-label="Clear"
+        aria-label={accessibleName("clear")}
         onClick={() => {
           setText("");
           input.cancel();

@@ -12,6 +12,7 @@ import { LoadingIndicator } from "../loading-indicator.tsx";
 import { Toaster } from "../toaster.ts";
 import type { AnnotationEditorHandle } from "./annotation-editor.tsx";
 import { CameraCubit } from "./camera-cubit.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 const AnnotationEditor = lazy(() => import("./annotation-editor.tsx").then((m) => ({ default: m.AnnotationEditor })));
 
@@ -43,12 +44,12 @@ export function CameraEditFragment({ filePath }: { filePath: string }) {
       <CustomAppBar
         title={l10n.edit_image()}
         leading={
-          <IconButton aria-label="Discard edits" onClick={() => void cubit.previewImage()} sx={{ color: accent }}>
+          <IconButton aria-label={accessibleName("discardEdits")} onClick={() => void cubit.previewImage()} sx={{ color: accent }}>
             <CloseIcon />
           </IconButton>
         }
         actions={
-          <IconButton aria-label="Save edits" onClick={() => void save()} sx={{ color: accent }}>
+          <IconButton aria-label={accessibleName("saveEdits")} onClick={() => void save()} sx={{ color: accent }}>
             <CheckIcon />
           </IconButton>
         }

@@ -11,6 +11,7 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import type { FlashMode, PhotoCamera } from "../../platform/camera/camera.ts";
 import { flavorValues } from "../flavor-values.ts";
 import { CameraCubit } from "./camera-cubit.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 const SHUTTER = 72;
 
@@ -76,7 +77,7 @@ export function CameraFragment({
         {l10n.camera_instructions()}
       </Typography>
       <IconButton
-        aria-label="Flash"
+        aria-label={accessibleName("flash")}
         onClick={() => void cubit.toggleFlashMode()}
         sx={{ position: "absolute", top: 6, right: 6, color: "#FFFFFF", filter: "drop-shadow(0 1px 2px rgba(0, 0, 0, 0.6))" }}
       >
@@ -98,7 +99,7 @@ export function CameraFragment({
         }}
       >
         <Slider
-          aria-label="Zoom"
+          aria-label={accessibleName("zoom")}
           min={min}
           max={max}
           step={0.1}
@@ -108,16 +109,25 @@ export function CameraFragment({
           sx={{ color: "#FFFFFF", mx: 1, width: "auto" }}
         />
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: SHUTTER }}>
-          <IconButton aria-label="Close camera" onClick={() => void cubit.closeCamera()} sx={{ color: "#FFFFFF", width: 48, height: 48 }}>
+          <IconButton
+            aria-label={accessibleName("closeCamera")}
+            onClick={() => void cubit.closeCamera()}
+            sx={{ color: "#FFFFFF", width: 48, height: 48 }}
+          >
             <KeyboardArrowDownIcon sx={{ fontSize: 36 }} />
           </IconButton>
           {takingPhoto ? (
             <Box sx={{ width: SHUTTER, height: SHUTTER, display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <CircularProgress aria-label="Taking photo" size={56} thickness={(5 * 44) / 56} sx={{ color: flavorValues().accentColor }} />
+              <CircularProgress
+                aria-label={accessibleName("takingPhoto")}
+                size={56}
+                thickness={(5 * 44) / 56}
+                sx={{ color: flavorValues().accentColor }}
+              />
             </Box>
           ) : (
             <IconButton
-              aria-label="Take photo"
+              aria-label={accessibleName("takePhoto")}
               onClick={() => void cubit.onCapturePressed()}
               sx={{ width: SHUTTER, height: SHUTTER, bgcolor: "#FFFFFF", "&:hover": { bgcolor: "#EEEEEE" } }}
             >
@@ -126,7 +136,7 @@ export function CameraFragment({
           )}
           {hasFrontCamera ? (
             <IconButton
-              aria-label="Switch camera"
+              aria-label={accessibleName("switchCamera")}
               onClick={() => void cubit.switchCamera()}
               sx={{ color: "#FFFFFF", width: 48, height: 48 }}
             >

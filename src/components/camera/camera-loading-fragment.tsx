@@ -3,6 +3,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { CustomAppBar } from "../custom-app-bar.tsx";
 import { flavorValues } from "../flavor-values.ts";
 import { LoadingIndicator } from "../loading-indicator.tsx";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 /** A fixed English text: the loading view before the camera gave any. */
 export const CAMERA_SETUP_TEXT = "Setting up your camera...";
@@ -17,7 +18,7 @@ export function CameraLoadingFragment({ text, onClose }: { text: string | null; 
       <CustomAppBar
         title=""
         leading={
-          <IconButton aria-label="Close" onClick={onClose} sx={{ color: flavorValues().accentColor }}>
+          <IconButton aria-label={accessibleName("close")} onClick={onClose} sx={{ color: flavorValues().accentColor }}>
             <CloseIcon />
           </IconButton>
         }

@@ -15,6 +15,7 @@ import { flavorValues } from "../flavor-values.ts";
 import { LoadingIndicator } from "../loading-indicator.tsx";
 import { CameraCubit } from "./camera-cubit.ts";
 import { useBoxSize } from "./use-box-size.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 const ImageCropper = lazy(() => import("./image-cropper.tsx").then((m) => ({ default: m.ImageCropper })));
 
@@ -80,12 +81,12 @@ export function CameraPreviewFragment({ filePath }: { filePath: string }) {
       <CustomAppBar
         title=""
         leading={
-          <IconButton aria-label="Retake" onClick={() => void cubit.cancelPhoto(filePath)} sx={{ color: accent }}>
+          <IconButton aria-label={accessibleName("retake")} onClick={() => void cubit.cancelPhoto(filePath)} sx={{ color: accent }}>
             <CloseIcon />
           </IconButton>
         }
         actions={
-          <IconButton aria-label="Photo options" onClick={() => void openOptions()} sx={{ color: accent }}>
+          <IconButton aria-label={accessibleName("photoOptions")} onClick={() => void openOptions()} sx={{ color: accent }}>
             <CheckIcon />
           </IconButton>
         }

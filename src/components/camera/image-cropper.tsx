@@ -8,6 +8,7 @@ import { locator } from "../../core/locator.ts";
 import { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
 import { useBackGuard } from "../../routes/route-context.ts";
 import { flavorValues } from "../flavor-values.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 const TOOLBAR = "#343233";
 
@@ -165,14 +166,14 @@ export function ImageCropper({
       sx={{ position: "fixed", inset: 0, zIndex: 1100, display: "flex", flexDirection: "column", bgcolor: "#000000" }}
     >
       <Box sx={{ height: 56, bgcolor: TOOLBAR, display: "flex", alignItems: "center", px: 0.5, gap: 1 }}>
-        <IconButton aria-label="Cancel crop" onClick={onCancel} sx={{ color: accent }}>
+        <IconButton aria-label={accessibleName("cancelCrop")} onClick={onCancel} sx={{ color: accent }}>
           <CloseIcon />
         </IconButton>
         <Typography sx={{ flex: 1, color: accent, fontSize: 20, fontWeight: 500 }}>{title}</Typography>
-        <IconButton aria-label="Flip" disabled={!ready} onClick={flip} sx={{ color: accent }}>
+        <IconButton aria-label={accessibleName("flip")} disabled={!ready} onClick={flip} sx={{ color: accent }}>
           <FlipIcon />
         </IconButton>
-        <IconButton aria-label="Crop" disabled={!ready} onClick={() => void confirm()} sx={{ color: accent }}>
+        <IconButton aria-label={accessibleName("crop")} disabled={!ready} onClick={() => void confirm()} sx={{ color: accent }}>
           <CheckIcon />
         </IconButton>
       </Box>

@@ -7,6 +7,7 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import { Toaster } from "../toaster.ts";
 import { CameraPreview } from "./camera-preview.tsx";
 import { useCameraScanner } from "./use-camera-scanner.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 /** At most one capture a second. */
 export const SCANNER_FEATURE_DETECTION_TIMEOUT_MS = 1000;
@@ -38,14 +39,14 @@ export function ScannerFeature({ onScanned, onClose }: ScannerFeatureProps) {
       <CameraPreview controller={controller} radius={20} />
       <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, display: "flex", justifyContent: "space-between", p: 1.5 }}>
         {onClose ? (
-          <IconButton aria-label="Close" onClick={onClose} sx={roundButton}>
+          <IconButton aria-label={accessibleName("close")} onClick={onClose} sx={roundButton}>
             <CloseIcon />
           </IconButton>
         ) : (
           <span />
         )}
         <IconButton
-          aria-label={torchOn ? "Torch off" : "Torch on"}
+          aria-label={accessibleName(torchOn ? "torchOff" : "torchOn")}
           data-torch={torchOn ? "on" : "off"}
           onClick={toggleTorch}
           sx={roundButton}

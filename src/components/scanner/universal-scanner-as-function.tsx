@@ -11,6 +11,7 @@ import { CameraPreview } from "./camera-preview.tsx";
 import { DEFAULT_DETECTION_TIMEOUT_MS } from "./camera-scanner-controller.ts";
 import { QRScannerOverlay } from "./qr-scanner-overlay.tsx";
 import { useCameraScanner } from "./use-camera-scanner.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 export interface UniversalScannerProps {
   /** Called once for every code read, after cleaning; the page does not close itself. */
@@ -28,7 +29,7 @@ export function UniversalScannerAsFunction({ onScanned, onBack }: UniversalScann
   const torchButton = (
     <IconButton
       key="torch"
-      aria-label={torch === "on" ? "Torch off" : "Torch on"}
+      aria-label={accessibleName(torch === "on" ? "torchOff" : "torchOn")}
       data-torch={torch}
       onClick={() => void controller.toggleTorch().catch(() => undefined)}
     >
@@ -38,7 +39,7 @@ export function UniversalScannerAsFunction({ onScanned, onBack }: UniversalScann
   const switchButton = (
     <IconButton
       key="switch"
-      aria-label="Switch camera"
+      aria-label={accessibleName("switchCamera")}
       data-facing={facing}
       onClick={() => void controller.switchCamera()}
       sx={{ color: "#FFFFFF" }}

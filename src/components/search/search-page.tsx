@@ -7,6 +7,7 @@ import { AppBarBorderImage } from "../app-bar-border-image.tsx";
 import { flavorValues } from "../flavor-values.ts";
 import { useBlocState } from "../../core/bloc/index.ts";
 import { SearchCubit } from "./search-cubit.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 export interface SearchPageProps<T> {
   readonly hint: string;
@@ -102,7 +103,7 @@ export function SearchPage<T>({ hint, search, rowText, failureView, emptyView, c
             sx={{ color: "#FFFFFF", "& input::placeholder": { color: "rgba(255,255,255,0.7)", opacity: 1 } }}
           />
           <IconButton
-            aria-label="Clear"
+            aria-label={accessibleName("clear")}
             onClick={() => {
               setQuery("");
               setSubmits((count) => count + 1);

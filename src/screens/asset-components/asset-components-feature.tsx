@@ -21,6 +21,7 @@ import { NavigationService } from "../../routes/navigation-service.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { AssetToolDivider } from "../asset-status/asset-status-feature.tsx";
 import { AssetComponentsCubit, AssetComponentsStatus } from "./asset-components-cubit.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 /** The row badge's colour. */
 const COMPONENT_ACCENT = "#FFCF03";
@@ -163,7 +164,7 @@ export function AssetComponentsFragment() {
                     <CircularProgress size={20} thickness={2} sx={{ color: accent, m: 1 }} aria-label="Removing" />
                   ) : (
                     <IconButton
-                      aria-label={`Remove ${component.code}`}
+                      aria-label={`${accessibleName("remove")} ${component.code}`}
                       disabled={busy}
                       onClick={() => void confirmRemoval(component)}
                       sx={{ color: "#F44336" }}

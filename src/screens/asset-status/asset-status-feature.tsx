@@ -20,6 +20,7 @@ import { NavigationService } from "../../routes/navigation-service.ts";
 import type { DynamicStatus, DynamicStatusOption } from "../../storage/collections/asset-type.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { AssetStatusCubit, AssetStatusStatus, type AssetStatusState, type StatusAndOption } from "./asset-status-cubit.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 /** The status badge's colour. */
 const STATUS_ACCENT = "#FFCF03";
@@ -150,7 +151,7 @@ export function AssetStatusFragment({
         <CustomAppBar
           title={l10n.dynamic_statuses()}
           leading={
-            <IconButton aria-label="Close" onClick={close} sx={{ color: accent }}>
+            <IconButton aria-label={accessibleName("close")} onClick={close} sx={{ color: accent }}>
               <CloseIcon />
             </IconButton>
           }

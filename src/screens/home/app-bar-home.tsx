@@ -14,6 +14,7 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { GlobalCubit } from "./global/global-cubit.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 const LOCAL_ICON_GREY = "#9E9E9E";
@@ -48,14 +49,14 @@ export function AppBarHome({ cubit, onOpenMenu, onOffline }: AppBarHomeProps) {
   const createJob = !allowed ? null : network ? (
     <IconButton
       key="create-job"
-      aria-label="Create job"
+      aria-label={accessibleName("createJob")}
       onClick={() => void navigation().navigateTo("new-job")}
       sx={{ color: flavorValues().accentColor }}
     >
       <AddIcon />
     </IconButton>
   ) : (
-    <IconButton key="create-job" aria-label="Create job (offline)" onClick={onOffline} sx={{ color: CANCEL_RED }}>
+    <IconButton key="create-job" aria-label={accessibleName("createJobOffline")} onClick={onOffline} sx={{ color: CANCEL_RED }}>
       <CancelIcon />
     </IconButton>
   );
@@ -70,7 +71,7 @@ export function AppBarHome({ cubit, onOpenMenu, onOffline }: AppBarHomeProps) {
   const syncButton = (
     <IconButton
       key="sync"
-      aria-label="Sync"
+      aria-label={accessibleName("sync")}
       data-rotating={network && syncing ? "true" : "false"}
       onClick={onSync}
       sx={{ color: network ? flavorValues().accentColor : LOCAL_ICON_GREY }}
@@ -90,7 +91,7 @@ export function AppBarHome({ cubit, onOpenMenu, onOffline }: AppBarHomeProps) {
     <CustomAppBar
       title={state.appBarMessage(texts, locator.get(DynamicNamingService))}
       leading={
-        <IconButton aria-label="Open menu" onClick={onOpenMenu} sx={{ color: flavorValues().accentColor }}>
+        <IconButton aria-label={accessibleName("openMenu")} onClick={onOpenMenu} sx={{ color: flavorValues().accentColor }}>
           <MenuIcon />
         </IconButton>
       }

@@ -43,6 +43,7 @@ import { CloseJobValidation } from "./close-job-rules.ts";
 import { filterAdministrators } from "./administrator-filter.ts";
 import { JobToolsCubit, JobToolsStatus } from "./job-tools-cubit.ts";
 import { term } from "../../services/naming/term.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 // The sign-off pages carry the signature pad library: loaded when first opened.
 const ClientSignature = lazy(() => import("./client-signature.tsx").then((m) => ({ default: m.ClientSignature })));
@@ -395,7 +396,7 @@ export function AdministratorSelectScreen(props: {
       sx={{ height: "90dvh", display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)", pb: "env(safe-area-inset-bottom)" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1 }}>
-        <IconButton aria-label="Back" onClick={props.onClose}>
+        <IconButton aria-label={accessibleName("back")} onClick={props.onClose}>
           <ChevronLeftIcon />
         </IconButton>
         <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{l10n.administratorselect_title()}</Typography>

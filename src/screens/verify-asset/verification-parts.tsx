@@ -5,6 +5,7 @@ import { flavorValues } from "../../components/flavor-values.ts";
 import { BlocListener, type Cubit } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { term } from "../../services/naming/term.ts";
+import { accessibleName } from "../../core/localization/accessible-names.ts";
 
 /** The centre of a verification landing: the picture, the title in the accent colour and what to do. */
 export function VerificationLandingBody({ title, children }: { title: string; children: ReactNode }) {
@@ -36,7 +37,7 @@ export function BottomCentre({ children }: { children: ReactNode }) {
 
 export function CloseButton({ onClick }: { onClick: () => void }) {
   return (
-    <IconButton aria-label="Close" onClick={onClick} sx={{ color: flavorValues().accentColor }}>
+    <IconButton aria-label={accessibleName("close")} onClick={onClick} sx={{ color: flavorValues().accentColor }}>
       <CloseIcon />
     </IconButton>
   );

@@ -40,6 +40,7 @@ import { CustomFields } from "./custom-fields.tsx";
 import { OnboardingAssetCubit, OnboardingAssetFormStatus, OnboardingAssetStatus } from "./onboarding-asset-cubit.ts";
 import { ZoneSelectFeature } from "./zone-select.tsx";
 import { term } from "../../../services/naming/term.ts";
+import { accessibleName } from "../../../core/localization/accessible-names.ts";
 
 /** The onboarding page of a scanned code that no asset carries yet. */
 export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }: OnboardingAreaProps) {
@@ -119,7 +120,7 @@ function OnboardingPage({ cubit }: { cubit: OnboardingAssetCubit }) {
         subtitle={`${l10n.asset_creation_barcode()}: ${cubit.state.barcode.data}`}
         subtitleTestId="onboarding-barcode"
         leading={
-          <IconButton aria-label="Back" onClick={() => void bloc.add(new ViewJob())} sx={{ color: "#FFFFFF" }}>
+          <IconButton aria-label={accessibleName("back")} onClick={() => void bloc.add(new ViewJob())} sx={{ color: "#FFFFFF" }}>
             <ArrowBackIosNewIcon />
           </IconButton>
         }
@@ -270,7 +271,7 @@ function AssetTypeSelector({ cubit }: { cubit: OnboardingAssetCubit }) {
       <CustomAppBar
         title={l10n.asset_type_selector_title(term("ASSET_TYPE"))}
         leading={
-          <IconButton aria-label="Close" onClick={() => cubit.createAssetView()} sx={{ color: "#FFFFFF" }}>
+          <IconButton aria-label={accessibleName("close")} onClick={() => cubit.createAssetView()} sx={{ color: "#FFFFFF" }}>
             <CloseIcon />
           </IconButton>
         }

@@ -30,6 +30,7 @@ import type { LocalDatabase } from "../../../storage/local-database.ts";
 import type { OnboardingAssetCubit } from "./onboarding-asset-cubit.ts";
 import { OnboardingZoneCubit } from "./onboarding-zone-cubit.ts";
 import { term } from "../../../services/naming/term.ts";
+import { accessibleName } from "../../../core/localization/accessible-names.ts";
 
 interface ZoneSelectFeatureProps {
   readonly siteId: number;
@@ -71,7 +72,7 @@ function ZoneSelectComponent({
       <CustomAppBar
         title={l10n.select_zone_title(term("ZONE"))}
         leading={
-          <IconButton aria-label="Close" onClick={() => onboarding.createAssetView()} sx={{ color: "#FFFFFF" }}>
+          <IconButton aria-label={accessibleName("close")} onClick={() => onboarding.createAssetView()} sx={{ color: "#FFFFFF" }}>
             <CloseIcon />
           </IconButton>
         }

@@ -19,6 +19,7 @@ import { useAuthServices } from "../auth-context.ts";
 import { AuthenticationBloc } from "../authentication-bloc.ts";
 import { BiometricAuthCubit } from "./biometric-auth-cubit.ts";
 import { BioLoginAttempt, LoginBloc, LoginButtonPressed, LoginFailure, LoginLoading } from "./login-bloc.ts";
+import { accessibleName } from "../../../core/localization/accessible-names.ts";
 
 /** The login screen: its state holder, the fingerprint availability and the form. */
 export function LoginFeature() {
@@ -168,7 +169,7 @@ export function LoginPresenter() {
                   endAdornment: (
                     <InputAdornment position="end">
                       <IconButton
-                        aria-label={obscured ? "Show password" : "Hide password"}
+                        aria-label={accessibleName(obscured ? "showPassword" : "hidePassword")}
                         onClick={() => setObscured(!obscured)}
                         edge="end"
                         disabled={loading}
@@ -266,7 +267,7 @@ function BiometricAuth() {
   };
   return (
     <IconButton
-      aria-label="Fingerprint sign-in"
+      aria-label={accessibleName("fingerprintSignIn")}
       data-testid="biometric-button"
       onClick={() => void onTap()}
       sx={{ width: 50, height: 50, color: "#2196F3" }}

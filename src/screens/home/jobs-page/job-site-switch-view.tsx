@@ -11,6 +11,7 @@ import type { SitesLocalRepository } from "../../../storage/repositories/sites-l
 import { ALL_SITES_NAME, type JobListingCubit } from "./job-listing-cubit.ts";
 import { siteMatches } from "./site-filter.ts";
 import { locator } from "../../../core/locator.ts";
+import { accessibleName } from "../../../core/localization/accessible-names.ts";
 
 interface JobSiteSwitchViewProps {
   readonly cubit: JobListingCubit;
@@ -82,7 +83,7 @@ export function JobSiteSwitchView({ cubit, sites, close }: JobSiteSwitchViewProp
           onChange={(event) => setQuery(event.target.value)}
           inputProps={{ "aria-label": l10n.select_site_search() }}
         />
-        <IconButton aria-label="Cancel" onClick={close}>
+        <IconButton aria-label={accessibleName("cancel")} onClick={close}>
           <CancelIcon />
         </IconButton>
       </Box>

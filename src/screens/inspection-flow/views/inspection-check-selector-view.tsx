@@ -12,6 +12,7 @@ import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 import { flowColors } from "../widgets/flow-colors.ts";
 import { term } from "../../../services/naming/term.ts";
+import { accessibleName } from "../../../core/localization/accessible-names.ts";
 
 /** The answer as the overview words it. */
 export function answerText(l10n: I10n, answer: number | null): string {
@@ -38,7 +39,7 @@ export function InspectionCheckSelectorView() {
       <CustomAppBar
         title={l10n.check_selector_checklist_progress(term("CHECKLIST"))}
         leading={
-          <IconButton aria-label="Close" onClick={() => cubit.closeCamera()} sx={{ color: flavorValues().accentColor }}>
+          <IconButton aria-label={accessibleName("close")} onClick={() => cubit.closeCamera()} sx={{ color: flavorValues().accentColor }}>
             <CloseIcon />
           </IconButton>
         }

@@ -17,6 +17,7 @@ import { approverSignatureRequired, technicianSignatureRequired } from "../model
 import { flowColors } from "../widgets/flow-colors.ts";
 import { InspectionProgressBar } from "../widgets/inspection-progress-bar.tsx";
 import { term } from "../../../services/naming/term.ts";
+import { accessibleName } from "../../../core/localization/accessible-names.ts";
 
 /** At most this many additional signatures; the add button goes at the limit. */
 export const MAX_ADDITIONAL_SIGNATURES = 5;
@@ -63,7 +64,7 @@ export function TechnicianSignatureListTile({ name, onDelete }: { name: string; 
       sx={{ my: "5px", borderRadius: "5px", display: "flex", alignItems: "center", px: 2, py: 1 }}
     >
       <Typography sx={{ flex: 1, color: "#757575", fontSize: 17, whiteSpace: "pre-wrap" }}>{name}</Typography>
-      <IconButton aria-label="Delete signature" onClick={onDelete} sx={{ color: flowColors.fail, bgcolor: "#FFEBEE" }}>
+      <IconButton aria-label={accessibleName("deleteSignature")} onClick={onDelete} sx={{ color: flowColors.fail, bgcolor: "#FFEBEE" }}>
         <DeleteOutlineIcon />
       </IconButton>
     </Card>
@@ -76,7 +77,7 @@ export function AddSignatureButton({ onPressed }: { onPressed: () => void }) {
     <Box sx={{ display: "flex", justifyContent: "center", my: 1 }}>
       <Button
         variant="contained"
-        aria-label="Add signature"
+        aria-label={accessibleName("addSignature")}
         onClick={onPressed}
         sx={{ bgcolor: "#FFFFFF", color: "#2196F3", borderRadius: "5px", minWidth: 64 }}
       >
@@ -125,7 +126,7 @@ export function InspectionClose() {
         </Box>
         {/* The warning asks for a tap on the bar: it opens the check overview. */}
         <ButtonBase
-          aria-label="Open the checklist overview"
+          aria-label={accessibleName("checklistOverview")}
           onClick={() => cubit.viewCheckPoints()}
           sx={{ display: "block", width: "100%", textAlign: "left" }}
         >

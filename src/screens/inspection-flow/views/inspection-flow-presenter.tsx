@@ -19,6 +19,7 @@ import { AssetStatusStandIn } from "./flow-stand-ins.tsx";
 import { InspectionCheckSelectorView } from "./inspection-check-selector-view.tsx";
 import { InspectionClose } from "./inspection-close.tsx";
 import { term } from "../../../services/naming/term.ts";
+import { accessibleName } from "../../../core/localization/accessible-names.ts";
 
 // The signature pages carry the drawing library: a chunk of their own, loaded when first shown.
 const InspectionSignature = lazy(() => import("./inspection-signature.tsx").then((m) => ({ default: m.InspectionSignature })));
@@ -42,12 +43,12 @@ function FlowAppBar({ title, onClose, onOverview }: { title: string; onClose: ()
     <CustomAppBar
       title={title}
       leading={
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: accent }}>
+        <IconButton aria-label={accessibleName("close")} onClick={onClose} sx={{ color: accent }}>
           <CloseIcon />
         </IconButton>
       }
       actions={
-        <IconButton aria-label="Checklist progress" onClick={onOverview} sx={{ color: accent }}>
+        <IconButton aria-label={accessibleName("checklistProgress")} onClick={onOverview} sx={{ color: accent }}>
           <AssignmentIcon />
         </IconButton>
       }

@@ -7,6 +7,7 @@ import { NetworkImage } from "../../../components/network-image.tsx";
 import type { AnswerImageFormModel } from "../models/answer-form-model.ts";
 import { DELETE_RESULT, showEvidenceImageDialog } from "./evidence-dialogs.tsx";
 import { flowColors } from "./flow-colors.ts";
+import { accessibleName } from "../../../core/localization/accessible-names.ts";
 
 /** At this many images the add tile goes. */
 export const MAX_IMAGES = 7;
@@ -15,7 +16,7 @@ const TILE = 100;
 export function AddImageButton({ onTap }: { onTap: () => void }) {
   return (
     <ButtonBase
-      aria-label="Add photo"
+      aria-label={accessibleName("addPhoto")}
       data-testid="add-image-button"
       onClick={onTap}
       sx={{ width: TILE, height: TILE, flexShrink: 0, borderRadius: "5px", bgcolor: flowColors.light }}

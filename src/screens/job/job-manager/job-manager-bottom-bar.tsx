@@ -4,6 +4,7 @@ import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import { JobStatusTitle } from "../../../components/job-status-icon.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import type { JobsStatusEnum } from "../../../storage/collections/jobs.ts";
+import { accessibleName } from "../../../core/localization/accessible-names.ts";
 
 const BAR_HEIGHT = 56;
 const BUTTON_SIZE = 80;
@@ -16,7 +17,7 @@ const NOTCH_CENTRE_FROM_END = BUTTON_END + BUTTON_SIZE / 2;
 export function ScanButton({ onPressed }: { onPressed: (scanMode: string) => void }) {
   return (
     <Fab
-      aria-label="Scan"
+      aria-label={accessibleName("scan")}
       data-testid="scan-button"
       onClick={() => onPressed("camera")}
       sx={{

@@ -5,6 +5,7 @@ import { useBloc, useBlocState } from "../../../../core/bloc/index.ts";
 import { useI10n } from "../../../../core/localization/use-i10n.ts";
 import { AssetDetailViewCubit, ViewStatus } from "../../asset-detail-view-cubit.ts";
 import { term } from "../../../../services/naming/term.ts";
+import { accessibleName } from "../../../../core/localization/accessible-names.ts";
 
 /** The header of the sheet's views: the back arrow to the asset's information, the title, a trailing action. */
 export function AssetDetailHeader({ trailing }: { trailing?: ReactNode }) {
@@ -16,7 +17,7 @@ export function AssetDetailHeader({ trailing }: { trailing?: ReactNode }) {
       <Box sx={{ width: 50, flex: "none" }}>
         {backButton && (
           <IconButton
-            aria-label="Back"
+            aria-label={accessibleName("back")}
             data-testid="asset-detail-back"
             onClick={() => cubit.switchView(ViewStatus.view_asset, l10n.assetverification_term_details(term("ASSET")), false)}
           >
