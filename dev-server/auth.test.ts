@@ -116,3 +116,28 @@ describe("the signed-in user", () => {
     expect(refresh.status).toBe(200);
   });
 });
+
+describe("tokens of test sessions", () => {
+  it("a request without a session (the app's probe goes without cookies) knows every session's tokens", async () => {
+    const server = await startServer({ port: 0, testControl: true });
+    try {
+      const send = (path: string, init: { session?: string; bearer?: string; body?: unknown } = {}) =>
+        fetch(server.url + path, {
+          method: init.body === undefined ? "GET" : "POST",
+          headers: {
+            "Content-Type": "application/json",
+            ...(init.session ? { "X-Test-Session": init.session } : {}),
+            ...(init.bearer ? { Authorization: `Bearer ${init.bearer}` } : {}),
+          },
+          body: init.body === undefined ? undefined : JSON.stringify(init.body),
+        });
+      const signIn = await send("/oauth/token", { session: "one", body: { grant_type: "password", ...CLIENT, ...DEMO, scope: "" } });
+      const issued = ((await signIn.json()) as { access_token: string }).access_token;
+      expect((await send("/app/flutter/v3/ping", { bearer: issued })).status).toBe(200);
+      expect((await send("/app/flutter/v3/ping", { session: "two", bearer: issued })).status).toBe(401);
+      expect((await send("/app/flutter/v3/ping", { bearer: "unknown" })).status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -13,7 +13,14 @@ export interface ParsedBody {
 
 export type AppEnv = {
   Bindings: HttpBindings;
-  Variables: { world: World; user: FixtureUser; body: ParsedBody; accessToken: string };
+  Variables: {
+    world: World;
+    user: FixtureUser;
+    body: ParsedBody;
+    accessToken: string;
+    /** With test control, for a request without a test session: the user of a token any session issued. */
+    userOfTokenInAnySession?: (token: string) => FixtureUser | undefined;
+  };
 };
 
 export type AppContext = Context<AppEnv>;

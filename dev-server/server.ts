@@ -77,6 +77,15 @@ class Worlds {
     world.lastUsed = Date.now();
     return world;
   }
+
+  /** The user of a live access token issued in any test session. */
+  userOfTokenInAnySession(token: string): FixtureUser | undefined {
+    for (const world of this.sessions.values()) {
+      const user = world.store.userOfAccessToken(token);
+      if (user) return user;
+    }
+    return undefined;
+  }
 }
 
 function sessionOf(header: string | undefined, cookie: string | undefined): string | undefined {
@@ -249,6 +258,9 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
     const world = worlds.get(session);
     world.store.origin = new URL(c.req.url).origin;
     c.set("world", world);
+    // A real server knows every token it issued. A request sent without cookies (the app's connectivity
+    // probe) carries no test session; its token is still known, though it is logged in no session.
+    if (options.testControl && !session) c.set("userOfTokenInAnySession", (token) => worlds.userOfTokenInAnySession(token));
     await next();
   });
 

@@ -13,7 +13,7 @@ export const requireBearer: MiddlewareHandler<AppEnv> = async (c, next) => {
   const header = c.req.header("Authorization") ?? "";
   const match = /^Bearer (.+)$/.exec(header);
   const token = match?.[1]?.trim() ?? "";
-  const user = token ? c.get("world").store.userOfAccessToken(token) : undefined;
+  const user = token ? (c.get("world").store.userOfAccessToken(token) ?? c.get("userOfTokenInAnySession")?.(token)) : undefined;
   if (!user) return c.json({ message: "Unauthenticated." }, 401);
   c.set("user", user);
   c.set("accessToken", token);

@@ -5,7 +5,6 @@ import {
   openMenu,
   reloadPage,
   requestPaths,
-  requests,
   signInToHome as signInByPassword,
   storeCommit,
   storeCounts,
@@ -149,12 +148,12 @@ test("a sync whose meta request is refused shows Sync Error and the welcome scre
 
 test("a signed-in connectivity test is answered without an error, and the console shows none", async ({ page }) => {
   await signInToHome(page);
-  await clearRequests(page);
   const errors: string[] = [];
   page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
   // A sync first tests the connection.
+  const probe = page.waitForResponse((response) => response.url().endsWith("/app/flutter/v3/ping"));
   await page.getByRole("button", { name: "Sync", exact: true }).click();
-  await expect.poll(async () => (await requests(page, "/app/flutter/v3/ping")).map((request) => request.status)).toEqual([200]);
+  expect((await probe).status()).toBe(200);
   await expect(page.getByText("Syncing Work orders...")).toHaveCount(0, { timeout: 15_000 });
   expect(errors).toEqual([]);
 });

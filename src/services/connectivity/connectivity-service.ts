@@ -66,8 +66,8 @@ export class ConnectivityService {
         const response = await environment.fetch(
           new Request(environment.origin + PROBE_PATH, {
             method: "GET",
-            // Sent like every other API request, so the server sees the same client.
             headers: await this.headers(),
+            credentials: "omit",
             cache: "no-store",
             signal: controller.signal,
           }),
