@@ -13,6 +13,19 @@ export abstract class AssetRepository {
   /** One page (from 1) of a zone's assets with pagination meta holding "last_page". */
   abstract getAssetsByZone(zoneId: number, page: number): Promise<AssetsPaginatedApi>;
 
+  /**
+   * The pages of one zone for one opening of its lists; here each page is asked of `getAssetsByZone`
+   * when it is wanted. A repository that holds the zone itself may read it once and page through that.
+   */
+  zoneAssetPages(zoneId: number): ZoneAssetPages {
+    return { page: (page) => this.getAssetsByZone(zoneId, page) };
+  }
+
   /** The zone's assets that have an inspection of the job recorded on the device. */
   abstract getInProgressJobAssetByZone(zoneId: number, jobId: number): Promise<AssetsApi[]>;
+}
+
+/** The pages of one zone's assets, from 1, each with pagination meta holding "last_page". */
+export interface ZoneAssetPages {
+  page(page: number): Promise<AssetsPaginatedApi>;
 }

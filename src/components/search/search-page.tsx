@@ -1,7 +1,8 @@
-import { Fragment, useEffect, useState, type ReactNode } from "react";
-import { Box, Divider, IconButton, InputBase, List, ListItemButton, ListItemText } from "@mui/material";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { Box, Divider, IconButton, InputBase, ListItemButton, ListItemText } from "@mui/material";
 import ClearIcon from "@mui/icons-material/Clear";
 import { AccentSpinner } from "../accent-spinner.tsx";
+import { WindowedList } from "../windowed-list/windowed-list.tsx";
 import { BackArrowButton } from "../custom-app-bar.tsx";
 import { AppBarBorderImage } from "../app-bar-border-image.tsx";
 import { flavorValues } from "../flavor-values.ts";
@@ -66,18 +67,7 @@ export function SearchPage<T>({ hint, search, rowText, failureView, emptyView, c
   } else if (state.records.length === 0) {
     body = emptyView;
   } else {
-    body = (
-      <List disablePadding data-testid="search-results">
-        {state.records.map((record, index) => (
-          <Fragment key={index}>
-            {index > 0 && <Divider component="li" sx={{ borderColor: "#BFC0C2", borderBottomWidth: 0.5 }} />}
-            <ListItemButton onClick={() => close(record)}>
-              <ListItemText primary={rowText(record)} />
-            </ListItemButton>
-          </Fragment>
-        ))}
-      </List>
-    );
+    body = <SearchResults records={state.records} rowText={rowText} close={close} />;
   }
 
   return (
@@ -117,6 +107,50 @@ export function SearchPage<T>({ hint, search, rowText, failureView, emptyView, c
       </Box>
       {body}
     </Box>
+  );
+}
+
+// A row of one line of text, and its divider.
+const RESULT_HEIGHT = 49;
+const resultKey = (_record: unknown, index: number) => index;
+const resultsStyle = { margin: 0, listStyle: "none", position: "relative" } as const;
+
+/** The results in the server's order, drawn in windows: only the rows near the screen are in the document. */
+function SearchResults<T>({
+  records,
+  rowText,
+  close,
+}: {
+  records: readonly T[];
+  rowText: (record: T) => string;
+  close: (record: T) => void;
+}) {
+  // The page hands in new functions at every drawing; the rows read the latest through these.
+  const latest = useRef({ rowText, close });
+  useLayoutEffect(() => {
+    latest.current = { rowText, close };
+  });
+  const renderRecord = useCallback(
+    (record: T, index: number) => (
+      <>
+        {index > 0 && <Divider sx={{ borderColor: "#BFC0C2", borderBottomWidth: 0.5 }} />}
+        <ListItemButton onClick={() => latest.current.close(record)}>
+          <ListItemText primary={latest.current.rowText(record)} />
+        </ListItemButton>
+      </>
+    ),
+    [],
+  );
+  return (
+    <WindowedList
+      as="ul"
+      testId="search-results"
+      items={records}
+      itemKey={resultKey}
+      renderItem={renderRecord}
+      estimatedRowHeight={RESULT_HEIGHT}
+      style={resultsStyle}
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { ApiV3 } from "../../api/api-v3.ts";
 import { CustomAppBar, BackArrowButton } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
+import { WindowedList } from "../../components/windowed-list/windowed-list.tsx";
 import { useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
@@ -64,12 +65,15 @@ function JobHistoryList({ cubit }: { cubit: JobHistoryCubit }) {
           </Button>
         </Box>
       )}
-      {jobs.map((job) => (
-        <JobHistoryRow key={job.number} job={job} />
-      ))}
+      <WindowedList items={jobs} itemKey={historyKey} renderItem={renderHistoryRow} estimatedRowHeight={HISTORY_ROW_HEIGHT} />
     </Box>
   );
 }
+
+// A row with a reference line.
+const HISTORY_ROW_HEIGHT = 97;
+const historyKey = (job: JobCompletedApi) => job.number;
+const renderHistoryRow = (job: JobCompletedApi) => <JobHistoryRow job={job} />;
 
 /** The server's calendar day of the completion, "yyyy-MM-dd", without a move to local time. */
 export function completedDay(job: JobCompletedApi): string {

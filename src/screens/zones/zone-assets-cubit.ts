@@ -1,6 +1,6 @@
 import { Cubit, statesEqual } from "../../core/bloc/index.ts";
 import type { AssetsApi } from "../../domains/assets/assets-api.ts";
-import type { AssetRepository } from "../../repositories/asset-repository.ts";
+import type { AssetRepository, ZoneAssetPages } from "../../repositories/asset-repository.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 import type { ZoneViewModel } from "./zones-cubit.ts";
 
@@ -67,6 +67,8 @@ export class ZoneAssetsCubit extends Cubit<ZoneAssetsState> {
     private readonly jobId: number,
     private readonly assetRepository: AssetRepository,
     private readonly database: LocalDatabase,
+    /** The zone's pages for this opening, which the two tabs may share. */
+    private readonly pages: ZoneAssetPages = assetRepository.zoneAssetPages(zone.zoneId),
   ) {
     super(new ZoneAssetsState(zone, tab === "uninspected" ? "init" : "loading"));
   }
@@ -110,7 +112,7 @@ export class ZoneAssetsCubit extends Cubit<ZoneAssetsState> {
       let lastPage = this.state.totalAssetPages;
       while (batch.length < ZONE_ASSETS_BATCH) {
         page += 1;
-        const reply = await this.assetRepository.getAssetsByZone(zone.zoneId, page);
+        const reply = await this.pages.page(page);
         const reported = reply.paginationMeta?.last_page;
         const last = reported === undefined ? 1 : reply.lastPage();
         if (last === null) throw new TypeError("The page count is not an integer");

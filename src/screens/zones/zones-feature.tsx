@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState, type UIEvent } from "react";
+import { lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from "react";
 import { Box, CircularProgress, Tab, Tabs, Typography } from "@mui/material";
 import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlineOutlined";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
@@ -8,6 +8,7 @@ import { ZonesNetworkRepository } from "../../api/network-repository/zones-netwo
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { ListItemWidget } from "../../components/list-item-widget.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
+import { WindowedList } from "../../components/windowed-list/windowed-list.tsx";
 import { BlocListener, useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { DateTime } from "../../core/date-time.ts";
 import { formatDate } from "../../core/localization/date-format.ts";
@@ -15,7 +16,7 @@ import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import type { AssetsApi } from "../../domains/assets/assets-api.ts";
-import type { AssetRepository } from "../../repositories/asset-repository.ts";
+import type { AssetRepository, ZoneAssetPages } from "../../repositories/asset-repository.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { AssetLocalRepository } from "../../storage/repositories/asset-local-repository.ts";
 import { ZoneLocalRepository } from "../../storage/repositories/zone-local-repository.ts";
@@ -112,7 +113,24 @@ function ZonesOverviewFragment({ siteName, zones, cubit }: { siteName: string; z
 
 function ZoneAssetsOverviewFragment({ zone, jobId, zones }: { zone: ZoneViewModel; jobId: number; zones: ZonesCubit }) {
   const l10n = useI10n();
+  const global = useBloc(GlobalCubit);
   const [tab, setTab] = useState<ZoneAssetsTab>("uninspected");
+  // A tab page is made when it is first shown and then stays alive, as tab pages do, keeping its list
+  // while the other shows; one that was never shown pages nothing.
+  const [opened, setOpened] = useState<ReadonlySet<ZoneAssetsTab>>(() => new Set(["uninspected"]));
+  // One repository and one reading of the zone for this opening, shared by the two tabs.
+  const [source] = useState(() => {
+    const database = global.database;
+    const repository: AssetRepository =
+      global.state.mode === "offline"
+        ? new AssetLocalRepository(database)
+        : new AssetNetworkRepository(new ApiV3(), () => Promise.resolve(database));
+    return { repository, pages: repository.zoneAssetPages(zone.zoneId) };
+  });
+  const show = (next: ZoneAssetsTab) => {
+    setTab(next);
+    setOpened((previous) => (previous.has(next) ? previous : new Set(previous).add(next)));
+  };
   return (
     <Box data-testid="zone-assets" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <CustomAppBar
@@ -121,7 +139,7 @@ function ZoneAssetsOverviewFragment({ zone, jobId, zones }: { zone: ZoneViewMode
       />
       <Tabs
         value={tab}
-        onChange={(_event, next: ZoneAssetsTab) => setTab(next)}
+        onChange={(_event, next: ZoneAssetsTab) => show(next)}
         variant="fullWidth"
         sx={{
           bgcolor: "#333333",
@@ -133,27 +151,28 @@ function ZoneAssetsOverviewFragment({ zone, jobId, zones }: { zone: ZoneViewMode
         <Tab value="uninspected" icon={<ErrorOutlineIcon sx={{ color: "#FFCF03" }} />} iconPosition="start" label={l10n.not_inspected()} />
         <Tab value="inspected" icon={<CheckCircleOutlineIcon sx={{ color: "#41D674" }} />} iconPosition="start" label={l10n.inspected()} />
       </Tabs>
-      {/* Both tabs stay alive, as tab pages do, so each keeps its list while the other shows. */}
-      <Box sx={{ flex: 1, minHeight: 0, display: tab === "uninspected" ? "flex" : "none", flexDirection: "column" }}>
-        <ZoneAssetsTabFeature tab="uninspected" zone={zone} jobId={jobId} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: tab === "inspected" ? "flex" : "none", flexDirection: "column" }}>
-        <ZoneAssetsTabFeature tab="inspected" zone={zone} jobId={jobId} />
-      </Box>
+      {(["uninspected", "inspected"] as const).map((page) => (
+        <Box key={page} sx={{ flex: 1, minHeight: 0, display: tab === page ? "flex" : "none", flexDirection: "column" }}>
+          {opened.has(page) && <ZoneAssetsTabFeature tab={page} zone={zone} jobId={jobId} source={source} />}
+        </Box>
+      ))}
     </Box>
   );
 }
 
-function ZoneAssetsTabFeature({ tab, zone, jobId }: { tab: ZoneAssetsTab; zone: ZoneViewModel; jobId: number }) {
+function ZoneAssetsTabFeature({
+  tab,
+  zone,
+  jobId,
+  source,
+}: {
+  tab: ZoneAssetsTab;
+  zone: ZoneViewModel;
+  jobId: number;
+  source: { repository: AssetRepository; pages: ZoneAssetPages };
+}) {
   const global = useBloc(GlobalCubit);
-  const [cubit] = useState(() => {
-    const database = global.database;
-    const repository: AssetRepository =
-      global.state.mode === "offline"
-        ? new AssetLocalRepository(database)
-        : new AssetNetworkRepository(new ApiV3(), () => Promise.resolve(database));
-    return new ZoneAssetsCubit(tab, zone, jobId, repository, database);
-  });
+  const [cubit] = useState(() => new ZoneAssetsCubit(tab, zone, jobId, source.repository, global.database, source.pages));
   useEffect(() => {
     void cubit.loadZoneAssets();
     return () => void cubit.close();
@@ -207,32 +226,44 @@ export function ZoneAssetsList(props: {
   onTap: (assetId: number) => void;
 }) {
   const l10n = useI10n();
-  const list = useRef<HTMLDivElement>(null);
+  const tap = useRef(props.onTap);
+  useLayoutEffect(() => {
+    tap.current = props.onTap;
+  });
   const atEnd = (event: UIEvent<HTMLDivElement>) => {
     const box = event.currentTarget;
     if (Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight) props.onLoadMore();
   };
+  const renderAsset = useCallback(
+    (asset: AssetsApi) => (
+      <Box data-testid="zone-asset-row" sx={{ "& > .MuiCard-root": { my: "2px" } }}>
+        <ListItemWidget
+          title={asset.code}
+          subtitle={
+            <>
+              <span style={{ display: "block" }}>
+                {asset.lastInspectedAt === null ? "" : `${l10n.last_inspected()}: ${lastInspectedText(asset.lastInspectedAt)}`}
+              </span>
+              <span style={{ display: "block" }}>{`${l10n.barcode_overview_barcode_label()} ${asset.barcode.data}`}</span>
+            </>
+          }
+          onTap={() => tap.current(asset.id)}
+        />
+      </Box>
+    ),
+    [l10n],
+  );
+  // The cards' margins of 4 meet in one, as they did before each row became a block of its own.
   return (
-    <Box ref={list} data-testid="zone-assets-list" onScroll={atEnd} sx={{ flex: 1, overflowY: "auto", p: 1 }}>
-      {props.assets.map((asset) => (
-        <Box key={asset.id} data-testid="zone-asset-row">
-          <ListItemWidget
-            title={asset.code}
-            subtitle={
-              <>
-                <span style={{ display: "block" }}>
-                  {asset.lastInspectedAt === null ? "" : `${l10n.last_inspected()}: ${lastInspectedText(asset.lastInspectedAt)}`}
-                </span>
-                <span style={{ display: "block" }}>{`${l10n.barcode_overview_barcode_label()} ${asset.barcode.data}`}</span>
-              </>
-            }
-            onTap={() => props.onTap(asset.id)}
-          />
-        </Box>
-      ))}
+    <Box data-testid="zone-assets-list" onScroll={atEnd} sx={{ flex: 1, overflowY: "auto", px: 1, py: "10px" }}>
+      <WindowedList items={props.assets} itemKey={assetKey} renderItem={renderAsset} estimatedRowHeight={ZONE_ROW_HEIGHT} />
       <Box sx={{ display: "flex", justifyContent: "center", py: props.isLoading ? 1.25 : 0 }}>
         {props.isLoading && <CircularProgress size={20} thickness={5} sx={{ color: "#FFCF03" }} />}
       </Box>
     </Box>
   );
 }
+
+// A card of a title and two lines of text, with its margins.
+const ZONE_ROW_HEIGHT = 92;
+const assetKey = (asset: AssetsApi) => asset.id;

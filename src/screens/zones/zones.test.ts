@@ -76,6 +76,9 @@ describe("zone asset batches", () => {
       },
       getInProgressJobAssetByZone: async () => [asset(2)],
       getAssetById: async () => null,
+      zoneAssetPages(zoneId: number) {
+        return { page: (page: number) => this.getAssetsByZone(zoneId, page) };
+      },
     };
     return { repo: repo as unknown as AssetRepository, asked };
   }

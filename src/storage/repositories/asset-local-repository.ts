@@ -5,7 +5,7 @@ import { AssetsPaginatedApi } from "../../domains/assets/assets-paginated-api.ts
 import { BarcodeApi } from "../../domains/assets/barcode-api.ts";
 import { SiteApi } from "../../domains/sites/site-api.ts";
 import { ZoneApi } from "../../domains/sites/zone-api.ts";
-import { AssetRepository } from "../../repositories/asset-repository.ts";
+import { AssetRepository, type ZoneAssetPages } from "../../repositories/asset-repository.ts";
 import type { Assets } from "../collections/assets.ts";
 import type { LocalDatabase } from "../local-database.ts";
 
@@ -67,6 +67,34 @@ export class AssetLocalRepository extends AssetRepository {
       .limit(assetsPageSize)
       .findAll();
     return new AssetsPaginatedApi(assets.map(toAssetsApi), { last_page: lastPage });
+  }
+
+  /**
+   * The zone read and sorted once, on the first page asked, then paged through in memory: the same pages
+   * as `getAssetsByZone` gives while nothing changes, for one read of the zone instead of one a page.
+   * A failed read is read again at the next page asked.
+   */
+  override zoneAssetPages(zoneId: number): ZoneAssetPages {
+    let held: Promise<readonly AssetsApi[]> | null = null;
+    const read = () =>
+      this.database.assets
+        .where("zoneId", zoneId)
+        .sortBy("lastInspectedAt", "desc")
+        .findAll()
+        .then((assets) => assets.map(toAssetsApi));
+    return {
+      page: async (page) => {
+        held ??= read().catch((error: unknown) => {
+          held = null;
+          throw error;
+        });
+        const assets = await held;
+        const start = (page - 1) * assetsPageSize;
+        return new AssetsPaginatedApi(assets.slice(Math.max(0, start), start + assetsPageSize), {
+          last_page: Math.ceil(assets.length / assetsPageSize),
+        });
+      },
+    };
   }
 
   async getInProgressJobAssetByZone(zoneId: number, jobId: number): Promise<AssetsApi[]> {

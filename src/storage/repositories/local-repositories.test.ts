@@ -53,6 +53,33 @@ describe("AssetLocalRepository", () => {
     expect(second.paginationMeta).toEqual({ last_page: lastPage });
   });
 
+  it("pages an opening's zone from one read, page for page what getAssetsByZone gives, and reads again after a failed read", async () => {
+    const db = await open();
+    await db.assets.putAll([
+      ...Array.from({ length: 120 }, (_, i) =>
+        asset(i + 1, 7, { lastInspectedAt: i % 3 === 0 ? null : `2024-01-${String((i % 28) + 1).padStart(2, "0")}` }),
+      ),
+      asset(1000, 8),
+    ]);
+    const repository = new AssetLocalRepository(db);
+    const byPage = await Promise.all([1, 2, 3, 4].map((page) => repository.getAssetsByZone(7, page)));
+    const reads = vi.spyOn(db.assets, "where");
+    const pages = repository.zoneAssetPages(7);
+    const held = [];
+    for (const page of [1, 2, 3, 4]) held.push(await pages.page(page));
+    expect(held.map((page) => [page.assets.map((a) => a.id), page.paginationMeta])).toEqual(
+      byPage.map((page) => [page.assets.map((a) => a.id), page.paginationMeta]),
+    );
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    const failing = repository.zoneAssetPages(7);
+    reads.mockImplementationOnce(() => {
+      throw new Error("read failed");
+    });
+    await expect(failing.page(1)).rejects.toThrow("read failed");
+    expect((await failing.page(1)).assets).toHaveLength(50);
+  });
+
   it("orders a page by last inspection, latest first, and shapes each asset as a list entry", async () => {
     const db = await open();
     await db.assets.putAll([

@@ -1,9 +1,10 @@
-import { Fragment, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Box, ButtonBase, Divider, IconButton, List, Typography } from "@mui/material";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { AccentSpinner } from "../../../components/accent-spinner.tsx";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
+import { WindowedList } from "../../../components/windowed-list/windowed-list.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/index.ts";
 import { delay } from "../../../core/delay.ts";
@@ -158,19 +159,15 @@ function JobList({ cubit }: { cubit: JobListingCubit }) {
   return <JobTiles cubit={cubit} jobs={state.jobs} sites={state.sites} hasReachedMax={state.hasReachedMax} open={open} />;
 }
 
-// A tile is 76 px high; the app bar and the bottom bar take 56 px each.
-const TILE_HEIGHT = 76;
-const BARS_HEIGHT = 2 * 56;
-
-/** How many tiles a screen of this height shows at most. */
-function tilesOnScreen(screenHeight: number): number {
-  return Math.max(1, Math.ceil((screenHeight - BARS_HEIGHT) / TILE_HEIGHT));
-}
+// A tile with a reference line, and its divider.
+const TILE_HEIGHT = 77;
+const jobKey = (job: Jobs) => job.externalId;
+const listStyle = { margin: 0, listStyle: "none", position: "relative" } as const;
 
 /**
- * The tiles of the loaded pages. When the list appears, its first drawing holds only the tiles the screen
- * can show; the rest follows straight after, in the background. The spinner that asks for the next page
- * comes with the last tile.
+ * The tiles of the loaded pages, drawn in windows: only the tiles near the screen are in the document, and
+ * a page added draws only its own tiles that are near. The spinner that asks for the next page comes after
+ * the last tile.
  */
 function JobTiles({
   cubit,
@@ -185,20 +182,32 @@ function JobTiles({
   hasReachedMax: boolean;
   open: (job: Jobs) => void;
 }) {
-  const drawn = useDeferredValue(jobs, jobs.slice(0, tilesOnScreen(window.innerHeight)));
-  const complete = drawn.length === jobs.length;
+  const opener = useRef(open);
+  useLayoutEffect(() => {
+    opener.current = open;
+  });
+  const renderJob = useCallback(
+    (job: Jobs, index: number) => (
+      <>
+        {index > 0 && <Divider />}
+        <OpenJobTile job={job} siteName={siteNameOf(sites, job.siteId)} onTap={() => opener.current(job)} />
+      </>
+    ),
+    [sites],
+  );
   return (
-    <List disablePadding data-testid="job-list">
-      {drawn.map((job, index) => (
-        <Fragment key={job.externalId}>
-          {index > 0 && <Divider component="li" />}
-          <li>
-            <OpenJobTile job={job} siteName={siteNameOf(sites, job.siteId)} onTap={() => open(job)} />
-          </li>
-        </Fragment>
-      ))}
-      <li>{hasReachedMax || !complete ? null : <MoreJobs cubit={cubit} loaded={jobs.length} />}</li>
-    </List>
+    <>
+      <WindowedList
+        as="ul"
+        testId="job-list"
+        items={jobs}
+        itemKey={jobKey}
+        renderItem={renderJob}
+        estimatedRowHeight={TILE_HEIGHT}
+        style={listStyle}
+      />
+      {hasReachedMax ? null : <MoreJobs cubit={cubit} loaded={jobs.length} />}
+    </>
   );
 }
 

@@ -1,9 +1,10 @@
-import { useEffect, useState } from "react";
-import { Box, Button, DialogActions, DialogContent, DialogTitle, LinearProgress, List, Typography } from "@mui/material";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Box, Button, DialogActions, DialogContent, DialogTitle, LinearProgress, Typography } from "@mui/material";
 import { Api } from "../../../api/api.ts";
 import { CustomAppBar } from "../../../components/custom-app-bar.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
+import { WindowedList } from "../../../components/windowed-list/windowed-list.tsx";
 import { Toaster } from "../../../components/toaster.ts";
 import { BlocBuilder, useBloc } from "../../../core/bloc/index.ts";
 import { delay } from "../../../core/delay.ts";
@@ -104,11 +105,27 @@ function open(item: InspectionIndexItemViewModel): void {
   else void navigation.navigateTo("inspection-info", { inspectionId: null, commitId });
 }
 
+interface ListRow {
+  readonly item: InspectionIndexItemViewModel;
+  readonly position: number;
+  readonly identity: string;
+}
+
+// A tile of a title and two lines, its avatar beside.
+const INSPECTION_ROW_HEIGHT = 88;
+const rowKey = (row: ListRow) => row.identity;
+const listStyle = { margin: 0, listStyle: "none", position: "relative" } as const;
+
 function InspectionsProgressList({ cubit, state }: { cubit: JobInspectionsCubit; state: JobInspectionsState }) {
   const l10n = useI10n();
   // Rows swiped away stay away; the count, the bar and the other rows' numbers keep their values.
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
   const total = state.items.length;
+  // The rows are drawn once and kept; what they do reads the latest state through this.
+  const actions = useRef({
+    confirmDelete: (_kind: InspectionIndexItemViewModel["kind"]) => Promise.resolve(false),
+    deleteItem: (_item: InspectionIndexItemViewModel) => Promise.resolve(),
+  });
 
   const confirmDelete = async (kind: InspectionIndexItemViewModel["kind"]): Promise<boolean> => {
     if (!state.canDeleteInspections) {
@@ -119,6 +136,33 @@ function InspectionsProgressList({ cubit, state }: { cubit: JobInspectionsCubit;
     return confirmed === true;
   };
 
+  // Rows keep their position in the whole list: the numbers of the others stay when one goes.
+  const rows = useMemo(
+    () =>
+      state.items
+        .map((item, position) => ({ item, position, identity: swipeIdentity(item, position) }))
+        .filter((row) => !gone.has(row.identity)),
+    [state.items, gone],
+  );
+  const renderRow = useCallback(
+    ({ item, position, identity }: ListRow) => (
+      <SwipeToDelete
+        confirm={() => actions.current.confirmDelete(item.kind)}
+        onDismissed={() => {
+          setGone((previous) => new Set(previous).add(identity));
+          void actions.current.deleteItem(item);
+        }}
+      >
+        {item.kind === "inspection" ? (
+          <InspectionListTile item={item.inspection} position={position} onTap={() => open(item)} />
+        ) : (
+          <InspectionCommitTile item={item.commit} position={position} onTap={() => open(item)} />
+        )}
+      </SwipeToDelete>
+    ),
+    [],
+  );
+
   const deleteItem = async (item: InspectionIndexItemViewModel) => {
     const deleted =
       item.kind === "inspection"
@@ -127,6 +171,10 @@ function InspectionsProgressList({ cubit, state }: { cubit: JobInspectionsCubit;
     if (deleted) new Toaster("bottom").success(l10n.job_inspections_index_inspection_deleted_success(term("INSPECTION")));
     else new Toaster().error(l10n.job_inspections_index_inspection_deleted_error(term("INSPECTION")));
   };
+
+  useLayoutEffect(() => {
+    actions.current = { confirmDelete, deleteItem };
+  });
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
@@ -143,29 +191,15 @@ function InspectionsProgressList({ cubit, state }: { cubit: JobInspectionsCubit;
           {l10n.job_inspections_index_tap_to_continue_or_swipe(term("INSPECTION"))}
         </Typography>
       </Box>
-      <List disablePadding data-testid="job-inspections-list">
-        {state.items.map((item, position) => {
-          const identity = swipeIdentity(item, position);
-          if (gone.has(identity)) return null;
-          return (
-            <li key={identity}>
-              <SwipeToDelete
-                confirm={() => confirmDelete(item.kind)}
-                onDismissed={() => {
-                  setGone((previous) => new Set(previous).add(identity));
-                  void deleteItem(item);
-                }}
-              >
-                {item.kind === "inspection" ? (
-                  <InspectionListTile item={item.inspection} position={position} onTap={() => open(item)} />
-                ) : (
-                  <InspectionCommitTile item={item.commit} position={position} onTap={() => open(item)} />
-                )}
-              </SwipeToDelete>
-            </li>
-          );
-        })}
-      </List>
+      <WindowedList
+        as="ul"
+        testId="job-inspections-list"
+        items={rows}
+        itemKey={rowKey}
+        renderItem={renderRow}
+        estimatedRowHeight={INSPECTION_ROW_HEIGHT}
+        style={listStyle}
+      />
     </Box>
   );
 }

@@ -1,0 +1,166 @@
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from "react";
+import { RowHeights, rowWindow } from "./row-window.ts";
+
+export interface WindowedListProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T, index: number) => Key;
+  /**
+   * Draws one row. A drawn row is drawn again only when its item, its index or this function changes, so
+   * keep it stable (useCallback) and a batch added at the end draws only the new rows that are near.
+   */
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** The height of a row not yet measured, in pixels. */
+  readonly estimatedRowHeight: number;
+  /** "ul": the rows are list items of a list; "div": a list role on plain boxes. */
+  readonly as?: "ul" | "div";
+  readonly testId?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+interface Band {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+type Observe = (element: Element, key: Key) => () => void;
+
+/**
+ * A list that has in the document only the rows near the screen: one screen's height above and below
+ * what shows, the space of the others kept by padding so that the scrolling element keeps its full
+ * length and its end. It works in whichever element scrolls it (its page, or a box of its own): the
+ * band is found from where the list lies on the screen whenever anything scrolls. Rows are measured as
+ * they are drawn; each row is a block of its own (flow-root), so its margins count in its height.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedRowHeight,
+  as = "div",
+  testId,
+  className,
+  style,
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLElement | null>(null);
+  const [heights] = useState(() => new RowHeights(estimatedRowHeight));
+  const [band, setBand] = useState<Band>(() => initialBand());
+  const [, setMeasured] = useState(0);
+
+  const sizes = items.map((item, index) => heights.get(itemKey(item, index)));
+  const range = rowWindow(sizes, band.top, band.bottom);
+  const latest = useRef({ sizes, range });
+  useLayoutEffect(() => {
+    latest.current = { sizes, range };
+  });
+
+  // The band follows the list's place on the screen; a new band draws again only when it changes the rows.
+  const follow = useCallback(() => {
+    const element = list.current;
+    if (!element) return;
+    const rect = element.getBoundingClientRect();
+    // Not laid out (a hidden tab page): keep the rows it has.
+    if (rect.width === 0 && rect.height === 0) return;
+    const screen = window.innerHeight;
+    const next = { top: -rect.top - screen, bottom: screen - rect.top + screen };
+    const { sizes: current, range: drawn } = latest.current;
+    const wanted = rowWindow(current, next.top, next.bottom);
+    if (wanted.start !== drawn.start || wanted.end !== drawn.end) setBand(next);
+  }, []);
+
+  const [observe] = useState<Observe>(() => {
+    const keys = new WeakMap<Element, Key>();
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const key = keys.get(entry.target);
+              const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+              if (key !== undefined && heights.set(key, size)) changed = true;
+            }
+            if (changed) setMeasured((count) => count + 1);
+          });
+    return (element: Element, key: Key) => {
+      keys.set(element, key);
+      if (observer) observer.observe(element);
+      else heights.set(key, element.getBoundingClientRect().height);
+      return () => observer?.unobserve(element);
+    };
+  });
+
+  useLayoutEffect(() => {
+    document.addEventListener("scroll", follow, { capture: true, passive: true });
+    window.addEventListener("resize", follow, { passive: true });
+    return () => {
+      document.removeEventListener("scroll", follow, { capture: true });
+      window.removeEventListener("resize", follow);
+    };
+  }, [follow]);
+  // After every drawing: rows added, rows measured or the list moved on its page may change the band.
+  useLayoutEffect(follow);
+
+  const Element = as;
+  const rows: ReactNode[] = [];
+  for (let index = range.start; index < range.end; index++) {
+    const item = items[index]!;
+    const key = itemKey(item, index);
+    rows.push(
+      <WindowRow
+        key={key}
+        rowKey={key}
+        item={item}
+        index={index}
+        count={items.length}
+        render={renderItem as (item: unknown, index: number) => ReactNode}
+        observe={observe}
+        as={as === "ul" ? "li" : "div"}
+      />,
+    );
+  }
+  const attach = useCallback((element: HTMLElement | null) => void (list.current = element), []);
+  return (
+    <Element
+      ref={attach}
+      data-testid={testId}
+      role={as === "div" ? "list" : undefined}
+      className={className}
+      style={{ ...style, paddingTop: range.before, paddingBottom: range.after }}
+    >
+      {rows}
+    </Element>
+  );
+}
+
+function initialBand(): Band {
+  const screen = typeof window === "undefined" ? 800 : window.innerHeight;
+  return { top: -screen, bottom: 2 * screen };
+}
+
+interface WindowRowProps {
+  readonly rowKey: Key;
+  readonly item: unknown;
+  readonly index: number;
+  readonly count: number;
+  readonly render: (item: unknown, index: number) => ReactNode;
+  readonly observe: Observe;
+  readonly as: "li" | "div";
+}
+
+const rowStyle: CSSProperties = { display: "flow-root" };
+
+/** One drawn row, measured while it is in the document. A longer list changes only its set size. */
+const WindowRow = memo(function WindowRow({ rowKey, item, index, count, render, observe, as }: WindowRowProps) {
+  const Element = as;
+  const measure = useCallback((element: HTMLElement | null) => (element ? observe(element, rowKey) : undefined), [observe, rowKey]);
+  return (
+    <Element ref={measure} role={as === "div" ? "listitem" : undefined} aria-posinset={index + 1} aria-setsize={count} style={rowStyle}>
+      <RowContent item={item} index={index} render={render} />
+    </Element>
+  );
+});
+
+const RowContent = memo(function RowContent(props: { item: unknown; index: number; render: (item: unknown, index: number) => ReactNode }) {
+  return props.render(props.item, props.index);
+});
