@@ -29,10 +29,14 @@ test("a job's zones show their asset counts and inspected share; a zone lists it
   const list = page.getByTestId("zone-assets").getByTestId("zone-assets-list").first();
   // The zone's 24 assets less the two inspected in this job (FE-1010 finished, FE-1012 under way): the first
   // batch takes whole pages until it holds at least 20, here every page; the end of the list asks no more.
-  await expect(list.getByTestId("zone-asset-row")).toHaveCount(22);
+  // The list has only the rows near the screen in the document; each row carries the list's length.
+  const listed = list.getByRole("listitem");
+  await expect(listed.first()).toHaveAttribute("aria-setsize", "22");
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await page.waitForTimeout(500);
-  await expect(list.getByTestId("zone-asset-row")).toHaveCount(22);
+  await expect(listed.last()).toHaveAttribute("aria-posinset", "22");
+  await expect(listed.last()).toHaveAttribute("aria-setsize", "22");
+  await list.evaluate((element) => element.scrollTo(0, 0));
   await page.getByRole("tab", { name: "Inspected", exact: true }).click();
   const inspected = page.getByTestId("zone-assets").getByTestId("zone-assets-list").nth(1);
   await expect(inspected.getByTestId("zone-asset-row")).toHaveText([/FE-1010/, /FE-1012/]);
