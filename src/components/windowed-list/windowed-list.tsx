@@ -98,6 +98,14 @@ export function WindowedList<T>({
       window.removeEventListener("resize", follow);
     };
   }, [follow]);
+  // A list shown again (its tab page) or resized finds its band anew: no scroll need follow.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(follow);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [follow]);
   // After every drawing: rows added, rows measured or the list moved on its page may change the band.
   useLayoutEffect(follow);
 
