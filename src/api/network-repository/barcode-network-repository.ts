@@ -6,6 +6,7 @@ import { decodeJson, isJsonObject, parseJsonBody } from "../../domains/json-read
 import type { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
 import type { BarcodeLocalRepository } from "../../storage/repositories/barcode-local-repository.ts";
 import { assetTerm } from "./asset-term.ts";
+import { DecommissionedCodeException, OtherSiteCodeException } from "../../config/exceptions/barcode-lookup-exceptions.ts";
 import { discardBody } from "../replies.ts";
 
 /** The work modes in which a scanned code is first asked of the server. */
@@ -49,11 +50,11 @@ export class BarcodeNetworkRepository {
       case 403: {
         const decoded = await decodeJson(response);
         const message = isJsonObject(decoded) ? decoded.message : undefined;
-        throw new AppException(`SITE_ERROR siteName: ${printReply(message)}`);
+        throw new OtherSiteCodeException(message === undefined || message === null ? null : printReply(message));
       }
       case 422:
         await discardBody(response);
-        throw new AppException("BARCODE_DECOMMISSIONED");
+        throw new DecommissionedCodeException();
       default:
         await discardBody(response);
         throw new AppException(this.i10n.finding_asset_error(assetTerm()));

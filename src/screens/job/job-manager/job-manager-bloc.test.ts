@@ -237,12 +237,12 @@ const scanCases: ScanCase[] = [
     assetId: -1,
     parentSiteName: "",
   }),
-  // The repository's text form of a missing message is "null".
+  // The failure's text prints a missing name as "null"; the sheet names no site rather than one called "null".
   network("403 without a message", () => server.reply(403, "{}"), {
     statuses: ["loading", "loading", "job_summary_asset_transfer"],
     reported: true,
     assetId: -1,
-    parentSiteName: "null",
+    parentSiteName: "",
   }),
   network("422, a decommissioned asset", () => server.reply(422, "{}"), {
     statuses: ["loading", "asset_decommissioned"],

@@ -1,5 +1,6 @@
 import { Bloc } from "../../../core/bloc/index.ts";
 import { AppException, errorText } from "../../../core/failures.ts";
+import { DecommissionedCodeException, OtherSiteCodeException } from "../../../config/exceptions/barcode-lookup-exceptions.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
 import { BarcodeHelper } from "../../../services/barcode/barcode-helper.ts";
 import { UniversalBarcode } from "../../../storage/collections/universal-barcode.ts";
@@ -38,9 +39,6 @@ export interface JobManagerDependencies {
 }
 
 type Emit = (state: JobManagerState) => void;
-
-// The site name in the text of a refused lookup: the rest of the line after "siteName:" and its blanks.
-const SITE_NAME_PATTERN = /siteName:\s*(\S.*)/i;
 
 /** A barcode record for a code that no asset carries yet; never stored. */
 function unstoredBarcode(code: string): UniversalBarcode {
@@ -114,14 +112,13 @@ export class JobManagerBloc extends Bloc<JobManagerEvent, JobManagerState> {
       emit(this.state.copyWith(JobManagerStatus.scanned, { barcode: stored ?? unstoredBarcode(code) }));
     } catch (error) {
       this.deps.reportError(error, error instanceof Error ? error.stack : undefined);
-      const text = errorText(error);
-      if (text.includes("SITE_ERROR")) {
-        // The transfer sheet gets the code as it was scanned.
-        await this.loadTransferAsset(scanned, SITE_NAME_PATTERN.exec(text)?.[1] ?? "", emit);
-      } else if (text.includes("BARCODE_DECOMMISSIONED")) {
+      if (error instanceof OtherSiteCodeException) {
+        // The transfer sheet gets the code as it was scanned; a reply that names no site names none.
+        await this.loadTransferAsset(scanned, error.siteName ?? "", emit);
+      } else if (error instanceof DecommissionedCodeException) {
         emit(this.state.copyWith(JobManagerStatus.asset_decommissioned, { barcode: unstoredBarcode(scanned) }));
       } else {
-        this.deps.toaster.error(text);
+        this.deps.toaster.error(errorText(error));
         await this.loadManager(emit);
       }
     }
