@@ -19,7 +19,6 @@ export const JobManagerStatus = {
   scanning: "scanning",
 } as const;
 export type JobManagerStatus = (typeof JobManagerStatus)[keyof typeof JobManagerStatus];
-export const jobManagerStatusMembers: readonly JobManagerStatus[] = Object.values(JobManagerStatus);
 
 export interface JobManagerFields {
   readonly job: Jobs;

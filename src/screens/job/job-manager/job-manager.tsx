@@ -24,7 +24,7 @@ import { HandleOnboardingAssetEvent, LoadJob, NewOpenQrCodeScanner, ViewJob } fr
 import { JobManagerGridView } from "./job-manager-grid-view.tsx";
 import { JobManagerRepositoriesContext, type JobManagerRepositories } from "./job-manager-repositories.ts";
 import { openAssetLookup, openAssetRecommission, openTransferHome } from "./job-manager-sheets.tsx";
-import { jobManagerStatusMembers, type JobManagerState } from "./job-manager-state.ts";
+import type { JobManagerState, JobManagerStatus } from "./job-manager-state.ts";
 import { JobSummaryView } from "./job-summary-view.tsx";
 
 const AssetManagerPreInspectionPage = lazy(() => preInspectionChunk().then((m) => ({ default: m.AssetManagerPreInspectionPage })));
@@ -90,18 +90,20 @@ export function JobManagerView() {
 function viewOf(bloc: JobManagerBloc, state: JobManagerState): ReactNode {
   const error = <JobManagerErrorScreen />;
   const dashboard = <Dashboard bloc={bloc} state={state} />;
-  const views: readonly ReactNode[] = [
-    error,
-    <LoadingIndicator text={state.loadingText} />,
-    dashboard,
-    error,
-    <JobSummaryView job={state.job} inspections={state.inspections} site={state.site} onBack={() => void bloc.add(new ViewJob())} />,
-    error,
-    dashboard,
-    <ScannedView state={state} />,
-    error,
-  ];
-  return views[jobManagerStatusMembers.indexOf(state.status)] ?? error;
+  const views: Record<JobManagerStatus, ReactNode> = {
+    initial: error,
+    loading: <LoadingIndicator text={state.loadingText} />,
+    loaded: dashboard,
+    failure: error,
+    job_summary: (
+      <JobSummaryView job={state.job} inspections={state.inspections} site={state.site} onBack={() => void bloc.add(new ViewJob())} />
+    ),
+    job_summary_asset_transfer: error,
+    asset_decommissioned: dashboard,
+    scanned: <ScannedView state={state} />,
+    scanning: error,
+  };
+  return views[state.status];
 }
 
 function Dashboard({ bloc, state }: { bloc: JobManagerBloc; state: JobManagerState }) {

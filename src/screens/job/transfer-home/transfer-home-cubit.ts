@@ -20,7 +20,6 @@ export const TransferHomeStatus = {
   deLinkAsset: "deLinkAsset",
 } as const;
 export type TransferHomeStatus = (typeof TransferHomeStatus)[keyof typeof TransferHomeStatus];
-export const transferHomeStatusMembers: readonly TransferHomeStatus[] = Object.values(TransferHomeStatus);
 
 interface TransferHomeFields {
   readonly status: TransferHomeStatus;

@@ -17,7 +17,7 @@ import { I10n } from "../../../core/localization/i10n.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { locator } from "../../../core/locator.ts";
 import type { Sites } from "../../../storage/collections/sites.ts";
-import { TransferHomeCubit, transferHomeStatusMembers, type TransferHomeState } from "./transfer-home-cubit.ts";
+import { TransferHomeCubit, type TransferHomeState, type TransferHomeStatus } from "./transfer-home-cubit.ts";
 import { term } from "../../../services/naming/term.ts";
 
 const AMBER = "#FFC107";
@@ -77,15 +77,17 @@ function TransferHomeView({ parentSiteName, close }: { parentSiteName: string; c
     />
   );
   const success = <TransferHomeSuccess />;
-  const views: readonly ReactNode[] = [
-    option,
-    <LoadingIndicator text={state.loadingText} />,
+  const views: Record<TransferHomeStatus, ReactNode> = {
+    init: option,
+    loading: <LoadingIndicator text={state.loadingText} />,
+    transferred: success,
+    failure: option,
+    transfer: <TransferHomeForm cubit={cubit} state={state} />,
     success,
-    option,
-    <TransferHomeForm cubit={cubit} state={state} />,
-    success,
-    <AssetDeLinkingScreen parentSiteName={parentSiteName} onCancel={() => close()} onDeLink={() => void cubit.deLinkAssetFromParent()} />,
-  ];
+    deLinkAsset: (
+      <AssetDeLinkingScreen parentSiteName={parentSiteName} onCancel={() => close()} onDeLink={() => void cubit.deLinkAssetFromParent()} />
+    ),
+  };
   return (
     <BlocListener bloc={cubit} listener={onState}>
       <Box
@@ -93,7 +95,7 @@ function TransferHomeView({ parentSiteName, close }: { parentSiteName: string; c
         data-status={state.status}
         sx={{ height: "80vh", display: "flex", flexDirection: "column", overflowY: "auto" }}
       >
-        {views[transferHomeStatusMembers.indexOf(state.status)]}
+        {views[state.status]}
       </Box>
     </BlocListener>
   );
