@@ -83,6 +83,7 @@ function cubit(reply: Reply = 200): JobToolsCubit {
     database: db,
     server,
     texts: new I10n(),
+    term: (key) => key,
     toastError: (text) => toasts.push(`error ${text}`),
     toastInfo: (text) => toasts.push(`info ${text}`),
     now: () => DateTime.local(2026, 4, 2, 17, 5, 9, 120),
@@ -104,6 +105,28 @@ describe("init", () => {
       s.administrators.length,
     ]).toEqual(["success", 5001, 2, 1, 2, 1]);
     expect([s.canCloseJobs, s.canDeleteJobs]).toEqual([true, true]);
+  });
+
+  it("checks the close section with every showing: a failed rule stays within a showing, a new showing starts afresh", async () => {
+    await seed();
+    const tools = cubit();
+    expect(tools.closeJobCheck).toBeNull();
+    await tools.init();
+    const shown = () => [tools.closeJobCheck?.isValid, tools.closeJobCheck?.messages];
+    const pending = "• There are 2 INSPECTIONS pending sync.";
+    const inProgress = "• There are 1 INSPECTIONS still in progress.";
+    expect(shown()).toEqual([false, [pending, inProgress]]);
+
+    tools.emit(tools.state.copyWith("success", { inspectionsPendingSync: 0, inProgressInspections: 0 }));
+    expect(shown()).toEqual([false, [pending, inProgress]]);
+
+    await db.writeTxn(async () => {
+      await db.inspectionCommits.clear();
+      await db.inspections.clear();
+      await db.inspections.put(inspection(7001, T0));
+    });
+    await tools.init();
+    expect(shown()).toEqual([true, []]);
   });
 
   it.each([

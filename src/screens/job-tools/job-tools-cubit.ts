@@ -5,6 +5,7 @@ import type { Administrator } from "../../storage/collections/administrator.ts";
 import { Jobs, JobsStatusEnum } from "../../storage/collections/jobs.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 import { discardBody } from "../../api/replies.ts";
+import { CloseJobValidation } from "./close-job-rules.ts";
 
 /** What the tools page shows; members in declaration order. */
 export const JobToolsStatus = {
@@ -71,6 +72,8 @@ export interface JobToolsDependencies {
   readonly database: LocalDatabase;
   readonly server: JobToolsServer;
   readonly texts: I10n;
+  /** The naming of the signed-in company's terms ("JOB", "INSPECTIONS"). */
+  readonly term: (key: string) => string;
   readonly toastError: (text: string) => void;
   readonly toastInfo: (text: string) => void;
   readonly now?: () => DateTime;
@@ -98,6 +101,7 @@ const only200 = (status: number) => status === 200;
  */
 export class JobToolsCubit extends Cubit<JobToolState> {
   private loaded = false;
+  private validation: CloseJobValidation | null = null;
 
   constructor(
     private readonly jobId: number,
@@ -108,6 +112,26 @@ export class JobToolsCubit extends Cubit<JobToolState> {
 
   private get db(): LocalDatabase {
     return this.deps.database;
+  }
+
+  /** The close section's checks of the tools on show; null before they are first shown. */
+  get closeJobCheck(): Pick<CloseJobValidation, "isValid" | "messages"> | null {
+    return this.validation;
+  }
+
+  /**
+   * Checks every state the tools are shown with before it is shown. One showing of the tools is a run of
+   * successive `success` states: the checks start afresh with each showing and keep a failed rule within it.
+   */
+  override emit(state: JobToolState): void {
+    if (state.status === JobToolsStatus.success) {
+      if (this.validation === null || this.state.status !== JobToolsStatus.success) {
+        this.validation = new CloseJobValidation(this.deps.texts, this.deps.term);
+      }
+      const { job, totalInspections, inspectionsPendingSync, inProgressInspections } = state;
+      this.validation.validate(job, { totalInspections, inspectionsPendingSync, inspectionsInProgress: inProgressInspections });
+    }
+    super.emit(state);
   }
 
   private storedJob(): Promise<Jobs | null> {

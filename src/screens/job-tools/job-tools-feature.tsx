@@ -39,7 +39,6 @@ import type { Administrator } from "../../storage/collections/administrator.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { JobStatusIcon, JobStatusTitle } from "../../components/job-status-icon.tsx";
-import { CloseJobValidation } from "./close-job-rules.ts";
 import { filterAdministrators } from "./administrator-filter.ts";
 import { JobToolsCubit, JobToolsStatus } from "./job-tools-cubit.ts";
 import { term } from "../../services/naming/term.ts";
@@ -65,6 +64,7 @@ function createCubit(jobId: number): JobToolsCubit {
       syncAdministratorRequest: (approverId, id) => repository.syncAdministratorRequest(approverId, id),
     },
     texts: locator.get(I10n),
+    term,
     toastError: (text) => new Toaster("centre").error(text),
     toastInfo: (text) => new Toaster().info(text),
   });
@@ -235,23 +235,21 @@ export function JobToolsFragment({ cubit }: { cubit: JobToolsCubit }) {
 
 function CloseJob({ cubit }: { cubit: JobToolsCubit }) {
   const l10n = useI10n();
-  const { job, totalInspections, inspectionsPendingSync, inProgressInspections } = cubit.state;
-  const [validation] = useState(() => new CloseJobValidation(l10n, term));
+  const validation = cubit.closeJobCheck;
   const online = useOnlineOnce();
-  validation.validate(job, { totalInspections, inspectionsPendingSync, inspectionsInProgress: inProgressInspections });
   const jobTerm = term("JOB");
   return (
     <ToolTile
       testId="close-job"
       title={l10n.jobtools_text_label_complete_job_title(jobTerm)}
       description={l10n.jobtools_text_label_complete_job_body(jobTerm)}
-      lines={validation.messages.map((message) => (
+      lines={validation?.messages.map((message) => (
         <Typography key={message} data-testid="close-job-line" sx={{ color: "#F44336", fontSize: 14, mt: 0.5 }}>
           {message}
         </Typography>
       ))}
     >
-      <Button fullWidth variant="contained" disabled={!(validation.isValid && online)} onClick={() => void cubit.completeJob()}>
+      <Button fullWidth variant="contained" disabled={!(validation?.isValid === true && online)} onClick={() => void cubit.completeJob()}>
         {l10n.jobtools_button_close_job(jobTerm)}
       </Button>
     </ToolTile>
