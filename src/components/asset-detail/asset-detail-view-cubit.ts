@@ -1,6 +1,6 @@
 import { replyObject } from "../../api/replies.ts";
 import type { CustomFieldsNetworkRepository } from "../../api/network-repository/custom-fields-network-repository.ts";
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, State, type StateChange } from "../../core/bloc/index.ts";
 import { errorText, TextFailure } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import { AssetsLookupApi } from "../../domains/assets/assets-lookup-api.ts";
@@ -30,17 +30,9 @@ export function viewStatusName(status: ViewStatus): string {
   return `ViewStatus.${status}`;
 }
 
-interface ChangeableFields {
-  readonly status: ViewStatus;
-  readonly asset: Assets;
-  readonly header: string;
-  readonly errorString: string | null;
-  readonly backButton: boolean;
-  readonly customFields: readonly CustomFieldApi[];
-  readonly assetCheckLists: readonly Checklist[];
-}
+type Fixed = "assetType" | "mode" | "jobId";
 
-export class AssetDetailViewState implements ChangeableFields {
+export class AssetDetailViewState extends State<AssetDetailViewState, Fixed> {
   readonly status: ViewStatus = ViewStatus.loading;
   readonly header: string = "Asset Details";
   readonly errorString: string | null = null;
@@ -54,18 +46,11 @@ export class AssetDetailViewState implements ChangeableFields {
     readonly assetType: AssetType,
     readonly mode: Mode,
     readonly jobId: number | null,
-    fields: Partial<ChangeableFields> = {},
+    fields: StateChange<AssetDetailViewState, Fixed> = {},
   ) {
+    super();
     this.asset = asset;
     Object.assign(this, fields);
-  }
-
-  /** An absent value keeps the old one, so an error text can be replaced but never cleared. */
-  copyWith(fields: Partial<ChangeableFields>): AssetDetailViewState {
-    const { status, asset, header, errorString, backButton, customFields, assetCheckLists } = this;
-    const kept: ChangeableFields = { status, asset, header, errorString, backButton, customFields, assetCheckLists };
-    for (const [key, value] of Object.entries(fields)) if (value !== undefined && value !== null) Object.assign(kept, { [key]: value });
-    return new AssetDetailViewState(kept.asset, this.assetType, this.mode, this.jobId, kept);
   }
 }
 
@@ -134,7 +119,10 @@ export class AssetDetailViewCubit extends Cubit<AssetDetailViewState> {
       if (reply.status >= 300) {
         toastError(texts.general_error_try_again());
         this.emit(
-          this.state.copyWith({ status: ViewStatus.show_custom_fields, errorString: reply.status === 403 ? texts.no_permission() : null }),
+          this.state.copyWith({
+            status: ViewStatus.show_custom_fields,
+            errorString: reply.status === 403 ? texts.no_permission() : undefined,
+          }),
         );
         return;
       }

@@ -1,23 +1,25 @@
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, StateValue } from "../../core/bloc/index.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 
 /** The view of the lookup sheet, in member order. */
 export const ASSET_LOOKUP_VIEW_STATUSES = ["loading", "scanning", "search", "nfc"] as const;
 export type AssetLookupViewStatus = (typeof ASSET_LOOKUP_VIEW_STATUSES)[number];
 
-export class AssetLookupState {
+export class AssetLookupState extends StateValue<AssetLookupState> {
   constructor(
     readonly status: AssetLookupViewStatus,
     /** Whether the search option is offered. */
     readonly allowBarcodelessInspections: boolean,
-  ) {}
+  ) {
+    super();
+  }
 
   static initial(): AssetLookupState {
     return new AssetLookupState("scanning", false);
   }
 
   copyWith(status: AssetLookupViewStatus, allowBarcodelessInspections?: boolean): AssetLookupState {
-    return new AssetLookupState(status, allowBarcodelessInspections ?? this.allowBarcodelessInspections);
+    return this.changed({ status, allowBarcodelessInspections });
   }
 }
 

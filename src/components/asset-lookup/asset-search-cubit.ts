@@ -1,5 +1,4 @@
-import { deepEqual } from "fast-equals";
-import { Cubit, type Equatable } from "../../core/bloc/index.ts";
+import { Cubit, StateValue, type EqualOn } from "../../core/bloc/index.ts";
 import type { AssetsSearchLightApi } from "../../domains/assets/assets-search-light-api.ts";
 import type { AssetsSearchLightPaginatedApi } from "../../domains/assets/assets-paginated-api.ts";
 
@@ -15,7 +14,7 @@ export interface AssetSearchChanges {
 }
 
 /** Compared on status, hits and paging only. */
-export class AssetSearchState implements Equatable {
+export class AssetSearchState extends StateValue<AssetSearchState> {
   constructor(
     readonly status: SearchViewStatus,
     readonly selectedAsset: AssetsSearchLightApi | null,
@@ -25,31 +24,20 @@ export class AssetSearchState implements Equatable {
     readonly pageNumber: number,
     /** The number of pages of the current search. */
     readonly pages: number,
-  ) {}
+  ) {
+    super();
+  }
 
   static initial(): AssetSearchState {
     return new AssetSearchState("success", null, [], "", 1, 1);
   }
 
-  copyWith(status: SearchViewStatus, changes: AssetSearchChanges = {}): AssetSearchState {
-    return new AssetSearchState(
-      status,
-      changes.selectedAsset !== undefined ? changes.selectedAsset : this.selectedAsset,
-      changes.assets ?? this.assets,
-      changes.searchString ?? this.searchString,
-      changes.pageNumber ?? this.pageNumber,
-      changes.pages ?? this.pages,
-    );
+  protected override get equalOn(): EqualOn<AssetSearchState> {
+    return { status: "value", pageNumber: "value", pages: "value", assets: "value" };
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AssetSearchState &&
-      other.status === this.status &&
-      other.pageNumber === this.pageNumber &&
-      other.pages === this.pages &&
-      deepEqual(other.assets, this.assets)
-    );
+  copyWith(status: SearchViewStatus, changes: AssetSearchChanges = {}): AssetSearchState {
+    return this.changed({ ...changes, status });
   }
 }
 

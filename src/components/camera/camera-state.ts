@@ -1,4 +1,4 @@
-import type { Equatable } from "../../core/bloc/index.ts";
+import { State, type EqualOn } from "../../core/bloc/index.ts";
 import type { FlashMode, PhotoCamera } from "../../platform/camera/camera.ts";
 
 export const CameraStatus = {
@@ -31,7 +31,7 @@ export interface CameraFields {
  * other field reaches the screen only together with a change of status: a new loading text switches
  * between `loading` and `loadingTextChange`, a new flash mode passes through `togglingFlash`.
  */
-export class CameraState implements CameraFields, Equatable {
+export class CameraState extends State<CameraState> implements CameraFields {
   readonly cameraStatus: CameraStatus;
   readonly cameraController: PhotoCamera | null;
   readonly flashMode: FlashMode | null;
@@ -43,6 +43,7 @@ export class CameraState implements CameraFields, Equatable {
   readonly minZoomLevel: number | null;
 
   constructor(fields: Partial<CameraFields> = {}) {
+    super();
     this.cameraStatus = fields.cameraStatus ?? CameraStatus.loading;
     this.cameraController = fields.cameraController ?? null;
     this.flashMode = fields.flashMode ?? null;
@@ -54,13 +55,7 @@ export class CameraState implements CameraFields, Equatable {
     this.minZoomLevel = fields.minZoomLevel ?? null;
   }
 
-  /** Keeps the old value of every field not given; a field cannot be cleared. */
-  copyWith(change: Partial<CameraFields>): CameraState {
-    const given = Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined && value !== null));
-    return new CameraState({ ...this, ...given });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CameraState && other.cameraStatus === this.cameraStatus && other.zoomLevel === this.zoomLevel;
+  protected override get equalOn(): EqualOn<CameraState> {
+    return { cameraStatus: "value", zoomLevel: "value" };
   }
 }

@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, State, type EqualOn } from "../../core/bloc/index.ts";
 import { AppException, errorText } from "../../core/failures.ts";
 import type { VersionRepository } from "../../api/network-repository/version-repository.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
@@ -9,18 +9,16 @@ import type { LocalDatabase } from "../../storage/local-database.ts";
 export type AppVersionStatus = "initial" | "loading" | "loaded" | "failure" | "dismissed";
 
 /** Compared by status alone. */
-export class AppVersionState {
+export class AppVersionState extends State<AppVersionState> {
   constructor(
     readonly status: AppVersionStatus = "initial",
     readonly version: AppVersion | null = null,
-  ) {}
-
-  copyWith(change: { status?: AppVersionStatus; version?: AppVersion | null }): AppVersionState {
-    return new AppVersionState(change.status ?? this.status, change.version ?? this.version);
+  ) {
+    super();
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof AppVersionState && other.status === this.status;
+  protected override get equalOn(): EqualOn<AppVersionState> {
+    return { status: "value" };
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ApiV3 } from "../../../api/api-v3.ts";
 import { isOkOrCreated } from "../../../api/replies.ts";
-import { Cubit } from "../../../core/bloc/index.ts";
+import { Cubit, StateValue } from "../../../core/bloc/index.ts";
 import { AppException, errorText, TextFailure } from "../../../core/failures.ts";
 import type { I10n } from "../../../core/localization/i10n.ts";
 import { AssetsLookupApi } from "../../../domains/assets/assets-lookup-api.ts";
@@ -15,24 +15,21 @@ export enum AssetTransferStatus {
 }
 
 /** The asset as the server knows it, and the site and zone chosen for it; null is not loaded or not chosen. */
-export class AssetTransferState {
+export class AssetTransferState extends StateValue<AssetTransferState> {
   constructor(
     readonly status: AssetTransferStatus = AssetTransferStatus.init,
     readonly asset: AssetsLookupApi | null = null,
     readonly site: SiteApi | null = null,
     readonly zone: ZoneApi | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   copyWith(
     status: AssetTransferStatus,
     changes: { asset?: AssetsLookupApi; site?: SiteApi; zone?: ZoneApi | null } = {},
   ): AssetTransferState {
-    return new AssetTransferState(
-      status,
-      changes.asset ?? this.asset,
-      changes.site ?? this.site,
-      changes.zone === undefined ? this.zone : changes.zone,
-    );
+    return this.changed({ ...changes, status });
   }
 }
 
