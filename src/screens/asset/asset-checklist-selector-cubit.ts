@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, StateValue } from "../../core/bloc/index.ts";
 import type { AssetType } from "../../storage/collections/asset-type.ts";
 import type { Assets } from "../../storage/collections/assets.ts";
 import type { Checklist } from "../../storage/collections/checklist.ts";
@@ -25,7 +25,7 @@ interface SelectorData {
 
 const EMPTY: SelectorData = { asset: null, type: null, checklists: [], inspections: [], commits: [], checkListAndStatus: [] };
 
-export class AssetChecklistSelectorState implements SelectorData {
+export class AssetChecklistSelectorState extends StateValue<AssetChecklistSelectorState> implements SelectorData {
   readonly asset: Assets | null = null;
   readonly type: AssetType | null = null;
   readonly checklists: readonly Checklist[] = [];
@@ -42,6 +42,7 @@ export class AssetChecklistSelectorState implements SelectorData {
     readonly status: AssetChecklistSelectorStatus = "loading",
     data: Partial<SelectorData> & { assetMissing?: boolean } = EMPTY,
   ) {
+    super();
     Object.assign(this, data);
   }
 
@@ -49,17 +50,7 @@ export class AssetChecklistSelectorState implements SelectorData {
     status: AssetChecklistSelectorStatus,
     data: Partial<SelectorData> & { assetMissing?: boolean } = {},
   ): AssetChecklistSelectorState {
-    const { asset, type, checklists, inspections, commits, checkListAndStatus, assetMissing } = this;
-    return new AssetChecklistSelectorState(this.commit, this.code, this.job, status, {
-      asset,
-      type,
-      checklists,
-      inspections,
-      commits,
-      checkListAndStatus,
-      assetMissing,
-      ...data,
-    });
+    return this.changed({ ...data, status });
   }
 }
 

@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, State } from "../../core/bloc/index.ts";
 import { errorText } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import type { NewAssetFormModel } from "../../domains/assets/new-asset-form.ts";
@@ -21,7 +21,7 @@ export type AssetManagerStatus = (typeof AssetManagerStatus)[keyof typeof AssetM
 
 export const CREATE_ASSETS_ABILITY = "create-assets";
 
-export class AssetManagerPreInspectionState {
+export class AssetManagerPreInspectionState extends State<AssetManagerPreInspectionState, "barcode"> {
   constructor(
     readonly barcode: UniversalBarcode,
     readonly status: AssetManagerStatus,
@@ -29,15 +29,8 @@ export class AssetManagerPreInspectionState {
     readonly commence: InspectionCommit,
     /** The loading text, or the failure text. */
     readonly message: string,
-  ) {}
-
-  copyWith(values: { status?: AssetManagerStatus; commence?: InspectionCommit; message?: string }): AssetManagerPreInspectionState {
-    return new AssetManagerPreInspectionState(
-      this.barcode,
-      values.status ?? this.status,
-      values.commence ?? this.commence,
-      values.message ?? this.message,
-    );
+  ) {
+    super();
   }
 }
 

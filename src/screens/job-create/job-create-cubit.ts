@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, State } from "../../core/bloc/index.ts";
 import { DateTime } from "../../core/date-time.ts";
 import { errorText } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
@@ -11,7 +11,7 @@ import { JobCreateRequestModel } from "./job-create-request-model.ts";
 
 export type JobCreateStatus = "initial" | "loading" | "success" | "failure";
 
-export class JobCreateState {
+export class JobCreateState extends State<JobCreateState> {
   constructor(
     readonly status: JobCreateStatus,
     readonly model: JobCreateRequestModel,
@@ -19,16 +19,8 @@ export class JobCreateState {
     readonly selectedSite: SiteApi = new SiteApi({ id: 0, name: "" }),
     /** The server id of the job once created; -1 before. */
     readonly createdJobId: number = -1,
-  ) {}
-
-  copyWith(values: Partial<Omit<JobCreateState, "copyWith">>): JobCreateState {
-    return new JobCreateState(
-      values.status ?? this.status,
-      values.model ?? this.model,
-      values.selectedJobType ?? this.selectedJobType,
-      values.selectedSite ?? this.selectedSite,
-      values.createdJobId ?? this.createdJobId,
-    );
+  ) {
+    super();
   }
 }
 

@@ -4,20 +4,22 @@ import {
   readLatestInspections,
   type LatestInspection,
 } from "../../components/asset-detail/latest-inspection.ts";
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, StateValue } from "../../core/bloc/index.ts";
 import { decodeJson, isJsonObject } from "../../domains/json-reader.ts";
 import { AssetModel } from "../../models/asset-model.ts";
 
 /** success is the resting state that shows the landing; loading is never entered. */
 export type AssetVerificationExternalStatus = "loading" | "success" | "failure" | "scanning" | "loaded";
 
-export class AssetVerificationExternalState {
+export class AssetVerificationExternalState extends StateValue<AssetVerificationExternalState> {
   constructor(
     readonly status: AssetVerificationExternalStatus,
     readonly asset: AssetModel,
     /** The latest inspections that could be read, in the order received. */
     readonly inspections: readonly LatestInspection[],
-  ) {}
+  ) {
+    super();
+  }
 
   static readonly initial = new AssetVerificationExternalState("success", new AssetModel({ sourceUuid: "" }), []);
 
@@ -25,7 +27,7 @@ export class AssetVerificationExternalState {
     status: AssetVerificationExternalStatus,
     values: { asset?: AssetModel; inspections?: readonly LatestInspection[] } = {},
   ): AssetVerificationExternalState {
-    return new AssetVerificationExternalState(status, values.asset ?? this.asset, values.inspections ?? this.inspections);
+    return this.changed({ ...values, status });
   }
 }
 

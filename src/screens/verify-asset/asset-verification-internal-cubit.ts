@@ -3,7 +3,7 @@ import {
   readLatestInspections,
   type LatestInspection,
 } from "../../components/asset-detail/latest-inspection.ts";
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, StateValue } from "../../core/bloc/index.ts";
 import type { NfcTag } from "../../platform/nfc/reader/nfc-reader.ts";
 import { ParseNfcTag } from "../../services/nfc/parse-nfc-tag.ts";
 import { AssetType } from "../../storage/collections/asset-type.ts";
@@ -21,7 +21,7 @@ interface InternalValues {
   readonly inspections?: readonly LatestInspection[];
 }
 
-export class AssetVerificationInternalState {
+export class AssetVerificationInternalState extends StateValue<AssetVerificationInternalState> {
   constructor(
     readonly status: AssetVerificationInternalStatus,
     readonly asset: Assets,
@@ -30,18 +30,14 @@ export class AssetVerificationInternalState {
     readonly barcode: string,
     /** The latest inspections that could be read, in the order received. */
     readonly inspections: readonly LatestInspection[],
-  ) {}
+  ) {
+    super();
+  }
 
   static readonly initial = new AssetVerificationInternalState("success", Assets.empty, AssetType.empty, "", []);
 
   copyWith(status: AssetVerificationInternalStatus, values: InternalValues = {}): AssetVerificationInternalState {
-    return new AssetVerificationInternalState(
-      status,
-      values.asset ?? this.asset,
-      values.type ?? this.type,
-      values.barcode ?? this.barcode,
-      values.inspections ?? this.inspections,
-    );
+    return this.changed({ ...values, status });
   }
 }
 

@@ -1,4 +1,4 @@
-import { statesEqual } from "../../../core/bloc/index.ts";
+import { StateValue, type EqualOn } from "../../../core/bloc/index.ts";
 import type { Inspections } from "../../../storage/collections/inspections.ts";
 import { Jobs } from "../../../storage/collections/jobs.ts";
 import { Sites } from "../../../storage/collections/sites.ts";
@@ -32,7 +32,7 @@ export interface JobManagerFields {
 }
 
 /** The job dashboard's state; compared on every field but `parentSiteName`. */
-export class JobManagerState implements JobManagerFields {
+export class JobManagerState extends StateValue<JobManagerState> implements JobManagerFields {
   readonly job: Jobs;
   readonly site: Sites;
   readonly loadingText: string;
@@ -42,6 +42,7 @@ export class JobManagerState implements JobManagerFields {
   readonly parentSiteName: string | null;
 
   constructor(fields: JobManagerFields) {
+    super();
     this.job = fields.job;
     this.site = fields.site;
     this.loadingText = fields.loadingText;
@@ -63,19 +64,11 @@ export class JobManagerState implements JobManagerFields {
     });
   }
 
-  copyWith(status: JobManagerStatus, change: Partial<Omit<JobManagerFields, "status">> = {}): JobManagerState {
-    return new JobManagerState({ ...this, ...change, status });
+  protected override get equalOn(): EqualOn<JobManagerState> {
+    return { status: "value", loadingText: "value", job: "value", site: "value", barcode: "value", inspections: "value" };
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof JobManagerState &&
-      other.status === this.status &&
-      other.loadingText === this.loadingText &&
-      statesEqual(other.job, this.job) &&
-      statesEqual(other.site, this.site) &&
-      statesEqual(other.barcode, this.barcode) &&
-      statesEqual(other.inspections, this.inspections)
-    );
+  copyWith(status: JobManagerStatus, change: Partial<Omit<JobManagerFields, "status">> = {}): JobManagerState {
+    return this.changed({ ...change, status });
   }
 }

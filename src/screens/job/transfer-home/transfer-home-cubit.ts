@@ -1,7 +1,7 @@
 import type { Api } from "../../../api/api.ts";
 import type { ApiV3 } from "../../../api/api-v3.ts";
 import { discardBody, isOkOrCreated } from "../../../api/replies.ts";
-import { Cubit, statesEqual } from "../../../core/bloc/index.ts";
+import { Cubit, State, type EqualOn } from "../../../core/bloc/index.ts";
 import { AppException, errorText, TextFailure } from "../../../core/failures.ts";
 import type { I10n } from "../../../core/localization/i10n.ts";
 import { BarcodeApi } from "../../../domains/assets/barcode-api.ts";
@@ -34,7 +34,7 @@ interface TransferHomeFields {
 }
 
 /** The transfer's state; the job's site and the scanned code are fixed. Compared on every field but `parentAssetId`. */
-export class TransferHomeState implements TransferHomeFields {
+export class TransferHomeState extends State<TransferHomeState, "site" | "barcode"> implements TransferHomeFields {
   readonly status: TransferHomeStatus = TransferHomeStatus.init;
   readonly loadingText: string = "";
   readonly zoneId: number = -1;
@@ -47,25 +47,12 @@ export class TransferHomeState implements TransferHomeFields {
     readonly barcode: string,
     fields: Partial<TransferHomeFields> = {},
   ) {
+    super();
     Object.assign(this, fields);
   }
 
-  copyWith(fields: Partial<TransferHomeFields>): TransferHomeState {
-    const { status, loadingText, zoneId, zoneName, assetId, parentAssetId } = this;
-    return new TransferHomeState(this.site, this.barcode, { status, loadingText, zoneId, zoneName, assetId, parentAssetId, ...fields });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TransferHomeState &&
-      other.status === this.status &&
-      other.loadingText === this.loadingText &&
-      other.zoneId === this.zoneId &&
-      other.zoneName === this.zoneName &&
-      other.assetId === this.assetId &&
-      other.barcode === this.barcode &&
-      statesEqual(other.site, this.site)
-    );
+  protected override get equalOn(): EqualOn<TransferHomeState> {
+    return { status: "value", loadingText: "value", zoneId: "value", zoneName: "value", assetId: "value", barcode: "value", site: "value" };
   }
 }
 
