@@ -1,4 +1,4 @@
-import { statesEqual } from "../../../core/bloc/index.ts";
+import { StateValue } from "../../../core/bloc/index.ts";
 import type { DateTime } from "../../../core/date-time.ts";
 import type { Checklist } from "../../../storage/collections/checklist.ts";
 import type { InspectedAsset } from "../../../storage/collections/inspected-asset.ts";
@@ -45,7 +45,8 @@ export interface JobInspectionsFields {
   readonly canDeleteInspections: boolean;
 }
 
-export class JobInspectionsState implements JobInspectionsFields {
+/** Compared by value over every field. */
+export class JobInspectionsState extends StateValue<JobInspectionsState> implements JobInspectionsFields {
   readonly items: readonly InspectionIndexItemViewModel[];
   readonly status: JobInspectionStatus;
   readonly completed: number;
@@ -54,6 +55,7 @@ export class JobInspectionsState implements JobInspectionsFields {
   constructor(
     fields: JobInspectionsFields = { items: [], status: JobInspectionStatus.loading, completed: 0, canDeleteInspections: false },
   ) {
+    super();
     this.items = fields.items;
     this.status = fields.status;
     this.completed = fields.completed;
@@ -67,21 +69,6 @@ export class JobInspectionsState implements JobInspectionsFields {
     canDeleteInspections?: boolean;
     completed?: number;
   }): JobInspectionsState {
-    return new JobInspectionsState({
-      items: change.items,
-      status: change.status,
-      completed: change.completed ?? this.completed,
-      canDeleteInspections: change.canDeleteInspections ?? this.canDeleteInspections,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof JobInspectionsState &&
-      other.status === this.status &&
-      other.completed === this.completed &&
-      other.canDeleteInspections === this.canDeleteInspections &&
-      statesEqual(other.items, this.items)
-    );
+    return this.changed(change);
   }
 }
