@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, StateValue } from "../../core/bloc/index.ts";
 import { errorText, TextFailure } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import type { AssetComponentsNetworkRepository } from "../../api/network-repository/asset-components-network-repository.ts";
@@ -15,7 +15,7 @@ export const AssetComponentsStatus = {
 } as const;
 export type AssetComponentsStatus = (typeof AssetComponentsStatus)[keyof typeof AssetComponentsStatus];
 
-export class AssetComponentsState {
+export class AssetComponentsState extends StateValue<AssetComponentsState> {
   constructor(
     readonly status: AssetComponentsStatus,
     /** The parent's record; its id is the parent of every change. Null until loaded. */
@@ -24,7 +24,9 @@ export class AssetComponentsState {
     readonly subAssets: readonly AssetsApi[] | null = null,
     /** The component being removed. */
     readonly removeAsset: AssetsApi | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   static initial(): AssetComponentsState {
     return new AssetComponentsState(AssetComponentsStatus.loading);
@@ -35,12 +37,7 @@ export class AssetComponentsState {
     status: AssetComponentsStatus,
     changes: { assetsLookupApi?: AssetsLookupApi; subAssets?: readonly AssetsApi[]; removeAsset?: AssetsApi } = {},
   ): AssetComponentsState {
-    return new AssetComponentsState(
-      status,
-      changes.assetsLookupApi ?? this.assetsLookupApi,
-      changes.subAssets ?? this.subAssets,
-      changes.removeAsset ?? null,
-    );
+    return this.changed({ ...changes, status, removeAsset: changes.removeAsset ?? null });
   }
 }
 

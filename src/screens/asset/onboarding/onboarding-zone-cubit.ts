@@ -1,4 +1,4 @@
-import { Cubit } from "../../../core/bloc/index.ts";
+import { Cubit, State } from "../../../core/bloc/index.ts";
 import { NewZoneRequest } from "../../../domains/assets/new-asset-form.ts";
 import type { Zones } from "../../../storage/collections/sites.ts";
 import type { ZoneTypes } from "../../../storage/collections/zone-types.ts";
@@ -6,26 +6,14 @@ import type { LocalDatabase } from "../../../storage/local-database.ts";
 
 export type OnboardingZoneStatus = "initial" | "create_zone" | "loaded";
 
-export class OnboardingZoneState {
+export class OnboardingZoneState extends State<OnboardingZoneState> {
   constructor(
     readonly status: OnboardingZoneStatus,
     readonly zoneForm: NewZoneRequest,
     readonly zoneTypes: readonly ZoneTypes[] = [],
     readonly zones: readonly Zones[] = [],
-  ) {}
-
-  copyWith(values: {
-    status?: OnboardingZoneStatus;
-    zoneForm?: NewZoneRequest;
-    zoneTypes?: readonly ZoneTypes[];
-    zones?: readonly Zones[];
-  }): OnboardingZoneState {
-    return new OnboardingZoneState(
-      values.status ?? this.status,
-      values.zoneForm ?? this.zoneForm,
-      values.zoneTypes ?? this.zoneTypes,
-      values.zones ?? this.zones,
-    );
+  ) {
+    super();
   }
 }
 

@@ -1,3 +1,4 @@
+import { State } from "../../../core/bloc/index.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { workModeNames, type WorkModeName } from "../../../storage/collections/hydrated-state.ts";
@@ -54,7 +55,7 @@ export interface GlobalStateFields {
 }
 
 /** The app-wide state: an immutable value compared field by field. */
-export class GlobalState implements GlobalStateFields {
+export class GlobalState extends State<GlobalState> implements GlobalStateFields {
   readonly navbarItem: NavbarItem;
   readonly index: number;
   readonly status: GlobalStatus;
@@ -66,6 +67,7 @@ export class GlobalState implements GlobalStateFields {
   readonly commits: number;
 
   constructor(fields: GlobalStateFields) {
+    super();
     this.navbarItem = fields.navbarItem;
     this.index = fields.index;
     this.status = fields.status;
@@ -92,21 +94,9 @@ export class GlobalState implements GlobalStateFields {
     });
   }
 
-  /** Every field not given keeps its value. */
-  copyWith(change: Partial<GlobalStateFields>): GlobalState {
-    return new GlobalState({ ...this.fields(), ...definedOnly(change) });
-  }
-
   fields(): GlobalStateFields {
     const { navbarItem, index, status, downSyncStatus, upSyncStatus, mode, siteId, siteName, commits } = this;
     return { navbarItem, index, status, downSyncStatus, upSyncStatus, mode, siteId, siteName, commits };
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof GlobalState)) return false;
-    const a = this.fields();
-    const b = other.fields();
-    return (Object.keys(a) as (keyof GlobalStateFields)[]).every((key) => a[key] === b[key]);
   }
 
   get isNetworkMode(): boolean {
@@ -124,8 +114,4 @@ export class GlobalState implements GlobalStateFields {
     if (this.upSyncStatus === UpSyncStatus.syncing) return texts.syncing_inspections(naming.getString("INSPECTIONS"));
     return "";
   }
-}
-
-function definedOnly<T extends object>(change: Partial<T>): Partial<T> {
-  return Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined)) as Partial<T>;
 }

@@ -1,18 +1,15 @@
-import { Cubit } from "../../../../core/bloc/index.ts";
+import { Cubit, State } from "../../../../core/bloc/index.ts";
 import type { Sites } from "../../../../storage/collections/sites.ts";
 import type { LocalDatabase } from "../../../../storage/local-database.ts";
 
 export type SiteInfoStatus = "initial" | "loading" | "loaded" | "failure";
 
-export class SiteInfoState {
+export class SiteInfoState extends State<SiteInfoState> {
   constructor(
     readonly status: SiteInfoStatus = "initial",
     readonly site: Sites | null = null,
-  ) {}
-
-  /** Keeps the old site when none is given. */
-  copyWith(change: { status?: SiteInfoStatus; site?: Sites | null }): SiteInfoState {
-    return new SiteInfoState(change.status ?? this.status, change.site ?? this.site);
+  ) {
+    super();
   }
 }
 
