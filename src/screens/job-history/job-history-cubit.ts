@@ -1,4 +1,4 @@
-import { Cubit, statesEqual } from "../../core/bloc/index.ts";
+import { Cubit, State, type EqualOn } from "../../core/bloc/index.ts";
 import { decodeJson } from "../../domains/json-reader.ts";
 import { _$JobCompletedApiFromJson, type JobCompletedApi } from "../../domains/jobs/job-completed-api.ts";
 import { FormatException } from "../../core/failures.ts";
@@ -8,21 +8,19 @@ export type JobHistoryStatus = "loading" | "success" | "failure";
 /** A page of fewer jobs than this is the last one: the server gives no page count. */
 export const JOB_HISTORY_PAGE_SIZE = 15;
 
-export class JobHistoryState {
+export class JobHistoryState extends State<JobHistoryState> {
   constructor(
     readonly status: JobHistoryStatus = "loading",
     readonly jobs: readonly JobCompletedApi[] = [],
     /** 1-based. */
     readonly page: number = 1,
-  ) {}
-
-  /** The page number is not compared. */
-  equals(other: unknown): boolean {
-    return other instanceof JobHistoryState && other.status === this.status && statesEqual(other.jobs, this.jobs);
+  ) {
+    super();
   }
 
-  copyWith(values: { status?: JobHistoryStatus; jobs?: readonly JobCompletedApi[]; page?: number }): JobHistoryState {
-    return new JobHistoryState(values.status ?? this.status, values.jobs ?? this.jobs, values.page ?? this.page);
+  /** The page number is not compared. */
+  protected override get equalOn(): EqualOn<JobHistoryState> {
+    return { status: "value", jobs: "value" };
   }
 }
 

@@ -1,4 +1,4 @@
-import { Cubit, statesEqual } from "../../../core/bloc/index.ts";
+import { Cubit, State, type EqualOn } from "../../../core/bloc/index.ts";
 import { errorText } from "../../../core/failures.ts";
 import type { HydratedState } from "../../../storage/collections/hydrated-state.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
@@ -23,7 +23,7 @@ export interface JobListingFields {
 }
 
 /** The job list of the selected site; compared on every field but `loadedCount`. */
-export class JobListingState implements JobListingFields {
+export class JobListingState extends State<JobListingState> implements JobListingFields {
   readonly selectedSiteId: number;
   readonly selectedSiteName: string;
   readonly status: JobListingStatus;
@@ -34,6 +34,7 @@ export class JobListingState implements JobListingFields {
   readonly sites: readonly Sites[];
 
   constructor(fields: JobListingFields) {
+    super();
     this.selectedSiteId = fields.selectedSiteId;
     this.selectedSiteName = fields.selectedSiteName;
     this.status = fields.status;
@@ -57,21 +58,16 @@ export class JobListingState implements JobListingFields {
     });
   }
 
-  copyWith(change: Partial<JobListingFields>): JobListingState {
-    return new JobListingState({ ...this, ...change });
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof JobListingState)) return false;
-    return (
-      other.selectedSiteId === this.selectedSiteId &&
-      other.selectedSiteName === this.selectedSiteName &&
-      other.status === this.status &&
-      other.totalJobs === this.totalJobs &&
-      other.hasReachedMax === this.hasReachedMax &&
-      statesEqual(other.jobs, this.jobs) &&
-      statesEqual(other.sites, this.sites)
-    );
+  protected override get equalOn(): EqualOn<JobListingState> {
+    return {
+      selectedSiteId: "value",
+      selectedSiteName: "value",
+      status: "value",
+      totalJobs: "value",
+      hasReachedMax: "value",
+      jobs: "value",
+      sites: "value",
+    };
   }
 }
 
