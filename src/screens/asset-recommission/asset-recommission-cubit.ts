@@ -1,4 +1,4 @@
-import { Cubit, type Equatable } from "../../core/bloc/index.ts";
+import { Cubit, StateValue, type EqualOn } from "../../core/bloc/index.ts";
 import { errorText } from "../../core/failures.ts";
 import type { AssetRecommissionNetworkRepository } from "../../api/network-repository/asset-recommission-network-repository.ts";
 
@@ -13,25 +13,27 @@ export const RecommissionHomeStatus = {
 export type RecommissionHomeStatus = (typeof RecommissionHomeStatus)[keyof typeof RecommissionHomeStatus];
 
 /** Compared on the status and the code only: a new failure text alone is no new state. */
-export class AssetRecommissionState implements Equatable {
+export class AssetRecommissionState extends StateValue<AssetRecommissionState> {
   constructor(
     readonly status: RecommissionHomeStatus,
     /** The scanned code; after a recommission, the code the server gave back. */
     readonly barcode: string,
     /** The text of the last failure. */
     readonly message: string = "",
-  ) {}
+  ) {
+    super();
+  }
 
   static initial(code: string): AssetRecommissionState {
     return new AssetRecommissionState(RecommissionHomeStatus.init, code);
   }
 
   copyWith(status: RecommissionHomeStatus, changes: { barcode?: string; message?: string } = {}): AssetRecommissionState {
-    return new AssetRecommissionState(status, changes.barcode ?? this.barcode, changes.message ?? this.message);
+    return this.changed({ ...changes, status });
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof AssetRecommissionState && other.status === this.status && other.barcode === this.barcode;
+  protected override get equalOn(): EqualOn<AssetRecommissionState> {
+    return { status: "value", barcode: "value" };
   }
 }
 

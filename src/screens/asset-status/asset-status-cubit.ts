@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, StateValue } from "../../core/bloc/index.ts";
 import { errorText, TextFailure } from "../../core/failures.ts";
 import type { AssetStatusNetworkRepository } from "../../api/network-repository/asset-status-network-repository.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
@@ -17,7 +17,7 @@ export type AssetStatusStatus = (typeof AssetStatusStatus)[keyof typeof AssetSta
 /** Each status of the asset's type, in the type's order, with the option active for it (null for none). */
 export type StatusAndOption = ReadonlyMap<DynamicStatus, DynamicStatusOption | null>;
 
-export class AssetStatusState {
+export class AssetStatusState extends StateValue<AssetStatusState> {
   constructor(
     readonly status: AssetStatusStatus,
     /** Null until loaded. */
@@ -26,7 +26,9 @@ export class AssetStatusState {
     readonly selectedStatus: DynamicStatus | null = null,
     /** The option chosen in the editor. */
     readonly currentOption: DynamicStatusOption | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   static initial(): AssetStatusState {
     return new AssetStatusState(AssetStatusStatus.loading);
@@ -37,12 +39,7 @@ export class AssetStatusState {
     status: AssetStatusStatus,
     changes: { statusAndOption?: StatusAndOption; selectedStatus?: DynamicStatus | null; currentOption?: DynamicStatusOption | null } = {},
   ): AssetStatusState {
-    return new AssetStatusState(
-      status,
-      changes.statusAndOption ?? this.statusAndOption,
-      changes.selectedStatus === undefined ? this.selectedStatus : changes.selectedStatus,
-      changes.currentOption ?? null,
-    );
+    return this.changed({ ...changes, status, currentOption: changes.currentOption ?? null });
   }
 }
 

@@ -1,4 +1,4 @@
-import { statesEqual } from "../../core/bloc/index.ts";
+import { StateValue } from "../../core/bloc/index.ts";
 import type { CheckApi } from "../../domains/checklists/check-lists-api.ts";
 import type { Answers } from "../../storage/collections/inspections.ts";
 import type { Mode } from "../home/global/global-state.ts";
@@ -14,35 +14,23 @@ export interface InspectionInfoModel {
   readonly answers: readonly Answers[];
 }
 
-export class InspectionInfoState {
+/** Compared by value over every field. */
+export class InspectionInfoState extends StateValue<InspectionInfoState> {
   constructor(
     readonly status: ViewStatus,
     /** The work mode when the page was opened; it never changes. */
     readonly mode: Mode,
     readonly errorString: string | null = null,
     readonly inspectionInfoModel: InspectionInfoModel | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   static initial(mode: Mode): InspectionInfoState {
     return new InspectionInfoState(ViewStatus.viewInspection, mode);
   }
 
   copyWith(status: ViewStatus, change: { errorString?: string; inspectionInfoModel?: InspectionInfoModel } = {}): InspectionInfoState {
-    return new InspectionInfoState(
-      status,
-      this.mode,
-      change.errorString ?? this.errorString,
-      change.inspectionInfoModel ?? this.inspectionInfoModel,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof InspectionInfoState &&
-      other.status === this.status &&
-      other.mode === this.mode &&
-      other.errorString === this.errorString &&
-      statesEqual(other.inspectionInfoModel, this.inspectionInfoModel)
-    );
+    return this.changed({ ...change, status });
   }
 }

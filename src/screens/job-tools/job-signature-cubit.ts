@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, State, type EqualOn } from "../../core/bloc/index.ts";
 import type { CompleteReply, FilePart } from "../../api/multipart-uploads.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
@@ -6,7 +6,7 @@ import { readSignatureReply, signaturePart, updateStoredJob } from "./sign-off-s
 
 export type JobSignatureStatus = "initial" | "loading" | "success" | "failure";
 
-export class JobSignatureState {
+export class JobSignatureState extends State<JobSignatureState, "signature"> {
   constructor(
     readonly job: Jobs,
     /** The stored signature address when the page opened; carried unchanged. */
@@ -14,31 +14,17 @@ export class JobSignatureState {
     readonly name: string,
     readonly status: JobSignatureStatus = "initial",
     readonly loadingText: string = "",
-  ) {}
+  ) {
+    super();
+  }
 
   static of(job: Jobs): JobSignatureState {
     return new JobSignatureState(job, job.signatureImage ?? "", job.signatureName ?? "");
   }
 
   /** The loading text does not take part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof JobSignatureState &&
-      other.job === this.job &&
-      other.signature === this.signature &&
-      other.name === this.name &&
-      other.status === this.status
-    );
-  }
-
-  copyWith(values: { job?: Jobs; loadingText?: string; name?: string; status?: JobSignatureStatus }): JobSignatureState {
-    return new JobSignatureState(
-      values.job ?? this.job,
-      this.signature,
-      values.name ?? this.name,
-      values.status ?? this.status,
-      values.loadingText ?? this.loadingText,
-    );
+  protected override get equalOn(): EqualOn<JobSignatureState> {
+    return { job: "same", signature: "value", name: "value", status: "value" };
   }
 }
 

@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, StateValue } from "../../core/bloc/index.ts";
 import { DateTime } from "../../core/date-time.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import type { Administrator } from "../../storage/collections/administrator.ts";
@@ -33,7 +33,7 @@ interface JobToolFields {
 }
 
 /** The tools page's state; every field takes part in the comparison. */
-export class JobToolState implements JobToolFields {
+export class JobToolState extends StateValue<JobToolState> implements JobToolFields {
   readonly job: Jobs = Jobs.empty;
   readonly inspectionsPendingSync: number = 0;
   readonly totalInspections: number = 0;
@@ -46,16 +46,12 @@ export class JobToolState implements JobToolFields {
     readonly status: JobToolsStatus = JobToolsStatus.initial,
     fields: Partial<JobToolFields> = {},
   ) {
+    super();
     Object.assign(this, fields);
   }
 
   copyWith(status: JobToolsStatus, fields: Partial<JobToolFields> = {}): JobToolState {
-    return new JobToolState(status, { ...this.fields(), ...fields });
-  }
-
-  private fields(): JobToolFields {
-    const { job, inspectionsPendingSync, totalInspections, inProgressInspections, canCloseJobs, canDeleteJobs, administrators } = this;
-    return { job, inspectionsPendingSync, totalInspections, inProgressInspections, canCloseJobs, canDeleteJobs, administrators };
+    return this.changed({ ...fields, status });
   }
 }
 

@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/bloc/index.ts";
+import { Cubit, StateValue } from "../../core/bloc/index.ts";
 import type { CompleteReply, FilePart } from "../../api/multipart-uploads.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
@@ -6,16 +6,18 @@ import { readSignatureReply, signaturePart, updateStoredJob } from "./sign-off-s
 
 export type TechnicianSignatureStatus = "initial" | "loading" | "success" | "failure";
 
-export class TechnicianSignatureState {
+export class TechnicianSignatureState extends StateValue<TechnicianSignatureState> {
   constructor(
     readonly job: Jobs,
     /** The stored signature address when the page opened; carried unchanged. */
     readonly signature: string,
     readonly status: TechnicianSignatureStatus = "initial",
-  ) {}
+  ) {
+    super();
+  }
 
   copyWith(status: TechnicianSignatureStatus): TechnicianSignatureState {
-    return new TechnicianSignatureState(this.job, this.signature, status);
+    return this.changed({ status });
   }
 }
 

@@ -1,3 +1,4 @@
+import { State } from "../../../core/bloc/index.ts";
 import { Check, Checklist } from "../../../storage/collections/checklist.ts";
 import { AnswerCommit, InspectionCommit } from "../../../storage/collections/inspection-commit.ts";
 import type { Mode } from "../../home/global/global-state.ts";
@@ -47,7 +48,7 @@ export interface InspectionFlowFields {
 export type InspectionFlowChange = Partial<Omit<InspectionFlowFields, "mode">>;
 
 /** The immutable state of one inspection flow, compared by value over all its fields. */
-export class InspectionFlowState implements InspectionFlowFields {
+export class InspectionFlowState extends State<InspectionFlowState, "mode"> implements InspectionFlowFields {
   readonly commit: InspectionCommit;
   readonly status: InspectionFlowStatus;
   readonly checklist: Checklist;
@@ -61,6 +62,7 @@ export class InspectionFlowState implements InspectionFlowFields {
   readonly locationString: string;
 
   constructor(fields: InspectionFlowFields) {
+    super();
     this.commit = fields.commit;
     this.status = fields.status;
     this.checklist = fields.checklist;
@@ -90,13 +92,4 @@ export class InspectionFlowState implements InspectionFlowFields {
       locationString: "",
     });
   }
-
-  /** An omitted value keeps the old one; the mode never changes. */
-  copyWith(change: InspectionFlowChange): InspectionFlowState {
-    return new InspectionFlowState({ ...this, ...stripUndefined(change), mode: this.mode });
-  }
-}
-
-function stripUndefined<T extends object>(change: T): Partial<T> {
-  return Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined)) as Partial<T>;
 }

@@ -1,3 +1,5 @@
+import { State } from "../../../core/bloc/index.ts";
+
 /** One evidence image shown in the form: a local photo path or the address of an image on the server. */
 export class AnswerImageFormModel {
   readonly image: string;
@@ -13,7 +15,7 @@ export class AnswerImageFormModel {
 }
 
 /** The unsaved values of the check on screen; every field is optional. */
-export class AnswerFormModel {
+export class AnswerFormModel extends State<AnswerFormModel> {
   /** 1 passed, 0 defective, -1 not applicable; absent while nothing is chosen. */
   readonly answer: number | null;
   /** In the order they were taken or stored. */
@@ -21,17 +23,9 @@ export class AnswerFormModel {
   readonly comment: string | null;
 
   constructor(init: { answer?: number | null; images?: readonly AnswerImageFormModel[] | null; comment?: string | null } = {}) {
+    super();
     this.answer = init.answer ?? null;
     this.images = init.images ?? null;
     this.comment = init.comment ?? null;
-  }
-
-  /** Keeps the old value of every omitted (or absent) argument. */
-  copyWith(change: { answer?: number | null; comment?: string | null; images?: readonly AnswerImageFormModel[] | null }): AnswerFormModel {
-    return new AnswerFormModel({
-      answer: change.answer ?? this.answer,
-      comment: change.comment ?? this.comment,
-      images: change.images ?? this.images,
-    });
   }
 }
