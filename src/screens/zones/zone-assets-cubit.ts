@@ -1,4 +1,4 @@
-import { Cubit, statesEqual } from "../../core/bloc/index.ts";
+import { Cubit, State, type EqualOn } from "../../core/bloc/index.ts";
 import type { AssetsApi } from "../../domains/assets/assets-api.ts";
 import type { AssetRepository, ZoneAssetPages } from "../../repositories/asset-repository.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
@@ -9,7 +9,7 @@ export type ZoneAssetsStatus = "init" | "loading" | "success" | "failure" | "vie
 /** A batch is filled up to at least this many assets, page after page. */
 export const ZONE_ASSETS_BATCH = 20;
 
-export class ZoneAssetsState {
+export class ZoneAssetsState extends State<ZoneAssetsState, "zone"> {
   constructor(
     readonly zone: ZoneViewModel,
     readonly status: ZoneAssetsStatus,
@@ -22,33 +22,22 @@ export class ZoneAssetsState {
     readonly totalAssetPages: number = 1,
     /** The Inspected tab only: the distinct asset ids of the job's stored inspections. */
     readonly jobInspectionsIds: readonly number[] = [],
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ZoneAssetsState &&
-      other.zone === this.zone &&
-      other.status === this.status &&
-      other.selectedAssetId === this.selectedAssetId &&
-      other.paginatedAssetPageNumber === this.paginatedAssetPageNumber &&
-      other.totalAssetPages === this.totalAssetPages &&
-      statesEqual(other.assets, this.assets) &&
-      statesEqual(other.inProgressAssets, this.inProgressAssets) &&
-      statesEqual(other.jobInspectionsIds, this.jobInspectionsIds)
-    );
+  ) {
+    super();
   }
 
-  copyWith(values: Partial<Omit<ZoneAssetsState, "zone" | "equals" | "copyWith">>): ZoneAssetsState {
-    return new ZoneAssetsState(
-      this.zone,
-      values.status ?? this.status,
-      values.assets ?? this.assets,
-      values.inProgressAssets ?? this.inProgressAssets,
-      values.selectedAssetId ?? this.selectedAssetId,
-      values.paginatedAssetPageNumber ?? this.paginatedAssetPageNumber,
-      values.totalAssetPages ?? this.totalAssetPages,
-      values.jobInspectionsIds ?? this.jobInspectionsIds,
-    );
+  /** Every field; the zone is the very one the tab was opened with. */
+  protected override get equalOn(): EqualOn<ZoneAssetsState> {
+    return {
+      zone: "same",
+      status: "value",
+      selectedAssetId: "value",
+      paginatedAssetPageNumber: "value",
+      totalAssetPages: "value",
+      assets: "value",
+      inProgressAssets: "value",
+      jobInspectionsIds: "value",
+    };
   }
 }
 

@@ -1,4 +1,4 @@
-import { Cubit, statesEqual } from "../../core/bloc/index.ts";
+import { Cubit, StateValue, type EqualOn } from "../../core/bloc/index.ts";
 import type { ZoneSearchApi } from "../../domains/sites/zone-search-api.ts";
 import type { InspectedAsset } from "../../storage/collections/inspected-asset.ts";
 import { Sites } from "../../storage/collections/sites.ts";
@@ -18,7 +18,7 @@ export interface ZoneViewModel {
 /** Members in declaration order; `failure` is ours: a zone list that could not be read. */
 export type ZonesStatus = "loading" | "success" | "viewZone" | "failure";
 
-export class ZonesState {
+export class ZonesState extends StateValue<ZonesState> {
   constructor(
     readonly status: ZonesStatus = "loading",
     readonly jobId: number = -1,
@@ -26,16 +26,13 @@ export class ZonesState {
     readonly site: Sites = new Sites({ externalId: 0, name: "", zones: [] }),
     readonly zonesViewModel: readonly ZoneViewModel[] = [],
     readonly selectedZone: ZoneViewModel | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The site, the loading text and the selected zone take no part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ZonesState &&
-      other.status === this.status &&
-      other.jobId === this.jobId &&
-      statesEqual(other.zonesViewModel, this.zonesViewModel)
-    );
+  protected override get equalOn(): EqualOn<ZonesState> {
+    return { status: "value", jobId: "value", zonesViewModel: "value" };
   }
 
   copyWith(
@@ -43,19 +40,12 @@ export class ZonesState {
     values: {
       jobId?: number;
       loadingString?: string;
-      site?: Sites | null;
+      site?: Sites;
       zonesViewModel?: readonly ZoneViewModel[];
       selectedZone?: ZoneViewModel | null;
     } = {},
   ): ZonesState {
-    return new ZonesState(
-      status,
-      values.jobId ?? this.jobId,
-      values.loadingString ?? this.loadingString,
-      values.site ?? this.site,
-      values.zonesViewModel ?? this.zonesViewModel,
-      values.selectedZone === undefined ? this.selectedZone : values.selectedZone,
-    );
+    return this.changed({ ...values, status });
   }
 }
 
@@ -107,7 +97,7 @@ export class ZonesCubit extends Cubit<ZonesState> {
           inspectedAssets: inZone,
         };
       });
-      this.emit(this.state.copyWith("success", { site, zonesViewModel }));
+      this.emit(this.state.copyWith("success", { site: site ?? undefined, zonesViewModel }));
     } catch {
       // The list could not be read: the screen says so and offers the way back, instead of loading for good.
       this.emit(this.state.copyWith("failure"));
