@@ -1,7 +1,8 @@
 import type { CreateJobRequest } from "../../api/api-v3.ts";
+import { State } from "../../core/bloc/index.ts";
 
 /** The values of the job form; dates are local date texts, as the server receives them. */
-export class JobCreateRequestModel implements CreateJobRequest {
+export class JobCreateRequestModel extends State<JobCreateRequestModel> implements CreateJobRequest {
   constructor(
     readonly reference: string = "",
     readonly specialInstructions: string = "",
@@ -11,16 +12,7 @@ export class JobCreateRequestModel implements CreateJobRequest {
     readonly siteId: number = 0,
     readonly startDate: string = "",
     readonly endDate: string = "",
-  ) {}
-
-  copyWith(values: Partial<CreateJobRequest>): JobCreateRequestModel {
-    return new JobCreateRequestModel(
-      values.reference ?? this.reference,
-      values.specialInstructions ?? this.specialInstructions,
-      values.jobTypeId ?? this.jobTypeId,
-      values.siteId ?? this.siteId,
-      values.startDate ?? this.startDate,
-      values.endDate ?? this.endDate,
-    );
+  ) {
+    super();
   }
 }
