@@ -1,5 +1,5 @@
 import type { ApiV3 } from "../../../api/api-v3.ts";
-import { Cubit } from "../../../core/bloc/index.ts";
+import { Cubit, State, type EqualOn } from "../../../core/bloc/index.ts";
 import { errorText } from "../../../core/failures.ts";
 import { _$CustomFieldApiFromJson, type CustomFieldApi } from "../../../domains/assets/custom-field-api.ts";
 import { AssetsSearchApi, _$AssetsSearchApiFromJson } from "../../../domains/assets/assets-search-api.ts";
@@ -39,7 +39,7 @@ interface OnboardingFields {
   readonly attachCode: string;
 }
 
-export class OnboardingAssetState implements OnboardingFields {
+export class OnboardingAssetState extends State<OnboardingAssetState, "barcode"> implements OnboardingFields {
   readonly assetForm: NewAssetFormModel;
   readonly status: OnboardingAssetStatus;
   readonly formStatus: OnboardingAssetFormStatus;
@@ -51,6 +51,7 @@ export class OnboardingAssetState implements OnboardingFields {
     readonly barcode: UniversalBarcode,
     fields: Partial<OnboardingFields> = {},
   ) {
+    super();
     this.assetForm = fields.assetForm ?? new NewAssetFormModel({ barcodeData: barcode.data, asset: new NewAssetRequest() });
     this.status = fields.status ?? OnboardingAssetStatus.loaded;
     this.formStatus = fields.formStatus ?? OnboardingAssetFormStatus.create_asset;
@@ -60,20 +61,8 @@ export class OnboardingAssetState implements OnboardingFields {
   }
 
   /** The loading text and the asset id do not take part; a new form is always a new value. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof OnboardingAssetState &&
-      other.assetForm === this.assetForm &&
-      other.barcode === this.barcode &&
-      other.formStatus === this.formStatus &&
-      other.status === this.status &&
-      other.attachCode === this.attachCode
-    );
-  }
-
-  copyWith(fields: Partial<OnboardingFields>): OnboardingAssetState {
-    const { assetForm, status, formStatus, loadingText, assetId, attachCode } = this;
-    return new OnboardingAssetState(this.barcode, { assetForm, status, formStatus, loadingText, assetId, attachCode, ...fields });
+  protected override get equalOn(): EqualOn<OnboardingAssetState> {
+    return { assetForm: "same", barcode: "same", formStatus: "value", status: "value", attachCode: "value" };
   }
 
   toString(): string {
