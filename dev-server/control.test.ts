@@ -54,6 +54,25 @@ describe("injected failures", () => {
     expect((await ctx.client.get("/app/flutter/v3/ping")).status).toBe(200);
   });
 
+  it("hold a request until their rule is released, later ones then pass at once; a reset lets held ones go", async () => {
+    const ping = "/app/flutter/v3/ping";
+    const id = str((await control("POST", "failures", { path: ping, hold: true, times: 2 })).body.id);
+    const first = ctx.client.get(ping);
+    await expect.poll(async () => (await logOf(ping)).length).toBe(1);
+    // One request was still waiting when the release came.
+    expect((await control("POST", `failures/${id}/release`)).body).toEqual({ released: 1 });
+    expect((await first).status).toBe(200);
+    expect((await ctx.client.get(ping)).status).toBe(200);
+    expect((await control("POST", `failures/${id}/release`)).body).toEqual({ released: 0 });
+
+    await control("POST", "failures", { path: ping, hold: true, status: 503 });
+    const held = ctx.client.get(ping);
+    await expect.poll(async () => (await logOf(ping)).length).toBe(3);
+    await control("POST", "reset");
+    expect((await held).status).toBe(503);
+    expect((await control("POST", "failures/x/release")).status).toBe(422);
+  });
+
   it("refuses a rule without an effect or a path, two ways of ending a reply, and an unknown stall", async () => {
     expect((await control("POST", "failures", { path: "/x" })).status).toBe(422);
     expect((await control("POST", "failures", { status: 500 })).status).toBe(422);
@@ -68,6 +87,15 @@ describe("injected failures", () => {
     await control("POST", "failures", { method: "POST", path: "**/inspection/create", dropAfter: true, delayMs: 100 });
     await expect(ctx.client.post("/app/flutter/v3/jobs/1003/inspection/create", createBody)).rejects.toThrow();
     expect(await inspectionsOfJob()).toBe(before + 1);
+
+    // Held, the work is done while the reply waits for the release; then the connection drops.
+    const id = str(
+      (await control("POST", "failures", { method: "POST", path: "**/inspection/create", dropAfter: true, hold: true })).body.id,
+    );
+    const late = ctx.client.post("/app/flutter/v3/jobs/1003/inspection/create", createBody);
+    await expect.poll(inspectionsOfJob).toBe(before + 2);
+    expect((await control("POST", `failures/${id}/release`)).body).toEqual({ released: 1 });
+    await expect(late).rejects.toThrow();
   });
 
   it.each([

@@ -46,6 +46,20 @@ export interface FailureRule {
    */
   stall: "head" | "body" | "trickle" | null;
   trickleMs: number;
+  /**
+   * The request waits until the rule is released (or `HOLD_LIMIT_MS` passed), then goes on as the rule says;
+   * with `dropAfter` it waits after its work, before the drop.
+   */
+  hold: boolean;
+}
+
+/** The longest a held request waits for its release: a test that forgot it still ends. */
+export const HOLD_LIMIT_MS = 120_000;
+
+interface Gate {
+  opened: Promise<void>;
+  open(): void;
+  waiting: number;
 }
 
 export interface PushListener {
@@ -78,6 +92,7 @@ export class World {
     this.store = new Store(this.fixture, this.tokenTtlSeconds);
     this.log = [];
     this.failures = [];
+    this.releaseAll();
   }
 
   addLog(entry: LoggedRequest): void {
@@ -89,6 +104,47 @@ export class World {
     const full = { ...rule, id: this.nextRuleId++ };
     this.failures.push(full);
     return full;
+  }
+
+  // Gates of the held rules by id; they outlive the rule's count, so that a release after the last hit still
+  // lets the held requests go.
+  private gates = new Map<number, Gate>();
+
+  private gate(ruleId: number): Gate {
+    let gate = this.gates.get(ruleId);
+    if (!gate) {
+      let open = () => undefined as void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      gate = { opened, open, waiting: 0 };
+      this.gates.set(ruleId, gate);
+    }
+    return gate;
+  }
+
+  /** Waits until the held rule is released, or for the hold limit. */
+  async waitForRelease(ruleId: number): Promise<void> {
+    const gate = this.gate(ruleId);
+    gate.waiting++;
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      await Promise.race([gate.opened, new Promise<void>((resolve) => (timer = setTimeout(resolve, HOLD_LIMIT_MS)))]);
+    } finally {
+      clearTimeout(timer);
+      gate.waiting--;
+    }
+  }
+
+  /** Lets the held requests of a rule go, and every later one at once; gives how many were waiting. */
+  release(ruleId: number): number {
+    const gate = this.gate(ruleId);
+    const waiting = gate.waiting;
+    gate.open();
+    return waiting;
+  }
+
+  private releaseAll(): void {
+    for (const gate of this.gates.values()) gate.open();
+    this.gates.clear();
   }
 
   /** The first rule matching the request, used up by one; rules run out after their count. */

@@ -74,11 +74,12 @@ export function controlRoutes(app: Hono<AppEnv>, baseFixture: () => Fixture): vo
     const delayMs = typeof body.delayMs === "number" ? Math.min(Math.max(0, body.delayMs), 120_000) : 0;
     const drop = body.drop === true;
     const dropAfter = body.dropAfter === true;
+    const hold = body.hold === true;
     const stall = body.stall === "head" || body.stall === "body" || body.stall === "trickle" ? body.stall : null;
     if (body.stall !== undefined && stall === null) throw new HttpError(422, { message: 'stall must be "head", "body" or "trickle".' });
     const trickleMs = typeof body.trickleMs === "number" ? Math.min(Math.max(1, body.trickleMs), 60_000) : 100;
-    if (status === null && !drop && !dropAfter && delayMs === 0 && stall === null)
-      throw new HttpError(422, { message: "Give a status, a delayMs, drop: true, dropAfter: true or a stall." });
+    if (status === null && !drop && !dropAfter && delayMs === 0 && stall === null && !hold)
+      throw new HttpError(422, { message: "Give a status, a delayMs, hold: true, drop: true, dropAfter: true or a stall." });
     if ([drop, dropAfter, stall !== null, stall !== null && status !== null].filter(Boolean).length > 1)
       throw new HttpError(422, { message: "Give one of drop, dropAfter and stall, and no status with a stall." });
     if (status !== null && (status < 200 || status > 599)) throw new HttpError(422, { message: "status must be 200-599." });
@@ -90,8 +91,13 @@ export function controlRoutes(app: Hono<AppEnv>, baseFixture: () => Fixture): vo
     }
     const rule = c
       .get("world")
-      .addFailure({ method, path, matcher, remaining: times, status, body: body.body, delayMs, drop, dropAfter, stall, trickleMs });
+      .addFailure({ method, path, matcher, remaining: times, status, body: body.body, delayMs, drop, dropAfter, stall, trickleMs, hold });
     return c.json({ id: rule.id, method, path, remaining: rule.remaining }, 201);
+  });
+  app.post("/__test/failures/:id/release", (c) => {
+    const id = Number(c.req.param("id"));
+    if (!Number.isInteger(id) || id < 1) throw new HttpError(422, { message: "id must be a rule's id." });
+    return c.json({ released: c.get("world").release(id) });
   });
   app.get("/__test/failures", (c) => c.json({ failures: c.get("world").failures.map(({ matcher: _m, ...rule }) => rule) }));
   app.delete("/__test/failures", (c) => {
