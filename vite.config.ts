@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readdirSync, existsSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import path from "node:path";
 import { checkApiOrigin, contentSecurityPolicy } from "./src/config/content-security-policy.ts";
 import { INITIAL_JS_BUDGET_BYTES, MINIFIED_PER_GZIPPED } from "./src/config/js-budget.ts";
@@ -116,6 +117,10 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.{ts,tsx}", "dev-server/**/*.test.ts", "tests/unit/**/*.test.{ts,tsx}"],
     environment: "node",
     setupFiles: ["tests/unit/setup.ts"],
-    testTimeout: 20_000,
+    // One core for the runner, the rest of those this process may use (its CPU affinity) for test files, at most 8.
+    maxWorkers: Math.max(1, Math.min(8, availableParallelism() - 1)),
+    // Limits that say "this hangs", never "this is slow": a loaded machine can take many times as long as a quiet one.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 }));

@@ -119,7 +119,7 @@ describe("MyApp", () => {
     expect(screen.queryByText("sign-in root")).toBeNull();
     await act(async () => holder.emit({ status: "loaded", selectedLocale: { languageCode: "de" } }));
     // The German table is fetched first.
-    expect(await screen.findByText("sign-in root", {}, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByText("sign-in root")).toBeVisible();
     expect(document.documentElement.lang).toBe("de");
     act(() => void navigation.navigateTo("settings"));
     expect(navigation.routeNames()).toEqual(["/", "settings"]);
@@ -127,10 +127,9 @@ describe("MyApp", () => {
     expect(screen.getByTestId("language-spinner")).toBeInTheDocument();
     expect(navigation.routeNames()).toEqual([]);
     await act(async () => holder.emit({ status: "loaded", selectedLocale: { languageCode: "ar" } }));
-    await waitFor(() => expect(navigation.routeNames()).toEqual(["/"]), { timeout: 10_000 });
+    await waitFor(() => expect(navigation.routeNames()).toEqual(["/"]));
     expect(document.documentElement.dir).toBe("rtl");
-    // Two message tables are imported on the way: under a loaded machine that alone can pass the default limit.
-  }, 45_000);
+  });
 
   it.each([
     ["a stored choice", { locale: "fr" }, "de_DE", "fr"],

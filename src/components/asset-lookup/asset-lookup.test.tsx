@@ -86,7 +86,7 @@ describe("the lookup sheet", () => {
     act(() => {
       result = showAssetLookup(navigation, 1);
     });
-    await screen.findByTestId("scanner-feature", {}, { timeout: 3000 });
+    await screen.findByTestId("scanner-feature");
     const closing = vi.spyOn(navigation.navigatorKey.current!, "remove");
     detector.queue(null, "https://QRN-101004 ", "QRN-101005");
     expect(await result).toBe("QRN-101004");
@@ -100,7 +100,7 @@ describe("the lookup sheet", () => {
     await storeUser(true);
     const navigation = mountNavigator();
     act(() => void showAssetLookup(navigation, 1));
-    await screen.findByRole("button", { name: "Search" }, { timeout: 3000 });
+    await screen.findByRole("button", { name: "Search" });
     await waitFor(() => expect(camera.opened).toHaveLength(1));
     fireEvent.click(screen.getByRole("button", { name: "NFC" }));
     await waitFor(() => expect(camera.live).toHaveLength(0));

@@ -130,7 +130,7 @@ describe("SettingsScreen", () => {
     // The sheet closes at once; the app is hidden for a second before the choice is stored.
     expect(locale.state.status).toBe("loading");
     await waitFor(() => expect(screen.queryByTestId("language-list")).toBeNull());
-    await waitFor(() => expect(locale.state).toEqual({ status: "loaded", selectedLocale: { languageCode: "de" } }), { timeout: 3000 });
+    await waitFor(() => expect(locale.state).toEqual({ status: "loaded", selectedLocale: { languageCode: "de" } }));
     expect(secure.values.get("locale")).toBe("de");
   });
 });
