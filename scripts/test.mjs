@@ -1,8 +1,11 @@
 // `npm test`: install what is missing (Debian's Chromium too, when root), then typecheck, lint, the format check, build,
 // unit tests (with the size budget of that build) and browser tests. Ends with one line: "tests: N passed, N failed, N skipped".
+// QUARN_TEST_LOAD=<n> runs n busy processes beside it all, to see the suite pass on a loaded machine.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { execSync, spawnSync } from "node:child_process";
+import { availableParallelism, loadavg } from "node:os";
 import path from "node:path";
+import { loadFromEnv, startLoad } from "./cpu-load.mjs";
 import { ensureDeps, root } from "./ensure-deps.mjs";
 
 function findChromium() {
@@ -35,9 +38,15 @@ const step = (name) => console.log(`\n=== ${name} (${Math.round(process.uptime()
 const sh = (command, env = {}) =>
   spawnSync(command, { cwd: root, stdio: "inherit", shell: true, env: { ...process.env, ...env } }).status ?? 1;
 
+const load = loadFromEnv();
 step("dependencies");
 ensureDeps();
 const chromium = ensureChromium();
+if (load > 0) {
+  // Ended when this script ends, however it ends.
+  startLoad(load);
+  console.log(`${load} busy processes run beside the tests (QUARN_TEST_LOAD), on ${availableParallelism()} cores.`);
+}
 
 const reports = path.join(root, "reports");
 rmSync(reports, { recursive: true, force: true });
@@ -90,6 +99,11 @@ const walk = (suite, titles) => {
   for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
 };
 for (const suite of p?.suites ?? []) walk(suite, [suite.title]);
+console.log(
+  `load average: ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(", ")} (${availableParallelism()} cores)`,
+);
 for (const title of flaky) console.log(`flaky: ${title}`);
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped${flaky.length ? ` (${flaky.length} flaky)` : ""}`);
 process.exit(failedSteps || unitRc || e2eRc ? 1 : 0);
