@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import type { Fixture } from "../../dev-server/fixture-types.ts";
 import type { LoggedRequest } from "../../dev-server/world.ts";
 import { upsyncTargetOf, type UpsyncTarget } from "../../src/api/network-repository/upsync-seed.test-support.ts";
-import { expect } from "./fixtures.ts";
+import { expect, type RecordingWindow } from "./fixtures.ts";
 
 export type { LoggedRequest };
 
@@ -57,7 +57,7 @@ export async function signIn(page: Page, user: Credentials): Promise<void> {
 export async function signInToHome(page: Page, user: Credentials = DEMO): Promise<void> {
   await openLogin(page);
   await signIn(page, user);
-  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 60_000 });
 }
 
 export async function openMenu(page: Page): Promise<void> {
@@ -75,6 +75,41 @@ export async function signOut(page: Page): Promise<void> {
 }
 
 export const toast = (page: Page, text: string) => page.locator("[data-toast]", { hasText: text });
+
+/**
+ * Waits for a toast holding this text that the page has shown and no earlier check has counted, and counts
+ * it: each call stands for one toast. The page records its toasts as they come, so that one gone again
+ * before a look at the screen is seen too.
+ */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((wanted) => {
+          const shown = (window as RecordingWindow).__screen?.toasts.find((t) => !t.claimed && t.text.includes(wanted));
+          if (shown) shown.claimed = true;
+          return shown !== undefined;
+        }, text),
+      { message: `a toast "${text}"` },
+    )
+    .toBe(true);
+}
+
+/** The texts of the toasts shown so far that no check has counted. */
+export const uncountedToasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => ((window as RecordingWindow).__screen?.toasts ?? []).filter((t) => !t.claimed).map((t) => t.text));
+
+/** Forgets the texts drawn so far, so that `expectShown` after an action sees only what came after. */
+export const forgetShown = (page: Page): Promise<void> => page.evaluate(() => (window as RecordingWindow).__screen?.texts.clear());
+
+/** Whether a text holding this one has been drawn since the page loaded, for however short a time. */
+export const wasShown = (page: Page, text: string): Promise<boolean> =>
+  page.evaluate((wanted) => [...((window as RecordingWindow).__screen?.texts ?? [])].some((drawn) => drawn.includes(wanted)), text);
+
+/** Waits until a text holding this one has been drawn, even if it is gone again. */
+export async function expectShown(page: Page, text: string): Promise<void> {
+  await expect.poll(() => wasShown(page, text), { message: `the text "${text}" drawn` }).toBe(true);
+}
 
 // --- the camera's codes ---
 
@@ -119,12 +154,6 @@ export async function fakeNfc(page: Page, options: { refuse?: boolean } = {}): P
     }
     const w = window as unknown as Record<string, unknown>;
     w.NDEFReader = FakeNdefReader;
-    // Every text that was ever drawn, so that one shown for a moment only is seen too.
-    const drawn = new Set<string>();
-    w.__drawn = drawn;
-    new MutationObserver((records) => {
-      for (const record of records) for (const node of record.addedNodes) if (node.textContent) drawn.add(node.textContent);
-    }).observe(document, { subtree: true, childList: true });
     w.__nfc = {
       state,
       tap(serialNumber: string) {
@@ -174,10 +203,33 @@ export interface FailureInjection {
   /** Serve the request, then send no reply, only its head, or its body a byte every `trickleMs` (100) for ever. */
   stall?: "head" | "body" | "trickle";
   trickleMs?: number;
+  /** Keep the request waiting until the rule is released. */
+  hold?: boolean;
 }
 
-export async function injectFailure(page: Page, rule: FailureInjection): Promise<void> {
-  expect((await page.request.post("/__test/failures", { data: rule })).ok()).toBe(true);
+/** Adds the rule; gives its id. */
+export async function injectFailure(page: Page, rule: FailureInjection): Promise<number> {
+  const reply = await page.request.post("/__test/failures", { data: rule });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { id: number }).id;
+}
+
+export interface HeldRequests {
+  /** Lets the held requests go, and every later one at once. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the matching requests on the server until released, then lets them go as the rest of the rule says:
+ * what the app shows while it waits for them stays on screen until the test has seen and used it.
+ */
+export async function holdRequests(page: Page, rule: Omit<FailureInjection, "hold">): Promise<HeldRequests> {
+  const id = await injectFailure(page, { ...rule, hold: true });
+  return {
+    async release() {
+      expect((await page.request.post(`/__test/failures/${id}/release`)).ok()).toBe(true);
+    },
+  };
 }
 
 export async function fixture(page: Page): Promise<Fixture> {

@@ -196,6 +196,9 @@ test.describe("the shared components", () => {
 
   test("show info at the toaster's place and errors red in the centre", async ({ page }) => {
     const viewport = page.viewportSize()!;
+    // The page's timers stand still, so that the toasts stay until they are measured; their CSS runs on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     // Dispatched, since a toast at the bottom may lie over the buttons.
     await page.getByRole("button", { name: "info" }).dispatchEvent("click");
     await page.getByRole("button", { name: "error" }).dispatchEvent("click");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, openAssetTools, requests, signInToHome, toast } from "./app-helpers.ts";
+import { clearRequests, openAssetTools, requests, signInToHome, expectToast } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 // The fake camera plays a video of the QR code "https://QRN-101004 " (global setup): FE-1004.
@@ -23,7 +23,7 @@ test("AP-1001's components: the camera's FE-1004 is added, seen again it is refu
   await clearRequests(page);
   await sheet.getByRole("button", { name: "Add" }).click();
   await expect(page.getByTestId("scanner-feature")).toBeVisible();
-  await expect(toast(page, "Asset Assigned!")).toBeVisible({ timeout: 15_000 });
+  await expectToast(page, "Asset Assigned!");
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).nth(2)).toContainText("FE-1004");
   expect(await sentLists(page)).toEqual([{ sub_asset_ids: [1002, 1003, 1004], job_id: 1001 }]);
@@ -31,7 +31,7 @@ test("AP-1001's components: the camera's FE-1004 is added, seen again it is refu
 
   await clearRequests(page);
   await sheet.getByRole("button", { name: "Add" }).click();
-  await expect(toast(page, "Asset already assigned!")).toBeVisible({ timeout: 15_000 });
+  await expectToast(page, "Asset already assigned!");
   await expect(rows(page)).toHaveCount(3);
   expect(await sentLists(page)).toEqual([]);
 
@@ -40,7 +40,7 @@ test("AP-1001's components: the camera's FE-1004 is added, seen again it is refu
   await expect(dialog).toContainText("Unassign Asset");
   await expect(dialog).toContainText("Unassign Asset from it's parent.");
   await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(toast(page, "Asset Removed!")).toBeVisible();
+  await expectToast(page, "Asset Removed!");
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).nth(0)).toContainText("EL-1003");
   expect(await sentLists(page)).toEqual([{ sub_asset_ids: [1003, 1004], job_id: 1001 }]);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, feedCodes, injectFailure, openAssetTools, requests, signInToHome, toast } from "./app-helpers.ts";
+import { clearRequests, feedCodes, injectFailure, openAssetTools, requests, signInToHome, expectToast } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 // The camera here plays Chromium's test pattern, which carries no code: only fed codes are read.
@@ -22,7 +22,7 @@ test("one capture of three codes adds only the first; closing the scanner, Cance
 
   await sheet.getByRole("button", { name: "Add" }).click();
   await feedCodes(page, "QRN-101004", "QRN-101005", "QRN-101006");
-  await expect(toast(page, "Asset Assigned!")).toBeVisible();
+  await expectToast(page, "Asset Assigned!");
   await expect(rows(page)).toHaveCount(3);
   expect(await sentLists(page)).toEqual([{ sub_asset_ids: [1002, 1003, 1004], job_id: 1001 }]);
 
@@ -35,7 +35,7 @@ test("one capture of three codes adds only the first; closing the scanner, Cance
   await injectFailure(page, { path: SYNC, status: 422, body: { message: "ERR_ALREADY_ASSIGNED" } });
   await sheet.getByRole("button", { name: "Add" }).click();
   await feedCodes(page, "QRN-101005");
-  await expect(toast(page, "Asset is already assigned.")).toBeVisible();
+  await expectToast(page, "Asset is already assigned.");
   await expect(rows(page)).toHaveCount(3);
   expect(await sentLists(page)).toEqual([{ sub_asset_ids: [1002, 1003, 1004, 1005], job_id: 1001 }]);
 });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openAssetLookupPage, signInToHome, toast, type HookWindow, untilServiceWorkerControls } from "./app-helpers.ts";
+import { openAssetLookupPage, signInToHome, type HookWindow, untilServiceWorkerControls, expectToast } from "./app-helpers.ts";
 
 // The fake camera plays a video of the QR code "https://QRN-101004 " (global setup).
 
@@ -18,7 +18,7 @@ test.describe("the lookup sheet's camera", () => {
     });
     await signInToHome(page);
     await openSheet(page);
-    await expect(page.getByTestId("lookup-result")).toHaveText('Result "QRN-101004"', { timeout: 15_000 });
+    await expect(page.getByTestId("lookup-result")).toHaveText('Result "QRN-101004"');
     await expect(page.getByTestId("asset-lookup")).toHaveCount(0);
     expect(wasm.length).toBeGreaterThan(0);
     for (const url of wasm) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
@@ -31,7 +31,7 @@ test.describe("the lookup sheet's camera", () => {
     await untilServiceWorkerControls(page);
     await context.setOffline(true);
     await openSheet(page);
-    await expect(page.getByTestId("lookup-result")).toHaveText('Result "QRN-101004"', { timeout: 15_000 });
+    await expect(page.getByTestId("lookup-result")).toHaveText('Result "QRN-101004"');
     await context.setOffline(false);
   });
 
@@ -43,7 +43,7 @@ test.describe("the lookup sheet's camera", () => {
     await expect(page.getByTestId("camera-preview")).toHaveAttribute("data-status", "running");
     await page.screenshot({ path: "test-results/asset-lookup-camera.png" });
     await page.getByRole("button", { name: "Torch on" }).click();
-    await expect(toast(page, "An Error has occurred, please try again.")).toBeVisible();
+    await expectToast(page, "An Error has occurred, please try again.");
     await expect(page.getByRole("button", { name: "Torch on" })).toHaveAttribute("data-torch", "off");
   });
 });
@@ -70,7 +70,7 @@ test("the full-screen scanner reads the code again and again, refuses the system
   await expect(page.getByTestId("scanner-overlay")).toHaveAttribute("data-side", "400");
   // A capture at most every 250 ms, each delivered cleaned.
   await expect
-    .poll(async () => JSON.parse((await page.getByTestId("scanned-codes").textContent()) ?? "[]") as string[], { timeout: 10_000 })
+    .poll(async () => JSON.parse((await page.getByTestId("scanned-codes").textContent()) ?? "[]") as string[])
     .toEqual(expect.arrayContaining(["QRN-101004", "QRN-101004"]));
   const codes = JSON.parse((await page.getByTestId("scanned-codes").textContent()) ?? "[]") as string[];
   expect(new Set(codes)).toEqual(new Set(["QRN-101004"]));

@@ -8,9 +8,10 @@ import {
   openAssetLookupPage,
   requests,
   signInToHome,
-  toast,
   type HookWindow,
   type NfcWindow,
+  expectToast,
+  wasShown,
 } from "./app-helpers.ts";
 
 const sheet = (page: Page) => page.getByTestId("asset-lookup");
@@ -60,9 +61,7 @@ test.describe("search at Quayside Tower", () => {
     await page.getByLabel("Clear").click();
     await page.getByLabel("Search Assets...").fill("FE-1004");
     await results.getByText("FE-1004").click();
-    await expect(
-      toast(page, "Barcodeless Inspection is not enabled for this asset, please scan this asset to start an Inspection."),
-    ).toBeVisible();
+    await expectToast(page, "Barcodeless Inspection is not enabled for this asset, please scan this asset to start an Inspection.");
     await expect(sheet(page)).toBeVisible();
 
     await page.getByLabel("Clear").click();
@@ -90,11 +89,7 @@ async function openNfcDialog(page: Page): Promise<void> {
   await openSheet(page);
   await page.getByRole("button", { name: "NFC" }).click();
   await expect(page.getByText("Tap to start NFC Session")).toBeVisible();
-  expect(
-    await page.evaluate(() =>
-      [...(window as unknown as { __drawn: Set<string> }).__drawn].some((text) => text.includes("Configuring NFC settings...")),
-    ),
-  ).toBe(true);
+  expect(await wasShown(page, "Configuring NFC settings...")).toBe(true);
   await page.getByRole("button", { name: "Tap to start NFC Session" }).click();
   await expect(page.getByText("Ready to scan")).toBeVisible();
   await expect(page.getByText("Hold your device near the item")).toBeVisible();
@@ -107,7 +102,7 @@ test.describe("NFC", () => {
     await openNfcDialog(page);
     await page.screenshot({ path: "test-results/asset-lookup-nfc.png" });
     await page.evaluate(() => (window as unknown as NfcWindow).__nfc.tap("04:a2:1b:7c"));
-    await expect(toast(page, "Tag Scanned!")).toBeVisible();
+    await expectToast(page, "Tag Scanned!");
     await expect(result(page)).toHaveText('Result "04 A2 1B 7C"');
     await expect(page.getByTestId("nfc-dialog")).toHaveCount(0);
     await expect(sheet(page)).toHaveCount(0);
@@ -119,7 +114,7 @@ test.describe("NFC", () => {
     await signInToHome(page);
     await openNfcDialog(page);
     await page.evaluate(() => (window as unknown as NfcWindow).__nfc.tap(""));
-    await expect(toast(page, "Tag Scanned!")).toBeVisible();
+    await expectToast(page, "Tag Scanned!");
     await expect(result(page)).toHaveText("Result null");
   });
 
@@ -147,7 +142,7 @@ test.describe("NFC", () => {
     await signInToHome(page);
     await openNfcDialog(page);
     await page.evaluate(() => (window as unknown as NfcWindow).__nfc.fail());
-    await expect(toast(page, "An error occurred when scanning your NFC, please try again.")).toBeVisible();
+    await expectToast(page, "An error occurred when scanning your NFC, please try again.");
     await expect(page.getByTestId("nfc-dialog")).toHaveCount(0);
     await expect(sheet(page)).toBeVisible();
     expect(await nfcState(page)).toMatchObject({ scans: 1, aborts: 1 });
@@ -159,7 +154,7 @@ test.describe("NFC", () => {
     await openSheet(page);
     await page.getByRole("button", { name: "NFC" }).click();
     await page.getByRole("button", { name: "Tap to start NFC Session" }).click();
-    await expect(toast(page, "An error occurred when scanning your NFC, please try again.")).toBeVisible();
+    await expectToast(page, "An error occurred when scanning your NFC, please try again.");
     await expect(page.getByTestId("nfc-dialog")).toHaveCount(0);
     await expect(sheet(page)).toBeVisible();
   });

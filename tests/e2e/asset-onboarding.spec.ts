@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, feedCodes, requests, signInToHome, toast, type HookWindow } from "./app-helpers.ts";
+import { clearRequests, feedCodes, requests, signInToHome, type HookWindow, expectToast, expectShown, forgetShown } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const page$ = (page: Page) => page.getByTestId("asset-onboarding");
@@ -78,7 +78,7 @@ test("a required custom field is asked for; its option fills it, the default sta
   await pickType(page, "Fire extinguisher");
   await expect(page$(page).getByLabel("Agent")).toHaveValue("CO2");
   await page$(page).getByRole("button", { name: "Submit" }).click();
-  await expect(toast(page, "Fields Required")).toBeVisible();
+  await expectToast(page, "Fields Required");
   await page$(page).getByRole("button", { name: "Select" }).first().click();
   await page.getByTestId("custom-field-values").getByText("6 kg").click();
   await expect(page$(page).getByLabel("Capacity")).toHaveValue("6 kg");
@@ -156,15 +156,17 @@ test("offline the asset is created with the inspection: no request until Sync Up
   await page.getByTestId("site-picker").getByText("Quayside Tower").click();
   await page.getByTestId("nav-mode").click();
   await page.getByTestId("mode-switch").getByText("Offline Mode").click();
-  await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+  await expect(page.getByTestId("nav-mode")).toContainText("Offline");
   await page.getByTestId("open-job-tile").filter({ hasText: "#5001 - " }).click();
   await clearRequests(page);
   await scanUnknown(page);
   await expect(page.getByTestId("onboarding-form-switch")).toHaveCount(0);
   await pickZone(page, "Basement plant room");
   await pickType(page, "Emergency light");
+  await forgetShown(page);
   await page$(page).getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByText("Creating Asset...")).toBeVisible();
+  // Offline the asset is stored at once: its loading text may be gone before a look at the screen.
+  await expectShown(page, "Creating Asset...");
   await page.getByTestId("checklist-row").first().click();
   await expect
     .poll(() =>

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, injectFailure, openAssetTools, requests, signInToHome, toast } from "./app-helpers.ts";
+import { clearRequests, injectFailure, openAssetTools, requests, signInToHome, expectToast } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const STATUS = "/app/flutter/v3/assets/1004/active-dynamic-status";
@@ -43,7 +43,7 @@ test("in the tools sheet a status takes another option, none, and a refusal keep
   await rows(page).nth(1).click();
   await options(page).nth(0).click();
   await sheet.getByRole("button", { name: "Save" }).click();
-  await expect(toast(page, "An error occurred, please try again")).toBeVisible();
+  await expectToast(page, "An error occurred, please try again");
   await expect(rows(page)).toHaveText(["ConditionGood", "Location check-"]);
   expect(await statusList(page)).toHaveLength(2);
 });

@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, feedCodes, injectFailure, requests, signInToHome, toast, type HookWindow } from "./app-helpers.ts";
+import {
+  clearRequests,
+  feedCodes,
+  injectFailure,
+  requests,
+  signInToHome,
+  toast,
+  type HookWindow,
+  expectToast,
+  holdRequests,
+} from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const sheet = (page: Page) => page.getByTestId("asset-detail-sheet");
@@ -73,8 +83,10 @@ test("the tools sheet shows the asset's information, its checklists and custom f
   await sheet(page).getByTestId("custom-field-input-cf_serial").fill("SN-1");
   await page.screenshot({ path: "test-results/asset-tools-edit.png" });
   await clearRequests(page);
+  const save = await holdRequests(page, { path: "/app/flutter/v3/assets/1004/update-meta-data" });
   await sheet(page).getByTestId("custom-fields-save").click();
   await expect(sheet(page).getByText("Loading...")).toBeVisible();
+  await save.release();
   await expect(fields).toHaveText(["Capacity6 kg", "AgentFoam", "Serial numberSN-1"]);
   await expect(header(page)).toHaveText("Edit Metadata");
   const [saved] = await requests(page, "/app/flutter/v3/assets/1004/update-meta-data");
@@ -88,7 +100,7 @@ test("the tools sheet shows the asset's information, its checklists and custom f
   await sheet(page).getByTestId("custom-fields-edit").click();
   await sheet(page).getByTestId("custom-field-input-cf_serial").fill("SN-2");
   await sheet(page).getByTestId("custom-fields-save").click();
-  await expect(toast(page, "An error occurred, please try again")).toBeVisible();
+  await expectToast(page, "An error occurred, please try again");
   await expect(fields).toHaveText(["Capacity6 kg", "AgentFoam", "Serial numberSN-1"]);
   await sheet(page).getByTestId("asset-detail-back").click();
   await expect(row(page, "asset-tool-custom-fields")).toContainText("3 Items");
@@ -118,13 +130,13 @@ test("documents open, download or tell why not, and only documents that may be s
 
   await documents.nth(3).click();
   await expect.poll(() => fetched.length).toBe(2);
-  await expect(toast(page, "Document not found.")).toBeVisible();
-  await expect(toast(page, "Document not found.")).toHaveCount(0, { timeout: 10_000 });
+  await expectToast(page, "Document not found.");
+  await expect(toast(page, "Document not found.")).toHaveCount(0);
 
   await documents.nth(1).click();
-  await expect(toast(page, "Document expired")).toBeVisible();
+  await expectToast(page, "Document expired");
   await documents.nth(2).click();
-  await expect(toast(page, "Document not found.")).toBeVisible();
+  await expectToast(page, "Document not found.");
   expect(fetched).toHaveLength(2);
 
   const [download] = await Promise.all([page.waitForEvent("download"), documents.nth(4).click()]);
@@ -136,9 +148,10 @@ test("the transfer tool moves the asset into a zone of the chosen site", async (
   await signInToHome(page);
   await openFe1004InJob1001(page);
   await openTools(page);
-  await injectFailure(page, { path: "/app/flutter/v3/asset-lookup", delayMs: 800 });
+  const lookup = await holdRequests(page, { path: "/app/flutter/v3/asset-lookup" });
   await row(page, "asset-tool-transfer").click();
   await expect(sheet(page).getByText("Loading Transfer Screen...")).toBeVisible();
+  await lookup.release();
   const view = sheet(page).getByTestId("asset-transfer-view");
   await expect(view.getByTestId("asset-transfer-code")).toHaveText("QRN-101004");
   await expect(header(page)).toHaveText("Asset Site Transfer");
@@ -146,7 +159,7 @@ test("the transfer tool moves the asset into a zone of the chosen site", async (
   await expect(view.getByTestId("asset-transfer-zone")).toHaveCount(0);
   await clearRequests(page);
   await view.getByTestId("transfer-assets-button").click();
-  await expect(toast(page, "No Site Selected")).toBeVisible();
+  await expectToast(page, "No Site Selected");
 
   const pick = async (button: string, name: string) => {
     await view.getByTestId(button).click();
@@ -165,10 +178,10 @@ test("the transfer tool moves the asset into a zone of the chosen site", async (
 
   await injectFailure(page, { path: "/api/assets/1004/transfer", status: 403, body: { message: "Forbidden" } });
   await view.getByTestId("transfer-assets-button").click();
-  await expect(toast(page, "You do not have permission to complete this action")).toBeVisible();
+  await expectToast(page, "You do not have permission to complete this action");
   await injectFailure(page, { path: "/api/assets/1004/transfer", status: 204 });
   await view.getByTestId("transfer-assets-button").click();
-  await expect(toast(page, "There was an error transferring the Asset")).toBeVisible();
+  await expectToast(page, "There was an error transferring the Asset");
   await expect(view.getByTestId("asset-transfer-zone-name")).toHaveText("Plant room");
 
   await clearRequests(page);
@@ -184,7 +197,7 @@ test("a failed lookup leaves the transfer tool with the code box and the button"
   await openTools(page);
   await injectFailure(page, { path: "/app/flutter/v3/asset-lookup", status: 404, body: { message: "No query results" } });
   await row(page, "asset-tool-transfer").click();
-  await expect(toast(page, "Asset not Found!")).toBeVisible();
+  await expectToast(page, "Asset not Found!");
   const view = sheet(page).getByTestId("asset-transfer-view");
   await expect(view.getByTestId("transfer-assets-button")).toBeVisible();
   await expect(view.getByTestId("asset-transfer-site")).toHaveCount(0);
@@ -196,7 +209,7 @@ test("offline the tools that need the server are not offered", async ({ page }) 
   await page.getByTestId("site-picker").getByText("Quayside Tower").click();
   await page.getByTestId("nav-mode").click();
   await page.getByTestId("mode-switch").getByText("Offline Mode").click();
-  await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+  await expect(page.getByTestId("nav-mode")).toContainText("Offline");
   await page.getByTestId("open-job-tile").filter({ hasText: "#5001 - " }).click();
   await expect(page.getByTestId("job-dashboard")).toBeVisible();
   await page.getByTestId("scan-button").click();

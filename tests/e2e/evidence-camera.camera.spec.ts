@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, openRoute, requests, signInToHome, toast } from "./app-helpers.ts";
+import { clearRequests, openRoute, requests, signInToHome, expectToast } from "./app-helpers.ts";
 import { expect, test } from "./fixtures.ts";
 
 // The fake camera plays the QR video of global setup: one back camera, no front one.
@@ -34,9 +34,15 @@ async function reviewedPath(page: Page): Promise<string> {
 }
 
 async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  // The app answers the back in a popstate handler; give it that turn.
-  await page.waitForTimeout(300);
+  // The app answers the back in its popstate handler, registered before this one: once this one has run and
+  // a task has passed, the app's answer is in.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
+        history.back();
+      }),
+  );
 }
 
 async function openFailedGauge(page: Page): Promise<void> {
@@ -51,16 +57,19 @@ async function openFailedGauge(page: Page): Promise<void> {
 }
 
 test("a photo taken, retaken, annotated, flipped and cropped becomes one thumbnail, and SAVE sends it as one JPEG", async ({ page }) => {
-  // The camera's code arrives late, so that its setting-up page shows.
+  // The camera's code is held back until its setting-up page has been seen.
+  let releaseCode!: () => void;
+  const codeReleased = new Promise<void>((resolve) => (releaseCode = resolve));
   await page.route("**/assets/inspection-camera-*.js", async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await codeReleased;
     await route.continue();
   });
   await openFailedGauge(page);
 
   await form(page).getByTestId("add-image-button").click();
   await expect(page.getByText("Setting up your camera...")).toBeVisible();
-  await expect(page.getByText("Take a clear, steady shot")).toBeVisible({ timeout: 10_000 });
+  releaseCode();
+  await expect(page.getByText("Take a clear, steady shot")).toBeVisible();
   await expect(page.getByRole("button", { name: "Switch camera" })).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.querySelector("video")?.videoWidth ?? 0)).toBeGreaterThan(0);
   await page.screenshot({ path: "test-results/evidence-camera-live.png" });
@@ -107,7 +116,7 @@ test("a photo taken, retaken, annotated, flipped and cropped becomes one thumbna
   await page.screenshot({ path: "test-results/evidence-camera-editor.png" });
   await pressBack(page);
   await page.getByRole("button", { name: "Save edits" }).click();
-  await expect(page.getByTestId("camera-review")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("camera-review")).toBeVisible();
   expect(await reviewedPath(page)).toBe(path);
   const annotated = (await storedPhoto(page, path))!;
   expect(annotated.digest).not.toBe(captured.digest);
@@ -122,7 +131,7 @@ test("a photo taken, retaken, annotated, flipped and cropped becomes one thumbna
   await page.getByRole("radio", { name: "16:9" }).click();
   await page.screenshot({ path: "test-results/evidence-camera-crop.png" });
   await page.getByRole("button", { name: "Crop", exact: true }).click();
-  await expect(page.getByTestId("camera-review")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("camera-review")).toBeVisible();
   expect(await reviewedPath(page)).toBe(path);
   const cropped = (await storedPhoto(page, path))!;
   expect(cropped.digest).not.toBe(annotated.digest);
@@ -156,7 +165,7 @@ test("a photo taken, retaken, annotated, flipped and cropped becomes one thumbna
 test("the loading and live views close the camera without a photo", async ({ page }) => {
   await openFailedGauge(page);
   await form(page).getByTestId("add-image-button").click();
-  await expect(page.getByRole("button", { name: "Take photo" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("button", { name: "Take photo" })).toBeVisible();
   await page.getByRole("button", { name: "Close camera" }).click();
   await expect(camera(page)).toHaveCount(0);
   await expect(form(page).getByTestId("evidence-thumbnail")).toHaveCount(0);
@@ -169,7 +178,7 @@ test("a refused camera shows the error toast and adds no thumbnail", async ({ pa
   });
   await openFailedGauge(page);
   await form(page).getByTestId("add-image-button").click();
-  await expect(toast(page, "An Error has occurred, please try again.")).toBeVisible({ timeout: 10_000 });
+  await expectToast(page, "An Error has occurred, please try again.");
   await expect(camera(page)).toHaveCount(0);
   await expect(form(page)).toBeVisible();
   await expect(form(page).getByTestId("evidence-thumbnail")).toHaveCount(0);

@@ -7,6 +7,47 @@ export interface AppFixtures {
   offsiteRequests: string[];
   /** Uncaught page errors; every test must end with none. */
   pageErrors: string[];
+  /** Every page records what it shows as it shows it (see `ScreenRecord`). */
+  screenRecord: void;
+}
+
+/**
+ * What a page has shown since it loaded, recorded by the page itself as each node is drawn: a toast or a
+ * loading text that comes and goes between two looks of a test is still seen, however slow the machine.
+ */
+export interface ScreenRecord {
+  /** Each toast shown, in order; `claimed` once a test's check has counted it. */
+  toasts: { kind: string; text: string; claimed: boolean }[];
+  /** Every text drawn: the text of each node added and of each text changed. */
+  texts: Set<string>;
+}
+
+export type RecordingWindow = Window & { __screen?: ScreenRecord };
+
+function recordScreen(): void {
+  const record: ScreenRecord = { toasts: [], texts: new Set() };
+  (window as unknown as RecordingWindow).__screen = record;
+  const seenToasts = new WeakSet<Element>();
+  const noteToast = (element: Element) => {
+    if (seenToasts.has(element) || !element.checkVisibility()) return;
+    seenToasts.add(element);
+    record.toasts.push({ kind: element.getAttribute("data-toast") ?? "", text: element.textContent ?? "", claimed: false });
+  };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      if (mutation.type === "characterData") {
+        const text = mutation.target.parentElement?.textContent;
+        if (text) record.texts.add(text);
+        continue;
+      }
+      for (const node of mutation.addedNodes) {
+        if (node.textContent) record.texts.add(node.textContent);
+        if (!(node instanceof Element)) continue;
+        if (node.matches("[data-toast]")) noteToast(node);
+        for (const toast of node.querySelectorAll("[data-toast]")) noteToast(toast);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 const local = new Set(["localhost", "127.0.0.1"]);
@@ -30,6 +71,13 @@ export const test = base.extend<AppFixtures>({
       });
       await use(offsite);
       expect(offsite, "requests that left the local origin").toEqual([]);
+    },
+    { auto: true },
+  ],
+  screenRecord: [
+    async ({ context }, use) => {
+      await context.addInitScript(recordScreen);
+      await use();
     },
     { auto: true },
   ],

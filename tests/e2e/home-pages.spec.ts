@@ -10,8 +10,9 @@ import {
   requests,
   signInToHome,
   storeCommit,
-  toast,
   type HookWindow,
+  expectToast,
+  holdRequests,
 } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
@@ -109,7 +110,7 @@ test("the site sheet copies the details, opens the map search and calls the numb
   await page.screenshot({ path: "test-results/home-pages-site-sheet.png" });
 
   await sheet.getByRole("button", { name: "Copy address" }).click();
-  await expect(toast(page, "Copied to clipboard")).toBeVisible();
+  await expectToast(page, "Copied to clipboard");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(site.address);
 
   await sheet.getByRole("button", { name: "Open map" }).click();
@@ -190,12 +191,16 @@ test("a search page shows only the results of the latest query", async ({ page }
   await expect(search.getByTestId("search-results").getByRole("button")).toHaveCount(3);
 
   // The reply to the first keystroke comes late, after the replies to the later ones.
-  await injectFailure(page, { path: "/app/flutter/v3/search-sites", delayMs: 1500 });
+  const firstReply = await holdRequests(page, { path: "/app/flutter/v3/search-sites" });
   const field = search.getByLabel("Search Sites");
   await field.pressSequentially("r");
   await field.pressSequentially("iver", { delay: 50 });
   await expect(search.getByTestId("search-results").getByRole("button")).toHaveText(["Riverside Medical Centre"]);
-  await page.waitForTimeout(2000);
+  const lateReply = page.waitForEvent("requestfinished", (request) => new URL(request.url()).searchParams.get("search") === "r");
+  await firstReply.release();
+  await lateReply;
+  // The page's turn with the late reply: a task and two frames.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 0)));
   await expect(search.getByTestId("search-results").getByRole("button")).toHaveText(["Riverside Medical Centre"]);
   const queries = (await requests(page, "/app/flutter/v3/search-sites")).map((r) => r.query.search?.[0]);
   expect(queries).toEqual(["", "r", "ri", "riv", "rive", "river"]);
@@ -215,7 +220,7 @@ test("offline: the site row only names the site, and the sync button reads Sync 
   await page.getByTestId("site-picker").getByText("Riverside Medical Centre").click();
   await page.getByTestId("nav-mode").click();
   await page.getByTestId("mode-switch").getByText("Offline Mode").click();
-  await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+  await expect(page.getByTestId("nav-mode")).toContainText("Offline");
 
   await expect(page.getByTestId("site-row-offline")).toHaveText("Riverside Medical Centre");
   await expect(page.getByTestId("site-switch-button")).toHaveCount(0);

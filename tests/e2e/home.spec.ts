@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
   clearRequests,
+  holdRequests,
   injectFailure,
   openMenu,
   reloadPage,
@@ -8,9 +9,9 @@ import {
   signInToHome as signInByPassword,
   storeCommit,
   storeCounts,
-  toast,
   type GlobalCubitHook,
   type HookWindow,
+  expectToast,
 } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
@@ -65,7 +66,7 @@ test("the mode sheet: real time and sync later, background sync hidden, offline 
 
   await sheet.getByText("Offline Mode").click();
   await expect(modeSheet(page)).toHaveCount(0);
-  await expect(toast(page, "Please select a Site to go offline.")).toBeVisible();
+  await expectToast(page, "Please select a Site to go offline.");
   await expect(modeItem(page)).toContainText("Online: Real Time");
 
   await clearRequests(page);
@@ -82,7 +83,8 @@ test("offline preparation of the selected site, work offline across a reload, an
   await signInToHome(page);
   await cubit(page, (c) => c.setSite(2, "Riverside Medical Centre"));
   await clearRequests(page);
-  await injectFailure(page, { path: "/app/flutter/site/2", delayMs: 1500 });
+  // The site's download waits until the refused switch has been seen.
+  const siteDownload = await holdRequests(page, { path: "/app/flutter/site/2" });
 
   await openModeSheet(page);
   await modeSheet(page).getByText("Offline Mode").click();
@@ -93,9 +95,10 @@ test("offline preparation of the selected site, work offline across a reload, an
   // A switch while the preparation runs is refused.
   await openModeSheet(page);
   await modeSheet(page).getByText("Online Mode: Real Time").click();
-  await expect(toast(page, "Sync in progress!")).toBeVisible();
+  await expectToast(page, "Sync in progress!");
+  await siteDownload.release();
 
-  await expect(modeItem(page)).toContainText("Offline", { timeout: 15_000 });
+  await expect(modeItem(page)).toContainText("Offline");
   await expect(page.getByText("Preparing for offline...")).toHaveCount(0);
   const paths = await requestPaths(page);
   expect(paths).toEqual(
@@ -142,7 +145,7 @@ test("a sync whose meta request is refused shows Sync Error and the welcome scre
   await signInToHome(page);
   await injectFailure(page, { path: "/app/flutter/v3/down-sync/meta", status: 401, body: { message: "Unauthenticated." } });
   await page.getByRole("button", { name: "Sync", exact: true }).click();
-  await expect(toast(page, "Sync Error")).toBeVisible();
+  await expectToast(page, "Sync Error");
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
 });
 
@@ -161,15 +164,16 @@ test("a signed-in connectivity test is answered without an error, and the consol
 test("pressing sync while a sync runs shows Sync in progress! and starts nothing", async ({ page }) => {
   await signInToHome(page);
   await clearRequests(page);
-  await injectFailure(page, { path: "/app/flutter/v3/down-sync/meta", delayMs: 2500 });
+  const meta = await holdRequests(page, { path: "/app/flutter/v3/down-sync/meta" });
   const sync = page.getByRole("button", { name: "Sync", exact: true });
   await sync.click();
   await expect(page.getByText("Syncing Work orders...")).toBeVisible();
   await expect(sync).toHaveAttribute("data-rotating", "true");
   await page.screenshot({ path: "test-results/home-syncing.png" });
   await sync.click();
-  await expect(toast(page, "Sync in progress!")).toBeVisible();
-  await expect(page.getByText("Syncing Work orders...")).toHaveCount(0, { timeout: 15_000 });
+  await expectToast(page, "Sync in progress!");
+  await meta.release();
+  await expect(page.getByText("Syncing Work orders...")).toHaveCount(0);
   await expect(sync).toHaveAttribute("data-rotating", "false");
   expect((await requestPaths(page)).filter((path) => path === "GET /app/flutter/v3/down-sync/meta")).toHaveLength(1);
 });

@@ -2,14 +2,14 @@ import type { Page } from "@playwright/test";
 import {
   clearRequests,
   fixture,
-  injectFailure,
   openRoute,
   requests,
   signInToHome,
   storeCounts,
-  toast,
   untilServiceWorkerControls,
   type HookWindow,
+  expectToast,
+  holdRequests,
 } from "./app-helpers.ts";
 import { storePreInspectionCommit } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
@@ -111,7 +111,7 @@ test.describe("a position known", () => {
     await page.screenshot({ path: "test-results/inspection-close-out.png", fullPage: true });
 
     await close(page).getByRole("button", { name: "Submit & Close Inspection" }).click();
-    await expect(toast(page, "Engineer Signature is required!")).toBeVisible();
+    await expectToast(page, "Engineer Signature is required!");
 
     // A comment typed first stays across the signature pages.
     const comments = close(page).getByRole("textbox", { name: "Closing Comments" });
@@ -147,14 +147,15 @@ test.describe("a position known", () => {
     await expect(comments).toHaveValue("Closer adjusted, door latches");
 
     await clearRequests(page);
-    await injectFailure(page, { path: `/app/flutter/v3/inspections/${seeded.id}/complete`, delayMs: 1500 });
+    const complete = await holdRequests(page, { path: `/app/flutter/v3/inspections/${seeded.id}/complete` });
     await close(page).getByRole("button", { name: "Submit & Close Inspection" }).click();
     const sheet = page.getByTestId("close-options");
     await expect(sheet).toContainText("Close & Edit Status");
     await page.screenshot({ path: "test-results/inspection-close-out-options.png" });
     await sheet.getByText("Close Inspection", { exact: true }).click();
     await expect(page.getByText("Closing Out Inspection...")).toBeVisible();
-    await expect(toast(page, "Inspection completed!")).toBeVisible({ timeout: 15_000 });
+    await complete.release();
+    await expectToast(page, "Inspection completed!");
     await expect(page.locator('[data-route="job-manager"]')).toBeVisible();
     await expect(page.locator('[data-route="inspection-flow"]')).toHaveCount(0);
 
@@ -210,7 +211,7 @@ test.describe("offline", () => {
     await page.getByTestId("site-picker").getByText("Quayside Tower").click();
     await page.getByTestId("nav-mode").click();
     await page.getByTestId("mode-switch").getByText("Offline Mode").click();
-    await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+    await expect(page.getByTestId("nav-mode")).toContainText("Offline");
     await untilServiceWorkerControls(page);
     await page.context().setOffline(true);
     await clearRequests(page);
@@ -218,7 +219,7 @@ test.describe("offline", () => {
     const id = await lightAtCloseOut(page);
     await expect(close(page).getByTestId("close-position")).toHaveText("lat: 51.5055lng: -0.12");
     await close(page).getByRole("button", { name: "Submit & Close Inspection" }).click();
-    await expect(toast(page, "Inspection completed!")).toBeVisible();
+    await expectToast(page, "Inspection completed!");
     await expect(page.locator('[data-route="job-manager"]')).toBeVisible();
     await expect(page.getByTestId("close-options")).toHaveCount(0);
     expect(await requests(page)).toEqual([]);

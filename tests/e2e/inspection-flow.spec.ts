@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, openRoute, requests, signInToHome, storeCounts, toast } from "./app-helpers.ts";
+import { clearRequests, openRoute, requests, signInToHome, storeCounts, expectToast } from "./app-helpers.ts";
 import { storePreInspectionCommit } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
@@ -34,7 +34,7 @@ test("7002 online: its first check with the stored answer, an invalid save refus
   await option(page, "FAIL").click();
   await expect(page.getByTestId("findings-header")).toContainText("Please enter your findings");
   await save(page).click();
-  await expect(toast(page, "Please complete the checkpoint before submitting")).toBeVisible();
+  await expectToast(page, "Please complete the checkpoint before submitting");
   await expect(title(page)).toHaveText("1. Pressure gauge");
 
   await option(page, "PASS").click();
@@ -73,7 +73,7 @@ test("7002 online: its first check with the stored answer, an invalid save refus
   await expect(selector.getByTestId("check-answered")).toHaveCount(2);
   await expect(selector.getByTestId("check-selector-row").nth(2)).toContainText("3. Hose and nozzleNo yet answered");
   await selector.getByTestId("submit-inspection").click();
-  await expect(toast(page, "Inspection still in progress")).toBeVisible();
+  await expectToast(page, "Inspection still in progress");
   await page.screenshot({ path: "test-results/inspection-flow-overview.png" });
   await selector.getByRole("button", { name: "Close" }).click();
   await expect(title(page)).toHaveText("2. Safety pin and tamper seal");

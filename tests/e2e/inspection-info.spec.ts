@@ -30,7 +30,7 @@ async function goOffline(page: Page): Promise<void> {
   await page.getByTestId("site-picker").getByText("Quayside Tower").click();
   await page.getByTestId("nav-mode").click();
   await page.getByTestId("mode-switch").getByText("Offline Mode").click();
-  await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+  await expect(page.getByTestId("nav-mode")).toContainText("Offline");
   // The page's chunks must be cached before the network goes.
   await untilServiceWorkerControls(page);
   await page.context().setOffline(true);
@@ -173,7 +173,7 @@ test("in Arabic the page reads right to left, its dates with Arabic names and We
     (window as unknown as { secureStore: { write(k: string, v: string): Promise<void> } }).secureStore.write("locale", "ar"),
   );
   await page.goto("/");
-  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 60_000 });
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await openInfo(page, { inspectionId: 7001 });
   const served = new Date((await fixture(page)).inspections.find((i) => i.id === 7001)!.answers[0]!.updatedAt);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { fixture, injectFailure, openFromMenu, requests, signInToHome, toast } from "./app-helpers.ts";
+import { fixture, injectFailure, openFromMenu, requests, signInToHome, expectToast } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const form = (page: Page) => page.getByTestId("create-job");
@@ -41,7 +41,7 @@ test("a work order created from the phone opens on its dashboard, and is on the 
   await expect(form(page).getByText("Annual service")).toBeVisible();
   await page.screenshot({ path: "test-results/job-create-form.png" });
   await form(page).getByRole("button", { name: "Create Work order" }).click();
-  await expect(toast(page, "Work order created successfully!")).toBeVisible();
+  await expectToast(page, "Work order created successfully!");
 
   const [post] = await posts(page);
   const body = post!.json as Record<string, unknown>;
@@ -87,7 +87,7 @@ test("an end day not after the start is refused with a toast; a later start move
 
   await end.click();
   await sheet.getByRole("gridcell", { name: "14", exact: true, disabled: false }).click();
-  await expect(toast(page, "Invalid End Date")).toBeVisible();
+  await expectToast(page, "Invalid End Date");
   await page.keyboard.press("Escape");
   await expect(end).toHaveText(moved!);
 });
@@ -97,13 +97,13 @@ test("a refused create keeps the form; after a failed site download a second pre
   await fillIn(page);
   await injectFailure(page, { path: "/app/flutter/job", method: "POST", status: 403, body: { message: "Forbidden" } });
   await form(page).getByRole("button", { name: "Create Work order" }).click();
-  await expect(toast(page, "You do not have permission to complete this action")).toBeVisible();
+  await expectToast(page, "You do not have permission to complete this action");
   await expect(form(page).getByText("Quayside Tower")).toBeVisible();
   await expect(form(page).getByLabel("Reference")).toHaveValue("PO-7788");
 
   await injectFailure(page, { path: "/app/flutter/v3/sites/*", method: "GET", status: 500, body: { message: "down" } });
   await form(page).getByRole("button", { name: "Create Work order" }).click();
-  await expect(toast(page, "An Error has occurred, please try again.")).toBeVisible();
+  await expectToast(page, "An Error has occurred, please try again.");
   await form(page).getByRole("button", { name: "Create Work order" }).click();
   await expect(page.locator('[data-route="job-manager"]')).toBeVisible();
   // The refused post, then the one that created the job; the last press posted nothing.

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, feedCodes, injectFailure, requests, signInToHome, toast, type HookWindow } from "./app-helpers.ts";
+import { clearRequests, feedCodes, injectFailure, requests, signInToHome, type HookWindow, expectToast } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 type JobManagerWindow = Window & { __quarn?: { jobManager?: { state: { barcode: { data: string }; parentSiteName: string | null } } } };
@@ -95,9 +95,7 @@ test("recommissioning: a refusal returns to the choices with its toast, a retry 
   await injectFailure(page, { path: RECOMMISSION, status: 500 });
   await clearRequests(page);
   await sheet.getByRole("button", { name: /^Recommission Asset/ }).click();
-  await expect(
-    toast(page, "Exception: Error recommissioning asset: Exception: Failed to recommission asset. Status code: 500"),
-  ).toBeVisible();
+  await expectToast(page, "Exception: Error recommissioning asset: Exception: Failed to recommission asset. Status code: 500");
   await expect(sheet).toHaveAttribute("data-status", "failure");
   await expect(sheet.getByRole("button", { name: /^Recommission Asset/ })).toBeVisible();
   await page.screenshot({ path: "test-results/job-dashboard-recommission-failed.png" });
@@ -141,7 +139,7 @@ test("without a network in real time a scan shows the no-connection toast and th
   await expect(page.getByTestId("scanner-feature")).toBeVisible();
   await context.setOffline(true);
   await feedCodes(page, "QRN-101004");
-  await expect(toast(page, "Exception: No internet connection.")).toBeVisible();
+  await expectToast(page, "Exception: No internet connection.");
   await expect(page.getByTestId("job-manager")).toHaveText("Work order");
   await expect(dashboard(page)).toBeVisible();
   await context.setOffline(false);

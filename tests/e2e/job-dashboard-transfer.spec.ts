@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, feedCodes, injectFailure, requests, signInToHome, toast, type HookWindow } from "./app-helpers.ts";
+import {
+  clearRequests,
+  feedCodes,
+  injectFailure,
+  requests,
+  signInToHome,
+  type HookWindow,
+  expectToast,
+  holdRequests,
+} from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const sheet = (page: Page) => page.getByTestId("transfer-home");
@@ -50,9 +59,10 @@ test("an asset of Elm Park Depot is transferred into a zone of Quayside Tower an
   await expect(errorView(page)).toBeAttached();
   await page.screenshot({ path: "test-results/transfer-home-option.png" });
 
-  await injectFailure(page, { path: "/app/flutter/v3/barcode-lookup/", delayMs: 800, times: 1 });
+  const lookup = await holdRequests(page, { path: "/app/flutter/v3/barcode-lookup/" });
   await sheet(page).getByRole("button", { name: "Transfer Asset" }).click();
   await expect(sheet(page)).toContainText("Loading Asset...");
+  await lookup.release();
   await expect(page.getByTestId("transfer-home-form")).toBeVisible();
   await expect(page.getByTestId("transfer-home-qr").locator("svg")).toBeVisible();
   await expect(page.getByTestId("transfer-home-code")).toHaveText("QRN-101041");
@@ -62,7 +72,7 @@ test("an asset of Elm Park Depot is transferred into a zone of Quayside Tower an
 
   // Without a zone the button only says so.
   await page.getByTestId("transfer-assets-button").click();
-  await expect(toast(page, "No Area Selected")).toBeVisible();
+  await expectToast(page, "No Area Selected");
   expect(await changes(page)).toEqual([]);
 
   await sheet(page).getByRole("button", { name: "Select Area" }).click();
@@ -123,7 +133,7 @@ test("a component of a Quayside Tower asset is first detached: Cancel sends noth
   });
   await clearRequests(page);
   await sheet(page).getByRole("button", { name: "Delink" }).click();
-  await expect(toast(page, "You do not have permission to complete this action")).toBeVisible();
+  await expectToast(page, "You do not have permission to complete this action");
   await expect(sheet(page)).toHaveCount(0);
   expect(await changes(page)).toEqual([
     "DELETE /api/assets/1002/unassign-from-asset",

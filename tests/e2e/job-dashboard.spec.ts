@@ -106,7 +106,7 @@ test("in offline mode the tools tile reads Disabled and does nothing, and a scan
   await page.evaluate(() => (window as HookWindow).__quarn!.globalCubit!.setSite(1, "Quayside Tower"));
   await page.getByTestId("nav-mode").click();
   await page.getByTestId("mode-switch").getByText("Offline Mode").click();
-  await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+  await expect(page.getByTestId("nav-mode")).toContainText("Offline");
   await expect(page.getByText("Preparing for offline...")).toHaveCount(0);
 
   await openJob(page, 5003);

@@ -11,7 +11,10 @@ import {
   signInToHome,
   storeCommit,
   storeCounts,
-  toast,
+  expectToast,
+  uncountedToasts,
+  expectShown,
+  forgetShown,
 } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
@@ -46,7 +49,7 @@ async function openInspections(page: Page, jobId: number): Promise<void> {
     jobId,
   );
   await expect(page.locator('[data-route="job-manager-inspections"]:not([data-covered])')).toBeVisible();
-  await expect(page.getByTestId("job-not-started").or(progress(page))).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByTestId("job-not-started").or(progress(page))).toBeVisible();
 }
 
 async function closeInspections(page: Page): Promise<void> {
@@ -89,8 +92,9 @@ test("a work order without inspections, opened from its dashboard, says that non
   await page.waitForFunction(() => (window as HookWindow).__quarn?.globalCubit !== undefined);
   await page.evaluate(() => (window as HookWindow).__quarn!.globalCubit!.setSite(1, "Quayside Tower"));
   await page.getByTestId("open-job-tile").filter({ hasText: "#5003 - " }).click();
+  await forgetShown(page);
   await page.getByTestId("nav-tile").filter({ hasText: "Inspections" }).click();
-  await expect(page.getByText("Loading Inspections...")).toBeVisible();
+  await expectShown(page, "Loading Inspections...");
   const empty = page.getByTestId("job-not-started");
   await expect(empty).toContainText("You have not started any Inspections for this Work order.");
   await expect(empty).toContainText("Start an Inspection by scanning a QR code from the Work order manager.");
@@ -161,7 +165,7 @@ test("a swiped inspection is deleted on the server after OK; Cancel snaps it bac
 
   await swipe(page, tileOf(page, "FE-1005"));
   await dialog(page).getByRole("button", { name: "OK" }).click();
-  await expect(toast(page, "Inspection Deleted!")).toBeVisible();
+  await expectToast(page, "Inspection Deleted!");
   await expect(tileOf(page, "FE-1005")).toHaveCount(0);
   // The list is not read again: the count and the other rows stay as they were.
   await expect(progress(page)).toHaveText(progressLine(downloaded.completed, downloaded.count + 1));
@@ -187,8 +191,8 @@ for (const [failure, rule] of [
     await injectFailure(page, { method: "POST", path: "/app/flutter/sync/inspection/7002/delete", ...rule });
     await swipe(page, tileOf(page, "FE-1005"));
     await dialog(page).getByRole("button", { name: "OK" }).click();
-    await expect(toast(page, "Inspection deletion error")).toBeVisible();
-    await expect(toast(page, "Inspection Deleted!")).toHaveCount(0);
+    await expectToast(page, "Inspection deletion error");
+    expect((await uncountedToasts(page)).filter((text) => text.includes("Inspection Deleted!"))).toEqual([]);
     await expect(tileOf(page, "FE-1005")).toHaveCount(0);
 
     await closeInspections(page);
@@ -206,7 +210,7 @@ test("a swiped commit is deleted on the device only", async ({ page }) => {
   await swipe(page, commitTiles(page), 300);
   await expect(dialog(page)).toContainText("Delete Inspection");
   await dialog(page).getByRole("button", { name: "OK" }).click();
-  await expect(toast(page, "Inspection Deleted!")).toBeVisible();
+  await expectToast(page, "Inspection Deleted!");
   await expect(commitTiles(page)).toHaveCount(0);
   expect(await storeCounts(page, ["inspectionCommits"])).toEqual({ inspectionCommits: 0 });
   expect(await requestPaths(page)).toEqual([]);
@@ -220,7 +224,7 @@ test("without the right to delete inspections a swipe tells so and the row stays
   await openInspections(page, JOB_5001);
   await clearRequests(page);
   await swipe(page, tileOf(page, "FE-1005"));
-  await expect(toast(page, "You do not have permission to complete this action")).toBeVisible();
+  await expectToast(page, "You do not have permission to complete this action");
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.locator('[data-swipe="idle"]')).toHaveCount((await downloadedOf5001(page)).count);
   await expect(tileOf(page, "FE-1005")).toBeInViewport({ ratio: 1 });

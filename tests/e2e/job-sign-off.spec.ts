@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { injectFailure, requests, signInToHome, toast, untilServiceWorkerControls } from "./app-helpers.ts";
+import { injectFailure, requests, signInToHome, untilServiceWorkerControls, expectToast, holdRequests } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 type NavigationHook = { __quarn: { navigation: { navigateTo(name: string, args: unknown): Promise<unknown> } } };
@@ -48,7 +48,7 @@ test("a work order that asks for sign-off goes from its signatures and custom fi
   await store.click();
   await sign(page);
   await store.click();
-  await expect(toast(page, "Customer name is required")).toBeVisible();
+  await expectToast(page, "Customer name is required");
   expect(await uploads(page, "**/customer-name-and-signature")).toHaveLength(0);
 
   await client.getByRole("button", { name: "Work order Custom fields" }).click();
@@ -63,9 +63,10 @@ test("a work order that asks for sign-off goes from its signatures and custom fi
   expect(answers?.json).toEqual({ answer: { "Customer PO number": "PO-991", "Access notes": "" } });
 
   await client.getByLabel("Customer Full Name").fill("Ana Lima");
-  await injectFailure(page, { path: "**/customer-name-and-signature", method: "POST", delayMs: 800 });
+  const saving = await holdRequests(page, { path: "**/customer-name-and-signature", method: "POST" });
   await store.click();
   await expect(page.getByText("Saving Signature...")).toBeVisible();
+  await saving.release();
   await expect(page.getByTestId("customer-signature-tile").getByRole("button")).toHaveText("Replace Signature");
   const [upload] = await uploads(page, "**/customer-name-and-signature");
   expect(upload?.fields).toEqual([{ name: "name", value: "Ana Lima" }]);
@@ -99,7 +100,7 @@ test("a refused upload gives the toast and an empty page again; a reply without 
   await page.getByTestId("client-signature").getByLabel("Customer Full Name").fill("Ana Lima");
   await sign(page);
   await page.getByTestId("client-signature").getByRole("button", { name: "Store Signature" }).click();
-  await expect(toast(page, "An error occurred, please try again")).toBeVisible();
+  await expectToast(page, "An error occurred, please try again");
   await expect(page.getByTestId("client-signature").getByLabel("Customer Full Name")).toHaveValue("");
   await page.getByTestId("client-signature").getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("home-page")).toBeVisible();

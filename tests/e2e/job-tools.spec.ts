@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { fixture, injectFailure, loadFixture, requests, signInToHome, storeCommit, toast } from "./app-helpers.ts";
+import { fixture, injectFailure, loadFixture, requests, signInToHome, storeCommit, expectToast } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 type NavigationHook = { __quarn: { navigation: { navigateTo(name: string, args: unknown): Promise<unknown> } } };
@@ -61,7 +61,7 @@ test("a paused work order opens on UNPAUSE; a pause answered 201 keeps PAUSE wit
   await injectFailure(page, { path: "/app/flutter/job/1001/pause", status: 201, body: {} });
   await page.getByTestId("pause-tile").getByRole("button").click();
   await page.getByTestId("confirm-dialog").getByRole("button", { name: "Pause" }).click();
-  await expect(toast(page, "An Error has occurred, please try again.")).toBeVisible();
+  await expectToast(page, "An Error has occurred, please try again.");
   await expect(page.getByTestId("pause-tile")).toBeVisible();
 });
 
@@ -78,7 +78,7 @@ test("an approver is picked from the filtered list and asked to sign off; the ch
   await expect(page.getByTestId("signature-options")).toBeVisible();
   await page.getByText("Request Approver Signature").click();
   await page.getByTestId("administrator-select").getByText("Priya Raman").click();
-  await expect(toast(page, "Signature Requested")).toBeVisible();
+  await expectToast(page, "Signature Requested");
   await expect(page.getByTestId("job-tools-status")).toContainText("Pending Signature");
   const [request] = await posts(page, "/app/flutter/v3/jobs/1001/request-signature");
   expect(request?.json).toEqual({ approverId: 501 });
@@ -127,7 +127,7 @@ test("a work order with every inspection done and no sign-off closes; a refused 
   await expect(close).toBeEnabled();
   await injectFailure(page, { path: "/app/flutter/sync/job/1010/complete", status: 422, body: { message: "no" } });
   await close.click();
-  await expect(toast(page, "An Error has occurred, please try again.")).toBeVisible();
+  await expectToast(page, "An Error has occurred, please try again.");
   await expect(close).toBeEnabled();
   await close.click();
   await expect(page.getByTestId("home-page")).toBeVisible();

@@ -7,8 +7,10 @@ import {
   requests,
   signInToHome,
   storeCounts,
-  toast,
   type HookWindow,
+  expectToast,
+  expectShown,
+  forgetShown,
 } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
@@ -58,8 +60,10 @@ test("a known asset shows its checklists with their state; the first takes over 
 }) => {
   await signInToHome(page);
   await openWorkOrder5001(page);
+  await forgetShown(page);
   await scan(page, "QRN-101005");
-  await expect(page.getByText("Finding Asset...")).toBeVisible();
+  // The stored asset is found at once: its loading text may be gone before a look at the screen.
+  await expectShown(page, "Finding Asset...");
   await expect(selector(page).getByText("Asset Tools")).toBeVisible();
   await expect(selector(page).getByText("Checklist", { exact: true })).toBeVisible();
   await expect(rows(page)).toHaveCount(2);
@@ -91,7 +95,7 @@ test("with the order enforced the second checklist cannot start; a diverged one 
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).nth(1)).toContainText("Cannot Start");
   await rows(page).nth(1).click();
-  await expect(toast(page, "Please complete checklist in given order.")).toBeVisible();
+  await expectToast(page, "Please complete checklist in given order.");
   expect(await storedCommits(page)).toEqual([]);
   await selector(page).getByRole("button", { name: "Back" }).click();
 
@@ -111,7 +115,7 @@ test("without the right to create assets an unknown code returns to the job with
   await signInToHome(page);
   await openWorkOrder5001(page);
   await scan(page, "QRN-900001");
-  await expect(toast(page, "You do not have permission to complete this action")).toBeVisible();
+  await expectToast(page, "You do not have permission to complete this action");
   await expect(page.getByTestId("job-dashboard")).toBeVisible();
 });
 
@@ -121,7 +125,7 @@ test("offline a stored asset opens its checklists without a request; one not sto
   await page.getByTestId("site-picker").getByText("Quayside Tower").click();
   await page.getByTestId("nav-mode").click();
   await page.getByTestId("mode-switch").getByText("Offline Mode").click();
-  await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+  await expect(page.getByTestId("nav-mode")).toContainText("Offline");
   expect((await storeCounts(page, ["assets"])).assets).toBeGreaterThan(0);
   await page.getByTestId("open-job-tile").filter({ hasText: "#5001 - " }).click();
   await expect(page.getByTestId("job-dashboard")).toBeVisible();
@@ -151,6 +155,6 @@ test("offline a stored asset opens its checklists without a request; one not sto
     db.close();
   });
   await scan(page, "QRN-101004");
-  await expect(toast(page, "There was an error loading the Asset:")).toBeVisible();
+  await expectToast(page, "There was an error loading the Asset:");
   await expect(page.getByTestId("job-dashboard")).toBeVisible();
 });

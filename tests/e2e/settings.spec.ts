@@ -1,4 +1,13 @@
-import { openedLinks, openFromMenu, recordOpenedLinks, reloadPage, signInToHome, storeCommit, storeCounts, toast } from "./app-helpers.ts";
+import {
+  openedLinks,
+  openFromMenu,
+  recordOpenedLinks,
+  reloadPage,
+  signInToHome,
+  storeCommit,
+  storeCounts,
+  expectToast,
+} from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 test("settings: the NFC scanner is refused without Web NFC; soft reset keeps the stored commits, hard reset removes them", async ({
@@ -14,7 +23,7 @@ test("settings: the NFC scanner is refused without Web NFC; soft reset keeps the
 
   const scanner = settings.getByRole("switch", { name: "Work order Settings" });
   await scanner.click();
-  await expect(toast(page, "NFC is not available")).toBeVisible();
+  await expectToast(page, "NFC is not available");
   await expect(scanner).not.toBeChecked();
 
   expect(await storeCounts(page, ["jobs", "downSyncs", "inspectionCommits"])).toEqual({
@@ -23,7 +32,7 @@ test("settings: the NFC scanner is refused without Web NFC; soft reset keeps the
     inspectionCommits: 1,
   });
   await settings.getByText("Soft Reset").click();
-  await expect(toast(page, "Data cleared. Please re-sync")).toBeVisible();
+  await expectToast(page, "Data cleared. Please re-sync");
   expect(await storeCounts(page, ["jobs", "downSyncs", "inspectionCommits"])).toEqual({ jobs: 0, downSyncs: 0, inspectionCommits: 1 });
 
   await settings.getByText("Hard Reset").click();
@@ -50,7 +59,7 @@ test("choosing Deutsch restarts the app at the sign-in root in German, also afte
   await list.getByText("Deutsch").click();
 
   await expect(page.getByTestId("language-spinner")).toBeVisible();
-  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 60_000 });
   await expect(page.locator("html")).toHaveAttribute("lang", "de");
   // The all-sites choice stored at the English sign-in reads in the current language.
   await expect(page.getByTestId("site-switch-button")).toHaveText("Alle Standorte");
@@ -60,7 +69,7 @@ test("choosing Deutsch restarts the app at the sign-in root in German, also afte
   await page.screenshot({ path: "test-results/settings-german-home.png" });
 
   await reloadPage(page);
-  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 60_000 });
   await expect(page.locator("html")).toHaveAttribute("lang", "de");
   await openFromMenu(page, "Einstellungen");
   await expect(page.locator('[data-route="settings"]').getByText("Deutsch")).toBeVisible();
@@ -80,6 +89,6 @@ test("about opens the terms and the privacy policy; a refused link shows the toa
     .poll(() => openedLinks(page))
     .toEqual(["https://quarn.example.com/refund-policy", "https://quarn.example.com/privacy-policy"]);
   await about.getByRole("button", { name: "View Privacy Policy" }).click();
-  await expect(toast(page, "The link could not be opened.")).toBeVisible();
+  await expectToast(page, "The link could not be opened.");
   await expect(about).toBeVisible();
 });

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import {
   clearRequests,
   DEMO,
+  holdRequests,
   injectFailure,
   openLogin,
   openMenu,
@@ -41,7 +42,7 @@ async function watchBootStages(page: Page): Promise<void> {
 }
 
 async function expectHome(page: Page, email: string): Promise<void> {
-  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 60_000 });
   // The signed-in user shows in the menu's header.
   await openMenu(page);
   await expect(page.getByTestId("user-email")).toHaveText(email);
@@ -176,9 +177,10 @@ test("a different user signing in by password finds an empty database before the
   await signOut(page);
   await page.getByTestId("signin-welcome-button").click();
   // Hold the new user's profile so the state between the wipe and the profile load can be seen.
-  await injectFailure(page, { path: "/app/flutter/user", delayMs: 3000 });
+  const profile = await holdRequests(page, { path: "/app/flutter/user" });
   await signIn(page, FIELD);
-  await expect.poll(async () => Object.values(await databaseCounts(page)).every((count) => count === 0), { timeout: 3000 }).toBe(true);
+  await expect.poll(async () => Object.values(await databaseCounts(page)).every((count) => count === 0)).toBe(true);
+  await profile.release();
   await expectHome(page, FIELD.email);
 });
 
@@ -260,10 +262,11 @@ test("the same user signing in again keeps the stored data", async ({ page }) =>
   await signInToHome(page, DEMO);
   await signOut(page);
   await page.getByTestId("signin-welcome-button").click();
-  await injectFailure(page, { path: "/app/flutter/user", delayMs: 1500 });
+  const profile = await holdRequests(page, { path: "/app/flutter/user" });
   await signIn(page, { email: DEMO.email.toUpperCase(), password: DEMO.password });
   await expect(page.getByTestId("boot-screen").or(page.getByRole("progressbar"))).toBeVisible();
   expect((await databaseCounts(page)).authUsers).toBe(1);
+  await profile.release();
   await expectHome(page, DEMO.email);
 });
 
@@ -298,7 +301,7 @@ test("a restart after a failed first boot runs the first boot again, offline its
   // Offline the boot cannot download: its failure view, not home.
   await context.setOffline(true);
   await reloadPage(page);
-  await expect(page.getByText("Failed to complete first boot.")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText("Failed to complete first boot.")).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId("home-page")).toHaveCount(0);
   await context.setOffline(false);
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { fixture, injectFailure, requests, signInToHome, storeCommit } from "./app-helpers.ts";
+import { fixture, requests, signInToHome, storeCommit, holdRequests } from "./app-helpers.ts";
 import { expect, test } from "./fixtures.ts";
 
 const PHOTOS = ["first.jpg", "second.jpg"];
@@ -66,9 +66,9 @@ for (const [phase, path] of [
     const jobId = 1001;
     const before = (await fixture(page)).inspections.filter((i) => i.jobId === jobId).length;
     // The server does the work at once and holds the reply back; the page is closed meanwhile.
-    await injectFailure(page, { method: "POST", path, dropAfter: true, delayMs: 8000 });
+    const reply = await holdRequests(page, { method: "POST", path, dropAfter: true });
     await syncUpFromOverview(page);
-    await expect.poll(async () => (await requests(page, path)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await requests(page, path)).length).toBe(1);
     await expect.poll(async () => (await fixture(page)).inspections.filter((i) => i.jobId === jobId).length).toBe(before + 1);
     if (phase !== "the create") {
       await expect
@@ -78,10 +78,11 @@ for (const [phase, path] of [
         .toBe(2);
     }
     await page.close();
+    await reply.release();
 
     const again = await context.newPage();
     await again.goto("/");
-    await expect(again.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+    await expect(again.getByTestId("home-page")).toBeVisible({ timeout: 60_000 });
     // The commit was left "syncing" by the closed page: the page's own Sync Up (the background run) takes it.
     await again.getByTestId("nav-inspections").click();
     await expect(again.getByTestId("inspection-sync-tile")).toHaveAttribute("data-status", "syncing");

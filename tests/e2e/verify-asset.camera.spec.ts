@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures.ts";
-import { injectFailure, openFromMenu, requests, signInToHome, storeCounts } from "./app-helpers.ts";
+import { injectFailure, openFromMenu, requests, signInToHome, storeCounts, holdRequests } from "./app-helpers.ts";
 
 // The fake camera plays a video of the QR code "https://QRN-101004 ", the printed code of FE-1004.
 const PUBLIC = "/app/flutter/barcode/QRN-101004/public";
@@ -17,7 +17,7 @@ test.describe("signed out, from the welcome screen", () => {
     await injectFailure(page, { path: PUBLIC, method: "POST", delayMs: 2500 });
     await page.getByTestId("scan-button").click();
     await expect(page.getByTestId("universal-scanner")).toBeVisible();
-    await expect(page.getByText("General Info")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("General Info")).toBeVisible();
     const info = page.getByTestId("asset-info");
     await expect(info.getByText("ASSET", { exact: true })).toBeVisible();
     await expect(info.getByText("Fire extinguisher: FE-1004")).toBeVisible();
@@ -37,7 +37,7 @@ test.describe("signed out, from the welcome screen", () => {
     test(`a reply with status ${status} is "Asset not Found!" on the landing`, async ({ page }) => {
       await injectFailure(page, { path: PUBLIC, method: "POST", status, body: { message: "Asset not found." } });
       await page.getByTestId("scan-button").click();
-      await expect(page.getByText("Asset not Found!")).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText("Asset not Found!")).toBeVisible();
       await expect(page.getByText("Scan a Barcode", { exact: true })).toBeVisible();
       await expect(page.getByText("General Info")).toHaveCount(0);
     });
@@ -51,9 +51,10 @@ test("signed in, from the drawer: the camera's code is looked up, stored and sho
   const before = (await storeCounts(page, ["assets"])).assets ?? 0;
   await openFromMenu(page, "Asset Tools");
   await expect(page.getByText("Press and hold scan button to toggle between Camera or NFC scanning.")).toBeVisible();
-  await injectFailure(page, { path: LOOKUP, method: "POST", delayMs: 1000 });
+  const lookup = await holdRequests(page, { path: LOOKUP, method: "POST" });
   await page.getByTestId("scan-button").click();
-  await expect(page.getByText("Fetching Asset...")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Fetching Asset...")).toBeVisible();
+  await lookup.release();
   await expect(page.getByText("Asset Tools")).toBeVisible();
   await expect(page.getByTestId("asset-detail-card").getByTestId("asset-card-detail")).toHaveText("QRN-101004");
   await expect(page.getByText("Latest Inspections")).toBeVisible();
@@ -67,6 +68,6 @@ test("signed in, from the drawer: the camera's code is looked up, stored and sho
   await page.getByRole("button", { name: "Close" }).click();
   await expect(page.getByText("Scan a Barcode", { exact: true })).toBeVisible();
   await page.getByTestId("scan-button").click();
-  await expect(page.getByText("Asset Tools")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Asset Tools")).toBeVisible();
   expect(await requests(page, LOOKUP)).toHaveLength(2);
 });

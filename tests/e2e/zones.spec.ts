@@ -79,7 +79,7 @@ test("offline the counts come from the stored assets and the overview has no ins
   await page.getByTestId("site-picker").getByText("Quayside Tower").click();
   await page.getByTestId("nav-mode").click();
   await page.getByTestId("mode-switch").getByText("Offline Mode").click();
-  await expect(page.getByTestId("nav-mode")).toContainText("Offline", { timeout: 15_000 });
+  await expect(page.getByTestId("nav-mode")).toContainText("Offline");
   await page.getByTestId("open-job-tile").filter({ hasText: "#5001 - " }).click();
   await page.getByTestId("job-dashboard").getByText("Areas", { exact: true }).click();
   await expect(zoneRow(page, "Basement plant room")).toContainText("Assets: 4");
