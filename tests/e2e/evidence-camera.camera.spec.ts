@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, openRoute, requests, signInToHome, expectToast } from "./app-helpers.ts";
+import { clearRequests, openRoute, requests, signInToHome, expectShown, expectToast, forgetShown } from "./app-helpers.ts";
 import { expect, test } from "./fixtures.ts";
 
 // The fake camera plays the QR video of global setup: one back camera, no front one.
@@ -57,7 +57,9 @@ async function openFailedGauge(page: Page): Promise<void> {
 }
 
 test("a photo taken, retaken, annotated, flipped and cropped becomes one thumbnail, and SAVE sends it as one JPEG", async ({ page }) => {
-  // The camera's code is held back until its setting-up page has been seen.
+  // The camera's code is held back until its setting-up page has been seen. Once the service worker
+  // controls the page it serves the code itself, past this route, and the page may show only for a moment:
+  // it is looked for in what the page recorded.
   let releaseCode!: () => void;
   const codeReleased = new Promise<void>((resolve) => (releaseCode = resolve));
   await page.route("**/assets/inspection-camera-*.js", async (route) => {
@@ -66,8 +68,9 @@ test("a photo taken, retaken, annotated, flipped and cropped becomes one thumbna
   });
   await openFailedGauge(page);
 
+  await forgetShown(page);
   await form(page).getByTestId("add-image-button").click();
-  await expect(page.getByText("Setting up your camera...")).toBeVisible();
+  await expectShown(page, "Setting up your camera...");
   releaseCode();
   await expect(page.getByText("Take a clear, steady shot")).toBeVisible();
   await expect(page.getByRole("button", { name: "Switch camera" })).toHaveCount(0);
