@@ -26,8 +26,10 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   workers,
-  // Limits that say "this hangs", never "this is slow": a loaded machine can take many times as long as a quiet one.
-  timeout: 180_000,
+  // Limits that say "this hangs", never "this is slow": a loaded machine can take many times as long as a quiet one,
+  // and a test's time includes the start of its worker's browser (up to a minute and a half at four times as many
+  // busy processes as cores).
+  timeout: 360_000,
   expect: { timeout: 30_000 },
   use: { baseURL: `http://localhost:${port}`, trace: "retain-on-failure", navigationTimeout: 60_000 },
   webServer: {
