@@ -22,13 +22,9 @@ export function startLoad(n) {
   const stop = () => {
     for (const burner of burners.splice(0)) burner.kill("SIGKILL");
   };
+  // No signal handlers: the callers block in spawnSync, where a handler would only run at their end; a
+  // signal ends them as it would without the load, and the burners follow within a moment.
   process.once("exit", stop);
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
-    process.once(signal, () => {
-      stop();
-      process.exit(128 + ({ SIGINT: 2, SIGTERM: 15, SIGHUP: 1 }[signal] ?? 0));
-    });
-  }
   return stop;
 }
 
