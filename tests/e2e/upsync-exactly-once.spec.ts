@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { fixture, requests, signInToHome, storeCommit, holdRequests } from "./app-helpers.ts";
+import { fixture, holdRequests, injectFailure, requests, signInToHome, storeCommit } from "./app-helpers.ts";
 import { expect, test } from "./fixtures.ts";
 
 const PHOTOS = ["first.jpg", "second.jpg"];
@@ -134,7 +134,7 @@ test("an answer whose reply keeps trickling is cut at the time limit as a droppe
   await expect(page.getByTestId("inspection-sync-tile")).toHaveAttribute("data-status", "sync_failed", { timeout: 40_000 });
 
   await page.getByTestId("sync-inspections-button").click();
-  await expect(page.getByTestId("no-pending-inspections")).toHaveText("There are no Inspections", { timeout: 20_000 });
+  await expect(page.getByTestId("no-pending-inspections")).toHaveText("There are no Inspections");
   const created = (await fixture(page)).inspections.filter((i) => i.jobId === jobId).slice(before);
   expect(created).toHaveLength(1);
   expect(created[0]!.answers.map((a) => [a.comment, a.images.length])).toEqual([["two photos", 2]]);
