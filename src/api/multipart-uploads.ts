@@ -82,18 +82,55 @@ function photosToSend(answer: UploadAnswer): UploadAnswerImage[] {
 }
 
 /**
- * The multipart uploads of the current API: answers with their evidence photos, the inspection's and the
- * approver's signatures, additional signatures and the job sign-off signatures. Files are taken from the
- * documents directory as disk-backed `File`s, so nothing is copied into memory, and a local file is
- * deleted only after the server has accepted it. Uploads go out on the client's plain fetch: a 401 here
- * never signs the user out.
+ * The job sign-off uploads: each sends its signature from memory, so they need the client alone. A 401 here
+ * never signs the user out (the client's plain fetch).
  */
-export class MultipartUploads {
+export class SignOffUploads {
+  constructor(protected readonly api: ApiV3) {}
+
+  /** The customer's sign-off: "name", then the given part (sent from memory). */
+  async syncJobCustomerDetails(jobId: number, part: FilePart, customerName: string): Promise<CompleteReply> {
+    const form = new FormData();
+    form.append("name", customerName);
+    appendPart(form, part);
+    return this.sendOrFail(apiPath`app/flutter/v3/jobs/${id(jobId)}/customer-name-and-signature`, form, "CUSTOMER_SIGNATURE_UPLOAD_ERROR");
+  }
+
+  /** The technician's sign-off: "type" = "TECHNICIAN", then the given part (sent from memory). */
+  async syncTechnicianSignature(jobId: number, part: FilePart): Promise<CompleteReply> {
+    const form = new FormData();
+    form.append("type", "TECHNICIAN");
+    appendPart(form, part);
+    return this.sendOrFail(
+      apiPath`/app/flutter/v3/jobs/${id(jobId)}/technician-name-and-signature`,
+      form,
+      "TECHNICIAN_SIGNATURE_UPLOAD_ERROR",
+    );
+  }
+
+  protected async sendOrFail(path: string, form: FormData, failure: string, idempotencyKey?: string): Promise<CompleteReply> {
+    const response = await this.api.sendMultipart(path, form, idempotencyKey);
+    if (response.status < 300) return complete(response);
+    await discardBody(response);
+    throw new AppException(failure);
+  }
+}
+
+/**
+ * The multipart uploads of the current API: answers with their evidence photos, the inspection's and the
+ * approver's signatures, additional signatures, and the job sign-off signatures of `SignOffUploads`. Files
+ * are taken from the documents directory as disk-backed `File`s, so nothing is copied into memory, and a
+ * local file is deleted only after the server has accepted it. Uploads go out on the client's plain fetch:
+ * a 401 here never signs the user out.
+ */
+export class MultipartUploads extends SignOffUploads {
   constructor(
-    private readonly api: ApiV3,
+    api: ApiV3,
     private readonly documents: DocumentsDirectory,
     private readonly reportError: ErrorReporter,
-  ) {}
+  ) {
+    super(api);
+  }
 
   /**
    * `beforeSend` gets the local paths of the photos in the form, in their order, once the form is built and
@@ -171,26 +208,6 @@ export class MultipartUploads {
       failure: "ADDITIONAL_SIGNATURE_UPLOAD_ERROR",
       idempotencyKey,
     });
-  }
-
-  /** The customer's sign-off: "name", then the given part (sent from memory). */
-  async syncJobCustomerDetails(jobId: number, part: FilePart, customerName: string): Promise<CompleteReply> {
-    const form = new FormData();
-    form.append("name", customerName);
-    appendPart(form, part);
-    return this.sendOrFail(apiPath`app/flutter/v3/jobs/${id(jobId)}/customer-name-and-signature`, form, "CUSTOMER_SIGNATURE_UPLOAD_ERROR");
-  }
-
-  /** The technician's sign-off: "type" = "TECHNICIAN", then the given part (sent from memory). */
-  async syncTechnicianSignature(jobId: number, part: FilePart): Promise<CompleteReply> {
-    const form = new FormData();
-    form.append("type", "TECHNICIAN");
-    appendPart(form, part);
-    return this.sendOrFail(
-      apiPath`/app/flutter/v3/jobs/${id(jobId)}/technician-name-and-signature`,
-      form,
-      "TECHNICIAN_SIGNATURE_UPLOAD_ERROR",
-    );
   }
 
   /** The photo parts of an answer; a photo whose file is gone is left out and reported. */
@@ -272,13 +289,6 @@ export class MultipartUploads {
     const reply = await this.sendOrFail(request.path, form, request.failure, request.idempotencyKey);
     await this.deleteInspectionFile(request.filePath);
     return reply;
-  }
-
-  private async sendOrFail(path: string, form: FormData, failure: string, idempotencyKey?: string): Promise<CompleteReply> {
-    const response = await this.api.sendMultipart(path, form, idempotencyKey);
-    if (response.status < 300) return complete(response);
-    await discardBody(response);
-    throw new AppException(failure);
   }
 
   /** An uploaded signature's file: a failure to delete it is reported, and the upload still counts. */

@@ -1,11 +1,10 @@
 import type { ApiV3, CreateJobRequest } from "../api-v3.ts";
-import { MultipartUploads, type CompleteReply, type FilePart } from "../multipart-uploads.ts";
+import { SignOffUploads, type CompleteReply, type FilePart } from "../multipart-uploads.ts";
 import { AppException, printReply, ValueFailure } from "../../core/failures.ts";
 import { JobApi } from "../../domains/jobs/job-api.ts";
 import { JobsPaginatedApi } from "../../domains/jobs/jobs-paginated-api.ts";
 import { decodeJson } from "../../domains/json-reader.ts";
 import { SiteApi } from "../../domains/sites/site-api.ts";
-import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
 import { discardBody, pageInput } from "../replies.ts";
 
 /**
@@ -13,17 +12,11 @@ import { discardBody, pageInput } from "../replies.ts";
  * it lives as long as its owner and holds nothing that needs closing.
  */
 export class JobNetworkRepository {
-  private readonly uploads: MultipartUploads;
+  // The technician's sign-off is sent from memory: no documents directory is involved.
+  private readonly uploads: SignOffUploads;
 
-  /**
-   * The sign-off upload sends its signature from memory, so the uploader needs no documents directory of
-   * its own unless one is given.
-   */
-  constructor(
-    private readonly client: ApiV3,
-    uploads?: MultipartUploads,
-  ) {
-    this.uploads = uploads ?? new MultipartUploads(client, new MemoryDocumentsDirectory(), () => undefined);
+  constructor(private readonly client: ApiV3) {
+    this.uploads = new SignOffUploads(client);
   }
 
   /** Fails with the decoded body as the message when the status is 300 or more. */
