@@ -2,7 +2,7 @@ import { Box, Button } from "@mui/material";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import type { Mode } from "../../screens/home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import type { AssetType } from "../../storage/collections/asset-type.ts";
 import type { Assets } from "../../storage/collections/assets.ts";
 import { flavorValues } from "../flavor-values.ts";

@@ -9,7 +9,7 @@ import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { AssetHandle } from "../../screens/asset/asset-handle.ts";
-import type { Mode } from "../../screens/home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import type { AssetType } from "../../storage/collections/asset-type.ts";
 import type { Assets } from "../../storage/collections/assets.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";

@@ -6,7 +6,7 @@ import type { I10n } from "../../core/localization/i10n.ts";
 import { AssetsLookupApi } from "../../domains/assets/assets-lookup-api.ts";
 import { CustomFieldApi } from "../../domains/assets/custom-field-api.ts";
 import { decodeJson, isJsonObject } from "../../domains/json-reader.ts";
-import type { Mode } from "../../screens/home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import type { AssetType } from "../../storage/collections/asset-type.ts";
 import type { Assets } from "../../storage/collections/assets.ts";
 import type { Checklist } from "../../storage/collections/checklist.ts";

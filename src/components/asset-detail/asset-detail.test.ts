@@ -7,7 +7,7 @@ import { I10n } from "../../core/localization/i10n.ts";
 import { SiteApi } from "../../domains/sites/site-api.ts";
 import { ZoneApi } from "../../domains/sites/zone-api.ts";
 import { AssetHandle } from "../../screens/asset/asset-handle.ts";
-import type { Mode } from "../../screens/home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import { AssetType } from "../../storage/collections/asset-type.ts";
 import { Assets } from "../../storage/collections/assets.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";

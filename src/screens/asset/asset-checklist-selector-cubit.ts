@@ -9,7 +9,7 @@ import { ChecklistStatusHelper, type CheckListAndStatus } from "../../storage/he
 import type { LocalDatabase } from "../../storage/local-database.ts";
 import type { InspectionCommitRepository } from "../../storage/repositories/inspection-commit-repository.ts";
 import type { InspectionsLocalRepository } from "../../storage/repositories/inspections-local-repository.ts";
-import type { Mode } from "../home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 
 export type AssetChecklistSelectorStatus = "loading" | "success" | "failure";
 

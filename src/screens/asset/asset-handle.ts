@@ -6,7 +6,7 @@ import type { NewAssetFormModel } from "../../domains/assets/new-asset-form.ts";
 import { AssetsLookupApi } from "../../domains/assets/assets-lookup-api.ts";
 import { decodeJson } from "../../domains/json-reader.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
-import { isNetworkMode, type Mode } from "../home/global/global-state.ts";
+import { isNetworkMode, type Mode } from "../../core/work-mode.ts";
 
 /** A failure of the asset handle; its text form is the message alone, as the screens show it. */
 export class AssetHandleFailure extends AppError {

@@ -7,7 +7,7 @@ import type { Jobs } from "../../storage/collections/jobs.ts";
 import type { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 import type { InspectionCommitRepository } from "../../storage/repositories/inspection-commit-repository.ts";
-import type { Mode } from "../home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import type { AssetHandle } from "./asset-handle.ts";
 
 /** Members in declaration order. */

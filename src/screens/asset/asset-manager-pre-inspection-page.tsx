@@ -11,7 +11,7 @@ import type { InspectionCommit } from "../../storage/collections/inspection-comm
 import type { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
 import { InspectionCommitRepository } from "../../storage/repositories/inspection-commit-repository.ts";
 import { GlobalCubit } from "../home/global/global-cubit.ts";
-import type { Mode } from "../home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import { JobManagerBloc } from "../job/job-manager/job-manager-bloc.ts";
 import { Fail } from "../job/job-manager/job-manager-event.ts";
 import { AssetChecklistSelector } from "./asset-checklist-selector.tsx";

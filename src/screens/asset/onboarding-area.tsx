@@ -2,7 +2,7 @@ import { lazy } from "react";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import type { Sites } from "../../storage/collections/sites.ts";
 import type { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
-import type { Mode } from "../home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import type { AssetManagerPreInspectionCubit } from "./asset-manager-pre-inspection-cubit.ts";
 
 export interface OnboardingAreaProps {

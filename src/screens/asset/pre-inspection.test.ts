@@ -12,7 +12,7 @@ import { JobType, Jobs } from "../../storage/collections/jobs.ts";
 import { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { InspectionCommitRepository } from "../../storage/repositories/inspection-commit-repository.ts";
-import type { Mode } from "../home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import { AssetHandle } from "./asset-handle.ts";
 import { AssetManagerPreInspectionCubit } from "./asset-manager-pre-inspection-cubit.ts";
 

@@ -1,9 +1,10 @@
-import { HydratedState, type WorkModeName } from "../../storage/collections/hydrated-state.ts";
+import { HydratedState } from "../../storage/collections/hydrated-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
 
 /** The user's saved dashboard choices and the number of stored inspection commits, as the home screen restores them. */
 export interface DashboardChoices {
-  readonly mode: WorkModeName;
+  readonly mode: Mode;
   readonly siteId: number;
   readonly siteName: string;
   readonly commitCount: number;

@@ -7,7 +7,7 @@ import type { CheckApi } from "../../domains/checklists/check-lists-api.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Answers } from "../../storage/collections/inspections.ts";
-import type { Mode } from "../home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import type { InspectionInfoModel } from "./inspection-info-state.ts";
 import { answerDate, inspectionRows } from "./inspection-rows.ts";
 import { StatusIcon } from "./status-icon.tsx";

@@ -5,7 +5,7 @@ import { flavorValues } from "../../components/flavor-values.ts";
 import { NetworkImage } from "../../components/network-image.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { Mode } from "../home/global/global-state.ts";
+import { Mode } from "../../core/work-mode.ts";
 import { StatusIcon } from "./status-icon.tsx";
 
 export interface InspectionEvidenceModalProps {

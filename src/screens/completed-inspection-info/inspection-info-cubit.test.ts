@@ -11,7 +11,7 @@ import { AnswerCommit, AnswerCommitImage, InspectionCommit, Meta } from "../../s
 import { AnswerImage, Answers, Inspections } from "../../storage/collections/inspections.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { ChecklistLocalRepository } from "../../storage/repositories/checklist-local-repository.ts";
-import type { Mode } from "../home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import { InspectionInfoCubit } from "./inspection-info-cubit.ts";
 import type { InspectionInfoState } from "./inspection-info-state.ts";
 import { answerDate, inspectionRows } from "./inspection-rows.ts";

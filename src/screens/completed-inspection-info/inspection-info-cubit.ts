@@ -3,7 +3,7 @@ import { AppException, errorText, TextFailure } from "../../core/failures.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import type { ChecklistRepository } from "../../repositories/checklist-repository.ts";
 import type { LocalDatabase } from "../../storage/local-database.ts";
-import type { Mode } from "../home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import { InspectionInfoState, ViewStatus } from "./inspection-info-state.ts";
 
 export interface InspectionInfoDependencies {

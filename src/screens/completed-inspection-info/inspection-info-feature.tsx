@@ -10,7 +10,7 @@ import type { ChecklistRepository } from "../../repositories/checklist-repositor
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { ChecklistLocalRepository } from "../../storage/repositories/checklist-local-repository.ts";
 import { GlobalCubit } from "../home/global/global-cubit.ts";
-import { Mode } from "../home/global/global-state.ts";
+import { Mode } from "../../core/work-mode.ts";
 import { InspectionInfoCubit } from "./inspection-info-cubit.ts";
 import { InspectionInfoPresenter } from "./inspection-info-presenter.tsx";
 

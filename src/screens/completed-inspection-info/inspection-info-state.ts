@@ -1,7 +1,7 @@
 import { StateValue } from "../../core/bloc/index.ts";
 import type { CheckApi } from "../../domains/checklists/check-lists-api.ts";
 import type { Answers } from "../../storage/collections/inspections.ts";
-import type { Mode } from "../home/global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 
 /** What the page of a finished inspection shows; its own enumeration. */
 export const ViewStatus = { loading: "loading", viewInspection: "viewInspection", failure: "failure" } as const;

@@ -10,7 +10,8 @@ import { useBlocSelector } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { GlobalCubit } from "./global/global-cubit.ts";
-import { Mode, NavbarItem } from "./global/global-state.ts";
+import { NavbarItem } from "./global/global-state.ts";
+import { Mode } from "../../core/work-mode.ts";
 import { locator } from "../../core/locator.ts";
 
 const ORANGE = "#FF9800";

@@ -14,7 +14,7 @@ import { LocalDatabase } from "../../storage/local-database.ts";
 import { AppBarHome } from "./app-bar-home.tsx";
 import { DashboardNav } from "./dashboard-nav.tsx";
 import { GlobalCubit } from "./global/global-cubit.ts";
-import type { Mode } from "./global/global-state.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import { HomeBottomBar } from "./home-bottom-bar.tsx";
 import { HomePageView } from "./home-page-view.tsx";
 import { ModeSwitch } from "./mode-switch/mode-switch.tsx";

@@ -15,7 +15,7 @@ import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { AssetHandle } from "../asset/asset-handle.ts";
-import { Mode } from "../home/global/global-state.ts";
+import { Mode } from "../../core/work-mode.ts";
 import { AssetVerificationInternalCubit } from "./asset-verification-internal-cubit.ts";
 import { AssetNotFoundSnackBar, BottomCentre, CloseButton, VerificationLandingBody } from "./verification-parts.tsx";
 import { term } from "../../services/naming/term.ts";

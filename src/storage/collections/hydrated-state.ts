@@ -1,9 +1,6 @@
 import { defineCollection } from "../collection-schema.ts";
 import { autoIncrement, int64Min } from "../codec.ts";
-
-/** The member names of the work mode, in declaration order. */
-export const workModeNames = ["online", "offline", "preparing", "boot", "sync_later", "background_sync"] as const;
-export type WorkModeName = (typeof workModeNames)[number];
+import { modeFromName, type Mode } from "../../core/work-mode.ts";
 
 /** The dashboard choices saved per signed-in user: work mode (a `Mode` member name) and selected site. */
 export class HydratedState {
@@ -22,8 +19,8 @@ export class HydratedState {
   }
 
   /** The stored mode as a work mode: the member of that exact name, else "online" (also for ""). */
-  get restoredMode(): WorkModeName {
-    return workModeNames.find((name) => name === this.mode) ?? "online";
+  get restoredMode(): Mode {
+    return modeFromName(this.mode);
   }
 
   /** A copy for the same user under a fresh id; storing it replaces the user's record through `userId`. */

@@ -12,7 +12,7 @@ import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import TimerIcon from "@mui/icons-material/Timer";
 import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import type { Mode } from "../../../screens/home/global/global-state.ts";
+import type { Mode } from "../../../core/work-mode.ts";
 import { flavorValues } from "../../flavor-values.ts";
 import { AssetDetailViewCubit, ViewStatus } from "../asset-detail-view-cubit.ts";
 import { term } from "../../../services/naming/term.ts";

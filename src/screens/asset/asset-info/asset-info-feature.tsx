@@ -18,7 +18,7 @@ import { I10n } from "../../../core/localization/i10n.ts";
 import { locator } from "../../../core/locator.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import { AssetLocalRepository } from "../../../storage/repositories/asset-local-repository.ts";
-import type { Mode } from "../../home/global/global-state.ts";
+import type { Mode } from "../../../core/work-mode.ts";
 import { AssetInfoCubit } from "./asset-info-cubit.ts";
 import { term } from "../../../services/naming/term.ts";
 

@@ -31,7 +31,7 @@ import { locator } from "../../../core/locator.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import type { AssetType } from "../../../storage/collections/asset-type.ts";
 import { GlobalCubit } from "../../home/global/global-cubit.ts";
-import { isNetworkMode } from "../../home/global/global-state.ts";
+import { isNetworkMode } from "../../../core/work-mode.ts";
 import { JobManagerBloc } from "../../job/job-manager/job-manager-bloc.ts";
 import { ViewJob } from "../../job/job-manager/job-manager-event.ts";
 import type { OnboardingAreaProps } from "../onboarding-area.tsx";

@@ -11,7 +11,7 @@ import type { Jobs } from "../../../storage/collections/jobs.ts";
 import type { Sites, Zones } from "../../../storage/collections/sites.ts";
 import type { UniversalBarcode } from "../../../storage/collections/universal-barcode.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
-import { isNetworkMode, type Mode } from "../../home/global/global-state.ts";
+import { isNetworkMode, type Mode } from "../../../core/work-mode.ts";
 import { AssetHandle, type AssetHandleTexts } from "../asset-handle.ts";
 
 /** Members in declaration order. */

@@ -9,7 +9,8 @@ import { InspectionCommit, InspectionSyncStatus, Meta } from "../../../storage/c
 import { UniversalBarcode } from "../../../storage/collections/universal-barcode.ts";
 import { LocalDatabase } from "../../../storage/local-database.ts";
 import { GlobalCubit, type GlobalCubitDependencies, type OfflinePreparation } from "./global-cubit.ts";
-import { GlobalState, modeFromName, type Mode } from "./global-state.ts";
+import { GlobalState } from "./global-state.ts";
+import { modeFromName, type Mode } from "../../../core/work-mode.ts";
 
 let databases = 0;
 

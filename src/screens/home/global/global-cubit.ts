@@ -8,7 +8,8 @@ import type { NavigationService } from "../../../routes/navigation-service.ts";
 import type { ConnectivityService } from "../../../services/connectivity/connectivity-service.ts";
 import { InspectionSyncStatus } from "../../../storage/collections/inspection-commit.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
-import { DownSyncStatus, GlobalState, GlobalStatus, isNetworkMode, Mode, NavbarItem, navbarIndex, UpSyncStatus } from "./global-state.ts";
+import { DownSyncStatus, GlobalState, GlobalStatus, NavbarItem, navbarIndex, UpSyncStatus } from "./global-state.ts";
+import { isNetworkMode, Mode } from "../../../core/work-mode.ts";
 
 /** What the offline preparation needs of its handler: the download and the clearing of assets and barcodes. */
 export interface OfflinePreparation {

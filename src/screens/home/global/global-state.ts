@@ -1,7 +1,7 @@
 import { State } from "../../../core/bloc/index.ts";
 import { I10n } from "../../../core/localization/i10n.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
-import { workModeNames, type WorkModeName } from "../../../storage/collections/hydrated-state.ts";
+import { isNetworkMode, Mode } from "../../../core/work-mode.ts";
 import { locator } from "../../../core/locator.ts";
 
 /** The page shown in the home body. */
@@ -17,23 +17,6 @@ export type DownSyncStatus = (typeof DownSyncStatus)[keyof typeof DownSyncStatus
 
 export const UpSyncStatus = { idle: "idle", syncing: "syncing" } as const;
 export type UpSyncStatus = (typeof UpSyncStatus)[keyof typeof UpSyncStatus];
-
-/** The work mode, saved by member name; members in declaration order. */
-export type Mode = WorkModeName;
-export const Mode = Object.fromEntries(workModeNames.map((name) => [name, name])) as { readonly [K in WorkModeName]: K };
-export const modeMembers: readonly Mode[] = workModeNames;
-
-/** The modes in which server work is offered; every other mode works from the local store. */
-const networkModes: ReadonlySet<Mode> = new Set<Mode>([Mode.online, Mode.sync_later, Mode.background_sync]);
-
-export function isNetworkMode(mode: Mode): boolean {
-  return networkModes.has(mode);
-}
-
-/** The member of that exact name; a name that matches none (an empty text included) gives `online`. */
-export function modeFromName(name: string): Mode {
-  return modeMembers.find((member) => member === name) ?? Mode.online;
-}
 
 /** Bottom-bar position of each home page; position 1 is the mode item and is never selected. */
 export function navbarIndex(item: NavbarItem): number {

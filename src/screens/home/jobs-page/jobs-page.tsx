@@ -18,7 +18,7 @@ import type { Sites } from "../../../storage/collections/sites.ts";
 import { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
 import { SitesLocalRepository } from "../../../storage/repositories/sites-local-repository.ts";
 import { GlobalCubit } from "../global/global-cubit.ts";
-import { Mode } from "../global/global-state.ts";
+import { Mode } from "../../../core/work-mode.ts";
 import { AppVersionFeature } from "./app-version-feature.tsx";
 import { ALL_SITES_NAME, JobListingCubit } from "./job-listing-cubit.ts";
 import { JobSiteSwitchView } from "./job-site-switch-view.tsx";

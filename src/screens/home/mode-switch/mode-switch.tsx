@@ -8,7 +8,7 @@ import { Toaster } from "../../../components/toaster.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { GlobalCubit } from "../global/global-cubit.ts";
-import { Mode } from "../global/global-state.ts";
+import { Mode } from "../../../core/work-mode.ts";
 import { locator } from "../../../core/locator.ts";
 
 const GREEN = "#4CAF50";

@@ -17,7 +17,7 @@ import type { Checklist } from "../../../storage/collections/checklist.ts";
 import type { InspectionCommit } from "../../../storage/collections/inspection-commit.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import { GlobalCubit } from "../global/global-cubit.ts";
-import { isNetworkMode, type Mode } from "../global/global-state.ts";
+import { isNetworkMode, type Mode } from "../../../core/work-mode.ts";
 import { InspectionSyncCubit, type CommitUploader } from "./inspection-sync-cubit.ts";
 import { term } from "../../../services/naming/term.ts";
 

@@ -5,7 +5,7 @@ import { MemoryDocumentsDirectory } from "../../../platform/documents-directory/
 import { Checklist } from "../../../storage/collections/checklist.ts";
 import { AdditionalSignatures, CloseOut, CommitAction, Meta } from "../../../storage/collections/inspection-commit.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
-import type { Mode } from "../../home/global/global-state.ts";
+import type { Mode } from "../../../core/work-mode.ts";
 import {
   answer,
   checksWithSorts,

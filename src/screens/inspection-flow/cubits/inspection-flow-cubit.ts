@@ -21,7 +21,7 @@ import {
   type Meta,
 } from "../../../storage/collections/inspection-commit.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
-import { isNetworkMode, Mode } from "../../home/global/global-state.ts";
+import { isNetworkMode, Mode } from "../../../core/work-mode.ts";
 import { InspectionFlowValidationHandler } from "../handlers/inspection-flow-validation-handler.ts";
 import { AnswerFormModel, AnswerImageFormModel } from "../models/answer-form-model.ts";
 import { approverSignatureRequired, technicianSignatureRequired } from "../models/required-signatures.ts";

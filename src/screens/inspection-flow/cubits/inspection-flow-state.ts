@@ -1,7 +1,7 @@
 import { State } from "../../../core/bloc/index.ts";
 import { Check, Checklist } from "../../../storage/collections/checklist.ts";
 import { AnswerCommit, InspectionCommit } from "../../../storage/collections/inspection-commit.ts";
-import type { Mode } from "../../home/global/global-state.ts";
+import type { Mode } from "../../../core/work-mode.ts";
 import { AnswerFormModel } from "../models/answer-form-model.ts";
 
 /** What the flow is doing; the presenter shows one view per member. Members in declaration order. */

@@ -15,7 +15,7 @@ import {
 } from "../../../storage/collections/inspection-commit.ts";
 import { AnswerImage, Answers, Inspections } from "../../../storage/collections/inspections.ts";
 import { LocalDatabase } from "../../../storage/local-database.ts";
-import type { Mode } from "../../home/global/global-state.ts";
+import type { Mode } from "../../../core/work-mode.ts";
 import { InspectionFlowCubit, type InspectionFlowDependencies } from "./inspection-flow-cubit.ts";
 
 export const JOB_ID = 1001;

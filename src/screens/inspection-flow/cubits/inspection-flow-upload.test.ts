@@ -12,7 +12,7 @@ import { MemoryDocumentsDirectory } from "../../../platform/documents-directory/
 import { MemoryLockPlatform } from "../../../platform/web-locks/memory-lock-platform.ts";
 import { InspectionCommit, InspectionSyncStatus, Meta } from "../../../storage/collections/inspection-commit.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
-import type { Mode } from "../../home/global/global-state.ts";
+import type { Mode } from "../../../core/work-mode.ts";
 import { checksWithSorts, flowCubit, openTestDatabase, storeChecklist, storeCommit } from "./inspection-flow-test-kit.test-support.ts";
 
 const server = withDevServer(new UpsyncServer());

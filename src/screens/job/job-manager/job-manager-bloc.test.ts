@@ -15,7 +15,7 @@ import { UniversalBarcode } from "../../../storage/collections/universal-barcode
 import { LocalDatabase } from "../../../storage/local-database.ts";
 import { BarcodeLocalRepository } from "../../../storage/repositories/barcode-local-repository.ts";
 import { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
-import type { Mode } from "../../home/global/global-state.ts";
+import type { Mode } from "../../../core/work-mode.ts";
 import { JobManagerBloc } from "./job-manager-bloc.ts";
 import {
   Fail,

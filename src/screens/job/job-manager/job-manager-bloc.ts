@@ -5,7 +5,7 @@ import { I10n } from "../../../core/localization/i10n.ts";
 import { BarcodeHelper } from "../../../services/barcode/barcode-helper.ts";
 import { UniversalBarcode } from "../../../storage/collections/universal-barcode.ts";
 import type { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
-import { isNetworkMode, type Mode } from "../../home/global/global-state.ts";
+import { isNetworkMode, type Mode } from "../../../core/work-mode.ts";
 import {
   Fail,
   HandleOnboardingAssetEvent,

@@ -11,7 +11,7 @@ import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import { GlobalCubit } from "../../home/global/global-cubit.ts";
-import { isNetworkMode } from "../../home/global/global-state.ts";
+import { isNetworkMode } from "../../../core/work-mode.ts";
 import { JobManagerBloc } from "./job-manager-bloc.ts";
 import { ViewJobSummary } from "./job-manager-event.ts";
 import { term } from "../../../services/naming/term.ts";
