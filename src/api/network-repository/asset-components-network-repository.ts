@@ -1,11 +1,11 @@
 import type { ApiV3 } from "../api-v3.ts";
 import { AppException, errorText, TextFailure, ValueFailure } from "../../core/failures.ts";
-import { I10n } from "../../core/localization/i10n.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
+import type { NamingTerms } from "../../core/naming-terms.ts";
 import { AssetsApi } from "../../domains/assets/assets-api.ts";
 import { AssetsLookupApi } from "../../domains/assets/assets-lookup-api.ts";
 import { decodeJson, isJsonObject } from "../../domains/json-reader.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
-import { assetTerm } from "./asset-term.ts";
 
 /** The server's codes for a refused component change. */
 export const componentErrorCodes = [
@@ -35,9 +35,10 @@ export class AssetComponentsNetworkRepository {
 
   constructor(
     private readonly client: ApiV3,
-    private readonly i10n: I10n = new I10n(),
+    private readonly i10n: I10n,
+    private readonly naming: NamingTerms,
   ) {
-    this.errorTexts = componentErrorTexts(i10n, assetTerm());
+    this.errorTexts = componentErrorTexts(i10n, naming.getString("ASSET"));
   }
 
   /** A refusal raises the decoded reply (a `ValueFailure`); every failure is reported before it is raised. */
@@ -61,7 +62,7 @@ export class AssetComponentsNetworkRepository {
     const response = await this.client.syncAssetComponents(assetId, componentIds, jobId);
     const decoded = await decodeJson(response);
     if (response.status < 300) return;
-    if (response.status === 403) throw new AppException(this.i10n.err_site_mismatch(assetTerm()));
+    if (response.status === 403) throw new AppException(this.i10n.err_site_mismatch(this.naming.getString("ASSET")));
     if (response.status === 422) throw new TextFailure(this._getErrorMessage(decoded));
     reportError(`SYNC_ASSET_COMPONENTS=> ASSET:${assetId}`);
     throw new AppException(this.i10n.general_error());
@@ -72,7 +73,7 @@ export class AssetComponentsNetworkRepository {
     const response = await this.client.assetLookupFromBarcode(code);
     const decoded = await decodeJson(response);
     if (response.status < 300) return AssetsApi.fromJson(decoded);
-    if (response.status === 404) throw new TextFailure(this.i10n.assetverification_no_asset(assetTerm()));
+    if (response.status === 404) throw new TextFailure(this.i10n.assetverification_no_asset(this.naming.getString("ASSET")));
     throw new TextFailure(this.i10n.general_error());
   }
 

@@ -1,16 +1,17 @@
 import type { ApiV3 } from "../api-v3.ts";
 import { AppException, errorText } from "../../core/failures.ts";
-import { I10n } from "../../core/localization/i10n.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
+import type { NamingTerms } from "../../core/naming-terms.ts";
 import { BarcodeApi } from "../../domains/assets/barcode-api.ts";
 import { parseJsonBody } from "../../domains/json-reader.ts";
-import { assetTerm } from "./asset-term.ts";
 import { discardBody } from "../replies.ts";
 
 /** Puts a decommissioned code back into service. */
 export class AssetRecommissionNetworkRepository {
   constructor(
     private readonly client: ApiV3,
-    private readonly i10n: I10n = new I10n(),
+    private readonly i10n: I10n,
+    private readonly naming: NamingTerms,
   ) {}
 
   /**
@@ -25,7 +26,7 @@ export class AssetRecommissionNetworkRepository {
         throw new AppException(`Failed to recommission asset. Status code: ${response.status}`);
       }
       const body = await response.text();
-      if (body.length === 0) throw new AppException(this.i10n.finding_asset_error(assetTerm()));
+      if (body.length === 0) throw new AppException(this.i10n.finding_asset_error(this.naming.getString("ASSET")));
       try {
         return BarcodeApi.fromJson(parseJsonBody(body, response.status));
       } catch (error) {

@@ -3,7 +3,9 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorText, ValueFailure } from "../../core/failures.ts";
+import { I10n } from "../../core/localization/i10n.ts";
 import { locator } from "../../core/locator.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import { ErrorReporting } from "../../platform/error-reporting/error-reporting.ts";
 import { MemoryErrorReporting } from "../../platform/error-reporting/memory-error-reporting.ts";
 import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
@@ -32,6 +34,7 @@ let reports: MemoryErrorReporting;
 let databases = 0;
 
 const namingService = new DynamicNamingService();
+const texts = new I10n();
 beforeAll(async () => {
   // The company calls its assets "Equipment": every asset text below names that term.
   const naming = await LocalDatabase.open(`/asset-naming-${Date.now()}`);
@@ -85,7 +88,7 @@ describe("AssetNetworkRepository", () => {
 });
 
 describe("AssetComponentsNetworkRepository", () => {
-  const components = () => new AssetComponentsNetworkRepository(client);
+  const components = () => new AssetComponentsNetworkRepository(client, texts, namingService);
   const sync = (ids: number[]) => components().syncAssetComponents(1001, ids);
 
   it("sets components, and raises the server's 422 codes as text failures with the asset term", async () => {
@@ -149,7 +152,8 @@ describe("AssetComponentsNetworkRepository", () => {
 });
 
 describe("AssetRecommissionNetworkRepository", () => {
-  const recommission = (code = "QRN-101007") => new AssetRecommissionNetworkRepository(client).recommissionAssetWithBarcode(code);
+  const recommission = (code = "QRN-101007") =>
+    new AssetRecommissionNetworkRepository(client, texts, namingService).recommissionAssetWithBarcode(code);
   const prefix = "Exception: Error recommissioning asset: ";
 
   it("recommissions a decommissioned code", async () => {
@@ -183,9 +187,9 @@ describe("AssetRecommissionNetworkRepository", () => {
       secureStorage: new MemorySecureStorage(),
       fetch: () => Promise.reject(new TypeError("Failed to fetch")),
     });
-    expect((await raised(new AssetRecommissionNetworkRepository(offline).recommissionAssetWithBarcode("QRN-1"))).text).toBe(
-      `${prefix}TypeError: Failed to fetch`,
-    );
+    expect(
+      (await raised(new AssetRecommissionNetworkRepository(offline, texts, namingService).recommissionAssetWithBarcode("QRN-1"))).text,
+    ).toBe(`${prefix}TypeError: Failed to fetch`);
   });
 });
 
@@ -206,15 +210,19 @@ describe("AssetStatusNetworkRepository", () => {
 });
 
 describe("BarcodeNetworkRepository.handleFromSite", () => {
-  const barcodes = (mode = "online") => new BarcodeNetworkRepository(new BarcodeLocalRepository(database), mode, client);
+  const barcodes = (mode: Mode = "online") =>
+    new BarcodeNetworkRepository(new BarcodeLocalRepository(database), mode, client, texts, namingService);
 
-  it.each([["online"], ["sync_later"], ["background_sync"]])("in %s asks the server, stores the code and returns it", async (mode) => {
-    const barcode = await barcodes(mode).handleFromSite(1, "QRN-101004");
-    expect(barcode).toMatchObject({ data: "QRN-101004", assetId: 1004 });
-    expect(await database.universalBarcodes.count()).toBe(1);
-  });
+  it.each<[Mode]>([["online"], ["sync_later"], ["background_sync"]])(
+    "in %s asks the server, stores the code and returns it",
+    async (mode) => {
+      const barcode = await barcodes(mode).handleFromSite(1, "QRN-101004");
+      expect(barcode).toMatchObject({ data: "QRN-101004", assetId: 1004 });
+      expect(await database.universalBarcodes.count()).toBe(1);
+    },
+  );
 
-  it.each([["offline"], ["preparing"], ["boot"]])("in %s only looks on the device", async (mode) => {
+  it.each<[Mode]>([["offline"], ["preparing"], ["boot"]])("in %s only looks on the device", async (mode) => {
     await server.clearRequests();
     expect(await barcodes(mode).handleFromSite(1, "QRN-101004")).toBeNull();
     expect(await server.requests()).toEqual([]);

@@ -1,25 +1,23 @@
 import type { ApiV3 } from "../api-v3.ts";
 import { AppException, printReply } from "../../core/failures.ts";
-import { I10n } from "../../core/localization/i10n.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
+import type { NamingTerms } from "../../core/naming-terms.ts";
+import { isNetworkMode, type Mode } from "../../core/work-mode.ts";
 import { BarcodeApi } from "../../domains/assets/barcode-api.ts";
 import { decodeJson, isJsonObject, parseJsonBody } from "../../domains/json-reader.ts";
 import type { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
 import type { BarcodeLocalRepository } from "../../storage/repositories/barcode-local-repository.ts";
-import { assetTerm } from "./asset-term.ts";
 import { DecommissionedCodeException, OtherSiteCodeException } from "../../config/exceptions/barcode-lookup-exceptions.ts";
 import { discardBody } from "../replies.ts";
-
-/** The work modes in which a scanned code is first asked of the server. */
-const NETWORK_MODES: readonly string[] = ["online", "sync_later", "background_sync"];
 
 /** Resolves a scanned code at a job's site: from the server in the network modes, then from the device. */
 export class BarcodeNetworkRepository {
   constructor(
     private readonly barcodeLocal: BarcodeLocalRepository,
-    /** The current work mode's member name ("online", "offline", …). */
-    private readonly mode: string,
+    private readonly mode: Mode,
     private readonly client: ApiV3,
-    private readonly i10n: I10n = new I10n(),
+    private readonly i10n: I10n,
+    private readonly naming: NamingTerms,
   ) {}
 
   /**
@@ -27,7 +25,7 @@ export class BarcodeNetworkRepository {
    * names is stored; its failures are raised. The local lookup runs after the store, so it sees that code.
    */
   async handleFromSite(siteId: number, code: string): Promise<UniversalBarcode | null> {
-    if (NETWORK_MODES.includes(this.mode)) {
+    if (isNetworkMode(this.mode)) {
       const barcode = await this.lookUpAtSite(siteId, code);
       if (barcode !== null) await this.barcodeLocal.createFromSync(barcode);
     }
@@ -41,7 +39,7 @@ export class BarcodeNetworkRepository {
       case 200:
       case 201: {
         const body = await response.text();
-        if (body.length === 0) throw new AppException(this.i10n.finding_asset_error(assetTerm()));
+        if (body.length === 0) throw new AppException(this.i10n.finding_asset_error(this.naming.getString("ASSET")));
         return BarcodeApi.fromJson(parseJsonBody(body, response.status));
       }
       case 204:
@@ -57,7 +55,7 @@ export class BarcodeNetworkRepository {
         throw new DecommissionedCodeException();
       default:
         await discardBody(response);
-        throw new AppException(this.i10n.finding_asset_error(assetTerm()));
+        throw new AppException(this.i10n.finding_asset_error(this.naming.getString("ASSET")));
     }
   }
 }

@@ -1,18 +1,13 @@
 import { useEffect, useState } from "react";
 import { Box } from "@mui/material";
-import { ApiV3 } from "../../api/api-v3.ts";
-import { CustomFieldsNetworkRepository } from "../../api/network-repository/custom-fields-network-repository.ts";
 import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { delay } from "../../core/delay.ts";
-import { locator } from "../../core/locator.ts";
-import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
-import { AssetHandle } from "../../screens/asset/asset-handle.ts";
+import { assetServices, type AssetServices } from "../../screens/asset/asset-services.ts";
 import type { Mode } from "../../core/work-mode.ts";
 import type { AssetType } from "../../storage/collections/asset-type.ts";
 import type { Assets } from "../../storage/collections/assets.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
 import { LoadingIndicator } from "../loading-indicator.tsx";
 import { Toaster } from "../toaster.ts";
 import { AssetDetailViewCubit, AssetDetailViewState, ViewStatus } from "./asset-detail-view-cubit.ts";
@@ -32,25 +27,23 @@ export interface AssetDetailProps {
   readonly jobId: number | null;
 }
 
-function createCubit({ asset, assetType, mode, jobId }: AssetDetailProps): AssetDetailViewCubit {
-  const database = locator.get(LocalDatabase);
-  const texts = locator.get(I10n);
+function createCubit({ asset, assetType, mode, jobId }: AssetDetailProps, services: AssetServices = assetServices()): AssetDetailViewCubit {
   return new AssetDetailViewCubit(new AssetDetailViewState(asset, assetType, mode, jobId), {
-    database,
-    repository: new CustomFieldsNetworkRepository(new ApiV3()),
-    texts,
+    database: services.database,
+    repository: services.customFields(),
+    texts: services.texts,
     term,
     toastError: (text) => new Toaster("centre").error(text),
     reportError: (text, stackTrace) => reportError(text, { stackTrace }),
     wait: delay,
-    storeLookup: (lookup) => new AssetHandle(database, new ApiV3(), mode, jobId, { texts, assetTerm: term("ASSET") }).storeAsset(lookup),
+    storeLookup: (lookup) => services.assetHandle(mode, jobId).storeAsset(lookup),
   });
 }
 
 /** The asset tools sheet's content: its own state holder, loaded at once, and the view of its status. */
 export function AssetDetailFeature(props: AssetDetailProps & { create?: (props: AssetDetailProps) => AssetDetailViewCubit }) {
   const [cubit] = useState(() => {
-    const made = (props.create ?? createCubit)(props);
+    const made = props.create ? props.create(props) : createCubit(props);
     void made.init();
     return made;
   });

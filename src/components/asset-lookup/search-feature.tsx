@@ -2,13 +2,10 @@ import { Fragment, useEffect, useState } from "react";
 import { Box, Button, CircularProgress, Divider, IconButton, InputBase, List, ListItemButton, ListItemText } from "@mui/material";
 import ClearIcon from "@mui/icons-material/Clear";
 import SearchIcon from "@mui/icons-material/Search";
-import { ApiV3 } from "../../api/api-v3.ts";
-import { AssetNetworkRepository } from "../../api/network-repository/asset-network-repository.ts";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
-import { locator } from "../../core/locator.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import { assetServices } from "../../screens/asset/asset-services.ts";
+import { term } from "../../services/naming/term.ts";
 import { flavorValues } from "../flavor-values.ts";
 import { Toaster } from "../toaster.ts";
 import { AssetLookupCubit } from "./asset-lookup-cubit.ts";
@@ -23,13 +20,12 @@ export function SearchFeature({ onSelected }: { onSelected: (code: string | null
   return (
     <BlocProvider
       create={() => {
-        const naming = DynamicNamingService.getInstance();
         return new AssetSearchCubit({
-          repository: new AssetNetworkRepository(new ApiV3(), async () => locator.get(LocalDatabase)),
+          repository: assetServices().assetSearch(),
           siteId: lookup.siteId,
           showError: (text) => new Toaster().error(text),
           generalError: () => l10n.general_error(),
-          barcodelessNotAllowed: () => l10n.barcodeless_inspection_not_allowed(naming.getString("INSPECTION")),
+          barcodelessNotAllowed: () => l10n.barcodeless_inspection_not_allowed(term("INSPECTION")),
         });
       }}
     >
@@ -99,7 +95,7 @@ export function AssetSearchInputField() {
   const [input] = useState(() => new AssetSearchInputState((value) => void cubit.search(value)));
   const { busy } = useBlocState(input);
   useEffect(() => () => void input.close(), [input]);
-  const hint = l10n.asset_search(DynamicNamingService.getInstance().getString("ASSETS"));
+  const hint = l10n.asset_search(term("ASSETS"));
 
   let end = null;
   if (busy) end = <CircularProgress size={20} sx={{ color: flavorValues().accentColor, mx: 1.5 }} aria-label="Searching" />;

@@ -33,7 +33,7 @@ afterEach(() => {
 
 async function loaded(assetId = 1001, jobId: number | null = 1001): Promise<AssetComponentsCubit> {
   const cubit = new AssetComponentsCubit({
-    repository: new AssetComponentsNetworkRepository(client),
+    repository: new AssetComponentsNetworkRepository(client, new I10n(), new DynamicNamingService()),
     assetId,
     jobId,
     texts: new I10n(),

@@ -3,9 +3,6 @@ import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitl
 import AddIcon from "@mui/icons-material/Add";
 import QrCode2Icon from "@mui/icons-material/QrCode2";
 import RemoveCircleOutlineIcon from "@mui/icons-material/DoNotDisturbOnOutlined";
-import { ApiV3 } from "../../api/api-v3.ts";
-import { AssetComponentsNetworkRepository } from "../../api/network-repository/asset-components-network-repository.ts";
-import { assetTerm } from "../../api/network-repository/asset-term.ts";
 import { AssetDetailHeader } from "../../components/asset-detail/modal/widgets/asset-detail-header.tsx";
 import { AssetDetailItem } from "../../components/asset-detail/modal/widgets/asset-detail-item.tsx";
 import { flavorValues } from "../../components/flavor-values.ts";
@@ -13,12 +10,12 @@ import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { ScannerFeature } from "../../components/scanner/scanner-feature.tsx";
 import { Toaster } from "../../components/toaster.ts";
 import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
-import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import type { AssetsApi } from "../../domains/assets/assets-api.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import { term } from "../../services/naming/term.ts";
+import { assetServices } from "../asset/asset-services.ts";
 import { AssetToolDivider } from "../asset-status/asset-status-feature.tsx";
 import { AssetComponentsCubit, AssetComponentsStatus } from "./asset-components-cubit.ts";
 import { accessibleName } from "../../core/localization/accessible-names.ts";
@@ -33,13 +30,13 @@ export interface AssetComponentsFeatureProps {
   readonly create?: () => AssetComponentsCubit;
 }
 
-function createCubit(assetId: number, jobId: number | null): AssetComponentsCubit {
+function createCubit(assetId: number, jobId: number | null, services = assetServices()): AssetComponentsCubit {
   return new AssetComponentsCubit({
-    repository: new AssetComponentsNetworkRepository(new ApiV3()),
+    repository: services.components(),
     assetId,
     jobId,
-    texts: locator.get(I10n),
-    assetTerm,
+    texts: services.texts,
+    assetTerm: () => term("ASSET"),
     toastError: (text) => new Toaster().error(text),
     toastSuccess: (text) => new Toaster("bottom").success(text),
   });
@@ -105,7 +102,7 @@ function AddButton({ disabled }: { disabled: boolean }) {
 
 function UnassignDialog({ close }: { close: (confirmed: boolean) => void }) {
   const l10n = useI10n();
-  const asset = assetTerm();
+  const asset = term("ASSET");
   const dialogButton = { color: flavorValues().appBarColor, textTransform: "none", fontSize: 16 } as const;
   return (
     <Box data-testid="unassign-asset-dialog">
@@ -137,15 +134,12 @@ export function AssetComponentsFragment() {
     const confirmed = await locator.get(NavigationService).showDialog<boolean>((close) => <UnassignDialog close={close} />);
     if (confirmed === true) await cubit.unAssignAsset(component);
   };
-  const naming = DynamicNamingService.getInstance();
   return (
     <>
       <AssetDetailHeader trailing={<AddButton disabled={busy} />} />
       {components.length === 0 ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
-          <Typography sx={{ textAlign: "center" }}>
-            {l10n.no_components_added(naming.getString("ASSETS"), naming.getString("ASSET"))}
-          </Typography>
+          <Typography sx={{ textAlign: "center" }}>{l10n.no_components_added(term("ASSETS"), term("ASSET"))}</Typography>
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1 }}>

@@ -6,6 +6,7 @@ import { AssetRecommissionNetworkRepository } from "../../api/network-repository
 import { UpsyncServer } from "../../api/network-repository/upsync-dev-server.test-support.ts";
 import { withDevServer } from "../../api/dev-server-session.test-support.ts";
 import { locator } from "../../core/locator.ts";
+import { I10n } from "../../core/localization/i10n.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { AssetRecommissionCubit, type AssetRecommissionState } from "./asset-recommission-cubit.ts";
 
@@ -21,7 +22,7 @@ beforeEach(async () => {
 afterEach(() => locator.reset());
 
 function cubitFor(code = "QRN-101007"): { cubit: AssetRecommissionCubit; seen: AssetRecommissionState[] } {
-  const cubit = new AssetRecommissionCubit(new AssetRecommissionNetworkRepository(client), code);
+  const cubit = new AssetRecommissionCubit(new AssetRecommissionNetworkRepository(client, new I10n(), new DynamicNamingService()), code);
   const seen: AssetRecommissionState[] = [];
   cubit.subscribe((state) => seen.push(state));
   return { cubit, seen };

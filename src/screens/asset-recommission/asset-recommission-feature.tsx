@@ -3,13 +3,12 @@ import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } fro
 import AddCircleIcon from "@mui/icons-material/AddCircle";
 import CancelIcon from "@mui/icons-material/Cancel";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { ApiV3 } from "../../api/api-v3.ts";
-import { AssetRecommissionNetworkRepository } from "../../api/network-repository/asset-recommission-network-repository.ts";
-import { assetTerm } from "../../api/network-repository/asset-term.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { Toaster } from "../../components/toaster.ts";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
+import { term } from "../../services/naming/term.ts";
+import { assetServices } from "../asset/asset-services.ts";
 import { AssetRecommissionCubit, RecommissionHomeStatus, type AssetRecommissionState } from "./asset-recommission-cubit.ts";
 
 /** What the sheet closes with; nothing when the technician cancels or dismisses it. */
@@ -23,7 +22,7 @@ export interface AssetRecommissionFeatureProps {
 }
 
 function createCubit(code: string): AssetRecommissionCubit {
-  return new AssetRecommissionCubit(new AssetRecommissionNetworkRepository(new ApiV3()), code);
+  return new AssetRecommissionCubit(assetServices().recommission(), code);
 }
 
 /** The content of the sheet over a decommissioned code. */
@@ -79,7 +78,7 @@ function Choice({ icon, title, subtitle, onTap }: { icon: ReactNode; title: stri
 export function AssetRecommissionModal({ onCancel }: { onCancel: () => void }) {
   const cubit = useBloc(AssetRecommissionCubit);
   const l10n = useI10n();
-  const asset = assetTerm();
+  const asset = term("ASSET");
   const line = { color: "#000000", fontWeight: 300, fontSize: 15 } as const;
   return (
     <List sx={{ py: "15px" }}>

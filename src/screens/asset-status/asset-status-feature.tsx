@@ -4,8 +4,6 @@ import CloseIcon from "@mui/icons-material/Close";
 import RadioButtonCheckedIcon from "@mui/icons-material/RadioButtonChecked";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import SignalCellularAltIcon from "@mui/icons-material/SignalCellularAlt";
-import { ApiV3 } from "../../api/api-v3.ts";
-import { AssetStatusNetworkRepository } from "../../api/network-repository/asset-status-network-repository.ts";
 import { AssetDetailViewCubit } from "../../components/asset-detail/asset-detail-view-cubit.ts";
 import { AssetDetailHeader } from "../../components/asset-detail/modal/widgets/asset-detail-header.tsx";
 import { AssetDetailItem } from "../../components/asset-detail/modal/widgets/asset-detail-item.tsx";
@@ -18,7 +16,7 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import type { DynamicStatus, DynamicStatusOption } from "../../storage/collections/asset-type.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import { assetServices } from "../asset/asset-services.ts";
 import { AssetStatusCubit, AssetStatusStatus, type AssetStatusState, type StatusAndOption } from "./asset-status-cubit.ts";
 import { accessibleName } from "../../core/localization/accessible-names.ts";
 
@@ -34,11 +32,14 @@ export interface AssetStatusFeatureProps {
   readonly create?: () => AssetStatusCubit;
 }
 
+function createCubit(assetId: number, jobId: number | null, services = assetServices()): AssetStatusCubit {
+  return new AssetStatusCubit(services.statuses(), services.database, jobId, assetId);
+}
+
 /** The asset's dynamic statuses with the option active for each, and the editor of one status. */
 export function AssetStatusFeature({ assetId, jobId, embedded = false, create }: AssetStatusFeatureProps) {
   const build = () => {
-    const cubit =
-      create?.() ?? new AssetStatusCubit(new AssetStatusNetworkRepository(new ApiV3()), locator.get(LocalDatabase), jobId, assetId);
+    const cubit = create?.() ?? createCubit(assetId, jobId);
     void cubit.getAssetStatus(assetId);
     return cubit;
   };

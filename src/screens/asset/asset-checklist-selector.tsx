@@ -16,11 +16,10 @@ import type { Checklist } from "../../storage/collections/checklist.ts";
 import type { InspectionCommit } from "../../storage/collections/inspection-commit.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { ChecklistStatus, type CheckListAndStatus } from "../../storage/helpers/checklist-status-helper.ts";
-import { InspectionCommitRepository } from "../../storage/repositories/inspection-commit-repository.ts";
-import { InspectionsLocalRepository } from "../../storage/repositories/inspections-local-repository.ts";
 import { GlobalCubit } from "../home/global/global-cubit.ts";
 import { JobManagerBloc } from "../job/job-manager/job-manager-bloc.ts";
 import { ViewJob } from "../job/job-manager/job-manager-event.ts";
+import { assetServices } from "./asset-services.ts";
 import { AssetChecklistSelectorCubit, AssetChecklistSelectorState } from "./asset-checklist-selector-cubit.ts";
 import type { AssetManagerPreInspectionCubit } from "./asset-manager-pre-inspection-cubit.ts";
 import { term } from "../../services/naming/term.ts";
@@ -37,11 +36,11 @@ interface AssetChecklistSelectorProps {
 export function AssetChecklistSelector({ commit, job, code, cubit: manager }: AssetChecklistSelectorProps) {
   const global = useBloc(GlobalCubit);
   const [cubit] = useState(() => {
-    const database = global.database;
+    const services = assetServices();
     return new AssetChecklistSelectorCubit(new AssetChecklistSelectorState(commit, code, job), {
-      database,
-      inspections: new InspectionsLocalRepository(database),
-      commits: new InspectionCommitRepository(database),
+      database: services.database,
+      inspections: services.inspections(),
+      commits: services.commits(),
       mode: global.state.mode,
       wait: delay,
     });

@@ -1,21 +1,17 @@
 import { useEffect, useRef, useState } from "react";
 import { Box } from "@mui/material";
-import { ApiV3 } from "../../api/api-v3.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { BlocBuilder, BlocListener, useBloc } from "../../core/bloc/index.ts";
 import { delay } from "../../core/delay.ts";
-import { I10n } from "../../core/localization/i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import type { InspectionCommit } from "../../storage/collections/inspection-commit.ts";
 import type { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
-import { InspectionCommitRepository } from "../../storage/repositories/inspection-commit-repository.ts";
-import { GlobalCubit } from "../home/global/global-cubit.ts";
 import type { Mode } from "../../core/work-mode.ts";
 import { JobManagerBloc } from "../job/job-manager/job-manager-bloc.ts";
 import { Fail } from "../job/job-manager/job-manager-event.ts";
 import { AssetChecklistSelector } from "./asset-checklist-selector.tsx";
-import { AssetHandle } from "./asset-handle.ts";
+import { assetServices } from "./asset-services.ts";
 import {
   AssetManagerPreInspectionCubit,
   AssetManagerStatus,
@@ -32,16 +28,14 @@ interface AssetManagerPreInspectionPageProps {
 /** Shown by the job dashboard for a resolved code: what happens before the inspection starts. */
 export function AssetManagerPreInspectionPage({ barcode, mode }: AssetManagerPreInspectionPageProps) {
   const bloc = useBloc(JobManagerBloc);
-  const global = useBloc(GlobalCubit);
   const [cubit] = useState(() => {
-    const database = global.database;
-    const texts = locator.get(I10n);
+    const services = assetServices();
     const job = bloc.state.job;
     return new AssetManagerPreInspectionCubit(barcode, job, mode, {
-      database,
-      commits: new InspectionCommitRepository(database),
-      assetHandle: () => new AssetHandle(database, new ApiV3(), mode, job.externalId, { texts, assetTerm: term("ASSET") }),
-      texts,
+      database: services.database,
+      commits: services.commits(),
+      assetHandle: () => services.assetHandle(mode, job.externalId),
+      texts: services.texts,
       term,
       wait: delay,
     });

@@ -3,8 +3,6 @@ import { Box, Button, Divider, TextField, Typography } from "@mui/material";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { ApiV3 } from "../../api/api-v3.ts";
-import { JobNetworkRepository } from "../../api/network-repository/job-network-repository.ts";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { FieldLabel } from "../../components/field-label.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
@@ -14,20 +12,19 @@ import { Toaster } from "../../components/toaster.ts";
 import { BlocListener, useBlocSelector, useBlocState } from "../../core/bloc/index.ts";
 import { DateTime } from "../../core/date-time.ts";
 import { dateLocaleOf, formatDate } from "../../core/localization/date-format.ts";
-import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import { jobServices } from "../job/job-services.ts";
 import { JobCreateCubit } from "./job-create-cubit.ts";
 import { term } from "../../services/naming/term.ts";
 
-function createCubit(): JobCreateCubit {
+function createCubit(services = jobServices()): JobCreateCubit {
   return new JobCreateCubit({
-    database: locator.get(LocalDatabase),
-    repository: new JobNetworkRepository(new ApiV3()),
-    texts: locator.get(I10n),
+    database: services.database,
+    repository: services.jobs(),
+    texts: services.texts,
     toastError: (text) => new Toaster("centre").error(text),
     reportError: (error, hint) => reportError(error, { hint }),
   });
@@ -82,11 +79,11 @@ function CreateJobForm({ cubit }: { cubit: JobCreateCubit }) {
   const navigation = locator.get(NavigationService);
 
   const pickJobType = async () => {
-    const picked = await showJobTypeSearch(new ApiV3(), navigation);
+    const picked = await showJobTypeSearch(jobServices().api(), navigation);
     if (picked) cubit.selectJobType(picked);
   };
   const pickSite = async () => {
-    const picked = await showSiteSearch(new ApiV3(), navigation);
+    const picked = await showSiteSearch(jobServices().api(), navigation);
     if (picked) cubit.selectSite(picked);
   };
   const pickStart = () => {

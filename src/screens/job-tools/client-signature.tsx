@@ -1,7 +1,5 @@
 import { useEffect, useState } from "react";
 import { Box, TextField, Typography } from "@mui/material";
-import { ApiV3 } from "../../api/api-v3.ts";
-import { MultipartUploads } from "../../api/multipart-uploads.ts";
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { SignaturePadField } from "../../components/signature/signature-pad-field.tsx";
@@ -10,20 +8,16 @@ import { Toaster } from "../../components/toaster.ts";
 import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
-import { I10n } from "../../core/localization/i10n.ts";
-import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import { jobServices } from "../job/job-services.ts";
 import { JobCustomFieldsButton } from "./closing-job-form.tsx";
 import { JobSignatureCubit } from "./job-signature-cubit.ts";
 import type { JobToolsCubit } from "./job-tools-cubit.ts";
 import { term } from "../../services/naming/term.ts";
 
-function createCubit(job: Jobs): JobSignatureCubit {
-  // The signature goes from memory: no documents directory is read.
-  const uploads = new MultipartUploads(new ApiV3(), new MemoryDocumentsDirectory(), () => undefined);
-  return new JobSignatureCubit(job, locator.get(LocalDatabase), uploads, locator.get(I10n).clientsignature_item_saving_signature());
+function createCubit(job: Jobs, services = jobServices()): JobSignatureCubit {
+  return new JobSignatureCubit(job, services.database, services.signOffUploads(), services.texts.clientsignature_item_saving_signature());
 }
 
 /** The customer's sign-off inside the tools page. */

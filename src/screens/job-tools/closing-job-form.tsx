@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { Box, Button, Divider, TextField, Typography } from "@mui/material";
-import { ApiV3 } from "../../api/api-v3.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { Toaster } from "../../components/toaster.ts";
 import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
@@ -9,7 +8,7 @@ import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { useOnlineOnce } from "../../services/connectivity/use-online-once.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import { jobServices } from "../job/job-services.ts";
 import { answersByLabel, fieldError, initialFieldValues, JobCustomFieldsCubit } from "./job-custom-fields-cubit.ts";
 import { term } from "../../services/naming/term.ts";
 
@@ -38,10 +37,14 @@ export function JobCustomFieldsButton({ job, onSaved }: { job: Jobs; onSaved: (j
   );
 }
 
+function createCustomFieldsCubit(job: Jobs, services = jobServices()): JobCustomFieldsCubit {
+  return new JobCustomFieldsCubit(job, services.database, services.api());
+}
+
 /** The closing form in its sheet; it closes with the stored job once the server took the answers. */
 export function ClosingJobFormFeature({ job, close }: { job: Jobs; close: (job?: Jobs) => void }) {
   const l10n = useI10n();
-  const [cubit] = useState(() => new JobCustomFieldsCubit(job, locator.get(LocalDatabase), new ApiV3()));
+  const [cubit] = useState(() => createCustomFieldsCubit(job));
   useEffect(() => () => void cubit.close(), [cubit]);
   const { status } = useBlocState(cubit);
   return (

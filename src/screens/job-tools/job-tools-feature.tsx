@@ -23,22 +23,18 @@ import EditIcon from "@mui/icons-material/Edit";
 import PauseIcon from "@mui/icons-material/Pause";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import SearchIcon from "@mui/icons-material/Search";
-import { Api } from "../../api/api.ts";
-import { ApiV3 } from "../../api/api-v3.ts";
-import { JobNetworkRepository } from "../../api/network-repository/job-network-repository.ts";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { Toaster } from "../../components/toaster.ts";
 import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
-import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { useOnlineOnce } from "../../services/connectivity/use-online-once.ts";
 import type { Administrator } from "../../storage/collections/administrator.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
 import { JobStatusIcon, JobStatusTitle } from "../../components/job-status-icon.tsx";
+import { jobServices, type JobServices } from "../job/job-services.ts";
 import { filterAdministrators } from "./administrator-filter.ts";
 import { JobToolsCubit, JobToolsStatus } from "./job-tools-cubit.ts";
 import { term } from "../../services/naming/term.ts";
@@ -50,12 +46,12 @@ const TechnicianSignatureFeature = lazy(() =>
   import("./technician-signature-feature.tsx").then((m) => ({ default: m.TechnicianSignatureFeature })),
 );
 
-function createCubit(jobId: number): JobToolsCubit {
-  const apiV3 = new ApiV3();
-  const api = new Api();
-  const repository = new JobNetworkRepository(apiV3);
+function createCubit(jobId: number, services: JobServices = jobServices()): JobToolsCubit {
+  const apiV3 = services.api();
+  const api = services.legacyApi();
+  const repository = services.jobs();
   return new JobToolsCubit(jobId, {
-    database: locator.get(LocalDatabase),
+    database: services.database,
     server: {
       pauseJob: (id) => api.pauseJob(id),
       unpauseJob: (id) => api.unpauseJob(id),
@@ -63,7 +59,7 @@ function createCubit(jobId: number): JobToolsCubit {
       completeJob: (id, completedAt) => apiV3.completeJob(id, completedAt),
       syncAdministratorRequest: (approverId, id) => repository.syncAdministratorRequest(approverId, id),
     },
-    texts: locator.get(I10n),
+    texts: services.texts,
     term,
     toastError: (text) => new Toaster("centre").error(text),
     toastInfo: (text) => new Toaster().info(text),

@@ -1,7 +1,5 @@
 import { useEffect, useState } from "react";
 import { Box, Typography } from "@mui/material";
-import { ApiV3 } from "../../api/api-v3.ts";
-import { JobNetworkRepository } from "../../api/network-repository/job-network-repository.ts";
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { SignaturePadField } from "../../components/signature/signature-pad-field.tsx";
@@ -12,13 +10,13 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import { jobServices } from "../job/job-services.ts";
 import type { JobToolsCubit } from "./job-tools-cubit.ts";
 import { TechnicianSignatureCubit } from "./technician-signature-cubit.ts";
 import { term } from "../../services/naming/term.ts";
 
-function createCubit(job: Jobs): TechnicianSignatureCubit {
-  return new TechnicianSignatureCubit(job, locator.get(LocalDatabase), new JobNetworkRepository(new ApiV3()));
+function createCubit(job: Jobs, services = jobServices()): TechnicianSignatureCubit {
+  return new TechnicianSignatureCubit(job, services.database, services.jobs());
 }
 
 /** The technician's own sign-off inside the tools page; the server supplies the name. */

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { Box, Typography } from "@mui/material";
-import { ApiV3 } from "../../api/api-v3.ts";
 import { AssetDetailCard } from "../../components/asset-detail/asset-detail-card.tsx";
 import { LatestInspectionsList } from "../../components/asset-detail/latest-inspections.tsx";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
@@ -9,21 +8,17 @@ import { showAndroidNfcDialog } from "../../components/nfc/android-nfc-dialog.ts
 import { ScanButtonToggle } from "../../components/scan-button-toggle.tsx";
 import { UniversalScannerAsFunction } from "../../components/scanner/universal-scanner-as-function.tsx";
 import { useBlocState } from "../../core/bloc/index.ts";
-import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
-import { AssetHandle } from "../asset/asset-handle.ts";
+import { assetServices } from "../asset/asset-services.ts";
 import { Mode } from "../../core/work-mode.ts";
 import { AssetVerificationInternalCubit } from "./asset-verification-internal-cubit.ts";
 import { AssetNotFoundSnackBar, BottomCentre, CloseButton, VerificationLandingBody } from "./verification-parts.tsx";
 import { term } from "../../services/naming/term.ts";
 
-function createCubit(): AssetVerificationInternalCubit {
-  const database = locator.get(LocalDatabase);
-  const words = { texts: locator.get(I10n), assetTerm: term("ASSET") };
-  return new AssetVerificationInternalCubit({ database, assetHandle: new AssetHandle(database, new ApiV3(), Mode.online, null, words) });
+function createCubit(services = assetServices()): AssetVerificationInternalCubit {
+  return new AssetVerificationInternalCubit({ database: services.database, assetHandle: services.assetHandle(Mode.online, null) });
 }
 
 /** The signed-in verification: any asset by its printed code or NFC tag, outside any job. */

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { Box, Typography } from "@mui/material";
-import { Api } from "../../api/api.ts";
 import type { LatestInspection } from "../../components/asset-detail/latest-inspection.ts";
 import { LatestInspectionsList } from "../../components/asset-detail/latest-inspections.tsx";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
@@ -11,12 +10,13 @@ import { useBlocState } from "../../core/bloc/index.ts";
 import { formatDate } from "../../core/localization/date-format.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import type { AssetModel } from "../../models/asset-model.ts";
+import { assetServices } from "../asset/asset-services.ts";
 import { AssetVerificationExternalCubit } from "./asset-verification-external-cubit.ts";
 import { AssetNotFoundSnackBar, BottomCentre, CloseButton, VerificationLandingBody } from "./verification-parts.tsx";
 import { term } from "../../services/naming/term.ts";
 
 function createCubit(): AssetVerificationExternalCubit {
-  return new AssetVerificationExternalCubit(new Api());
+  return new AssetVerificationExternalCubit(assetServices().legacyApi());
 }
 
 /** The signed-out verification: scan a printed code, see what the server publishes about the asset. */

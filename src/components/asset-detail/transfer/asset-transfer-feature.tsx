@@ -3,11 +3,9 @@ import { Box, Button, Divider, Typography } from "@mui/material";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import SearchIcon from "@mui/icons-material/Search";
-import { ApiV3 } from "../../../api/api-v3.ts";
 import { useBlocState } from "../../../core/bloc/index.ts";
-import { locator } from "../../../core/locator.ts";
-import { I10n } from "../../../core/localization/i10n.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
+import { assetServices, type AssetServices } from "../../../screens/asset/asset-services.ts";
 import { flavorValues } from "../../flavor-values.ts";
 import { LoadingIndicator } from "../../loading-indicator.tsx";
 import { showSiteSearch, showZoneSearch } from "../../search/search-views.tsx";
@@ -18,15 +16,15 @@ import { QrImage } from "../qr-image.tsx";
 import { TransferAssetsButton } from "../transfer-assets-button.tsx";
 import { AssetTransferCubit, AssetTransferStatus } from "./asset-transfer-cubit.ts";
 
-function createCubit(jobId: number | null): AssetTransferCubit {
+function createCubit(jobId: number | null, services: AssetServices = assetServices()): AssetTransferCubit {
   return new AssetTransferCubit({
-    api: new ApiV3(),
+    api: services.api(),
     jobId,
-    texts: locator.get(I10n),
+    texts: services.texts,
     term,
     toastError: (text) => new Toaster("centre").error(text),
-    pickSite: () => showSiteSearch(new ApiV3()),
-    pickZone: (siteId) => showZoneSearch(new ApiV3(), siteId),
+    pickSite: () => showSiteSearch(services.api()),
+    pickZone: (siteId) => showZoneSearch(services.api(), siteId),
   });
 }
 

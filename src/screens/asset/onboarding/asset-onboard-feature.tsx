@@ -17,7 +17,6 @@ import {
 } from "@mui/material";
 import ArrowBackIosNewIcon from "@mui/icons-material/ArrowBackIosNew";
 import CloseIcon from "@mui/icons-material/Close";
-import { ApiV3 } from "../../../api/api-v3.ts";
 import { AccentSpinner } from "../../../components/accent-spinner.tsx";
 import { CustomAppBar } from "../../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
@@ -25,15 +24,14 @@ import { SelectInput } from "../../../components/select-input.tsx";
 import { Toaster } from "../../../components/toaster.ts";
 import { BlocListener, useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/index.ts";
 import { delay } from "../../../core/delay.ts";
-import { I10n } from "../../../core/localization/i10n.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { locator } from "../../../core/locator.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import type { AssetType } from "../../../storage/collections/asset-type.ts";
 import { GlobalCubit } from "../../home/global/global-cubit.ts";
 import { isNetworkMode } from "../../../core/work-mode.ts";
 import { JobManagerBloc } from "../../job/job-manager/job-manager-bloc.ts";
 import { ViewJob } from "../../job/job-manager/job-manager-event.ts";
+import { assetServices } from "../asset-services.ts";
 import type { OnboardingAreaProps } from "../onboarding-area.tsx";
 import { AttachAssetForm } from "./attach-asset-form.tsx";
 import { CustomFields } from "./custom-fields.tsx";
@@ -44,19 +42,19 @@ import { accessibleName } from "../../../core/localization/accessible-names.ts";
 
 /** The onboarding page of a scanned code that no asset carries yet. */
 export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }: OnboardingAreaProps) {
-  const global = useBloc(GlobalCubit);
-  const [cubit] = useState(() => {
-    const texts = locator.get(I10n);
-    return new OnboardingAssetCubit(barcode, job, site, mode, {
-      database: global.database,
-      api: () => new ApiV3(),
-      words: { texts, assetTerm: term("ASSET") },
-      term,
-      toastError: (text) => new Toaster("centre").error(text),
-      reportError: (error, hint) => reportError(error, { hint }),
-      wait: delay,
-    });
-  });
+  const [services] = useState(assetServices);
+  const [cubit] = useState(
+    () =>
+      new OnboardingAssetCubit(barcode, job, site, mode, {
+        database: services.database,
+        api: services.api,
+        words: { texts: services.texts, assetTerm: term("ASSET") },
+        term,
+        toastError: (text) => new Toaster("centre").error(text),
+        reportError: (error, hint) => reportError(error, { hint }),
+        wait: delay,
+      }),
+  );
   useEffect(() => () => void cubit.close(), [cubit]);
   return <AssetOnboardPresenter cubit={cubit} site={site} manager={manager} />;
 }
@@ -87,7 +85,7 @@ function AssetOnboardPresenter({
       view = <OnboardingPage cubit={cubit} />;
       break;
     case OnboardingAssetStatus.select_zone:
-      view = <ZoneSelectFeature siteId={site.externalId} zones={site.zones ?? []} database={global.database} onboarding={cubit} />;
+      view = <ZoneSelectFeature siteId={site.externalId} zones={site.zones ?? []} database={services.database} onboarding={cubit} />;
       break;
     case OnboardingAssetStatus.select_type:
       view = <AssetTypeSelector cubit={cubit} />;

@@ -7,6 +7,7 @@ import { DateTime } from "../../../core/date-time.ts";
 import { delay } from "../../../core/delay.ts";
 import { locator } from "../../../core/locator.ts";
 import { MemorySecureStorage } from "../../../platform/secure-storage/memory-secure-storage.ts";
+import { I10n } from "../../../core/localization/i10n.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { Inspections } from "../../../storage/collections/inspections.ts";
 import { Jobs, JobType } from "../../../storage/collections/jobs.ts";
@@ -91,7 +92,7 @@ function createBloc(mode: Mode, jobId = JOB_ID): JobManagerBloc {
       const local = new BarcodeLocalRepository(db);
       if (failLocalRead) local.findByData = () => Promise.reject(new Error("read failed"));
       const api = new ApiV3({ origin: "https://api.test", fetch: server.fetch, secureStorage: new MemorySecureStorage() });
-      return new BarcodeNetworkRepository(local, resolverMode, api);
+      return new BarcodeNetworkRepository(local, resolverMode, api, new I10n(), new DynamicNamingService());
     },
     toaster: { error: (text) => void toasts.push(text) },
     reportError: (error) => void reports.push(String(error)),

@@ -1,21 +1,15 @@
 import { lazy, useState, type ReactNode } from "react";
 import { Box } from "@mui/material";
-import { ApiV3 } from "../../../api/api-v3.ts";
-import { BarcodeNetworkRepository } from "../../../api/network-repository/barcode-network-repository.ts";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { Toaster } from "../../../components/toaster.ts";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/index.ts";
 import { delay } from "../../../core/delay.ts";
-import { I10n } from "../../../core/localization/i10n.ts";
-import { locator } from "../../../core/locator.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { exposeForTests } from "../../../platform/test-hooks.ts";
 import { useBackGuard } from "../../../routes/route-context.ts";
 import { preInspectionChunk } from "../../../routes/screen-chunks.ts";
-import { ConnectivityService } from "../../../services/connectivity/connectivity-service.ts";
-import { BarcodeLocalRepository } from "../../../storage/repositories/barcode-local-repository.ts";
-import { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
 import { GlobalCubit } from "../../home/global/global-cubit.ts";
+import { jobServices } from "../job-services.ts";
 import { DashboardHeader } from "./dashboard-header.tsx";
 import { JobManagerBloc } from "./job-manager-bloc.ts";
 import { JobManagerBottomBar } from "./job-manager-bottom-bar.tsx";
@@ -32,21 +26,19 @@ const AssetManagerPreInspectionPage = lazy(() => preInspectionChunk().then((m) =
 /** The screen of route "job-manager": the dashboard of one job (its server id). */
 export function JobManager({ jobId }: { jobId: number }) {
   const global = useBloc(GlobalCubit);
-  const [repositories] = useState<JobManagerRepositories>(() => ({
-    jobs: new JobLocalRepository(global.database),
-    barcodes: new BarcodeLocalRepository(global.database),
-  }));
+  const [services] = useState(jobServices);
+  const [repositories] = useState<JobManagerRepositories>(() => ({ jobs: services.storedJobs(), barcodes: services.storedBarcodes() }));
   const create = () => {
     const bloc = new JobManagerBloc({
       jobId,
       mode: global.state.mode,
       jobs: repositories.jobs,
-      connectivity: locator.get(ConnectivityService),
-      createBarcodeResolver: (mode) => new BarcodeNetworkRepository(new BarcodeLocalRepository(global.database), mode, new ApiV3()),
+      connectivity: services.connectivity,
+      createBarcodeResolver: services.barcodes,
       toaster: new Toaster("centre"),
       reportError: (error, stackTrace) => reportError(error, { stackTrace }),
       wait: delay,
-      i10n: locator.get(I10n),
+      i10n: services.texts,
     });
     void bloc.add(new LoadJob(jobId));
     exposeForTests("jobManager", bloc);

@@ -4,8 +4,6 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import PlaceIcon from "@mui/icons-material/Place";
 import WarningIcon from "@mui/icons-material/Warning";
 import { QRCodeSVG } from "qrcode.react";
-import { Api } from "../../../api/api.ts";
-import { ApiV3 } from "../../../api/api-v3.ts";
 import { AccentSpinner } from "../../../components/accent-spinner.tsx";
 import { TransferAssetsButton } from "../../../components/asset-detail/transfer-assets-button.tsx";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
@@ -13,9 +11,8 @@ import { showZoneSearch } from "../../../components/search/search-views.tsx";
 import { Toaster } from "../../../components/toaster.ts";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../core/bloc/index.ts";
 import { delay } from "../../../core/delay.ts";
-import { I10n } from "../../../core/localization/i10n.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { locator } from "../../../core/locator.ts";
+import { jobServices } from "../job-services.ts";
 import type { Sites } from "../../../storage/collections/sites.ts";
 import { TransferHomeCubit, type TransferHomeState, type TransferHomeStatus } from "./transfer-home-cubit.ts";
 import { term } from "../../../services/naming/term.ts";
@@ -42,14 +39,14 @@ export interface TransferHomeProps {
 export function TransferHome({ barcode, site, parentSiteName, jobId, close, create }: TransferHomeProps) {
   const build =
     create ??
-    (() =>
+    ((services = jobServices()) =>
       new TransferHomeCubit({
         barcode,
         site,
         jobId,
-        api: new Api(),
-        client: new ApiV3(),
-        texts: locator.get(I10n),
+        api: services.legacyApi(),
+        client: services.api(),
+        texts: services.texts,
         term,
         toastError: (text) => new Toaster("centre").error(text),
         wait: delay,
@@ -145,7 +142,7 @@ export function TransferHomeForm({ cubit, state }: { cubit: TransferHomeCubit; s
   const l10n = useI10n();
   const pickZone = async () => {
     try {
-      const zone = await showZoneSearch(new ApiV3(), state.site.externalId);
+      const zone = await showZoneSearch(jobServices().api(), state.site.externalId);
       if (zone) cubit.selectZone(zone.id, zone.name);
     } catch {
       // A failed search leaves the form as it was.
