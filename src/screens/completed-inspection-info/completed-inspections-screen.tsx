@@ -5,12 +5,12 @@ import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import type { CheckApi } from "../../domains/checklists/check-lists-api.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { Answers } from "../../storage/collections/inspections.ts";
 import type { Mode } from "../../core/work-mode.ts";
 import type { InspectionInfoModel } from "./inspection-info-state.ts";
 import { answerDate, inspectionRows } from "./inspection-rows.ts";
 import { StatusIcon } from "./status-icon.tsx";
+import { term } from "../../services/naming/term.ts";
 
 /** Opens the evidence sheet of one answered check; the sheet's code loads when first opened. */
 async function openEvidence(check: CheckApi, answer: Answers, mode: Mode): Promise<void> {
@@ -36,7 +36,7 @@ async function openEvidence(check: CheckApi, answer: Answers, mode: Mode): Promi
 /** A finished inspection check by check; each answered check opens its evidence. */
 export function CompletedInspectionsScreen({ model, mode }: { model: InspectionInfoModel; mode: Mode }) {
   const l10n = useI10n();
-  const check = DynamicNamingService.getInstance().getString("CHECK");
+  const check = term("CHECK");
   const rows = inspectionRows(model.checks, model.answers);
   return (
     <Box data-testid="completed-inspection" sx={{ px: 2, py: 2, display: "flex", flexDirection: "column", gap: 0.5 }}>

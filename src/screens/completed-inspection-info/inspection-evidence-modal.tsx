@@ -4,9 +4,9 @@ import { DocumentsFileImage } from "../../components/documents-file-image.tsx";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { NetworkImage } from "../../components/network-image.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { Mode } from "../../core/work-mode.ts";
 import { StatusIcon } from "./status-icon.tsx";
+import { term } from "../../services/naming/term.ts";
 
 export interface InspectionEvidenceModalProps {
   readonly name: string | null;
@@ -23,7 +23,7 @@ const PICTURE = { width: 200, height: 150, borderRadius: 12 };
 /** The sheet of one answered check: its result, task, comment and evidence photos. */
 export function InspectionEvidenceModal({ name, task, answer, comment, images, mode }: InspectionEvidenceModalProps) {
   const l10n = useI10n();
-  const check = DynamicNamingService.getInstance().getString("CHECK");
+  const check = term("CHECK");
   return (
     <Box data-testid="inspection-evidence" sx={{ p: 2.5, display: "flex", flexDirection: "column", gap: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>

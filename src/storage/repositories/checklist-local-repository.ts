@@ -1,21 +1,16 @@
 import { AppException, TextFailure } from "../../core/failures.ts";
-import { I10n } from "../../core/localization/i10n.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
+import type { NamingTerms } from "../../core/naming-terms.ts";
 import type { CheckListsApi } from "../../domains/checklists/check-lists-api.ts";
 import { ChecklistRepository } from "../../repositories/checklist-repository.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { LocalDatabase } from "../local-database.ts";
-
-/** The company's term for a naming key ("CHECKLIST", "INSPECTION"). */
-export interface NamingTerms {
-  getString(key: string): string;
-}
 
 /** Checklists at a version from the device only (the "offline" work mode); asks no server. */
 export class ChecklistLocalRepository extends ChecklistRepository {
   constructor(
     private readonly database: LocalDatabase,
-    private readonly naming: NamingTerms = DynamicNamingService.getInstance(),
-    private readonly texts: I10n = new I10n(),
+    private readonly naming: NamingTerms,
+    private readonly texts: I10n,
   ) {
     super();
   }

@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { I10n } from "../../core/localization/i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { errorText } from "../../core/failures.ts";
@@ -17,7 +18,8 @@ import { IsarInstance } from "../singletons/isar-instance.ts";
 import { AssetLocalRepository } from "./asset-local-repository.ts";
 import { AuthLocalRepository } from "./auth-local-repository.ts";
 import { BarcodeLocalRepository } from "./barcode-local-repository.ts";
-import { ChecklistLocalRepository, type NamingTerms } from "./checklist-local-repository.ts";
+import { ChecklistLocalRepository } from "./checklist-local-repository.ts";
+import type { NamingTerms } from "../../core/naming-terms.ts";
 import { SitesLocalRepository } from "./sites-local-repository.ts";
 import { ZoneLocalRepository } from "./zone-local-repository.ts";
 
@@ -183,16 +185,16 @@ describe("BarcodeLocalRepository", () => {
 
 describe("ChecklistLocalRepository.getChecklistVersion", () => {
   // Without terms the repository takes the process-wide naming service, which derives "Checklist".
-  const defaultTerms = undefined;
+  const defaultTerms = new DynamicNamingService();
   const companyTerms: NamingTerms = { getString: (key) => ({ CHECKLIST: "Form", INSPECTION: "Audit" })[key] ?? key };
 
-  async function repository(terms: NamingTerms | undefined) {
+  async function repository(terms: NamingTerms) {
     const db = await open();
     await db.checklists.putAll([
       new Checklist({ id: 1, name: "No version", passPercentage: 80 }),
       new Checklist({ id: 5, name: "Five", passPercentage: 80, currentCheckVersion: 5, checks: [new Check({ id: 3 })] }),
     ]);
-    return new ChecklistLocalRepository(db, terms);
+    return new ChecklistLocalRepository(db, terms, new I10n());
   }
 
   async function failure(promise: Promise<unknown>): Promise<string> {
