@@ -10,7 +10,7 @@ import { DashboardDrawer } from "../../components/dashboard-drawer.tsx";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import { term } from "../../services/naming/term.ts";
 
 interface DashboardNavProps {
   readonly open: boolean;
@@ -23,7 +23,6 @@ interface DashboardNavProps {
 /** The home side menu: job history, asset tools, settings, about and sign-out, the server entries only in a network mode. */
 export function DashboardNav({ open, network, onClose, onSignOut }: DashboardNavProps) {
   const texts = useI10n();
-  const naming = locator.get(DynamicNamingService);
   const disabled = network ? undefined : texts.side_nav_verify_asset_subtitle();
   const openRoute = (name: string) => {
     onClose();
@@ -43,13 +42,13 @@ export function DashboardNav({ open, network, onClose, onSignOut }: DashboardNav
         <List disablePadding>
           <Entry
             icon={<CalendarTodayIcon />}
-            title={texts.side_nav_job_history_title(naming.getString("JOB"))}
+            title={texts.side_nav_job_history_title(term("JOB"))}
             subtitle={disabled}
             onClick={whenNetwork(() => openRoute("job-history"))}
           />
           <Entry
             icon={<BuildIcon />}
-            title={texts.asset_tools(naming.getString("ASSET"))}
+            title={texts.asset_tools(term("ASSET"))}
             subtitle={disabled}
             onClick={whenNetwork(() => openRoute("verify-authenticated-asset"))}
           />

@@ -8,11 +8,10 @@ import QrCodeIcon from "@mui/icons-material/QrCode";
 import type { I10n } from "../../core/localization/i10n.ts";
 import { useBlocSelector } from "../../core/bloc/index.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import type { GlobalCubit } from "./global/global-cubit.ts";
 import { NavbarItem } from "./global/global-state.ts";
 import { Mode } from "../../core/work-mode.ts";
-import { locator } from "../../core/locator.ts";
+import { term } from "../../services/naming/term.ts";
 
 const ORANGE = "#FF9800";
 const RED = "#F44336";
@@ -46,7 +45,6 @@ interface HomeBottomBarProps {
 /** Jobs tab, work-mode item and inspections tab with the number of stored commits. */
 export function HomeBottomBar({ cubit, onModeItem }: HomeBottomBarProps) {
   const texts = useI10n();
-  const naming = locator.get(DynamicNamingService);
   const { mode, index, commits } = useBlocSelector(cubit, (state) => ({ mode: state.mode, index: state.index, commits: state.commits }));
   const item = modeItem(mode, texts);
   return (
@@ -64,16 +62,11 @@ export function HomeBottomBar({ cubit, onModeItem }: HomeBottomBarProps) {
           "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap" },
         }}
       >
-        <BottomNavigationAction
-          value={0}
-          label={texts.nav_bar_jobs_title(naming.getString("JOBS"))}
-          icon={<HomeIcon />}
-          data-testid="nav-jobs"
-        />
+        <BottomNavigationAction value={0} label={texts.nav_bar_jobs_title(term("JOBS"))} icon={<HomeIcon />} data-testid="nav-jobs" />
         <BottomNavigationAction value={1} label={item.label} icon={item.icon} data-testid="nav-mode" data-mode={mode} />
         <BottomNavigationAction
           value={2}
-          label={texts.nav_bar_inspections_title(naming.getString("INSPECTIONS"))}
+          label={texts.nav_bar_inspections_title(term("INSPECTIONS"))}
           data-testid="nav-inspections"
           icon={
             <Badge

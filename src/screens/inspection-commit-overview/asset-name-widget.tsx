@@ -2,20 +2,18 @@ import { useEffect, useState } from "react";
 import { SummaryItem } from "../../components/summary-item.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { locator } from "../../core/locator.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
+import { term } from "../../services/naming/term.ts";
 
 /** The asset line of a stored commit: the stored asset's code, or "-" while none is known. */
-export function AssetNameWidget({ assetId }: { assetId: number | null }) {
+export function AssetNameWidget({ assetId, database }: { assetId: number | null; database: LocalDatabase }) {
   const l10n = useI10n();
   const [code, setCode] = useState<string | null>(null);
   useEffect(() => {
     if (assetId === null) return;
     let live = true;
-    locator
-      .get(LocalDatabase)
-      .assets.where("externalId", assetId)
+    database.assets
+      .where("externalId", assetId)
       .findFirst()
       .then(
         (asset) => {
@@ -26,7 +24,7 @@ export function AssetNameWidget({ assetId }: { assetId: number | null }) {
     return () => {
       live = false;
     };
-  }, [assetId]);
-  const asset = DynamicNamingService.getInstance().getString("ASSET");
+  }, [assetId, database]);
+  const asset = term("ASSET");
   return <SummaryItem title={l10n.asset(asset)} value={`${l10n.commit_overview_existing_asset(asset)}: ${code ?? "-"}`} />;
 }

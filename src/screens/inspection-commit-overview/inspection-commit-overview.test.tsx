@@ -52,6 +52,7 @@ describe("InspectionCommitOverview", () => {
         checklist={checklist}
         job={job}
         onSync={() => undefined}
+        database={database}
       />,
     );
     expect(screen.getByText("Sync Info")).toBeInTheDocument();
@@ -67,7 +68,7 @@ describe("InspectionCommitOverview", () => {
     ["an asset that is not stored", 9999],
     ["an asset onboarded on this device", null],
   ])("shows a dash for %s, and a dash for a missing job and checklist", async (_case, assetId) => {
-    render(<InspectionCommitOverview commit={commit(assetId)} checklist={null} job={null} onSync={() => undefined} />);
+    render(<InspectionCommitOverview commit={commit(assetId)} checklist={null} job={null} onSync={() => undefined} database={database} />);
     expect([value("Job"), value("Checklist")]).toEqual(["—", "—"]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByText("Existing Asset: -")).toBeInTheDocument();
@@ -76,7 +77,7 @@ describe("InspectionCommitOverview", () => {
   it("Sync Up calls its callback once and nothing else", () => {
     const onSync = vi.fn();
     const put = vi.spyOn(database.inspectionCommits, "put");
-    render(<InspectionCommitOverview commit={commit(1004)} checklist={checklist} job={job} onSync={onSync} />);
+    render(<InspectionCommitOverview commit={commit(1004)} checklist={checklist} job={job} onSync={onSync} database={database} />);
     fireEvent.click(screen.getByRole("button", { name: "Sync Up" }));
     expect(onSync).toHaveBeenCalledTimes(1);
     expect(onSync).toHaveBeenCalledWith();

@@ -7,6 +7,7 @@ import type { InspectionCommit } from "../../storage/collections/inspection-comm
 import type { Jobs } from "../../storage/collections/jobs.ts";
 import { AssetNameWidget } from "./asset-name-widget.tsx";
 import { term } from "../../services/naming/term.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
 
 export interface InspectionCommitOverviewProps {
   readonly commit: InspectionCommit;
@@ -14,12 +15,14 @@ export interface InspectionCommitOverviewProps {
   readonly checklist: Checklist | null;
   readonly job: Jobs | null;
   readonly onSync: () => void;
+  /** Where the commit's asset is looked up. */
+  readonly database: LocalDatabase;
 }
 
 const heading = { fontSize: 22, fontWeight: 700 } as const;
 
 /** What a stored commit waiting for upload belongs to, with its own "Sync Up". */
-export function InspectionCommitOverview({ commit, checklist, job, onSync }: InspectionCommitOverviewProps) {
+export function InspectionCommitOverview({ commit, checklist, job, onSync, database }: InspectionCommitOverviewProps) {
   const l10n = useI10n();
   const { appBarColor } = flavorValues();
   return (
@@ -29,7 +32,7 @@ export function InspectionCommitOverview({ commit, checklist, job, onSync }: Ins
       <Typography sx={heading}>{l10n.commit_overview_inspection_info(term("INSPECTION"))}</Typography>
       <SummaryItem title={l10n.commit_overview_job(term("JOB"))} value={job ? `#${job.number} - ${job.type.description ?? ""}` : null} />
       <SummaryItem title={l10n.checklist(term("CHECKLIST"))} value={checklist ? `#${checklist.id} - ${checklist.name}` : null} />
-      <AssetNameWidget assetId={commit.meta?.assetId ?? null} />
+      <AssetNameWidget assetId={commit.meta?.assetId ?? null} database={database} />
       <Button
         variant="contained"
         fullWidth

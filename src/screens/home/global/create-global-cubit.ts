@@ -1,4 +1,3 @@
-import { ApiV3 } from "../../../api/api-v3.ts";
 import { Toaster } from "../../../components/toaster.ts";
 import { locator } from "../../../core/locator.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
@@ -8,13 +7,12 @@ import { NavigationService } from "../../../routes/navigation-service.ts";
 import { ConnectivityService } from "../../../services/connectivity/connectivity-service.ts";
 import { runDataDownSyncIsolate } from "../../../services/isolates/data-down-sync-launcher.ts";
 import { runInspectionSyncWorker } from "../../../services/isolates/inspection-sync-launcher.ts";
-import { DownSyncOfflineHandler } from "../../../storage/services/sync/down-sync-offline-handler.ts";
-import { LocalDatabase } from "../../../storage/local-database.ts";
+import { homeServices } from "../home-services.ts";
 import { GlobalCubit } from "./global-cubit.ts";
 
 /** The app-wide state holder over the services of the composition root; the router makes it once. */
-export function createGlobalCubit(): GlobalCubit {
-  const database = locator.get(LocalDatabase);
+export function createGlobalCubit(services = homeServices()): GlobalCubit {
+  const { database } = services;
   const cubit = new GlobalCubit({
     database,
     navigation: locator.get(NavigationService),
@@ -25,9 +23,10 @@ export function createGlobalCubit(): GlobalCubit {
     runUpSync: (args) =>
       runInspectionSyncWorker(args, { reportError: (error, hint, stackTrace) => reportError(error, { hint, stackTrace }) }),
     // Each preparation or reset is one run with a handler of its own.
-    createOfflineHandler: (siteId) => new DownSyncOfflineHandler(ApiV3.forOneRun(), database, siteId),
+    createOfflineHandler: services.offlineHandler,
     toaster: new Toaster("centre"),
     reportError,
+    texts: services.texts,
   });
   exposeForTests("globalCubit", cubit);
   return cubit;

@@ -1,17 +1,12 @@
 import { useEffect, useState } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import ErrorIcon from "@mui/icons-material/Error";
-import { ApiV3 } from "../../../api/api-v3.ts";
-import { VersionRepository } from "../../../api/network-repository/version-repository.ts";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { useBlocState } from "../../../core/bloc/index.ts";
-import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { PackageInfoSource } from "../../../platform/package-info/package-info.ts";
-import { UrlLauncher } from "../../../platform/url-launcher/url-launcher.ts";
 import { AppVersionCubit } from "../../../services/app-version/app-version-cubit.ts";
 import type { AppVersion, AppVersionSeverity } from "../../../storage/collections/app-version.ts";
-import { LocalDatabase } from "../../../storage/local-database.ts";
+import { homeServices } from "../home-services.ts";
 
 /** Title, body and colour of the banner of one severity (fixed English texts). */
 export interface VersionBannerModel {
@@ -30,14 +25,14 @@ export const versionBanners: Readonly<Partial<Record<AppVersionSeverity, Version
   },
 };
 
-function createCubit(): AppVersionCubit {
+function createCubit(services = homeServices()): AppVersionCubit {
   return new AppVersionCubit({
-    database: locator.get(LocalDatabase),
-    repository: new VersionRepository(new ApiV3()),
-    packageInfo: locator.get(PackageInfoSource),
+    database: services.database,
+    repository: services.versions(),
+    packageInfo: services.packageInfo,
     openStore: async () => {
       const url = flavorValues().storeUrl;
-      if (url !== "") await locator.get(UrlLauncher).launch(url);
+      if (url !== "") await services.urlLauncher.launch(url);
     },
   });
 }

@@ -6,10 +6,9 @@ import SdCardIcon from "@mui/icons-material/SdCard";
 import SyncIcon from "@mui/icons-material/Sync";
 import { Toaster } from "../../../components/toaster.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import type { GlobalCubit } from "../global/global-cubit.ts";
 import { Mode } from "../../../core/work-mode.ts";
-import { locator } from "../../../core/locator.ts";
+import { term } from "../../../services/naming/term.ts";
 
 const GREEN = "#4CAF50";
 const ORANGE = "#FF9800";
@@ -25,14 +24,13 @@ interface ModeSwitchProps {
 /** The work-mode sheet: checks each choice's preconditions and hands it to `GlobalCubit.modeSwitch`. */
 export function ModeSwitch({ cubit, close }: ModeSwitchProps) {
   const texts = useI10n();
-  const naming = locator.get(DynamicNamingService);
-  const inspections = naming.getString("INSPECTIONS");
+  const inspections = term("INSPECTIONS");
   const toaster = new Toaster("centre");
 
   const choose = (mode: Mode, checks: { needsSite?: boolean; needsNoSync?: boolean }) => () => {
     close();
     const state = cubit.state;
-    if (checks.needsSite && state.siteId === 0) return toaster.error(texts.please_select_site_warning(naming.getString("SITE")));
+    if (checks.needsSite && state.siteId === 0) return toaster.error(texts.please_select_site_warning(term("SITE")));
     if (checks.needsNoSync && state.isSyncing) return toaster.error(texts.sync_in_progress());
     void cubit.modeSwitch(mode);
   };
@@ -64,7 +62,7 @@ export function ModeSwitch({ cubit, close }: ModeSwitchProps) {
         <Entry
           icon={<OfflineBoltIcon sx={{ color: RED_ACCENT }} />}
           title={texts.offline_mode()}
-          explanation={texts.all_data_downloaded(naming.getString("INSPECTION"))}
+          explanation={texts.all_data_downloaded(term("INSPECTION"))}
           onClick={choose(Mode.preparing, { needsSite: true, needsNoSync: true })}
         />
       </List>

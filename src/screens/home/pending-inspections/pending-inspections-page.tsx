@@ -18,36 +18,26 @@ import type { InspectionCommit } from "../../../storage/collections/inspection-c
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import { GlobalCubit } from "../global/global-cubit.ts";
 import { isNetworkMode, type Mode } from "../../../core/work-mode.ts";
-import { InspectionSyncCubit, type CommitUploader } from "./inspection-sync-cubit.ts";
+import { homeServices, type HomeServices } from "../home-services.ts";
+import { InspectionSyncCubit } from "./inspection-sync-cubit.ts";
 import { term } from "../../../services/naming/term.ts";
+import type { LocalDatabase } from "../../../storage/local-database.ts";
 
-// The up-sync code is its own chunk, fetched at the first upload from this page rather than at start-up.
-function lazyUploader(global: GlobalCubit): CommitUploader {
-  let uploader: Promise<CommitUploader> | undefined;
-  return {
-    syncInspectionCommit: async (commit) => {
-      uploader ??= import("../../../api/network-repository/main-thread-inspection-sync.ts").then((m) =>
-        m.mainThreadInspectionSync(global.database),
-      );
-      return (await uploader).syncInspectionCommit(commit);
-    },
-  };
-}
-
-function createCubit(global: GlobalCubit): InspectionSyncCubit {
+function createCubit(services: HomeServices): InspectionSyncCubit {
   return new InspectionSyncCubit({
-    database: global.database,
-    uploader: lazyUploader(global),
+    database: services.database,
+    uploader: services.uploader(),
     reportError: (error, stackTrace) => reportError(error, { stackTrace }),
     wait: delay,
   });
 }
 
 /** The inspections tab: every stored inspection commit, live, with the sync of all and of one. */
-export function PendingInspectionsPage({ create = createCubit }: { create?: (global: GlobalCubit) => InspectionSyncCubit }) {
+export function PendingInspectionsPage({ create = createCubit }: { create?: (services: HomeServices) => InspectionSyncCubit }) {
   const global = useBloc(GlobalCubit);
   const l10n = useI10n();
-  const [cubit] = useState(() => create(global));
+  const [services] = useState(homeServices);
+  const [cubit] = useState(() => create(services));
   useEffect(() => {
     void cubit.init();
     return () => void cubit.close();
@@ -63,7 +53,7 @@ export function PendingInspectionsPage({ create = createCubit }: { create?: (glo
   return (
     <Box data-testid="pending-inspections-page" sx={{ display: "flex", flexDirection: "column" }}>
       <SyncInspectionsButton mode={mode} onTap={syncAll} />
-      <CommitList cubit={cubit} jobs={state.jobs} checklists={state.checklists} />
+      <CommitList cubit={cubit} jobs={state.jobs} checklists={state.checklists} database={services.database} />
     </Box>
   );
 }
@@ -98,6 +88,7 @@ async function openCommitOverview(
   commit: InspectionCommit,
   checklist: Checklist | null,
   job: Jobs | null,
+  database: LocalDatabase,
   upload: () => void,
 ): Promise<void> {
   const { InspectionCommitOverview } = await import("../../inspection-commit-overview/inspection-commit-overview.tsx");
@@ -107,6 +98,7 @@ async function openCommitOverview(
         commit={commit}
         checklist={checklist}
         job={job}
+        database={database}
         onSync={() => {
           close();
           upload();
@@ -117,7 +109,17 @@ async function openCommitOverview(
   );
 }
 
-function CommitList({ cubit, jobs, checklists }: { cubit: InspectionSyncCubit; jobs: readonly Jobs[]; checklists: readonly Checklist[] }) {
+function CommitList({
+  cubit,
+  jobs,
+  checklists,
+  database,
+}: {
+  cubit: InspectionSyncCubit;
+  jobs: readonly Jobs[];
+  checklists: readonly Checklist[];
+  database: LocalDatabase;
+}) {
   const l10n = useI10n();
   const [commits, setCommits] = useState<readonly InspectionCommit[] | null>(null);
   useEffect(() => {
@@ -140,7 +142,7 @@ function CommitList({ cubit, jobs, checklists }: { cubit: InspectionSyncCubit; j
       new Toaster("centre").info(l10n.sync_in_progress());
       return;
     }
-    void openCommitOverview(commit, checklist, job, () => void cubit.syncCommit(commit));
+    void openCommitOverview(commit, checklist, job, database, () => void cubit.syncCommit(commit));
   };
   return (
     <List disablePadding data-testid="pending-inspections-list">
