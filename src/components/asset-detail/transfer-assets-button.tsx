@@ -1,12 +1,11 @@
 import { Button } from "@mui/material";
 import { useI10n } from "../../core/localization/use-i10n.ts";
-import { locator } from "../../core/locator.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import { term } from "../../services/naming/term.ts";
 
 /** The full-width button that sends an asset's transfer ("Transfer " and the company's asset term). */
 export function TransferAssetsButton({ onPressed }: { onPressed: () => void }) {
   const l10n = useI10n();
-  const asset = locator.get(DynamicNamingService).getString("ASSET");
+  const asset = term("ASSET");
   return (
     <Button fullWidth variant="contained" disableElevation sx={{ py: 1.25 }} data-testid="transfer-assets-button" onClick={onPressed}>
       {l10n.transfer_asset_button_transfer_asset(asset)}

@@ -5,7 +5,6 @@ import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { I10n } from "../../core/localization/i10n.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { locator } from "../../core/locator.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";
 import { AuthenticationBloc, FirstBootCompleted, LoggedOut } from "../auth/authentication-bloc.ts";
@@ -19,6 +18,7 @@ import {
   type FirstBootDownloads,
 } from "./first-boot-bloc.ts";
 import { firstBootDownloads } from "./first-boot-downloads.ts";
+import { term } from "../../services/naming/term.ts";
 
 /** The first-boot download after every sign-in; it hands back to the sign-in root when done. */
 export function BootScreen({ downloads }: { downloads?: FirstBootDownloads }) {
@@ -30,7 +30,7 @@ export function BootScreen({ downloads }: { downloads?: FirstBootDownloads }) {
           database: () => locator.get(LocalDatabase),
           downloads: downloads ?? firstBootDownloads(),
           i10n: new I10n(),
-          term: (key) => locator.get(DynamicNamingService).getString(key),
+          term,
           signOut: () => void authenticationBloc.add(new LoggedOut()),
         });
         void bloc.add(new BootApp());

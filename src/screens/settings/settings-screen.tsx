@@ -8,13 +8,11 @@ import { useBloc, useBlocState } from "../../core/bloc/index.ts";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
-import { NfcAvailability } from "../../platform/nfc/availability/nfc-availability.ts";
-import { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
 import { AppLocaleCubit } from "../../services/app-language/app-locale-cubit.ts";
 import { I18n } from "../../services/app-language/i18n.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
 import { AppLanguageFeature } from "./language/app-language-feature.tsx";
+import { settingsServices } from "./settings-services.ts";
 import { SettingsViewState } from "./settings-view-state.ts";
 import { term } from "../../services/naming/term.ts";
 
@@ -29,8 +27,8 @@ export function SettingsScreen({ state }: { state?: SettingsViewState }) {
   );
 }
 
-function defaultState(): SettingsViewState {
-  return new SettingsViewState(locator.get(SecureStorage), locator.get(LocalDatabase), locator.get(NfcAvailability));
+function defaultState(services = settingsServices()): SettingsViewState {
+  return new SettingsViewState(services.secureStorage, services.database, services.nfcAvailability);
 }
 
 export function SettingsView({ state: given }: { state?: SettingsViewState }) {

@@ -5,10 +5,10 @@ import { flavorValues } from "../../../components/flavor-values.ts";
 import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { jobStatusTitleOf } from "../../../storage/collections/job-status-title.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import type { Sites } from "../../../storage/collections/sites.ts";
+import { term } from "../../../services/naming/term.ts";
 
 export const DASHBOARD_HEADER_HEIGHT = 170;
 
@@ -17,7 +17,7 @@ const lineStyle = { fontSize: 18, fontWeight: 300, color: flavorValues().accentC
 /** The job's number, status, type and site, and its reference, on the dark brand colour. */
 export function DashboardHeader({ job, site }: { job: Jobs; site: Sites }) {
   const l10n = useI10n();
-  const jobTerm = DynamicNamingService.getInstance().getString("JOB");
+  const jobTerm = term("JOB");
   const hasReference = job.reference !== null && job.reference !== "";
   return (
     <Box

@@ -2,8 +2,8 @@ import { Fragment, useEffect, useState } from "react";
 import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
 import { useBlocState } from "../../../core/bloc/index.ts";
 import type { Locale } from "../../../core/localization/locale.ts";
-import { LanguageRepository } from "../../../api/network-repository/language-repository.ts";
 import { I18n } from "../../../services/app-language/i18n.ts";
+import { settingsServices } from "../settings-services.ts";
 import { AppLanguageCubit } from "./app-language-cubit.ts";
 
 interface AppLanguageFeatureProps {
@@ -13,7 +13,7 @@ interface AppLanguageFeatureProps {
 
 /** The content of the language sheet: its own list holder, alive as long as the sheet. */
 export function AppLanguageFeature({ onPicked }: AppLanguageFeatureProps) {
-  const [cubit] = useState(() => new AppLanguageCubit(new LanguageRepository()));
+  const [cubit] = useState(() => new AppLanguageCubit(settingsServices().languages()));
   useEffect(() => {
     void cubit.getLanguages();
     return () => void cubit.close();
