@@ -7,7 +7,9 @@ import { openPlainDownloadDb, plainDownload } from "../plain-download.ts";
 import { ApiV3 } from "../../src/api/api-v3.ts";
 import { configureApi } from "../../src/api/api-environment.ts";
 import { WebSecureStorage } from "../../src/platform/secure-storage/web-secure-storage.ts";
+import { I10n } from "../../src/core/localization/i10n.ts";
 import { firstBootDownloads } from "../../src/screens/boot/first-boot-downloads.ts";
+import { DynamicNamingService } from "../../src/services/naming/dynamic-naming-service.ts";
 import { LocalDatabase } from "../../src/storage/local-database.ts";
 import { DownSyncSite } from "../../src/storage/services/sync/down-sync-site.ts";
 import { collectGarbage } from "./page-timing.ts";
@@ -93,7 +95,7 @@ async function throughApp(scope: Scope, siteId: number, round: number, watch: Wa
   const figures = await measure(watch, async () => {
     // The offline preparation's client, then the first boot's download of the open jobs.
     if (scope === "site") await new DownSyncSite(ApiV3.forOneRun(), db, siteId).sync();
-    await firstBootDownloads().jobs(db);
+    await firstBootDownloads({ texts: new I10n(), naming: new DynamicNamingService() }).jobs(db);
   });
   const counts = [await db.assets.count(), await db.universalBarcodes.count(), await db.jobs.count(), await db.inspections.count()];
   const name = db.dexie.name;

@@ -13,6 +13,7 @@ import { FixedConnectivityPlatform } from "../../platform/connectivity/fixed-con
 import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
 import { AuthApi } from "../auth-api.ts";
 import { AuthNetworkRepository } from "./auth-network-repository.ts";
+import { I10n } from "../../core/localization/i10n.ts";
 
 const DEMO_PASSWORD = process.env.QUARN_DEMO_PASSWORD || "quarn-demo";
 let server: RunningServer;
@@ -25,6 +26,7 @@ function repository(): AuthNetworkRepository {
   return new AuthNetworkRepository(database, storage, authApi, {
     connectivity: new ConnectivityService({ platform: new FixedConnectivityPlatform(true), origin: server.url }),
     pushPlatform: new MemoryPushPlatform({ token: "device-push-1" }),
+    i10n: new I10n(),
   });
 }
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -15,6 +15,7 @@ import type { LocalDatabase } from "../../storage/local-database.ts";
 import { IsarInstance } from "../../storage/singletons/isar-instance.ts";
 import { AuthApi } from "../auth-api.ts";
 import { AuthNetworkRepository } from "./auth-network-repository.ts";
+import { I10n } from "../../core/localization/i10n.ts";
 
 const ORIGIN = "https://api.example.test";
 type Reply = { status: number; body?: string };
@@ -55,7 +56,7 @@ const fetch = async (request: Request) => {
 function repository(): AuthNetworkRepository {
   const connectivity = new ConnectivityService({ platform, origin: ORIGIN, fetch: async () => new Response(null, { status: 204 }) });
   const authApi = new AuthApi({ origin: ORIGIN, fetch, secureStorage: storage, oauthClientId: "3", oauthClientSecret: "secret" });
-  return new AuthNetworkRepository(database, storage, authApi, { connectivity, pushPlatform: push });
+  return new AuthNetworkRepository(database, storage, authApi, { connectivity, pushPlatform: push, i10n: new I10n() });
 }
 
 const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });

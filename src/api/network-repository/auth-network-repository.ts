@@ -1,6 +1,6 @@
 import { DateTime } from "../../core/date-time.ts";
 import { AppException, errorText, TextFailure } from "../../core/failures.ts";
-import { I10n } from "../../core/localization/i10n.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
 import { AuthAPI } from "../../domains/auth/auth-api.ts";
 import { AuthTokenApi } from "../../domains/auth/auth-token-api.ts";
 import { parseJsonBody } from "../../domains/json-reader.ts";
@@ -20,7 +20,7 @@ export interface AuthNetworkRepositoryOptions {
   connectivity: ConnectivityService;
   /** Without one, push registration is reported and skipped; sign-out still logs out. */
   pushPlatform?: PushTokenSource;
-  i10n?: I10n;
+  i10n: I10n;
 }
 
 const noPushPlatform: PushTokenSource = { getToken: async () => null, deleteToken: async () => undefined };
@@ -47,7 +47,7 @@ export class AuthNetworkRepository {
   ) {
     this.connectivity = options.connectivity;
     this.pushPlatform = options.pushPlatform ?? noPushPlatform;
-    this.i10n = options.i10n ?? new I10n();
+    this.i10n = options.i10n;
   }
 
   /**

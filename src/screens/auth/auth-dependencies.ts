@@ -30,7 +30,7 @@ export function defaultAuthServices(): AuthServices {
   const secureStorage = locator.get(SecureStorage);
   const connectivity = locator.get(ConnectivityService);
   const pushPlatform = locator.get(PushPlatform);
-  const i10n = new I10n();
+  const i10n = locator.get(I10n);
   return {
     database,
     secureStorage,

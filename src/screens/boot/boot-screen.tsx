@@ -4,9 +4,6 @@ import { AccentSpinner } from "../../components/accent-spinner.tsx";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
-import { I10n } from "../../core/localization/i10n.ts";
-import { locator } from "../../core/locator.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
 import { AuthenticationBloc, FirstBootCompleted, LoggedOut } from "../auth/authentication-bloc.ts";
 import {
   BootApp,
@@ -17,19 +14,21 @@ import {
   FirstBootBloc,
   type FirstBootDownloads,
 } from "./first-boot-bloc.ts";
+import { useAuthServices } from "../auth/auth-context.ts";
 import { firstBootDownloads } from "./first-boot-downloads.ts";
 import { term } from "../../services/naming/term.ts";
 
 /** The first-boot download after every sign-in; it hands back to the sign-in root when done. */
 export function BootScreen({ downloads }: { downloads?: FirstBootDownloads }) {
   const authenticationBloc = useBloc(AuthenticationBloc);
+  const services = useAuthServices();
   return (
     <BlocProvider
       create={() => {
         const bloc = new FirstBootBloc({
-          database: () => locator.get(LocalDatabase),
-          downloads: downloads ?? firstBootDownloads(),
-          i10n: new I10n(),
+          database: () => services.database,
+          downloads: downloads ?? firstBootDownloads({ texts: services.i10n, naming: services.namingService }),
+          i10n: services.i10n,
           term,
           signOut: () => void authenticationBloc.add(new LoggedOut()),
         });

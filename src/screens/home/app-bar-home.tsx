@@ -12,7 +12,7 @@ import { useBlocState } from "../../core/bloc/index.ts";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import { term } from "../../services/naming/term.ts";
 import type { GlobalCubit } from "./global/global-cubit.ts";
 import { accessibleName } from "../../core/localization/accessible-names.ts";
 
@@ -89,7 +89,7 @@ export function AppBarHome({ cubit, onOpenMenu, onOffline }: AppBarHomeProps) {
 
   return (
     <CustomAppBar
-      title={state.appBarMessage(texts, locator.get(DynamicNamingService))}
+      title={state.appBarMessage(texts, { getString: term })}
       leading={
         <IconButton aria-label={accessibleName("openMenu")} onClick={onOpenMenu} sx={{ color: flavorValues().accentColor }}>
           <MenuIcon />

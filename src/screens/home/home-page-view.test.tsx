@@ -18,6 +18,7 @@ import type { Mode } from "../../core/work-mode.ts";
 import { HomeBottomBar } from "./home-bottom-bar.tsx";
 import { HomePageView } from "./home-page-view.tsx";
 import { ModeSwitch } from "./mode-switch/mode-switch.tsx";
+import { I10n } from "../../core/localization/i10n.ts";
 
 // The tab pages have their own tests; here only which one is shown matters.
 vi.mock("./jobs-page/jobs-page.tsx", () => ({ JobsPage: () => <p>jobs page</p> }));
@@ -35,6 +36,7 @@ beforeEach(async () => {
   locator.registerSingleton(NavigationService, new NavigationService());
   cubit = new GlobalCubit({
     database: db,
+    texts: new I10n(),
     navigation: { reset: () => undefined },
     connectivity: { hasInternetConnection: () => Promise.resolve(true) },
     secureStorage: new MemorySecureStorage(),

@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppException } from "../../../core/failures.ts";
+import { I10n } from "../../../core/localization/i10n.ts";
 import { IsolateAuthException } from "../../../config/exceptions/isolate-auth-exception.ts";
 import { MemorySecureStorage } from "../../../platform/secure-storage/memory-secure-storage.ts";
 import { AuthUser, UserAbility } from "../../../storage/collections/auth-user.ts";
@@ -67,6 +68,7 @@ beforeEach(async () => {
   // The doubles read the harness when they are called, so a test may change its answers first.
   const deps: GlobalCubitDependencies = {
     database: db,
+    texts: new I10n(),
     navigation: { reset: () => void h.navigationResets++ },
     connectivity: { hasInternetConnection: () => Promise.resolve(h.online) },
     secureStorage: h.secure,
@@ -161,9 +163,9 @@ describe("GlobalState", () => {
   it("names the running sync in the app bar, the down-sync first", () => {
     const naming = { getString: (key: string) => ({ JOBS: "Work orders", INSPECTIONS: "Inspections" })[key] ?? key };
     const idle = GlobalState.initial();
-    expect(idle.appBarMessage(undefined, naming)).toBe("");
-    expect(idle.copyWith({ upSyncStatus: "syncing" }).appBarMessage(undefined, naming)).toBe("Syncing Inspections...");
-    expect(idle.copyWith({ upSyncStatus: "syncing", downSyncStatus: "syncing" }).appBarMessage(undefined, naming)).toBe(
+    expect(idle.appBarMessage(new I10n(), naming)).toBe("");
+    expect(idle.copyWith({ upSyncStatus: "syncing" }).appBarMessage(new I10n(), naming)).toBe("Syncing Inspections...");
+    expect(idle.copyWith({ upSyncStatus: "syncing", downSyncStatus: "syncing" }).appBarMessage(new I10n(), naming)).toBe(
       "Syncing Work orders...",
     );
   });

@@ -38,7 +38,7 @@ export interface GlobalCubitDependencies {
   readonly createOfflineHandler: (siteId: number) => OfflinePreparation;
   readonly toaster: ToastPort;
   readonly reportError: (error: unknown, options?: CaptureOptions) => void;
-  readonly texts?: I10n;
+  readonly texts: I10n;
 }
 
 const OPEN_JOBS_ABILITY = "open-jobs";
@@ -54,7 +54,7 @@ export class GlobalCubit extends Cubit<GlobalState> {
   constructor(private readonly deps: GlobalCubitDependencies) {
     super(GlobalState.initial());
     this.database = deps.database;
-    this.texts = deps.texts ?? new I10n();
+    this.texts = deps.texts;
   }
 
   /** Whether server work is offered in the current mode. */

@@ -1,8 +1,7 @@
 import { State } from "../../../core/bloc/index.ts";
-import { I10n } from "../../../core/localization/i10n.ts";
-import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
+import type { I10n } from "../../../core/localization/i10n.ts";
+import type { NamingTerms } from "../../../core/naming-terms.ts";
 import { isNetworkMode, Mode } from "../../../core/work-mode.ts";
-import { locator } from "../../../core/locator.ts";
 
 /** The page shown in the home body. */
 export const NavbarItem = { jobs: "jobs", inspections: "inspections" } as const;
@@ -92,7 +91,7 @@ export class GlobalState extends State<GlobalState> implements GlobalStateFields
   }
 
   /** The home app bar's title: what is being synced, or nothing. */
-  appBarMessage(texts: I10n = new I10n(), naming: Pick<DynamicNamingService, "getString"> = locator.get(DynamicNamingService)): string {
+  appBarMessage(texts: I10n, naming: NamingTerms): string {
     if (this.downSyncStatus === DownSyncStatus.syncing) return texts.syncing_jobs(naming.getString("JOBS"));
     if (this.upSyncStatus === UpSyncStatus.syncing) return texts.syncing_inspections(naming.getString("INSPECTIONS"));
     return "";

@@ -87,6 +87,7 @@ function createBloc(mode: Mode, jobId = JOB_ID): JobManagerBloc {
     jobId,
     mode,
     jobs: new JobLocalRepository(db),
+    i10n: new I10n(),
     connectivity: { hasInternetConnection: () => Promise.resolve(connected) },
     createBarcodeResolver: (resolverMode) => {
       const local = new BarcodeLocalRepository(db);

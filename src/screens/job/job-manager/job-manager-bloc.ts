@@ -35,7 +35,7 @@ export interface JobManagerDependencies {
   readonly toaster: { error(text: string): void };
   readonly reportError: (error: unknown, stackTrace: string | undefined) => void;
   readonly wait: (ms: number) => Promise<void>;
-  readonly i10n?: I10n;
+  readonly i10n: I10n;
 }
 
 type Emit = (state: JobManagerState) => void;
@@ -57,7 +57,7 @@ export class JobManagerBloc extends Bloc<JobManagerEvent, JobManagerState> {
   private readonly i10n: I10n;
 
   constructor(private readonly deps: JobManagerDependencies) {
-    const i10n = deps.i10n ?? new I10n();
+    const i10n = deps.i10n;
     super(JobManagerState.initial(i10n.loading_job_manager(term("JOB"))));
     this.i10n = i10n;
     this.jobId = deps.jobId;

@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { errorText } from "../../../core/failures.ts";
 import { locator } from "../../../core/locator.ts";
+import { I10n } from "../../../core/localization/i10n.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";
 import { ErrorReporting } from "../../../platform/error-reporting/error-reporting.ts";
 import { MemoryErrorReporting } from "../../../platform/error-reporting/memory-error-reporting.ts";
@@ -18,6 +19,9 @@ const failureOf = (run: Promise<unknown>) =>
     () => null,
     (error: unknown) => errorText(error),
   );
+
+// The risk term and texts a signed-in app without company terms has.
+const riskWords = { riskTerm: () => new DynamicNamingService().getString("RISK"), texts: new I10n() };
 
 describe("administrators, naming terms and risk levels against the development server", () => {
   const s = useDownSyncServer();
@@ -54,7 +58,7 @@ describe("administrators, naming terms and risk levels against the development s
     locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const api = await s.mainApi();
-    const sync = () => new RiskSync(s.db, { createApi: () => api }).sync();
+    const sync = () => new RiskSync(s.db, { createApi: () => api, ...riskWords }).sync();
     await sync();
     expect(await s.db.risks.count()).toBeGreaterThan(0);
     await s.fail({ path: "/app/flutter/risk-levels/list", status: 201, body: [] });
@@ -80,7 +84,7 @@ describe("administrators, naming terms and risk levels against the development s
       return new Response(broken, { status: reply.status, statusText: reply.statusText });
     };
     await s.fail({ path: "/app/flutter/risk-levels/list", status: 500, body: { message: "Server Error" } });
-    const sync = new RiskSync(s.db, { createApi: () => ApiV3.inIsolate(s.token, { origin: s.url, fetch: cutBody }) }).sync();
+    const sync = new RiskSync(s.db, { createApi: () => ApiV3.inIsolate(s.token, { origin: s.url, fetch: cutBody }), ...riskWords }).sync();
     expect(await failureOf(sync)).toBe("Risk Sync Error: {APP_BOOT}: Error retrieving Risk levels");
     locator.reset();
   });
