@@ -13,7 +13,6 @@ import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../core
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { isWebPageUrl } from "../../../platform/url-launcher/url-launcher.ts";
-import { AuthLocalRepository } from "../../../storage/repositories/auth-local-repository.ts";
 import { DatabaseWiper } from "../../../services/database-wiper/database-wiper.ts";
 import { useAuthServices } from "../auth-context.ts";
 import { AuthenticationBloc } from "../authentication-bloc.ts";
@@ -44,7 +43,7 @@ export function LoginFeature() {
     >
       <BlocProvider
         create={() => {
-          const local = new AuthLocalRepository(services.database, services.secureStorage);
+          const local = services.createLocalRepository();
           const cubit = new BiometricAuthCubit({ biometrics: services.biometrics, hasRefreshToken: () => local.hasRefreshToken() });
           void cubit.init();
           return cubit;
