@@ -39,6 +39,7 @@ import { OnboardingAssetCubit, OnboardingAssetFormStatus, OnboardingAssetStatus 
 import { ZoneSelectFeature } from "./zone-select.tsx";
 import { term } from "../../../services/naming/term.ts";
 import { accessibleName } from "../../../core/localization/accessible-names.ts";
+import type { LocalDatabase } from "../../../storage/local-database.ts";
 
 /** The onboarding page of a scanned code that no asset carries yet. */
 export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }: OnboardingAreaProps) {
@@ -56,7 +57,7 @@ export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }
       }),
   );
   useEffect(() => () => void cubit.close(), [cubit]);
-  return <AssetOnboardPresenter cubit={cubit} site={site} manager={manager} />;
+  return <AssetOnboardPresenter cubit={cubit} site={site} manager={manager} database={services.database} />;
 }
 
 /** The onboarding page's view for the controller's status; it hands the outcome to the pre-inspection page. */
@@ -64,12 +65,13 @@ function AssetOnboardPresenter({
   cubit,
   site,
   manager,
+  database,
 }: {
   cubit: OnboardingAssetCubit;
   site: OnboardingAreaProps["site"];
   manager: OnboardingAreaProps["cubit"];
+  database: LocalDatabase;
 }) {
-  const global = useBloc(GlobalCubit);
   const l10n = useI10n();
   const status = useBlocSelector(cubit, (state) => state.status);
   const onStatus = () => {
@@ -85,7 +87,7 @@ function AssetOnboardPresenter({
       view = <OnboardingPage cubit={cubit} />;
       break;
     case OnboardingAssetStatus.select_zone:
-      view = <ZoneSelectFeature siteId={site.externalId} zones={site.zones ?? []} database={services.database} onboarding={cubit} />;
+      view = <ZoneSelectFeature siteId={site.externalId} zones={site.zones ?? []} database={database} onboarding={cubit} />;
       break;
     case OnboardingAssetStatus.select_type:
       view = <AssetTypeSelector cubit={cubit} />;

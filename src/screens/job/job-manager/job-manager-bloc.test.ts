@@ -160,6 +160,7 @@ describe("loading the job", () => {
       jobId: JOB_ID,
       mode: "offline",
       jobs,
+      i10n: new I10n(),
       connectivity: { hasInternetConnection: () => Promise.resolve(true) },
       createBarcodeResolver: () => {
         throw new Error("not used");
