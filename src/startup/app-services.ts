@@ -44,6 +44,9 @@ import { SecureStorage } from "../platform/secure-storage/secure-storage.ts";
 import { WebSecureStorage } from "../platform/secure-storage/web-secure-storage.ts";
 import { exposeForTests, testHooksEnabled } from "../platform/test-hooks.ts";
 import { UrlLauncher } from "../platform/url-launcher/url-launcher.ts";
+import { LockPlatform } from "../platform/web-locks/lock-platform.ts";
+import { MemoryLockPlatform } from "../platform/web-locks/memory-lock-platform.ts";
+import { WebLockPlatform } from "../platform/web-locks/web-lock-platform.ts";
 import { DocumentViewer } from "../platform/document-viewer/document-viewer.ts";
 import { WebDocumentViewer } from "../platform/document-viewer/web-document-viewer.ts";
 import { WebUrlLauncher } from "../platform/url-launcher/web-url-launcher.ts";
@@ -70,6 +73,8 @@ export interface PlatformServices {
   readonly camera: Camera;
   readonly codeDetector: CodeDetector;
   readonly documentsDirectory: DocumentsDirectory;
+  /** Origin-wide named locks (one upload of a commit at a time). */
+  readonly locks: LockPlatform;
   /** Built when first asked for: the prompts name the brand, which the flavour sets later in start-up. */
   readonly biometrics: () => Biometrics;
   /** Built by start-up's push step. */
@@ -109,6 +114,8 @@ export function webPlatform(): PlatformServices {
     documentsDirectory: OpfsDocumentsDirectory.isSupported()
       ? new OpfsDocumentsDirectory(defaultDocumentsDirectory)
       : new MemoryDocumentsDirectory(defaultDocumentsDirectory),
+    // Without Web Locks a browser has one tab's worth of locks; every worker entry makes the same choice.
+    locks: WebLockPlatform.isSupported() ? new WebLockPlatform() : new MemoryLockPlatform(),
     biometrics: () => new WebAuthnBiometrics(secureStorage, undefined, flavorValues().brandName),
     push: () => createPushPlatform(),
     connectivityService: () =>
@@ -135,6 +142,7 @@ export function registerPlatform(platform: PlatformServices, registry: ServiceLo
   registry.registerSingleton(Camera, platform.camera);
   registry.registerSingleton(CodeDetector, platform.codeDetector);
   registry.registerSingleton(DocumentsDirectory, platform.documentsDirectory);
+  registry.registerSingleton(LockPlatform, platform.locks);
   registry.registerLazySingleton(Biometrics, platform.biometrics);
   configureApi({ secureStorage: platform.secureStorage });
 }

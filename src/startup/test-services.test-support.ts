@@ -18,6 +18,7 @@ import { MemoryPushPlatform } from "../platform/push/memory-push-platform.ts";
 import { MemorySecureStorage } from "../platform/secure-storage/memory-secure-storage.ts";
 import { MemoryUrlLauncher } from "../platform/url-launcher/memory-url-launcher.ts";
 import { MemoryDocumentViewer } from "../platform/document-viewer/memory-document-viewer.ts";
+import { MemoryLockPlatform } from "../platform/web-locks/memory-lock-platform.ts";
 import { ConnectivityService } from "../services/connectivity/connectivity-service.ts";
 import { LocalDatabase } from "../storage/local-database.ts";
 import { registerAppServices, type PlatformServices } from "./app-services.ts";
@@ -39,6 +40,7 @@ export function memoryPlatform(overrides: Partial<PlatformServices> = {}): Platf
     camera: new MemoryCamera(),
     codeDetector: new QueuedCodeDetector(),
     documentsDirectory: new MemoryDocumentsDirectory(),
+    locks: new MemoryLockPlatform(),
     biometrics: () => new MemoryBiometrics(),
     push: () => new MemoryPushPlatform(),
     connectivityService: () =>

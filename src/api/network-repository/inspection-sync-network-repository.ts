@@ -7,7 +7,6 @@ import { AdditionalSignatureApi } from "../../domains/inspections/additional-sig
 import { InspectionsApi } from "../../domains/inspections/inspections-api.ts";
 import { parseJsonBody } from "../../domains/json-reader.ts";
 import type { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
-import { defaultLockPlatform } from "../../platform/web-locks/index.ts";
 import { commitLockName, type LockPlatform } from "../../platform/web-locks/lock-platform.ts";
 import {
   AdditionalSignatures,
@@ -34,8 +33,8 @@ export interface InspectionSyncDependencies {
   readonly documents: DocumentsDirectory;
   /** Handled failures (missing photos, failed clean-ups, failed image deletes). */
   readonly reportError: ErrorReporter;
-  /** The per-commit lock; the origin-wide Web Locks by default. */
-  readonly locks?: LockPlatform;
+  /** The per-commit lock, shared by every tab and worker of the origin. */
+  readonly locks: LockPlatform;
   /** Client settings (API origin, fetch, secure store) when not the shared ones. */
   readonly api?: ApiOptions;
 }
@@ -254,7 +253,7 @@ export class InspectionSyncNetworkRepository {
     private readonly api: ApiV3 = new ApiV3(dependencies.api ?? {}),
   ) {
     this.uploads = new MultipartUploads(api, dependencies.documents, dependencies.reportError);
-    this.locks = dependencies.locks ?? defaultLockPlatform();
+    this.locks = dependencies.locks;
     this.inspectionsLocal = new InspectionsLocalRepository(database);
   }
 

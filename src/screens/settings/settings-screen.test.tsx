@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocProvider } from "../../core/bloc/index.ts";
+import { BlocProvider } from "../../core/bloc/bloc-react.tsx";
 import { DateTime } from "../../core/date-time.ts";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { locator } from "../../core/locator.ts";
@@ -10,7 +10,7 @@ import { ToastHost } from "../../components/toast-host.tsx";
 import { FixedDeviceLocale } from "../../platform/device-locale/fixed-device-locale.ts";
 import { ErrorReporting } from "../../platform/error-reporting/error-reporting.ts";
 import { MemoryErrorReporting } from "../../platform/error-reporting/memory-error-reporting.ts";
-import { FixedNfcAvailability } from "../../platform/nfc/availability/index.ts";
+import { FixedNfcAvailability } from "../../platform/nfc/availability/fixed-nfc-availability.ts";
 import { MemorySecureStorage } from "../../platform/secure-storage/memory-secure-storage.ts";
 import { AppNavigator } from "../../routes/app-navigator.tsx";
 import { AppRouter } from "../../routes/app-router.tsx";

@@ -1,3 +1,0 @@
-export { Clipboard } from "./clipboard.ts";
-export { WebClipboard } from "./web-clipboard.ts";
-export { MemoryClipboard } from "./memory-clipboard.ts";
