@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Fab } from "@mui/material";
 import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import NfcIcon from "@mui/icons-material/Nfc";
-import { useBlocState } from "../core/bloc/index.ts";
+import { useBlocState } from "../core/bloc/bloc-react.tsx";
 import { locator } from "../core/locator.ts";
 import { NfcAvailability } from "../platform/nfc/availability/nfc-availability.ts";
 import { SecureStorage } from "../platform/secure-storage/secure-storage.ts";

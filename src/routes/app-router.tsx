@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { BlocProvider } from "../core/bloc/index.ts";
+import { BlocProvider } from "../core/bloc/bloc-react.tsx";
 import type { RouteSettings } from "./navigator-controller.ts";
 import { intArgument, parseArgs } from "./route-arguments.ts";
 import { RouteErrorBoundary, RouteErrorPage } from "./route-error-page.tsx";

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Box } from "@mui/material";
-import { useBlocState } from "../core/bloc/index.ts";
+import { useBlocState } from "../core/bloc/bloc-react.tsx";
 import { AppLocalizationDelegate } from "../core/localization/app-localization-delegate.ts";
 import type { Locale } from "../core/localization/locale.ts";
 import { AccentSpinner } from "../components/accent-spinner.tsx";

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { BlocProvider } from "../core/bloc/index.ts";
+import { BlocProvider } from "../core/bloc/bloc-react.tsx";
 import { textDirection } from "../core/localization/text-direction.ts";
 import { DirectionProvider } from "../config/themes/direction-provider.tsx";
 import { ToastHost } from "../components/toast-host.tsx";

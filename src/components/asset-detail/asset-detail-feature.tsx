@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Box } from "@mui/material";
-import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { delay } from "../../core/delay.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";

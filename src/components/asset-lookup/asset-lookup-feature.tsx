@@ -3,7 +3,7 @@ import { Box, IconButton, Typography } from "@mui/material";
 import NfcIcon from "@mui/icons-material/Nfc";
 import QrCodeIcon from "@mui/icons-material/QrCode";
 import SearchIcon from "@mui/icons-material/Search";
-import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { LocalDatabase } from "../../storage/local-database.ts";

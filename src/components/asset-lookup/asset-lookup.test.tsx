@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocProvider } from "../../core/bloc/index.ts";
+import { BlocProvider } from "../../core/bloc/bloc-react.tsx";
 import { locator } from "../../core/locator.ts";
 import { FixedNfcAvailability } from "../../platform/nfc/availability/fixed-nfc-availability.ts";
 import { NfcAvailability } from "../../platform/nfc/availability/nfc-availability.ts";

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useState } from "react";
 import { Box, Button, CircularProgress, Divider, IconButton, InputBase, List, ListItemButton, ListItemText } from "@mui/material";
 import ClearIcon from "@mui/icons-material/Clear";
 import SearchIcon from "@mui/icons-material/Search";
-import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { assetServices } from "../../screens/asset/asset-services.ts";
 import { term } from "../../services/naming/term.ts";

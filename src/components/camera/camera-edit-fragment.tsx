@@ -2,7 +2,7 @@ import { lazy, Suspense, useRef } from "react";
 import { Box, IconButton } from "@mui/material";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
-import { useBloc } from "../../core/bloc/index.ts";
+import { useBloc } from "../../core/bloc/bloc-react.tsx";
 import { locator } from "../../core/locator.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";

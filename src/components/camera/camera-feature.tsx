@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { BlocProvider } from "../../core/bloc/index.ts";
+import { BlocProvider } from "../../core/bloc/bloc-react.tsx";
 import { locator } from "../../core/locator.ts";
 import { I10n } from "../../core/localization/i10n.ts";
 import { Camera } from "../../platform/camera/camera.ts";

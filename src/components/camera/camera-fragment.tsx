@@ -6,7 +6,7 @@ import FlashAutoIcon from "@mui/icons-material/FlashAuto";
 import FlashOffIcon from "@mui/icons-material/FlashOff";
 import FlashOnIcon from "@mui/icons-material/FlashOn";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
-import { useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import type { FlashMode, PhotoCamera } from "../../platform/camera/camera.ts";
 import { flavorValues } from "../flavor-values.ts";

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { BlocListener, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { BlocListener, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { CameraCubit } from "./camera-cubit.ts";
 import { CameraEditFragment } from "./camera-edit-fragment.tsx";
 import { CameraFragment } from "./camera-fragment.tsx";

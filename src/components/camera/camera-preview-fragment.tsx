@@ -5,7 +5,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import CropIcon from "@mui/icons-material/Crop";
 import EditIcon from "@mui/icons-material/Edit";
 import SaveIcon from "@mui/icons-material/Save";
-import { useBloc } from "../../core/bloc/index.ts";
+import { useBloc } from "../../core/bloc/bloc-react.tsx";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { Box, Typography } from "@mui/material";
-import { useBlocState } from "../../core/bloc/index.ts";
+import { useBlocState } from "../../core/bloc/bloc-react.tsx";
 import type { CameraFailureReason } from "../../platform/camera/camera.ts";
 import type { CameraScannerController } from "./camera-scanner-controller.ts";
 

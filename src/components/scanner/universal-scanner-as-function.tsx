@@ -3,7 +3,7 @@ import CameraFrontIcon from "@mui/icons-material/CameraFront";
 import CameraRearIcon from "@mui/icons-material/CameraRear";
 import FlashOffIcon from "@mui/icons-material/FlashOff";
 import FlashOnIcon from "@mui/icons-material/FlashOn";
-import { useBlocState } from "../../core/bloc/index.ts";
+import { useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { useBackGuard } from "../../routes/route-context.ts";
 import { BackArrowButton, CustomAppBar } from "../custom-app-bar.tsx";

@@ -6,7 +6,7 @@ import { WindowedList } from "../windowed-list/windowed-list.tsx";
 import { BackArrowButton } from "../custom-app-bar.tsx";
 import { AppBarBorderImage } from "../app-bar-border-image.tsx";
 import { flavorValues } from "../flavor-values.ts";
-import { useBlocState } from "../../core/bloc/index.ts";
+import { useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { SearchCubit } from "./search-cubit.ts";
 import { accessibleName } from "../../core/localization/accessible-names.ts";
 

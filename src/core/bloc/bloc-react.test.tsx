@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { BlocBuilder, BlocListener, BlocProvider, BlocSelector, Cubit, useBloc, useBlocState } from "./index.ts";
+import { BlocBuilder, BlocListener, BlocProvider, BlocSelector, useBloc, useBlocState } from "./bloc-react.tsx";
+import { Cubit } from "./index.ts";
 
 class CounterCubit extends Cubit<{ count: number; name: string }> {
   constructor() {

@@ -9,7 +9,7 @@ import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { ScannerFeature } from "../../components/scanner/scanner-feature.tsx";
 import { Toaster } from "../../components/toaster.ts";
-import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import type { AssetsApi } from "../../domains/assets/assets-api.ts";

@@ -5,7 +5,7 @@ import CancelIcon from "@mui/icons-material/Cancel";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { Toaster } from "../../components/toaster.ts";
-import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { term } from "../../services/naming/term.ts";
 import { assetServices } from "../asset/asset-services.ts";

@@ -11,7 +11,7 @@ import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.t
 import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { Toaster } from "../../components/toaster.ts";
-import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";

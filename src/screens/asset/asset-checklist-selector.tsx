@@ -7,7 +7,7 @@ import { AssetDetailCard } from "../../components/asset-detail/asset-detail-card
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { Toaster } from "../../components/toaster.ts";
-import { useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { delay } from "../../core/delay.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { AssetType } from "../../storage/collections/asset-type.ts";

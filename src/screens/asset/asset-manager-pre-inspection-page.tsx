@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Box } from "@mui/material";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
-import { BlocBuilder, BlocListener, useBloc } from "../../core/bloc/index.ts";
+import { BlocBuilder, BlocListener, useBloc } from "../../core/bloc/bloc-react.tsx";
 import { delay } from "../../core/delay.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";

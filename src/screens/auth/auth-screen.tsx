@@ -2,7 +2,7 @@ import { lazy, Suspense, useLayoutEffect, useState, type ComponentType, type Rea
 import { Box, Typography } from "@mui/material";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
-import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { locator } from "../../core/locator.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { DeviceLocationService } from "../../services/device-location/device-location-service.ts";

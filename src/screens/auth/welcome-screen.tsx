@@ -4,7 +4,7 @@ import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import LoginIcon from "@mui/icons-material/Login";
 import { BuildNumber } from "../../components/build-number.tsx";
 import { flavorValues } from "../../components/flavor-values.ts";
-import { useBloc } from "../../core/bloc/index.ts";
+import { useBloc } from "../../core/bloc/bloc-react.tsx";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";

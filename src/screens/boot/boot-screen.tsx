@@ -3,7 +3,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { AccentSpinner } from "../../components/accent-spinner.tsx";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
-import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { AuthenticationBloc, FirstBootCompleted, LoggedOut } from "../auth/authentication-bloc.ts";
 import {
   BootApp,

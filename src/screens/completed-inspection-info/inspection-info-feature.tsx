@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Box } from "@mui/material";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
-import { useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { term } from "../../services/naming/term.ts";
 import { GlobalCubit } from "../home/global/global-cubit.ts";

@@ -8,7 +8,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { Toaster } from "../../components/toaster.ts";
-import { useBlocState } from "../../core/bloc/index.ts";
+import { useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";

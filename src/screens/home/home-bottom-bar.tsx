@@ -6,7 +6,7 @@ import OfflineBoltIcon from "@mui/icons-material/OfflineBolt";
 import OnlinePredictionIcon from "@mui/icons-material/OnlinePrediction";
 import QrCodeIcon from "@mui/icons-material/QrCode";
 import type { I10n } from "../../core/localization/i10n.ts";
-import { useBlocSelector } from "../../core/bloc/index.ts";
+import { useBlocSelector } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import type { GlobalCubit } from "./global/global-cubit.ts";
 import { NavbarItem } from "./global/global-state.ts";

@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastHost } from "../../components/toast-host.tsx";
-import { BlocProvider } from "../../core/bloc/index.ts";
+import { BlocProvider } from "../../core/bloc/bloc-react.tsx";
 import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
 import { locator } from "../../core/locator.ts";
 import { FixedPackageInfoSource, PackageInfoSource } from "../../platform/package-info/package-info.ts";

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from "react";
 import { Box, Snackbar } from "@mui/material";
-import { useBloc, useBlocSelector } from "../../core/bloc/index.ts";
+import { useBloc, useBlocSelector } from "../../core/bloc/bloc-react.tsx";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Toaster } from "../../components/toaster.ts";
-import { BlocProvider, useBloc } from "../../core/bloc/index.ts";
+import { BlocProvider, useBloc } from "../../core/bloc/bloc-react.tsx";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import { GlobalCubit } from "../home/global/global-cubit.ts";
 import { InspectionFlowCubit } from "./cubits/inspection-flow-cubit.ts";

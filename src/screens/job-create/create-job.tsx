@@ -9,7 +9,7 @@ import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { showJobTypeSearch, showSiteSearch } from "../../components/search/search-views.tsx";
 import { SelectInput } from "../../components/select-input.tsx";
 import { Toaster } from "../../components/toaster.ts";
-import { BlocListener, useBlocSelector, useBlocState } from "../../core/bloc/index.ts";
+import { BlocListener, useBlocSelector, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { DateTime } from "../../core/date-time.ts";
 import { dateLocaleOf, formatDate } from "../../core/localization/date-format.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";

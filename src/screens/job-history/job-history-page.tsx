@@ -4,7 +4,7 @@ import { ApiV3 } from "../../api/api-v3.ts";
 import { CustomAppBar, BackArrowButton } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { WindowedList } from "../../components/windowed-list/windowed-list.tsx";
-import { useBlocState } from "../../core/bloc/index.ts";
+import { useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import type { JobCompletedApi } from "../../domains/jobs/job-completed-api.ts";

@@ -26,7 +26,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { Toaster } from "../../components/toaster.ts";
-import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
+import { BlocListener, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";

@@ -5,7 +5,7 @@ import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { SignaturePadField } from "../../components/signature/signature-pad-field.tsx";
 import { PadHeader, SignOffHeading, StoreSignatureBar, useSignaturePad } from "../../components/signature/signature-page-parts.tsx";
 import { Toaster } from "../../components/toaster.ts";
-import { BlocListener, useBlocState } from "../../core/bloc/index.ts";
+import { BlocListener, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";

@@ -4,7 +4,7 @@ import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import WifiIcon from "@mui/icons-material/Wifi";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { Toaster } from "../../components/toaster.ts";
-import { useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";

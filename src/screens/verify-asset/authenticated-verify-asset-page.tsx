@@ -7,7 +7,7 @@ import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { showAndroidNfcDialog } from "../../components/nfc/android-nfc-dialog.tsx";
 import { ScanButtonToggle } from "../../components/scan-button-toggle.tsx";
 import { UniversalScannerAsFunction } from "../../components/scanner/universal-scanner-as-function.tsx";
-import { useBlocState } from "../../core/bloc/index.ts";
+import { useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";

@@ -6,7 +6,7 @@ import { CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { ScanButtonToggle } from "../../components/scan-button-toggle.tsx";
 import { UniversalScannerAsFunction } from "../../components/scanner/universal-scanner-as-function.tsx";
 import { SummaryItem } from "../../components/summary-item.tsx";
-import { useBlocState } from "../../core/bloc/index.ts";
+import { useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { formatDate } from "../../core/localization/date-format.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import type { AssetModel } from "../../models/asset-model.ts";

@@ -9,7 +9,7 @@ import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.t
 import { ListItemWidget } from "../../components/list-item-widget.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { WindowedList } from "../../components/windowed-list/windowed-list.tsx";
-import { BlocListener, useBloc, useBlocState } from "../../core/bloc/index.ts";
+import { BlocListener, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { DateTime } from "../../core/date-time.ts";
 import { formatDate } from "../../core/localization/date-format.ts";
 import { I10n } from "../../core/localization/i10n.ts";

@@ -10,7 +10,7 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import SignalCellularAltIcon from "@mui/icons-material/SignalCellularAlt";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import TimerIcon from "@mui/icons-material/Timer";
-import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import type { Mode } from "../../../core/work-mode.ts";
 import { flavorValues } from "../../flavor-values.ts";

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import ChecklistIcon from "@mui/icons-material/Checklist";
-import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { AssetDetailViewCubit } from "../asset-detail-view-cubit.ts";
 import { term } from "../../../services/naming/term.ts";

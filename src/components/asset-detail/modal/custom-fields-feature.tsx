@@ -3,7 +3,7 @@ import { Box, Button, IconButton, TextField } from "@mui/material";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import DataObjectIcon from "@mui/icons-material/DataObject";
 import SettingsIcon from "@mui/icons-material/Settings";
-import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import type { CustomFieldApi } from "../../../domains/assets/custom-field-api.ts";
 import { showCustomFieldValues } from "../../custom-fields/custom-field-values-modal.tsx";

@@ -3,7 +3,7 @@ import { Box, Button, Divider, Typography } from "@mui/material";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import SearchIcon from "@mui/icons-material/Search";
-import { useBlocState } from "../../../core/bloc/index.ts";
+import { useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { assetServices, type AssetServices } from "../../../screens/asset/asset-services.ts";
 import { flavorValues } from "../../flavor-values.ts";

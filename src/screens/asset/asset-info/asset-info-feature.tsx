@@ -10,7 +10,7 @@ import { AssetNetworkRepository } from "../../../api/network-repository/asset-ne
 import { LatestInspectionsList } from "../../../components/asset-detail/latest-inspections.tsx";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { Toaster } from "../../../components/toaster.ts";
-import { BlocListener, useBlocState } from "../../../core/bloc/index.ts";
+import { BlocListener, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { DateTime } from "../../../core/date-time.ts";
 import { formatDate } from "../../../core/localization/date-format.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";

@@ -22,7 +22,7 @@ import { CustomAppBar } from "../../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { SelectInput } from "../../../components/select-input.tsx";
 import { Toaster } from "../../../components/toaster.ts";
-import { BlocListener, useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/index.ts";
+import { BlocListener, useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { delay } from "../../../core/delay.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";

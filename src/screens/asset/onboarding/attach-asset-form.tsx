@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { SearchEmpty, SearchPage } from "../../../components/search/search-page.tsx";
 import { SelectInput } from "../../../components/select-input.tsx";
-import { useBlocState } from "../../../core/bloc/index.ts";
+import { useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { locator } from "../../../core/locator.ts";
 import type { AssetsSearchApi } from "../../../domains/assets/assets-search-api.ts";

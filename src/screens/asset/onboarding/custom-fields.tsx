@@ -4,7 +4,7 @@ import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import { AccentSpinner } from "../../../components/accent-spinner.tsx";
 import { showCustomFieldValues } from "../../../components/custom-fields/custom-field-values-modal.tsx";
 import { FieldLabel } from "../../../components/field-label.tsx";
-import { useBlocSelector } from "../../../core/bloc/index.ts";
+import { useBlocSelector } from "../../../core/bloc/bloc-react.tsx";
 import type { CustomFieldApi } from "../../../domains/assets/custom-field-api.ts";
 import { orderedMeta, type OnboardingAssetCubit } from "./onboarding-asset-cubit.ts";
 

@@ -22,7 +22,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { BackArrowButton, CustomAppBar } from "../../../components/custom-app-bar.tsx";
 import { FieldLabel } from "../../../components/field-label.tsx";
 import { SelectInput } from "../../../components/select-input.tsx";
-import { useBlocState } from "../../../core/bloc/index.ts";
+import { useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import type { Zones } from "../../../storage/collections/sites.ts";
 import type { ZoneTypes } from "../../../storage/collections/zone-types.ts";

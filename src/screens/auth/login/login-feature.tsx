@@ -9,7 +9,7 @@ import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { AccentSpinner } from "../../../components/accent-spinner.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { Toaster } from "../../../components/toaster.ts";
-import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { isWebPageUrl } from "../../../platform/url-launcher/url-launcher.ts";

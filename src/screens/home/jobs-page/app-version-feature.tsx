@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import ErrorIcon from "@mui/icons-material/Error";
 import { flavorValues } from "../../../components/flavor-values.ts";
-import { useBlocState } from "../../../core/bloc/index.ts";
+import { useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { AppVersionCubit } from "../../../services/app-version/app-version-cubit.ts";
 import type { AppVersion, AppVersionSeverity } from "../../../storage/collections/app-version.ts";

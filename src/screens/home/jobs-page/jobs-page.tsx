@@ -6,7 +6,7 @@ import { AccentSpinner } from "../../../components/accent-spinner.tsx";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { WindowedList } from "../../../components/windowed-list/windowed-list.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
-import { useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/index.ts";
+import { useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { delay } from "../../../core/delay.ts";
 import { errorText } from "../../../core/failures.ts";
 import { locator } from "../../../core/locator.ts";

@@ -7,7 +7,7 @@ import FlagIcon from "@mui/icons-material/Flag";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { Toaster } from "../../../components/toaster.ts";
-import { useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/index.ts";
+import { useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { delay } from "../../../core/delay.ts";
 import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";

@@ -4,7 +4,7 @@ import { lazy, Suspense } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { CustomAppBar, BackArrowButton } from "../../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
-import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 
 const AssetStatusFeature = lazy(() =>

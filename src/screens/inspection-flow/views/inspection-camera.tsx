@@ -1,5 +1,5 @@
 import { CameraFeature } from "../../../components/camera/camera-feature.tsx";
-import { useBloc } from "../../../core/bloc/index.ts";
+import { useBloc } from "../../../core/bloc/bloc-react.tsx";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 
 /** The evidence camera of the current check: an accepted photo joins its evidence; either way the form comes back. */

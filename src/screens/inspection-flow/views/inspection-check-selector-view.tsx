@@ -6,7 +6,7 @@ import RemoveCircleIcon from "@mui/icons-material/RemoveCircle";
 import { CustomAppBar } from "../../../components/custom-app-bar.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { Toaster } from "../../../components/toaster.ts";
-import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import type { I10n } from "../../../core/localization/i10n.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";

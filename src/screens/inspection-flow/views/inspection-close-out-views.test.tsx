@@ -6,7 +6,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastHost } from "../../../components/toast-host.tsx";
 import type { SignaturePadHandle } from "../../../components/signature/signature-pad-field.tsx";
-import { BlocProvider } from "../../../core/bloc/index.ts";
+import { BlocProvider } from "../../../core/bloc/bloc-react.tsx";
 import { locator } from "../../../core/locator.ts";
 import { MemoryPositionWatch, PositionWatch } from "../../../platform/position-watch/position-watch.ts";
 import { DynamicNamingService } from "../../../services/naming/dynamic-naming-service.ts";

@@ -5,7 +5,7 @@ import ChecklistIcon from "@mui/icons-material/Checklist";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlineOutlined";
 import { BackArrowButton, CustomAppBar } from "../../../components/custom-app-bar.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
-import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { doubleText } from "../../../core/number-text.ts";

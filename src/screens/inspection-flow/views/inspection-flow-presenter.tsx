@@ -6,7 +6,7 @@ import { CustomAppBar } from "../../../components/custom-app-bar.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { Toaster } from "../../../components/toaster.ts";
-import { BlocListener, useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { BlocListener, useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { useBackGuard } from "../../../routes/route-context.ts";

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ToastHost } from "../../../components/toast-host.tsx";
-import { BlocProvider } from "../../../core/bloc/index.ts";
+import { BlocProvider } from "../../../core/bloc/bloc-react.tsx";
 import { locator } from "../../../core/locator.ts";
 import { MemoryPositionWatch, PositionWatch } from "../../../platform/position-watch/position-watch.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";

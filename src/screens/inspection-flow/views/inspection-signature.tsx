@@ -4,7 +4,7 @@ import { BackArrowButton, CustomAppBar } from "../../../components/custom-app-ba
 import { SignaturePadField } from "../../../components/signature/signature-pad-field.tsx";
 import { PadHeader, SignOffHeading, StoreSignatureBar, useSignaturePad } from "../../../components/signature/signature-page-parts.tsx";
 import { Toaster } from "../../../components/toaster.ts";
-import { useBloc } from "../../../core/bloc/index.ts";
+import { useBloc } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 

@@ -3,7 +3,7 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import CheckCircleOutlinedIcon from "@mui/icons-material/CheckCircleOutlined";
 import DoNotDisturbIcon from "@mui/icons-material/DoNotDisturb";
 import HighlightOffIcon from "@mui/icons-material/HighlightOff";
-import { useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 import { flowColors } from "./flow-colors.ts";

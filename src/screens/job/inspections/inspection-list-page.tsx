@@ -6,7 +6,7 @@ import { flavorValues } from "../../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { WindowedList } from "../../../components/windowed-list/windowed-list.tsx";
 import { Toaster } from "../../../components/toaster.ts";
-import { BlocBuilder, useBloc } from "../../../core/bloc/index.ts";
+import { BlocBuilder, useBloc } from "../../../core/bloc/bloc-react.tsx";
 import { delay } from "../../../core/delay.ts";
 import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";

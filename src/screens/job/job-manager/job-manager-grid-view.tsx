@@ -5,7 +5,7 @@ import QrCodeIcon from "@mui/icons-material/QrCode";
 import SettingsIcon from "@mui/icons-material/Settings";
 import ShareIcon from "@mui/icons-material/Share";
 import { flavorValues } from "../../../components/flavor-values.ts";
-import { useBloc, useBlocSelector } from "../../../core/bloc/index.ts";
+import { useBloc, useBlocSelector } from "../../../core/bloc/bloc-react.tsx";
 import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";

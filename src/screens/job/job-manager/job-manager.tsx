@@ -2,7 +2,7 @@ import { lazy, useState, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { Toaster } from "../../../components/toaster.ts";
-import { BlocListener, BlocProvider, useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/index.ts";
+import { BlocListener, BlocProvider, useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { delay } from "../../../core/delay.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { exposeForTests } from "../../../platform/test-hooks.ts";

@@ -9,7 +9,7 @@ import { TransferAssetsButton } from "../../../components/asset-detail/transfer-
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { showZoneSearch } from "../../../components/search/search-views.tsx";
 import { Toaster } from "../../../components/toaster.ts";
-import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../core/bloc/index.ts";
+import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { delay } from "../../../core/delay.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { jobServices } from "../job-services.ts";

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState } from "react";
 import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
-import { useBlocState } from "../../../core/bloc/index.ts";
+import { useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import type { Locale } from "../../../core/localization/locale.ts";
 import { I18n } from "../../../services/app-language/i18n.ts";
 import { settingsServices } from "../settings-services.ts";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Box, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { useBloc, useBlocState } from "../../../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../../core/localization/use-i10n.ts";
 import { AssetDetailViewCubit, ViewStatus } from "../../asset-detail-view-cubit.ts";
 import { term } from "../../../../services/naming/term.ts";

@@ -6,7 +6,7 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import { flavorValues } from "../../../../components/flavor-values.ts";
 import { SummaryItem } from "../../../../components/summary-item.tsx";
 import { Toaster } from "../../../../components/toaster.ts";
-import { useBlocState } from "../../../../core/bloc/index.ts";
+import { useBlocState } from "../../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../../core/localization/use-i10n.ts";
 import { Clipboard } from "../../../../platform/clipboard/clipboard.ts";
 import { reportError } from "../../../../platform/error-reporting/report-error.ts";

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from "react";
 import { Box, Button, Divider, MenuItem, TextField, Typography } from "@mui/material";
 import { Toaster } from "../../../../components/toaster.ts";
-import { useBloc, useBlocState } from "../../../../core/bloc/index.ts";
+import { useBloc, useBlocState } from "../../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../../core/localization/use-i10n.ts";
 import type { Check, CheckPredefinedComment } from "../../../../storage/collections/checklist.ts";
 import { InspectionFlowCubit } from "../../cubits/inspection-flow-cubit.ts";
