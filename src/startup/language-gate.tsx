@@ -4,7 +4,7 @@ import { useBlocState } from "../core/bloc/bloc-react.tsx";
 import { AppLocalizationDelegate } from "../core/localization/app-localization-delegate.ts";
 import type { Locale } from "../core/localization/locale.ts";
 import { AccentSpinner } from "../components/accent-spinner.tsx";
-import type { LocaleGateHolder } from "./restored-locale-cubit.ts";
+import type { LocaleGateHolder } from "../services/app-language/restored-locale-cubit.ts";
 
 const delegate = new AppLocalizationDelegate();
 

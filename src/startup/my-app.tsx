@@ -14,7 +14,7 @@ import type { HistoryPort } from "../routes/navigator-controller.ts";
 import { createAppTheme } from "./app-theme.ts";
 import { LanguageGate } from "./language-gate.tsx";
 import { AppLocaleCubit } from "../services/app-language/app-locale-cubit.ts";
-import type { LocaleGateHolder } from "./restored-locale-cubit.ts";
+import type { LocaleGateHolder } from "../services/app-language/restored-locale-cubit.ts";
 
 /** Push-message handling as the root starts it. */
 export interface RootMessaging {

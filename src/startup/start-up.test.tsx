@@ -12,7 +12,7 @@ import { FakeHistory } from "../routes/fake-history.test-support.ts";
 import { NavigationService } from "../routes/navigation-service.ts";
 import { route } from "../routes/route-table.tsx";
 import { MyApp } from "./my-app.tsx";
-import { RestoredLocaleCubit, type LocaleGateHolder, type LocaleGateState } from "./restored-locale-cubit.ts";
+import { RestoredLocaleCubit, type LocaleGateHolder, type LocaleGateState } from "../services/app-language/restored-locale-cubit.ts";
 import { runStartup, type StartupSteps } from "./start-up.ts";
 import { installUncaughtErrorHandlers } from "./uncaught-errors.ts";
 import { SecureStorage } from "../platform/secure-storage/secure-storage.ts";

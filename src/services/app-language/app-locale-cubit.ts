@@ -2,7 +2,7 @@ import { delay } from "../../core/delay.ts";
 import { errorText } from "../../core/failures.ts";
 import type { Locale } from "../../core/localization/locale.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
-import { RestoredLocaleCubit } from "../../startup/restored-locale-cubit.ts";
+import { RestoredLocaleCubit } from "./restored-locale-cubit.ts";
 import { I18n } from "./i18n.ts";
 
 const ENGLISH: Locale = Object.freeze({ languageCode: "en" });

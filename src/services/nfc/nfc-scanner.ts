@@ -1,4 +1,3 @@
-import type { Toaster } from "../../components/toaster.ts";
 import type { I10n } from "../../core/localization/i10n.ts";
 import { reportError } from "../../platform/error-reporting/report-error.ts";
 import type { NfcAvailability } from "../../platform/nfc/availability/nfc-availability.ts";
@@ -17,7 +16,7 @@ export interface NfcScannerDependencies {
   readonly availability: NfcAvailability;
   readonly reader: NfcReader;
   /** Shows the info toast when the device has no reader. */
-  readonly toaster: Toaster;
+  readonly toaster: { info(message: string): void };
   readonly i10n: I10n;
 }
 

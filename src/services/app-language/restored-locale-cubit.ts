@@ -1,8 +1,8 @@
-import { Cubit } from "../core/bloc/index.ts";
-import { errorText } from "../core/failures.ts";
-import type { Locale } from "../core/localization/locale.ts";
-import { reportError } from "../platform/error-reporting/report-error.ts";
-import { I18n } from "../services/app-language/i18n.ts";
+import { Cubit } from "../../core/bloc/index.ts";
+import { errorText } from "../../core/failures.ts";
+import type { Locale } from "../../core/localization/locale.ts";
+import { reportError } from "../../platform/error-reporting/report-error.ts";
+import { I18n } from "./i18n.ts";
 
 export type LocaleStatus = "initial" | "loading" | "loaded" | "failure";
 
