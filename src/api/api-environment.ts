@@ -26,10 +26,6 @@ export function configureApi(values: Partial<ApiEnvironment>): void {
   configured = { ...configured, ...values };
 }
 
-export function resetApiConfiguration(): void {
-  configured = {};
-}
-
 export function apiEnvironment(overrides: Partial<ApiEnvironment> = {}): ApiEnvironment {
   const given = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const values: Partial<ApiEnvironment> = { ...configured, ...given };

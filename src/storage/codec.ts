@@ -15,9 +15,6 @@ export const int64Min = -(2 ** 63);
 /** The id of an object that has not been stored yet: the store assigns the next free id. */
 export const autoIncrement = int64Min;
 
-/** The value a non-nullable 64-bit integer reads when the record holds nothing. */
-export const int64AbsenceMarker = int64Min;
-
 export type StoredType = "long" | "double" | "bool" | "dateTime" | "string" | "enum" | "object" | "longList" | "stringList" | "objectList";
 
 /** One row of a property table. */

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect } from "@playwright/test";
 
 export interface AppFixtures {
   /** This test's own state on the development server (records, tokens, request log, failures, push). */
@@ -93,9 +93,3 @@ export const test = base.extend<AppFixtures>({
 });
 
 export { expect };
-
-/** Resets the development server's state before a test. */
-export async function resetServer(page: Page): Promise<void> {
-  const reply = await page.request.post("/__test/reset");
-  expect(reply.ok()).toBe(true);
-}

@@ -26,10 +26,6 @@ export enum ViewStatus {
   viewDynamicStatus = "viewDynamicStatus",
 }
 
-export function viewStatusName(status: ViewStatus): string {
-  return `ViewStatus.${status}`;
-}
-
 type Fixed = "assetType" | "mode" | "jobId";
 
 export class AssetDetailViewState extends State<AssetDetailViewState, Fixed> {

@@ -17,11 +17,6 @@ export function setDefaultLocale(name: string): void {
   defaultLocale = name;
 }
 
-/** True once a locale load has created the registry. */
-export function registryExists(): boolean {
-  return registry !== undefined;
-}
-
 /** Creates the registry if it is absent; it is never replaced afterwards. */
 export function ensureRegistry(): void {
   registry ??= new Map();

@@ -1,16 +1,11 @@
 import type { DateTime } from "../../core/date-time.ts";
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, enumText, int64Min } from "../codec.ts";
+import { autoIncrement, int64Min } from "../codec.ts";
 
 /** How urgently an update of the installed build is needed. Members in declaration order. */
 export const AppVersionSeverity = { CURRENT: "CURRENT", UNKNOWN: "UNKNOWN", LOW: "LOW", MEDIUM: "MEDIUM", HIGH: "HIGH" } as const;
 export type AppVersionSeverity = (typeof AppVersionSeverity)[keyof typeof AppVersionSeverity];
 export const appVersionSeverityMembers: readonly AppVersionSeverity[] = Object.values(AppVersionSeverity);
-
-/** "AppVersionSeverity." followed by the member name. */
-export function appVersionSeverityText(member: AppVersionSeverity): string {
-  return enumText("AppVersionSeverity", member);
-}
 
 /** The server's last verdict on the installed build; at most one record. */
 export class AppVersion {

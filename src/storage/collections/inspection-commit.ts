@@ -6,7 +6,7 @@ import {
   InspectionZoneRequest,
 } from "../../domains/inspections/inspection-requests.ts";
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, defineEmbedded, enumText } from "../codec.ts";
+import { autoIncrement, defineEmbedded } from "../codec.ts";
 import { AnswerImage, Answers } from "./inspections.ts";
 
 /** The sync status of a commit, stored by name. Members in declaration order; the first is the read default. */
@@ -25,11 +25,6 @@ export const inspectionSyncStatusMembers: readonly InspectionSyncStatus[] = Obje
 export const CommitAction = { UPSERT: "UPSERT", DELETE: "DELETE" } as const;
 export type CommitAction = (typeof CommitAction)[keyof typeof CommitAction];
 export const commitActionMembers: readonly CommitAction[] = Object.values(CommitAction);
-
-/** "CommitAction." followed by the member name. */
-export function commitActionText(member: CommitAction): string {
-  return enumText("CommitAction", member);
-}
 
 /** A value the record must hold for the conversion at hand. */
 function required<T>(value: T | null | undefined): T {

@@ -1,6 +1,6 @@
 import { DateTime } from "../../core/date-time.ts";
 import { defineCollection } from "../collection-schema.ts";
-import { autoIncrement, defineEmbedded, enumText } from "../codec.ts";
+import { autoIncrement, defineEmbedded } from "../codec.ts";
 
 /** The job status, stored by member name. Members in declaration order. */
 export const JobsStatusEnum = {
@@ -14,11 +14,6 @@ export const JobsStatusEnum = {
 } as const;
 export type JobsStatusEnum = (typeof JobsStatusEnum)[keyof typeof JobsStatusEnum];
 export const jobsStatusMembers: readonly JobsStatusEnum[] = Object.values(JobsStatusEnum);
-
-/** "JobsStatusEnum." followed by the member name. */
-export function jobsStatusText(member: JobsStatusEnum): string {
-  return enumText("JobsStatusEnum", member);
-}
 
 /** One field of the job's closing form. */
 export class ClosingCustomField {

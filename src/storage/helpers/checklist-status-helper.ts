@@ -10,9 +10,6 @@ export const ChecklistStatus = {
 } as const;
 export type ChecklistStatus = (typeof ChecklistStatus)[keyof typeof ChecklistStatus];
 
-/** Members in declaration order. */
-export const checklistStatusValues: readonly ChecklistStatus[] = Object.values(ChecklistStatus);
-
 export function checklistStatusText(status: ChecklistStatus): string {
   return `ChecklistStatus.${status}`;
 }

@@ -16,7 +16,6 @@ import { JobManagerBottomBar } from "./job-manager-bottom-bar.tsx";
 import { JobManagerErrorScreen } from "./job-manager-error-screen.tsx";
 import { HandleOnboardingAssetEvent, LoadJob, NewOpenQrCodeScanner, ViewJob } from "./job-manager-event.ts";
 import { JobManagerGridView } from "./job-manager-grid-view.tsx";
-import { JobManagerRepositoriesContext, type JobManagerRepositories } from "./job-manager-repositories.ts";
 import { openAssetLookup, openAssetRecommission, openTransferHome } from "./job-manager-sheets.tsx";
 import type { JobManagerState, JobManagerStatus } from "./job-manager-state.ts";
 import { JobSummaryView } from "./job-summary-view.tsx";
@@ -27,12 +26,12 @@ const AssetManagerPreInspectionPage = lazy(() => preInspectionChunk().then((m) =
 export function JobManager({ jobId }: { jobId: number }) {
   const global = useBloc(GlobalCubit);
   const [services] = useState(jobServices);
-  const [repositories] = useState<JobManagerRepositories>(() => ({ jobs: services.storedJobs(), barcodes: services.storedBarcodes() }));
+  const [jobs] = useState(() => services.storedJobs());
   const create = () => {
     const bloc = new JobManagerBloc({
       jobId,
       mode: global.state.mode,
-      jobs: repositories.jobs,
+      jobs,
       connectivity: services.connectivity,
       createBarcodeResolver: services.barcodes,
       toaster: new Toaster("centre"),
@@ -45,11 +44,9 @@ export function JobManager({ jobId }: { jobId: number }) {
     return bloc;
   };
   return (
-    <JobManagerRepositoriesContext.Provider value={repositories}>
-      <BlocProvider create={create}>
-        <JobManagerView />
-      </BlocProvider>
-    </JobManagerRepositoriesContext.Provider>
+    <BlocProvider create={create}>
+      <JobManagerView />
+    </BlocProvider>
   );
 }
 
