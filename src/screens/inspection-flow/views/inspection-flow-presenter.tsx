@@ -15,7 +15,7 @@ import { InspectionFlowCubit, type CloseNext } from "../cubits/inspection-flow-c
 import { InspectionFlowStatus, type InspectionFlowState } from "../cubits/inspection-flow-state.ts";
 import { InspectionFormView } from "./form/inspection-form-view.tsx";
 import { CameraLoadingFragment } from "../../../components/camera/camera-loading-fragment.tsx";
-import { AssetStatusStandIn } from "./flow-stand-ins.tsx";
+import { FlowAssetStatusEditor } from "./flow-asset-status-editor.tsx";
 import { InspectionCheckSelectorView } from "./inspection-check-selector-view.tsx";
 import { InspectionClose } from "./inspection-close.tsx";
 import { term } from "../../../services/naming/term.ts";
@@ -206,6 +206,6 @@ function StatusView({ state, onClose, onCloseFailure }: { state: InspectionFlowS
     case InspectionFlowStatus.showOptions:
       return <InspectionClose />;
     case InspectionFlowStatus.editAssetStatus:
-      return <AssetStatusStandIn onLeave={onCloseFailure} />;
+      return <FlowAssetStatusEditor onLeave={onCloseFailure} />;
   }
 }

@@ -5,6 +5,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { CustomAppBar, BackArrowButton } from "../../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
+import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 
 const AssetStatusFeature = lazy(() =>
@@ -12,7 +13,8 @@ const AssetStatusFeature = lazy(() =>
 );
 
 /** The commit's asset's dynamic statuses; the editor's close icon leads to the job's page. */
-export function AssetStatusStandIn({ onLeave }: { onLeave: () => void }) {
+export function FlowAssetStatusEditor({ onLeave }: { onLeave: () => void }) {
+  const l10n = useI10n();
   const meta = useBlocState(useBloc(InspectionFlowCubit)).commit.meta;
   const assetId = meta?.assetId;
   // The flow reaches this status only for a commit that names its asset; without one, only the way out.
@@ -23,7 +25,7 @@ export function AssetStatusStandIn({ onLeave }: { onLeave: () => void }) {
         <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
           <Typography>-</Typography>
           <Button variant="outlined" onClick={onLeave}>
-            Back to the job
+            {l10n.onboarding_asset_close_button()}
           </Button>
         </Box>
       </Box>
