@@ -4,6 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import reactRefresh from "eslint-plugin-react-refresh";
 import tseslint from "typescript-eslint";
 import { defineConfig } from "eslint/config";
+import layers from "./scripts/eslint-layers.js";
 
 // Worker code must stay free of UI, the service registry, toasts and navigation.
 const workerForbidden = {
@@ -35,6 +36,14 @@ const rootOnly = {
         "**/platform/push/dev-server-push*",
       ],
       message: "Take the contract with locator.get(Contract); only the composition root builds the browser's implementation.",
+    },
+    {
+      group: ["**/platform/**/index*"],
+      message: "Import the module itself: a platform folder has no barrel, which would hide the implementation it builds.",
+    },
+    {
+      regex: "/platform/([^/]+/)*[^/.]+$",
+      message: "Import the module itself: a platform folder has no barrel, which would hide the implementation it builds.",
     },
   ],
 };
@@ -77,6 +86,25 @@ export default defineConfig(
       "src/**/*.test-support.ts",
     ],
     rules: { "no-restricted-imports": ["error", rootOnly] },
+  },
+  // The layer table (scripts/eslint-layers.js). Tests reach across layers to wire what they test.
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*.test-support.{ts,tsx}"],
+    plugins: { quarn: layers },
+    rules: { "quarn/layers": "error" },
+  },
+  {
+    files: [
+      "src/**/*-cubit.ts",
+      "src/**/*-bloc.ts",
+      "src/**/*-state.ts",
+      "src/core/bloc/cubit.ts",
+      "src/core/bloc/bloc.ts",
+      "src/core/bloc/index.ts",
+    ],
+    plugins: { quarn: layers },
+    rules: { "quarn/plain-state-holders": "error" },
   },
   { files: ["**/*.js", "**/*.mjs"], extends: [tseslint.configs.disableTypeChecked] },
 );
