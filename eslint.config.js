@@ -101,6 +101,7 @@ export default defineConfig(
       "src/**/*-state.ts",
       "src/core/bloc/cubit.ts",
       "src/core/bloc/bloc.ts",
+      "src/core/bloc/state.ts",
       "src/core/bloc/index.ts",
     ],
     plugins: { quarn: layers },
