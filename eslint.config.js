@@ -49,7 +49,7 @@ const rootOnly = {
 };
 
 export default defineConfig(
-  { ignores: ["dist", "dev-dist", "node_modules", "test-results", "test-results-fixtures", "playwright-report", "reports"] },
+  { ignores: ["dist", "dist-e2e", "dev-dist", "node_modules", "test-results", "test-results-fixtures", "playwright-report", "reports"] },
   {
     files: ["**/*.{ts,tsx}"],
     extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked],
