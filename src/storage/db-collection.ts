@@ -62,77 +62,90 @@ export class DbCollection<T extends StoredObject> {
    * Stores the objects in order, as if one after the other: an object whose unique key another stored
    * object holds replaces it; of two objects in the list with one unique key the later stays. Every object
    * gets its id written back, also one that a later object replaced.
+   *
+   * The lookups of the stored holders of the batch's unique keys go out together with the store itself, so
+   * that a downloaded page costs one round of requests rather than a lookup and then the store. Whichever
+   * runs first, the holders found are told apart from the batch's own records by id: an id the batch writes
+   * is either kept or, for an object a later one replaced, deleted below; every other holder of a key of the
+   * batch is replaced. The replaced holders and objects are deleted together after the store.
    */
   async putAll(objects: readonly T[]): Promise<number[]> {
     if (objects.length === 0) return [];
     return this.write(async () => {
       const raws = objects.map((object) => this.schema.encodeRecord(object));
-      const losers = await this.replaceUniqueHolders(raws);
-      const ids: number[] = await this.table.bulkPut(raws, { allKeys: true });
+      const { losers, lookups } = this.uniqueKeysOf(raws);
+      const [ids, found] = await Promise.all([
+        this.table.bulkPut(raws, { allKeys: true }) as Promise<number[]>,
+        Promise.all(lookups.map((lookup) => this.candidateHolders(lookup))),
+      ]);
       for (let i = 0; i < objects.length; i++) objects[i]!.id = ids[i]!;
+      const written = new Set(ids);
+      const doomed = new Set<number>();
+      for (let u = 0; u < lookups.length; u++) {
+        for (const holder of await this.holdersOf(lookups[u]!, found[u]!, written)) doomed.add(holder);
+      }
       if (losers.size > 0) {
         const survivors = new Set(ids.filter((_, i) => !losers.has(i)));
-        const replaced = [...losers].map((i) => ids[i]!).filter((id) => !survivors.has(id));
-        if (replaced.length > 0) await deleteIds(this.table, replaced);
+        for (const i of losers) if (!survivors.has(ids[i]!)) doomed.add(ids[i]!);
       }
+      if (doomed.size > 0) await deleteIds(this.table, [...doomed]);
       return ids;
     });
   }
 
-  /** Deletes every stored holder of a unique key of the batch that the batch does not overwrite itself. */
-  private async replaceUniqueHolders(raws: RawRecord[]): Promise<Set<number>> {
+  /** The batch's distinct keys of each unique index, and the positions of objects a later one with their key replaces. */
+  private uniqueKeysOf(raws: readonly RawRecord[]): { losers: Set<number>; lookups: UniqueLookup[] } {
     const losers = new Set<number>();
-    const unique = this.schema.uniqueIndexes;
-    if (unique.length === 0) return losers;
-    const keyPaths = unique.map((index) => this.schema.indexKeyPath(index.property));
-    const keysByIndex = keyPaths.map(() => [] as IndexableType[]);
-    for (let u = 0; u < keyPaths.length; u++) {
-      const keyPath = keyPaths[u]!;
+    const lookups: UniqueLookup[] = [];
+    for (const index of this.schema.uniqueIndexes) {
+      const keyPath = this.schema.indexKeyPath(index.property);
+      const keys: IndexableType[] = [];
       const claimedBy = new Map<unknown, number>();
       for (let i = 0; i < raws.length; i++) {
         const key = raws[i]![keyPath];
         if (key === undefined || key === null) continue;
         const earlier = claimedBy.get(key);
         if (earlier !== undefined) losers.add(earlier);
-        else keysByIndex[u]!.push(key as IndexableType);
+        else keys.push(key as IndexableType);
         claimedBy.set(key, i);
       }
+      if (keys.length > 0) lookups.push({ keyPath, keys, range: keys.length === 1 ? null : keyRangeOf(keys) });
     }
-    const survivorIds = new Set<number>();
-    for (let i = 0; i < raws.length; i++) {
-      const id = raws[i]!.id;
-      if (typeof id === "number" && !losers.has(i)) survivorIds.add(id);
-    }
-    const doomed = new Set<number>();
-    for (let u = 0; u < keyPaths.length; u++) {
-      const keys = keysByIndex[u]!;
-      if (keys.length === 0) continue;
-      for (const holder of await this.holdersOf(keyPaths[u]!, keys)) if (!survivorIds.has(holder)) doomed.add(holder);
-    }
-    if (doomed.size > 0) await deleteIds(this.table, [...doomed]);
-    return losers;
+    return { losers, lookups };
   }
 
   /**
-   * The ids of the stored objects whose key is one of `keys`. A few keys go through one `anyOf` cursor;
-   * many keys (a downloaded page) are read as one key range and checked against the set, because an
-   * `anyOf` cursor over thousands of keys is very slow.
+   * The ids that may hold one of the keys, in one request: the holders of a single key, or every id in the
+   * keys' range (keys only, no records read), or, for keys of mixed kinds, one `anyOf` cursor.
    */
-  private async holdersOf(keyPath: string, keys: IndexableType[]): Promise<number[]> {
-    const index = this.table.where(keyPath);
-    if (keys.length === 1) return index.equals(keys[0]!).primaryKeys();
-    if (keys.length <= 64) return index.anyOf(keys).primaryKeys();
-    let lower = keys[0]!;
-    let upper = keys[0]!;
-    for (const key of keys) {
-      if (key < lower) lower = key;
-      if (key > upper) upper = key;
+  private async candidateHolders(lookup: UniqueLookup): Promise<Candidates> {
+    const index = this.table.where(lookup.keyPath);
+    if (lookup.keys.length === 1) return { exact: true, ids: await index.equals(lookup.keys[0]!).primaryKeys() };
+    if (lookup.range === null) return { exact: true, ids: await index.anyOf(lookup.keys).primaryKeys() };
+    return { exact: false, ids: await index.between(lookup.range.lower, lookup.range.upper, true, true).primaryKeys() };
+  }
+
+  /**
+   * The stored holders of the lookup's keys that the batch does not write itself. Ids found in the keys'
+   * range are checked against their records: few ids (a page of new records finds none) are read at once;
+   * many ids for a short list of keys (keys far apart among many stored ones) go through one `anyOf` cursor
+   * instead, because a cursor over thousands of keys is very slow but so is reading a whole store.
+   */
+  private async holdersOf(lookup: UniqueLookup, found: Candidates, written: ReadonlySet<number>): Promise<number[]> {
+    const candidates = [...new Set(found.ids)].filter((id) => !written.has(id));
+    if (found.exact || candidates.length === 0) return candidates;
+    const { keyPath, keys } = lookup;
+    if (keys.length <= MANY_KEYS && candidates.length > 4 * keys.length) {
+      const holders = await this.table.where(keyPath).anyOf(keys).primaryKeys();
+      return [...new Set(holders)].filter((id) => !written.has(id));
     }
-    const inRange = await index.between(lower, upper, true, true).toArray();
-    if (inRange.length === 0) return [];
     const wanted = new Set<unknown>(keys);
     const holders: number[] = [];
-    for (const raw of inRange) if (wanted.has(raw[keyPath])) holders.push(raw.id as number);
+    const raws = await this.table.bulkGet(candidates);
+    for (let i = 0; i < raws.length; i++) {
+      const raw = raws[i];
+      if (raw !== undefined && wanted.has(raw[keyPath])) holders.push(candidates[i]!);
+    }
     return holders;
   }
 
@@ -246,6 +259,19 @@ export class DbCollection<T extends StoredObject> {
     }
     return this.host.dexie.transaction("rw", this.table, change);
   }
+}
+
+/** The distinct keys of one unique index in a batch, and their range when every key is of one kind. */
+interface UniqueLookup {
+  readonly keyPath: string;
+  readonly keys: IndexableType[];
+  readonly range: { lower: IndexableType; upper: IndexableType } | null;
+}
+
+/** Ids that may hold a key: exactly its holders, or every id in the keys' range. */
+interface Candidates {
+  readonly exact: boolean;
+  readonly ids: readonly number[];
 }
 
 /** The stores with a change still running inside a transaction that collections' changes joined. */

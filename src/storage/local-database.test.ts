@@ -212,6 +212,30 @@ describe("identity and unique keys", () => {
     expect(await db.sites.get(batch[0]!.id!)).toBeNull();
   });
 
+  // The holders are looked up by the keys' range: stored objects inside the range with other keys stay,
+  // whether the range holds few of them or many, and a stored object the batch overwrites by id is no holder.
+  it.each<[string, number[], number[]]>([
+    ["two keys around a few stored ones", [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], [2, 9]],
+    ["two keys far apart around many stored ones", Array.from({ length: 40 }, (_, i) => i + 1), [1, 40]],
+    ["new keys inside the range and stored ones", [2, 4, 6, 8], [1, 3, 4, 7, 9]],
+    ["a page of new keys above the stored ones", [1, 2, 3], [4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]],
+  ])("replaces only the holders of the batch's keys: %s", async (_name, storedKeys, batchKeys) => {
+    const db = await openFresh();
+    await db.sites.putAll(storedKeys.map((key) => site(key, "Stored")));
+    const overwritten = (await db.sites.getBy("externalId", storedKeys[0]))!;
+    overwritten.externalId = 1_000;
+    const batch = [...batchKeys.map((key) => site(key, "New")), overwritten];
+    await db.sites.putAll(batch);
+    const expected = new Map<number, string>(storedKeys.slice(1).map((key) => [key, "Stored"]));
+    for (const key of batchKeys) expected.set(key, "New");
+    expected.set(1_000, "Stored");
+    const all = await db.sites.findAll();
+    expect(new Map(all.map((s) => [s.externalId, s.name]))).toEqual(expected);
+    expect(all).toHaveLength(expected.size);
+    expect(await db.sites.get(overwritten.id!)).toMatchObject({ externalId: 1_000 });
+    expect(new Set(batch.map((s) => s.id)).size).toBe(batch.length);
+  });
+
   it("lets an object move to a new key while another takes its old key", async () => {
     const db = await openFresh();
     const moving = site(1, "Moving");
