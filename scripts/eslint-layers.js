@@ -126,13 +126,13 @@ export const allowedCrossings = [
   {
     from: "shared views",
     to: [
-      "screens/home/global/global-state.ts",
       "screens/asset/asset-handle.ts",
+      "screens/asset/asset-services.ts",
       "screens/asset-components/asset-components-feature.tsx",
       "screens/asset-status/asset-status-feature.tsx",
       "screens/settings/settings-view-state.ts",
     ],
-    why: "the work mode and the asset screens' pieces still live under screens/",
+    why: "the asset screens' pieces and the asset family's services, which the shared asset views use too, live under screens/",
   },
 ];
 
