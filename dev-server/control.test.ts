@@ -250,8 +250,8 @@ describe("state control", () => {
     session.token = str(signIn.body.access_token);
     expect((await inSession("POST", "/app/flutter/job/1005/delete")).status).toBe(200);
     expect((await ctx.client.get("/app/flutter/v3/open-jobs/1005")).status).toBe(200);
-    // The main world does not know the session's token either.
-    expect((await ctx.client.get("/app/flutter/v3/ping", { bearer: session.token })).status).toBe(401);
+    // The main world does not serve the session's data for its token either (only the reachability probe knows every token).
+    expect((await ctx.client.get("/app/flutter/v3/open-jobs/1005", { bearer: session.token })).status).toBe(401);
     const cookie = await session.send("GET", "/app/flutter/v3/open-jobs/1005", { headers: { Cookie: "quarn_test_session=worker-7" } });
     expect(cookie.status).toBe(404);
   });

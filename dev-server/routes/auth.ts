@@ -13,7 +13,10 @@ export const requireBearer: MiddlewareHandler<AppEnv> = async (c, next) => {
   const header = c.req.header("Authorization") ?? "";
   const match = /^Bearer (.+)$/.exec(header);
   const token = match?.[1]?.trim() ?? "";
-  const user = token ? (c.get("world").store.userOfAccessToken(token) ?? c.get("userOfTokenInAnySession")?.(token)) : undefined;
+  // The app's reachability probe goes without the test session's cookie; only it may be answered for a
+  // token another session issued, so no data crosses between the sessions' worlds.
+  const anySession = c.req.path.endsWith("/v3/ping") ? c.get("userOfTokenInAnySession") : undefined;
+  const user = token ? (c.get("world").store.userOfAccessToken(token) ?? anySession?.(token)) : undefined;
   if (!user) return c.json({ message: "Unauthenticated." }, 401);
   c.set("user", user);
   c.set("accessToken", token);
