@@ -60,12 +60,13 @@ export async function signInToHome(page: Page, user: Credentials = DEMO): Promis
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 60_000 });
 }
 
-export async function openMenu(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Open menu" }).click();
+/** Opens the drawer by its button, whose accessible name is in the app's language ("Open menu" in English). */
+export async function openMenu(page: Page, name = "Open menu"): Promise<void> {
+  await page.getByRole("button", { name }).click();
 }
 
-export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await openMenu(page);
+export async function openFromMenu(page: Page, entry: string, menuName?: string): Promise<void> {
+  await openMenu(page, menuName);
   await page.getByTestId("dashboard-nav").getByText(entry, { exact: true }).click();
 }
 

@@ -33,8 +33,9 @@ test("a cold start shows the spinner on white, then the sign-in root", async ({ 
       const spinner = document.querySelector<HTMLElement>('[data-testid="language-spinner"]');
       if (spinner && !seen.includes("spinner")) {
         seen.push("spinner", `background ${getComputedStyle(spinner).backgroundColor}`);
-        const ring = spinner.querySelector("circle");
-        if (ring) seen.push(`ring ${getComputedStyle(ring).stroke}`);
+        // The spinner's arc is the coloured top edge of a turning ring.
+        const ring = spinner.querySelector<HTMLElement>('[role="progressbar"]');
+        if (ring) seen.push(`ring ${getComputedStyle(ring).borderTopColor}`);
       }
       if (document.querySelector('[data-route="/"]') && !seen.includes("root")) seen.push("root");
     }).observe(document, { childList: true, subtree: true });
@@ -181,8 +182,8 @@ test.describe("the shared components", () => {
         .evaluate((e) => getComputedStyle(e).borderRadius),
     ).toBe("10px");
 
-    const spinner = page.getByTestId("loading").locator("circle");
-    expect(await spinner.evaluate((e) => getComputedStyle(e).stroke)).toBe("rgb(255, 207, 3)");
+    const spinner = page.getByTestId("loading").getByRole("progressbar");
+    expect(await spinner.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe("rgb(255, 207, 3)");
     await expect(page.getByTestId("loading").getByText("Loading...")).toBeVisible();
     await expect(page.getByTestId("build-number")).toHaveText(/^\d+\.\d+\.\d+$/);
     const picture = page.getByTestId("drawer").getByTestId("user-picture").first().locator("img");

@@ -71,7 +71,7 @@ test("choosing Deutsch restarts the app at the sign-in root in German, also afte
   await reloadPage(page);
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 60_000 });
   await expect(page.locator("html")).toHaveAttribute("lang", "de");
-  await openFromMenu(page, "Einstellungen");
+  await openFromMenu(page, "Einstellungen", "Menü öffnen");
   await expect(page.locator('[data-route="settings"]').getByText("Deutsch")).toBeVisible();
 });
 
