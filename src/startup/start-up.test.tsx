@@ -122,6 +122,8 @@ describe("MyApp", () => {
     // The German table is fetched first.
     expect(await screen.findByText("sign-in root")).toBeVisible();
     expect(document.documentElement.lang).toBe("de");
+    // The root's entry is pushed once the router has mounted, which a busy machine can leave after the first paint.
+    await waitFor(() => expect(navigation.routeNames()).toEqual(["/"]));
     act(() => void navigation.navigateTo("settings"));
     expect(navigation.routeNames()).toEqual(["/", "settings"]);
     act(() => holder.emit({ status: "loading", selectedLocale: { languageCode: "de" } }));
