@@ -182,7 +182,7 @@ test.describe("the shared components", () => {
         .evaluate((e) => getComputedStyle(e).borderRadius),
     ).toBe("10px");
 
-    const spinner = page.getByTestId("loading").getByRole("progressbar");
+    const spinner = page.getByTestId("loading").getByRole("progressbar", { name: "Loading", exact: true });
     expect(await spinner.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe("rgb(255, 207, 3)");
     await expect(page.getByTestId("loading").getByText("Loading...")).toBeVisible();
     await expect(page.getByTestId("build-number")).toHaveText(/^\d+\.\d+\.\d+$/);
