@@ -1,8 +1,8 @@
-// `npm test`: install what is missing (Debian's Chromium too, when root), then typecheck, lint, the format check, build,
-// unit tests (with the size budget of that build) and browser tests. Ends with one line: "tests: N passed, N failed, N skipped".
+// `npm test`: install what is missing (Debian's Chromium too, when root), then typecheck, lint, the format check and
+// both builds side by side, unit tests (with the size budget of that build) and browser tests. Ends with one line: "tests: N passed, N failed, N skipped".
 // QUARN_TEST_LOAD=<n> runs n busy processes beside it all, to see the suite pass on a loaded machine.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
-import { execSync, spawnSync } from "node:child_process";
+import { execSync, spawn, spawnSync } from "node:child_process";
 import { availableParallelism, loadavg } from "node:os";
 import path from "node:path";
 import { loadFromEnv, startLoad } from "./cpu-load.mjs";
@@ -52,16 +52,36 @@ const reports = path.join(root, "reports");
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+// The checks and builds need nothing of each other. Side by side they share the machine better than in a row, on
+// a busy one most of all, where each process gets its share of the cores; each step's output is held and printed
+// whole, in this order, once all are done.
+const held = (command) =>
+  new Promise((resolve) => {
+    const started = process.uptime();
+    const child = spawn(command, { cwd: root, shell: true, stdio: ["ignore", "pipe", "pipe"] });
+    const output = [];
+    child.stdout.on("data", (chunk) => output.push(chunk));
+    child.stderr.on("data", (chunk) => output.push(chunk));
+    child.on("close", (code) => resolve({ rc: code ?? 1, output: Buffer.concat(output).toString(), seconds: process.uptime() - started }));
+  });
+console.log(`\n=== typecheck, lint, format, build and test build, side by side (${Math.round(process.uptime())}s)`);
+const checks = [
+  ["typecheck", "npx tsc --noEmit -p tsconfig.json"],
+  ["lint", "npx eslint . --max-warnings=0"],
+  ["format", "npx prettier --check . --log-level=warn"],
+  ["build", "npx vite build"],
+  ["test build", "npx vite build --mode e2e"],
+];
+const results = await Promise.all(checks.map(([, command]) => held(command)));
 let failedSteps = 0;
-step("typecheck");
-if (sh("npx tsc --noEmit -p tsconfig.json") !== 0) failedSteps++;
-step("lint");
-if (sh("npx eslint . --max-warnings=0") !== 0) failedSteps++;
-step("format");
-if (sh("npx prettier --check . --log-level=warn") !== 0) failedSteps++;
-step("build");
-const buildRc = sh("npx vite build");
-if (buildRc !== 0) failedSteps++;
+for (const [index, [name]] of checks.entries()) {
+  const { rc, output, seconds } = results[index];
+  console.log(`\n=== ${name} (${Math.round(seconds)}s${rc === 0 ? "" : `, exit ${rc}`})`);
+  process.stdout.write(output);
+  if (rc !== 0) failedSteps++;
+}
+const buildRc = results[3].rc;
+const e2eBuildRc = buildRc === 0 ? results[4].rc : 1;
 step("unit tests");
 // The first-screen size budget reads the build just made instead of building again.
 const unitRc = sh(
@@ -69,7 +89,6 @@ const unitRc = sh(
   buildRc === 0 ? { QUARN_DIST: "dist" } : {},
 );
 step("browser tests");
-const e2eBuildRc = buildRc === 0 ? sh("npx vite build --mode e2e") : 1;
 const e2eRc =
   e2eBuildRc === 0
     ? sh("npx playwright test --reporter=list,json", { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: "reports/playwright.json" })
