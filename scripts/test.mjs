@@ -67,7 +67,7 @@ const held = (command) =>
 console.log(`\n=== typecheck, lint, format, build and test build, side by side (${Math.round(process.uptime())}s)`);
 const checks = [
   ["typecheck", "npx tsc --noEmit -p tsconfig.json"],
-  ["lint", "npx eslint . --max-warnings=0"],
+  ["lint", "npx eslint . --max-warnings=0 --concurrency=auto"],
   ["format", "npx prettier --check . --log-level=warn"],
   ["build", "npx vite build"],
   ["test build", "npx vite build --mode e2e"],
