@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { I10n } from "../core/localization/i10n.ts";
+import { appTexts, I10n } from "../core/localization/i10n.ts";
 import { locator } from "../core/locator.ts";
 import { Biometrics } from "../platform/biometrics/biometrics.ts";
 import { Camera } from "../platform/camera/camera.ts";
@@ -69,6 +69,8 @@ describe("the composition root", () => {
     for (const key of keys) expect(locator.get<unknown>(key), key.name).toBe(locator.get<unknown>(key));
     expect(locator.get(SecureStorage)).toBe(platform.secureStorage);
     expect(DynamicNamingService.getInstance()).toBe(locator.get(DynamicNamingService));
+    // Views and records read texts from the same accessor the registry hands out.
+    expect(locator.get(I10n)).toBe(appTexts);
     expect(locator.get(LocalDatabase)).toBe(IsarInstance.current);
   });
 

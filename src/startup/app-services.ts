@@ -8,7 +8,7 @@ import { flavorValues } from "../components/flavor-values.ts";
 import { Toaster } from "../components/toaster.ts";
 import { setUnauthorizedHandlers } from "../config/interceptors/unauthorized-handlers.ts";
 import { settings } from "../config/settings.ts";
-import { I10n } from "../core/localization/i10n.ts";
+import { appTexts, I10n } from "../core/localization/i10n.ts";
 import { locator, type ServiceLocator } from "../core/locator.ts";
 import { Biometrics } from "../platform/biometrics/biometrics.ts";
 import { WebAuthnBiometrics } from "../platform/biometrics/webauthn-biometrics.ts";
@@ -147,11 +147,11 @@ export function registerPlatform(platform: PlatformServices, registry: ServiceLo
   configureApi({ secureStorage: platform.secureStorage });
 }
 
-/** The app's own services, in their order; the text accessor and the naming terms are built when first used. */
+/** The app's own services, in their order; the naming terms are built when first used, the text accessor is the thread's own. */
 export function setupLocator(registry: ServiceLocator = locator): void {
   registry.registerSingleton(DeviceLocationService, new DeviceLocationService(registry.get(LocationPermission)));
   registry.registerSingleton(NavigationService, new NavigationService());
-  registry.registerLazySingleton(I10n, () => new I10n());
+  registry.registerSingleton(I10n, appTexts);
   registry.registerLazySingleton(DynamicNamingService, () => new DynamicNamingService());
 }
 

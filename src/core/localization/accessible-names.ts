@@ -1,6 +1,6 @@
 // The accessible names of the icon buttons and status icons, which a screen reader speaks: in the current
 // language, from the message tables where a text there fits, else from the small table below.
-import { I10n } from "./i10n.ts";
+import { appTexts, type I10n } from "./i10n.ts";
 import { getDefaultLocale } from "./message-registry.ts";
 import { useI10n } from "./use-i10n.ts";
 
@@ -202,7 +202,7 @@ function currentLanguage(): Language {
 }
 
 /** The accessible name in the current language. */
-export function accessibleName(name: AccessibleName, texts: I10n = new I10n()): string {
+export function accessibleName(name: AccessibleName, texts: I10n = appTexts): string {
   if (name in fromCatalogue) return fromCatalogue[name as keyof typeof fromCatalogue](texts);
   return own[name as keyof typeof own][currentLanguage()];
 }

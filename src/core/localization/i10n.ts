@@ -62,7 +62,7 @@ const Accessor = class I10n {
         setDefaultLocale(localeName);
         notifyLocaleChanged();
       }
-      return new I10n();
+      return appTexts;
     };
     const pending = loadMessagesLibrary(localeName);
     return pending === null ? Promise.resolve(makeCurrent()) : pending.then(makeCurrent);
@@ -105,10 +105,16 @@ for (const key of Object.keys(en) as EnglishKey[]) {
 
 export type I10n = InstanceType<typeof Accessor> & Forwards;
 
-/** The accessor's class: `new I10n()`, `I10n.load(locale)`, and the key of the service registry. */
+/** The accessor's class: `I10n.load(locale)`, the key of the service registry, and `new I10n()` for tests. */
 export const I10n = Accessor as unknown as {
   new (): I10n;
   readonly prototype: I10n;
   readonly name: string;
   load(locale: Locale): Promise<I10n>;
 };
+
+/**
+ * The text accessor of this thread. Views (`useI10n`), the records' titles and the service registry all hand
+ * out this one instance; it holds no state, so it gives the current language's texts after every load.
+ */
+export const appTexts: I10n = new I10n();
