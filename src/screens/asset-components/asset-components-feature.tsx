@@ -1,19 +1,18 @@
 import { Fragment } from "react";
-import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
 import AddIcon from "@mui/icons-material/Add";
 import QrCode2Icon from "@mui/icons-material/QrCode2";
 import RemoveCircleOutlineIcon from "@mui/icons-material/DoNotDisturbOnOutlined";
 import { AssetDetailHeader } from "../../components/asset-detail/modal/widgets/asset-detail-header.tsx";
 import { AssetDetailItem } from "../../components/asset-detail/modal/widgets/asset-detail-item.tsx";
+import { askToConfirm, brandButtonsLook } from "../../components/confirm-dialog.tsx";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { ScannerFeature } from "../../components/scanner/scanner-feature.tsx";
 import { Toaster } from "../../components/toaster.ts";
 import { BlocProvider, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../core/localization/use-i10n.ts";
-import { locator } from "../../core/locator.ts";
 import type { AssetsApi } from "../../domains/assets/assets-api.ts";
-import { NavigationService } from "../../routes/navigation-service.ts";
 import { term } from "../../services/naming/term.ts";
 import { assetServices } from "../asset/asset-services.ts";
 import { AssetToolDivider } from "../asset-status/asset-status-feature.tsx";
@@ -100,28 +99,6 @@ function AddButton({ disabled }: { disabled: boolean }) {
   );
 }
 
-function UnassignDialog({ close }: { close: (confirmed: boolean) => void }) {
-  const l10n = useI10n();
-  const asset = term("ASSET");
-  const dialogButton = { color: flavorValues().appBarColor, textTransform: "none", fontSize: 16 } as const;
-  return (
-    <Box data-testid="unassign-asset-dialog">
-      <DialogTitle>{l10n.unassign_asset(asset)}</DialogTitle>
-      <DialogContent>
-        <Typography>{l10n.unassign_asset_confirmation(asset)}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={dialogButton}>
-          {l10n.inspection_list_tile_cancel()}
-        </Button>
-        <Button onClick={() => close(true)} sx={dialogButton}>
-          {l10n.inspection_list_tile_ok()}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
-
 export function AssetComponentsFragment() {
   const l10n = useI10n();
   const cubit = useBloc(AssetComponentsCubit);
@@ -131,8 +108,14 @@ export function AssetComponentsFragment() {
   const busy = status === AssetComponentsStatus.removingAsset;
   const accent = flavorValues().accentColor;
   const confirmRemoval = async (component: AssetsApi) => {
-    const confirmed = await locator.get(NavigationService).showDialog<boolean>((close) => <UnassignDialog close={close} />);
-    if (confirmed === true) await cubit.unAssignAsset(component);
+    const asset = term("ASSET");
+    const texts = {
+      title: l10n.unassign_asset(asset),
+      question: l10n.unassign_asset_confirmation(asset),
+      cancel: l10n.inspection_list_tile_cancel(),
+      confirm: l10n.inspection_list_tile_ok(),
+    };
+    if (await askToConfirm(texts, { testId: "unassign-asset-dialog", look: brandButtonsLook() })) await cubit.unAssignAsset(component);
   };
   return (
     <>

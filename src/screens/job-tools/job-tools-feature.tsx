@@ -2,10 +2,6 @@ import { lazy, useEffect, useState, type ReactNode } from "react";
 import {
   Box,
   Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   Divider,
   IconButton,
   InputAdornment,
@@ -23,6 +19,7 @@ import EditIcon from "@mui/icons-material/Edit";
 import PauseIcon from "@mui/icons-material/Pause";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import SearchIcon from "@mui/icons-material/Search";
+import { askToConfirm, type ConfirmLook, type ConfirmTexts } from "../../components/confirm-dialog.tsx";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { Toaster } from "../../components/toaster.ts";
@@ -252,12 +249,8 @@ function CloseJob({ cubit }: { cubit: JobToolsCubit }) {
   );
 }
 
-interface ConfirmTexts {
-  readonly title: string;
-  readonly question: string;
-  readonly cancel: string;
-  readonly confirm: string;
-}
+// The job's own confirmations: the focus starts on cancel, the confirm button is drawn as a warning.
+const cautionLook: ConfirmLook = { mutedQuestion: true, focusCancel: true, confirmButton: { color: "#FF5722" } };
 
 function OnlineActionTile(props: {
   testId: string;
@@ -270,17 +263,9 @@ function OnlineActionTile(props: {
   divider?: boolean;
 }) {
   const online = useOnlineOnce();
-  const confirm = () =>
-    void locator.get(NavigationService).showDialog<never>((close) => (
-      <ConfirmDialog
-        texts={props.dialog}
-        onCancel={() => close()}
-        onConfirm={() => {
-          props.action();
-          close();
-        }}
-      />
-    ));
+  const confirm = async () => {
+    if (await askToConfirm(props.dialog, { testId: "confirm-dialog", look: cautionLook })) props.action();
+  };
   return (
     <ToolTile testId={props.testId} title={props.title} description={props.description} divider={props.divider}>
       <Button
@@ -289,30 +274,11 @@ function OnlineActionTile(props: {
         color={props.danger ? "error" : "primary"}
         disabled={!online}
         aria-label={props.title}
-        onClick={confirm}
+        onClick={() => void confirm()}
       >
         {props.icon}
       </Button>
     </ToolTile>
-  );
-}
-
-function ConfirmDialog({ texts, onCancel, onConfirm }: { texts: ConfirmTexts; onCancel: () => void; onConfirm: () => void }) {
-  return (
-    <Box data-testid="confirm-dialog">
-      <DialogTitle>{texts.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{texts.question}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button autoFocus onClick={onCancel}>
-          {texts.cancel}
-        </Button>
-        <Button sx={{ color: "#FF5722" }} onClick={onConfirm}>
-          {texts.confirm}
-        </Button>
-      </DialogActions>
-    </Box>
   );
 }
 

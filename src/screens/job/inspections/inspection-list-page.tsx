@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { Box, Button, DialogActions, DialogContent, DialogTitle, LinearProgress, Typography } from "@mui/material";
+import { Box, LinearProgress, Typography } from "@mui/material";
 import { Api } from "../../../api/api.ts";
+import { askToConfirm, brandButtonsLook, type ConfirmTexts } from "../../../components/confirm-dialog.tsx";
 import { CustomAppBar } from "../../../components/custom-app-bar.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
@@ -9,6 +10,7 @@ import { Toaster } from "../../../components/toaster.ts";
 import { BlocBuilder, useBloc } from "../../../core/bloc/bloc-react.tsx";
 import { delay } from "../../../core/delay.ts";
 import { locator } from "../../../core/locator.ts";
+import type { I10n } from "../../../core/localization/i10n.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
@@ -132,8 +134,7 @@ function InspectionsProgressList({ cubit, state }: { cubit: JobInspectionsCubit;
       new Toaster().error(l10n.no_permission());
       return false;
     }
-    const confirmed = await locator.get(NavigationService).showDialog<boolean>((close) => <DeleteDialog kind={kind} close={close} />);
-    return confirmed === true;
+    return askToConfirm(deleteTexts(l10n, kind), { testId: "delete-inspection-dialog", look: brandButtonsLook({ boldConfirm: true }) });
   };
 
   // Rows keep their position in the whole list: the numbers of the others stay when one goes.
@@ -204,39 +205,20 @@ function InspectionsProgressList({ cubit, state }: { cubit: JobInspectionsCubit;
   );
 }
 
-function DeleteDialog({ kind, close }: { kind: InspectionIndexItemViewModel["kind"]; close: (result: boolean) => void }) {
-  const l10n = useI10n();
+/** The words of the confirmation before an inspection or a pending one is deleted. */
+function deleteTexts(l10n: I10n, kind: InspectionIndexItemViewModel["kind"]): ConfirmTexts {
   const inspection = term("INSPECTION");
-  // The accent is unreadable as text on white: the buttons take the dark brand colour.
-  const dialogButton = { color: flavorValues().appBarColor, textTransform: "none", fontSize: 16 } as const;
-  const texts =
-    kind === "inspection"
-      ? {
-          title: l10n.inspection_list_tile_delete_title(inspection),
-          text: l10n.inspection_list_tile_delete_confirmation(),
-          cancel: l10n.inspection_list_tile_cancel(),
-          ok: l10n.inspection_list_tile_ok(),
-        }
-      : {
-          title: l10n.inspection_commit_delete_title(inspection),
-          text: l10n.inspection_commit_delete_confirmation(),
-          cancel: l10n.inspection_commit_cancel(),
-          ok: l10n.inspection_commit_ok(),
-        };
-  return (
-    <Box data-testid="delete-inspection-dialog">
-      <DialogTitle>{texts.title}</DialogTitle>
-      <DialogContent>
-        <Typography>{texts.text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={dialogButton}>
-          {texts.cancel}
-        </Button>
-        <Button onClick={() => close(true)} sx={{ ...dialogButton, fontWeight: 700 }}>
-          {texts.ok}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
+  return kind === "inspection"
+    ? {
+        title: l10n.inspection_list_tile_delete_title(inspection),
+        question: l10n.inspection_list_tile_delete_confirmation(),
+        cancel: l10n.inspection_list_tile_cancel(),
+        confirm: l10n.inspection_list_tile_ok(),
+      }
+    : {
+        title: l10n.inspection_commit_delete_title(inspection),
+        question: l10n.inspection_commit_delete_confirmation(),
+        cancel: l10n.inspection_commit_cancel(),
+        confirm: l10n.inspection_commit_ok(),
+      };
 }
