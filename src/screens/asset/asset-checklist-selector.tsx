@@ -15,10 +15,9 @@ import { Assets } from "../../storage/collections/assets.ts";
 import type { Checklist } from "../../storage/collections/checklist.ts";
 import type { InspectionCommit } from "../../storage/collections/inspection-commit.ts";
 import type { Jobs } from "../../storage/collections/jobs.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import { ChecklistStatus, type CheckListAndStatus } from "../../storage/helpers/checklist-status-helper.ts";
 import { GlobalCubit } from "../home/global/global-cubit.ts";
-import { JobManagerBloc } from "../job/job-manager/job-manager-bloc.ts";
-import { ViewJob } from "../job/job-manager/job-manager-event.ts";
 import { assetServices } from "./asset-services.ts";
 import { AssetChecklistSelectorCubit, AssetChecklistSelectorState } from "./asset-checklist-selector-cubit.ts";
 import type { AssetManagerPreInspectionCubit } from "./asset-manager-pre-inspection-cubit.ts";
@@ -30,10 +29,14 @@ interface AssetChecklistSelectorProps {
   readonly code: string;
   /** Receives the choice. */
   readonly cubit: AssetManagerPreInspectionCubit;
+  /** The work mode the job's dashboard was opened in, for the asset's details. */
+  readonly dashboardMode: Mode;
+  /** Back to the job's dashboard. */
+  readonly onBack: () => void;
 }
 
 /** The checklists of the asset's type and their state on this job; a choice resumes or starts one. */
-export function AssetChecklistSelector({ commit, job, code, cubit: manager }: AssetChecklistSelectorProps) {
+export function AssetChecklistSelector({ commit, job, code, cubit: manager, dashboardMode, onBack }: AssetChecklistSelectorProps) {
   const global = useBloc(GlobalCubit);
   const [cubit] = useState(() => {
     const services = assetServices();
@@ -49,18 +52,21 @@ export function AssetChecklistSelector({ commit, job, code, cubit: manager }: As
     void cubit.init();
     return () => void cubit.close();
   }, [cubit]);
-  return <AssetChecklistSelectorPresentation cubit={cubit} manager={manager} />;
+  return <AssetChecklistSelectorPresentation cubit={cubit} manager={manager} dashboardMode={dashboardMode} onBack={onBack} />;
 }
 
 function AssetChecklistSelectorPresentation({
   cubit,
   manager,
+  dashboardMode,
+  onBack,
 }: {
   cubit: AssetChecklistSelectorCubit;
   manager: AssetManagerPreInspectionCubit;
+  dashboardMode: Mode;
+  onBack: () => void;
 }) {
   const l10n = useI10n();
-  const bloc = useBloc(JobManagerBloc);
   const state = useBlocState(cubit);
   const choose = (checklist: Checklist, row: CheckListAndStatus) => {
     if (row.status === ChecklistStatus.cannotStart) {
@@ -94,7 +100,7 @@ function AssetChecklistSelectorPresentation({
           code={state.code}
           asset={state.asset ?? Assets.empty}
           assetType={state.type ?? AssetType.empty}
-          mode={bloc.mode}
+          mode={dashboardMode}
           jobId={state.job.externalId}
         />
         <Typography sx={{ px: 2, pt: 2, fontSize: 22, fontWeight: 700 }}>{l10n.checklist(term("CHECKLIST"))}</Typography>
@@ -113,7 +119,7 @@ function AssetChecklistSelectorPresentation({
   }
   return (
     <Box data-testid="checklist-selector" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <CustomAppBar title={l10n.asset_tools(term("ASSET"))} leading={<BackArrowButton onClick={() => void bloc.add(new ViewJob())} />} />
+      <CustomAppBar title={l10n.asset_tools(term("ASSET"))} leading={<BackArrowButton onClick={onBack} />} />
       {body}
     </Box>
   );

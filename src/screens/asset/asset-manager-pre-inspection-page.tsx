@@ -9,7 +9,7 @@ import type { InspectionCommit } from "../../storage/collections/inspection-comm
 import type { UniversalBarcode } from "../../storage/collections/universal-barcode.ts";
 import type { Mode } from "../../core/work-mode.ts";
 import { JobManagerBloc } from "../job/job-manager/job-manager-bloc.ts";
-import { Fail } from "../job/job-manager/job-manager-event.ts";
+import { Fail, ViewJob } from "../job/job-manager/job-manager-event.ts";
 import { AssetChecklistSelector } from "./asset-checklist-selector.tsx";
 import { assetServices } from "./asset-services.ts";
 import {
@@ -67,13 +67,32 @@ export function AssetManagerPreInspectionPage({ barcode, mode }: AssetManagerPre
 
 function PreInspectionView({ cubit, state }: { cubit: AssetManagerPreInspectionCubit; state: AssetManagerPreInspectionState }) {
   const bloc = useBloc(JobManagerBloc);
+  const onBack = () => void bloc.add(new ViewJob());
   switch (state.status) {
     case AssetManagerStatus.loading:
       return <LoadingIndicator text={state.message} />;
     case AssetManagerStatus.onboard_asset:
-      return <OnboardingArea barcode={state.barcode} job={bloc.state.job} site={bloc.state.site} mode={cubit.mode} cubit={cubit} />;
+      return (
+        <OnboardingArea
+          barcode={state.barcode}
+          job={bloc.state.job}
+          site={bloc.state.site}
+          mode={cubit.mode}
+          cubit={cubit}
+          onBack={onBack}
+        />
+      );
     case AssetManagerStatus.select_checklist:
-      return <AssetChecklistSelector commit={state.commence} job={bloc.state.job} code={state.barcode.data} cubit={cubit} />;
+      return (
+        <AssetChecklistSelector
+          commit={state.commence}
+          job={bloc.state.job}
+          code={state.barcode.data}
+          cubit={cubit}
+          dashboardMode={bloc.mode}
+          onBack={onBack}
+        />
+      );
     default:
       return <Box data-testid="pre-inspection-failure" />;
   }

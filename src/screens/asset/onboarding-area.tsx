@@ -12,6 +12,8 @@ export interface OnboardingAreaProps {
   readonly mode: Mode;
   /** Receives the onboarding's outcome: `fail()`, `loadExistingAssetAndCommit` or `loadNewAssetAndCommence`. */
   readonly cubit: AssetManagerPreInspectionCubit;
+  /** Back to the job's dashboard. */
+  readonly onBack: () => void;
 }
 
 /** The onboarding of an unknown code, loaded when a scan first needs it. */

@@ -2,7 +2,6 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
 import {
   Box,
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -24,13 +23,13 @@ import { SelectInput } from "../../../components/select-input.tsx";
 import { Toaster } from "../../../components/toaster.ts";
 import { BlocListener, useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { delay } from "../../../core/delay.ts";
+import { locator } from "../../../core/locator.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
+import { NavigationService } from "../../../routes/navigation-service.ts";
 import type { AssetType } from "../../../storage/collections/asset-type.ts";
 import { GlobalCubit } from "../../home/global/global-cubit.ts";
 import { isNetworkMode } from "../../../core/work-mode.ts";
-import { JobManagerBloc } from "../../job/job-manager/job-manager-bloc.ts";
-import { ViewJob } from "../../job/job-manager/job-manager-event.ts";
 import { assetServices } from "../asset-services.ts";
 import type { OnboardingAreaProps } from "../onboarding-area.tsx";
 import { AttachAssetForm } from "./attach-asset-form.tsx";
@@ -42,7 +41,7 @@ import { accessibleName } from "../../../core/localization/accessible-names.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 
 /** The onboarding page of a scanned code that no asset carries yet. */
-export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }: OnboardingAreaProps) {
+export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager, onBack }: OnboardingAreaProps) {
   const [services] = useState(assetServices);
   const [cubit] = useState(
     () =>
@@ -57,7 +56,7 @@ export function AssetOnboardFeature({ barcode, job, site, mode, cubit: manager }
       }),
   );
   useEffect(() => () => void cubit.close(), [cubit]);
-  return <AssetOnboardPresenter cubit={cubit} site={site} manager={manager} database={services.database} />;
+  return <AssetOnboardPresenter cubit={cubit} site={site} manager={manager} database={services.database} onBack={onBack} />;
 }
 
 /** The onboarding page's view for the controller's status; it hands the outcome to the pre-inspection page. */
@@ -66,11 +65,13 @@ function AssetOnboardPresenter({
   site,
   manager,
   database,
+  onBack,
 }: {
   cubit: OnboardingAssetCubit;
   site: OnboardingAreaProps["site"];
   manager: OnboardingAreaProps["cubit"];
   database: LocalDatabase;
+  onBack: () => void;
 }) {
   const l10n = useI10n();
   const status = useBlocSelector(cubit, (state) => state.status);
@@ -84,7 +85,7 @@ function AssetOnboardPresenter({
   let view: ReactNode;
   switch (status) {
     case OnboardingAssetStatus.loaded:
-      view = <OnboardingPage cubit={cubit} />;
+      view = <OnboardingPage cubit={cubit} onBack={onBack} />;
       break;
     case OnboardingAssetStatus.select_zone:
       view = <ZoneSelectFeature siteId={site.externalId} zones={site.zones ?? []} database={database} onboarding={cubit} />;
@@ -110,9 +111,8 @@ function AssetOnboardPresenter({
   );
 }
 
-function OnboardingPage({ cubit }: { cubit: OnboardingAssetCubit }) {
+function OnboardingPage({ cubit, onBack }: { cubit: OnboardingAssetCubit; onBack: () => void }) {
   const l10n = useI10n();
-  const bloc = useBloc(JobManagerBloc);
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <CustomAppBar
@@ -120,7 +120,7 @@ function OnboardingPage({ cubit }: { cubit: OnboardingAssetCubit }) {
         subtitle={`${l10n.asset_creation_barcode()}: ${cubit.state.barcode.data}`}
         subtitleTestId="onboarding-barcode"
         leading={
-          <IconButton aria-label={accessibleName("back")} onClick={() => void bloc.add(new ViewJob())} sx={{ color: "#FFFFFF" }}>
+          <IconButton aria-label={accessibleName("back")} onClick={onBack} sx={{ color: "#FFFFFF" }}>
             <ArrowBackIosNewIcon />
           </IconButton>
         }
@@ -146,7 +146,6 @@ function CaptureAssetForm({ cubit }: { cubit: OnboardingAssetCubit }) {
   const l10n = useI10n();
   const state = useBlocState(cubit);
   const appMode = useBlocSelector(useBloc(GlobalCubit), (global) => global.mode);
-  const [noZone, setNoZone] = useState(false);
   const create = state.formStatus === OnboardingAssetFormStatus.create_asset;
   const switchButton = (active: boolean) => ({ flex: 1, bgcolor: active ? "#FFCF03" : "#BDBDBD", color: "#000000", boxShadow: "none" });
   return (
@@ -180,7 +179,7 @@ function CaptureAssetForm({ cubit }: { cubit: OnboardingAssetCubit }) {
               label={l10n.onboarding_asset_asset_type_label(term("ASSET_TYPE"))}
               placeholder={l10n.onboarding_asset_asset_type_placeholder(term("ASSET_TYPE"))}
               value={state.assetForm.asset?.assetTypeName ?? ""}
-              onTap={() => (state.hasZone ? cubit.selectAssetTypeView() : setNoZone(true))}
+              onTap={() => (state.hasZone ? cubit.selectAssetTypeView() : showNoZone())}
             />
             <AssetCode cubit={cubit} />
             <CustomFields cubit={cubit} />
@@ -195,18 +194,27 @@ function CaptureAssetForm({ cubit }: { cubit: OnboardingAssetCubit }) {
           </>
         )}
       </Box>
-      {noZone && (
-        <Dialog open onClose={() => setNoZone(false)}>
-          <DialogTitle>{l10n.onboarding_asset_no_zone_title(term("ZONE"))}</DialogTitle>
-          <DialogContent>
-            <DialogContentText>{l10n.onboarding_asset_no_zone_content(term("ASSET"), term("ZONE"))}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => setNoZone(false)}>{l10n.onboarding_asset_close_button()}</Button>
-          </DialogActions>
-        </Dialog>
-      )}
     </Box>
+  );
+}
+
+function showNoZone(): void {
+  void locator.get(NavigationService).showDialog<never>((close) => <NoZoneDialog close={() => close()} />);
+}
+
+/** Shown when the asset type is asked for before a zone is chosen. */
+function NoZoneDialog({ close }: { close: () => void }) {
+  const l10n = useI10n();
+  return (
+    <>
+      <DialogTitle>{l10n.onboarding_asset_no_zone_title(term("ZONE"))}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{l10n.onboarding_asset_no_zone_content(term("ASSET"), term("ZONE"))}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>{l10n.onboarding_asset_close_button()}</Button>
+      </DialogActions>
+    </>
   );
 }
 

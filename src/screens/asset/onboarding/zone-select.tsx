@@ -2,7 +2,6 @@ import { Fragment, useEffect, useState } from "react";
 import {
   Box,
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -24,8 +23,9 @@ import { FieldLabel } from "../../../components/field-label.tsx";
 import { SelectInput } from "../../../components/select-input.tsx";
 import { useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
+import { locator } from "../../../core/locator.ts";
+import { NavigationService } from "../../../routes/navigation-service.ts";
 import type { Zones } from "../../../storage/collections/sites.ts";
-import type { ZoneTypes } from "../../../storage/collections/zone-types.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import type { OnboardingAssetCubit } from "./onboarding-asset-cubit.ts";
 import { OnboardingZoneCubit } from "./onboarding-zone-cubit.ts";
@@ -105,12 +105,19 @@ function ZoneSelectComponent({
 function OnboardingZoneView({ cubit, onboarding }: { cubit: OnboardingZoneCubit; onboarding: OnboardingAssetCubit }) {
   const l10n = useI10n();
   const { zoneForm, zoneTypes } = useBlocState(cubit);
-  const [picking, setPicking] = useState(false);
   useEffect(() => {
     void cubit.loadTypes();
   }, [cubit]);
   const groups = term("ASSET_GROUPS");
   const chosen = zoneForm.typeId === -1 ? "" : (zoneTypes.find((type) => type.id === zoneForm.typeId)?.description ?? "");
+  const pickType = async () => {
+    const title = l10n.onboarding_zone_create_zone_select_asset_group_title(groups);
+    const initial = zoneForm.typeId ?? -1;
+    const picked = await locator
+      .get(NavigationService)
+      .showDialog<number>((close) => <ZoneTypePicker title={title} cubit={cubit} initial={initial} close={close} />);
+    if (picked !== null) cubit.setType(picked);
+  };
   return (
     <Box data-testid="zone-create" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <CustomAppBar
@@ -134,23 +141,12 @@ function OnboardingZoneView({ cubit, onboarding }: { cubit: OnboardingZoneCubit;
           label={l10n.onboarding_zone_create_zone_asset_group_label(groups)}
           placeholder={l10n.onboarding_zone_create_zone_asset_group_placeholder(groups)}
           value={chosen}
-          onTap={() => setPicking(true)}
+          onTap={() => void pickType()}
         />
         <Button fullWidth variant="contained" onClick={() => cubit.validate() && onboarding.addNewZone(cubit.state.zoneForm)}>
           {l10n.onboarding_zone_create_zone_submit_button()}
         </Button>
       </Box>
-      {picking && (
-        <ZoneTypePicker
-          title={l10n.onboarding_zone_create_zone_select_asset_group_title(groups)}
-          zoneTypes={zoneTypes}
-          initial={zoneForm.typeId ?? -1}
-          onClose={(picked) => {
-            setPicking(false);
-            if (picked !== null) cubit.setType(picked);
-          }}
-        />
-      )}
     </Box>
   );
 }
@@ -158,18 +154,21 @@ function OnboardingZoneView({ cubit, onboarding }: { cubit: OnboardingZoneCubit;
 /** A dialog of radio buttons over the stored zone types; OK gives the picked id, Cancel nothing. */
 function ZoneTypePicker({
   title,
-  zoneTypes,
+  cubit,
   initial,
-  onClose,
+  close,
 }: {
   title: string;
-  zoneTypes: readonly ZoneTypes[];
+  cubit: OnboardingZoneCubit;
   initial: number;
-  onClose: (picked: number | null) => void;
+  close: (picked?: number) => void;
 }) {
+  // Read here, not handed over when opened: the types may still be loading then.
+  const { zoneTypes } = useBlocState(cubit);
   const [value, setValue] = useState(initial === -1 ? "" : String(initial));
+  // Drawn straight into the navigator's dialog: the box only carries the name tests find it by.
   return (
-    <Dialog open onClose={() => onClose(null)} data-testid="zone-type-picker">
+    <Box data-testid="zone-type-picker" sx={{ display: "contents" }}>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent dividers>
         <RadioGroup value={value} onChange={(event) => setValue(event.target.value)}>
@@ -179,9 +178,9 @@ function ZoneTypePicker({
         </RadioGroup>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
-        <Button onClick={() => onClose(value === "" ? null : Number.parseInt(value, 10))}>OK</Button>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button onClick={() => close(value === "" ? undefined : Number.parseInt(value, 10))}>OK</Button>
       </DialogActions>
-    </Dialog>
+    </Box>
   );
 }
