@@ -8,11 +8,42 @@ import {
   type HookWindow,
   expectToast,
   holdRequests,
+  expectShown,
 } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const sheet = (page: Page) => page.getByTestId("transfer-home");
 const errorView = (page: Page) => page.getByTestId("route-error-page");
+
+type TimingWindow = Window & { __shownFor?: Promise<number> };
+
+/**
+ * Starts timing, in the page, how long the element with this test id holds the text: from the change that draws
+ * it to the change that takes it away, however slowly the test looks.
+ */
+async function timeOnScreen(page: Page, testId: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([id, wanted]) => {
+      (window as TimingWindow).__shownFor = new Promise<number>((resolve) => {
+        let shownAt: number | null = null;
+        const look = () => {
+          const shown = document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(wanted) ?? false;
+          if (shown && shownAt === null) shownAt = performance.now();
+          if (!shown && shownAt !== null) {
+            observer.disconnect();
+            resolve(performance.now() - shownAt);
+          }
+        };
+        const observer = new MutationObserver(look);
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
+      });
+    },
+    [testId, text] as const,
+  );
+}
+
+/** The time on screen started by `timeOnScreen`, once the text is gone. */
+const shownFor = (page: Page): Promise<number> => page.evaluate(() => (window as TimingWindow).__shownFor!);
 
 /** Opens a work order's dashboard from home, with its site chosen. */
 async function openWorkOrder(page: Page, number: number, siteId: number, siteName: string): Promise<void> {
@@ -81,13 +112,13 @@ test("an asset of Elm Park Depot is transferred into a zone of Quayside Tower an
   await page.getByTestId("search-results").getByText("Level 1 offices", { exact: true }).click();
   await expect(page.getByTestId("transfer-home-zone")).toHaveText("Level 1 offices");
   await clearRequests(page);
+  await timeOnScreen(page, "transfer-home", "Asset Transferred Success!");
   await page.getByTestId("transfer-assets-button").click();
-  await expect(sheet(page)).toContainText("Asset Transferred Success!");
-  const shownAt = Date.now();
+  await expectShown(page, "Asset Transferred Success!");
   expect(await changes(page)).toEqual(['POST /api/assets/1041/transfer {"to_zone_id":13,"job_id":1001}']);
   await page.screenshot({ path: "test-results/transfer-home-success.png" });
+  expect(await shownFor(page)).toBeGreaterThan(1500);
   await expect(sheet(page)).toHaveCount(0);
-  expect(Date.now() - shownAt).toBeGreaterThan(1500);
 
   // The dashboard scans the code again; the server now places the asset at Quayside Tower.
   await expect(page.getByTestId("asset-card-detail")).toHaveText("QRN-101041");
