@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { errorText } from "../../core/failures.ts";
-import { JobDeletedException } from "../../config/exceptions/inspection-sync-exception.ts";
+import { CommitDoesNotExistException, endingFailure, JobDeletedException } from "../../config/exceptions/inspection-sync-exception.ts";
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
 import { MemoryDocumentsDirectory } from "../../platform/documents-directory/memory-documents-directory.ts";
 import { MemoryLockPlatform } from "../../platform/web-locks/memory-lock-platform.ts";
@@ -587,6 +587,8 @@ describe("failures", () => {
       .syncInspectionCommit(commit)
       .catch((e: unknown) => e);
     expect(errorText(error)).toBe("Exception: PHASE: PREPARE_INSPECTION: Exception: COMMIT_DOES_NOT_EXIST");
+    // Told apart by its class, under the phase's tag.
+    expect(endingFailure(error)).toBeInstanceOf(CommitDoesNotExistException);
     expect(await db.inspectionCommits.count()).toBe(0);
     expect(await sent()).toEqual([]);
   });

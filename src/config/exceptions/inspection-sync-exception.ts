@@ -1,4 +1,4 @@
-import { AppError, quoted } from "../../core/failures.ts";
+import { AppError, AppException, quoted } from "../../core/failures.ts";
 import { parseJsonBody } from "../../domains/json-reader.ts";
 import { IsolateAuthException } from "./isolate-auth-exception.ts";
 
@@ -47,6 +47,37 @@ export class UnknownJobException extends InspectionSyncException {
   constructor(message: string) {
     super(message, "UnknownJobException");
   }
+}
+
+/**
+ * The stored commit an upload works on is gone: removed on the device, or uploaded (and removed) by
+ * another run while this one waited for the commit's lock. Its text form, as stored and reported, is
+ * "Exception: COMMIT_DOES_NOT_EXIST".
+ */
+export class CommitDoesNotExistException extends AppException {
+  constructor() {
+    super("COMMIT_DOES_NOT_EXIST");
+  }
+}
+
+/**
+ * A failure of an up-sync step under the step's tag: the text ("PHASE: …: " and the text of the failure)
+ * is what is stored and reported. `failure` is the one that ended the step, through every tag around it,
+ * so that a caller tells failures apart by class and never by text.
+ */
+export class PhaseFailure extends AppException {
+  readonly failure: unknown;
+
+  constructor(message: string, cause: unknown) {
+    super(message);
+    this.cause = cause;
+    this.failure = cause instanceof PhaseFailure ? cause.failure : cause;
+  }
+}
+
+/** The failure that ended an upload, under however many step tags it came. */
+export function endingFailure(error: unknown): unknown {
+  return error instanceof PhaseFailure ? error.failure : error;
 }
 
 const MODELS: ReadonlyArray<[string, new (message: string) => InspectionSyncException]> = [

@@ -1,5 +1,5 @@
-import { AppException, errorText } from "../../../core/failures.ts";
-import { JobDeletedException } from "../../../config/exceptions/inspection-sync-exception.ts";
+import { errorText } from "../../../core/failures.ts";
+import { CommitDoesNotExistException, JobDeletedException, PhaseFailure } from "../../../config/exceptions/inspection-sync-exception.ts";
 import { IsolateAuthException } from "../../../config/exceptions/isolate-auth-exception.ts";
 import { parseJsonBody } from "../../../domains/json-reader.ts";
 import type { DocumentsDirectory } from "../../../platform/documents-directory/documents-directory.ts";
@@ -39,11 +39,12 @@ export async function tagged<T>(tag: string, step: () => Promise<T>): Promise<T>
   }
 }
 
-/** A failure with the given text that keeps the one it stands for as its cause, so a report shows both. */
-export function wrapped(message: string, cause: unknown): AppException {
-  const failure = new AppException(message);
-  failure.cause = cause;
-  return failure;
+/**
+ * A failure with the given text that keeps the one it stands for as its cause, so a report shows both,
+ * and as the failure that ended the step (see `PhaseFailure`).
+ */
+export function wrapped(message: string, cause: unknown): PhaseFailure {
+  return new PhaseFailure(message, cause);
 }
 
 /** A value the step cannot go on without; absent, it fails as a missing required value. */
@@ -67,9 +68,9 @@ export function answersToSend(commit: InspectionCommit): AnswerCommit[] {
   return commit.answersToSync.filter((answer) => answer.action === CommitAction.UPSERT && answer.answer !== null);
 }
 
-/** The stored commit with the given local id; a commit that is gone fails as COMMIT_DOES_NOT_EXIST. */
+/** The stored commit with the given local id; a commit that is gone fails with `CommitDoesNotExistException`. */
 export async function getInspectionCommit(database: LocalDatabase, id: number | null): Promise<InspectionCommit> {
   const commit = typeof id === "number" && Number.isSafeInteger(id) ? await database.inspectionCommits.get(id) : null;
-  if (!commit) throw new AppException("COMMIT_DOES_NOT_EXIST");
+  if (!commit) throw new CommitDoesNotExistException();
   return commit;
 }

@@ -7,6 +7,7 @@ import { Checklist } from "../../../storage/collections/checklist.ts";
 import { InspectionCommit, Meta } from "../../../storage/collections/inspection-commit.ts";
 import { Jobs, JobType } from "../../../storage/collections/jobs.ts";
 import { LocalDatabase } from "../../../storage/local-database.ts";
+import { getInspectionCommit, tagged } from "../../../api/network-repository/inspection-sync/sync-context.ts";
 import { InspectionSyncCubit, type CommitUploader } from "./inspection-sync-cubit.ts";
 
 let databases = 0;
@@ -77,11 +78,22 @@ describe("InspectionSyncCubit", () => {
     ]);
   });
 
-  it("reports nothing when the background up-sync uploaded the commit while this upload waited for its lock", async () => {
-    const holder = cubit({
-      syncInspectionCommit: () => Promise.reject(new AppException("PHASE: PREPARE_INSPECTION: Exception: COMMIT_DOES_NOT_EXIST")),
-    });
+  // The failures as the up-sync raises them: under one step tag or several, or a text that only names the failure.
+  it.each([
+    ["the commit gone under the preparation's tag", () => tagged("PHASE: PREPARE_INSPECTION: ", () => getInspectionCommit(db, 99)), null],
+    [
+      "the commit gone under the answers' tag and a reply's",
+      () => tagged("PHASE: INSPECTION_ANSWERS_SYNC: ", () => tagged("PHASE: UPDATE_INSPECTION: ", () => getInspectionCommit(db, 99))),
+      null,
+    ],
+    [
+      "a server message that reads like it",
+      () => tagged("PHASE: INSPECTION_CREATE: ", () => Promise.reject(new AppException("{message: COMMIT_DOES_NOT_EXIST}"))),
+      "Error: UPSYNC: IND=> JOB:1|Inspection: null|CheckList:1|Error: Exception: PHASE: INSPECTION_CREATE: Exception: {message: COMMIT_DOES_NOT_EXIST}",
+    ],
+  ])("a commit uploaded meanwhile by the background up-sync is no failure, told by its class: %s", async (_, upload, report) => {
+    const holder = cubit({ syncInspectionCommit: () => upload().then(() => 1) });
     await holder.syncCommit(commit(1, 1));
-    expect(reports).toEqual([]);
+    expect(reports).toEqual(report === null ? [] : [report]);
   });
 });

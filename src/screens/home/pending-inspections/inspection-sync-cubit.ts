@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import { Cubit, statesEqual } from "../../../core/bloc/index.ts";
+import { CommitDoesNotExistException, endingFailure } from "../../../config/exceptions/inspection-sync-exception.ts";
 import { errorText } from "../../../core/failures.ts";
 import type { Checklist } from "../../../storage/collections/checklist.ts";
 import type { InspectionCommit } from "../../../storage/collections/inspection-commit.ts";
@@ -86,7 +87,7 @@ export class InspectionSyncCubit extends Cubit<InspectionSyncState> {
       await this.deps.uploader.syncInspectionCommit(commit);
     } catch (error) {
       // Uploaded (and removed) by the background up-sync while this upload waited for the lock.
-      if (errorText(error).includes("COMMIT_DOES_NOT_EXIST")) return;
+      if (endingFailure(error) instanceof CommitDoesNotExistException) return;
       this.deps.reportError(new Error(singleUploadReport(commit, error)), error instanceof Error ? error.stack : undefined);
     }
   }
