@@ -30,6 +30,27 @@ async function photoFiles(page: Page, directory: string, write: string[] = []): 
   );
 }
 
+/** The commit of these tests: one answer with two photos, written to the documents folder beforehand. */
+async function storeCommitWithTwoPhotos(page: Page, directory: string): Promise<void> {
+  await photoFiles(page, directory, PHOTOS);
+  await storeCommit(page, (t) => [
+    {
+      id: null,
+      checkId: t.checkIds[0],
+      answer: 1,
+      comment: "two photos",
+      action: "UPSERT",
+      images: PHOTOS.map((name) => ({
+        image: `${directory}/photos/${name}`,
+        action: "UPSERT",
+        checkId: t.checkIds[0],
+        createdAt: null,
+        sourceUuid: null,
+      })),
+    },
+  ]);
+}
+
 async function syncUpFromOverview(page: Page): Promise<void> {
   await page.getByTestId("nav-inspections").click();
   await page.getByTestId("inspection-sync-tile").click();
@@ -46,23 +67,7 @@ for (const [phase, path] of [
   }) => {
     await signInToHome(page);
     const directory = await documentsOf(page);
-    await photoFiles(page, directory, PHOTOS);
-    await storeCommit(page, (t) => [
-      {
-        id: null,
-        checkId: t.checkIds[0],
-        answer: 1,
-        comment: "two photos",
-        action: "UPSERT",
-        images: PHOTOS.map((name) => ({
-          image: `${directory}/photos/${name}`,
-          action: "UPSERT",
-          checkId: t.checkIds[0],
-          createdAt: null,
-          sourceUuid: null,
-        })),
-      },
-    ]);
+    await storeCommitWithTwoPhotos(page, directory);
     const jobId = 1001;
     const before = (await fixture(page)).inspections.filter((i) => i.jobId === jobId).length;
     // The server does the work at once and holds the reply back; the page is closed meanwhile.
@@ -106,23 +111,7 @@ test("an answer whose reply keeps trickling is cut at the time limit as a droppe
   test.setTimeout(90_000);
   await signInToHome(page);
   const directory = await documentsOf(page);
-  await photoFiles(page, directory, PHOTOS);
-  await storeCommit(page, (t) => [
-    {
-      id: null,
-      checkId: t.checkIds[0],
-      answer: 1,
-      comment: "two photos",
-      action: "UPSERT",
-      images: PHOTOS.map((name) => ({
-        image: `${directory}/photos/${name}`,
-        action: "UPSERT",
-        checkId: t.checkIds[0],
-        createdAt: null,
-        sourceUuid: null,
-      })),
-    },
-  ]);
+  await storeCommitWithTwoPhotos(page, directory);
   const jobId = 1001;
   const before = (await fixture(page)).inspections.filter((i) => i.jobId === jobId).length;
   const answers = "/app/flutter/v3/inspections/*/check/*/answer";
