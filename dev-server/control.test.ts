@@ -94,8 +94,21 @@ describe("injected failures", () => {
     );
     const late = ctx.client.post("/app/flutter/v3/jobs/1003/inspection/create", createBody);
     await expect.poll(inspectionsOfJob).toBe(before + 2);
+    expect((await control("GET", `failures/${id}/held`)).body).toEqual({ waiting: 1, abandoned: 0 });
     expect((await control("POST", `failures/${id}/release`)).body).toEqual({ released: 1 });
     await expect(late).rejects.toThrow();
+    // Released, the request is no longer held: its dropped connection is not a client going away.
+    expect((await control("GET", `failures/${id}/held`)).body).toEqual({ waiting: 0, abandoned: 0 });
+
+    // A held request whose client goes away is counted abandoned, and still waits for its release.
+    const abandonedId = str(
+      (await control("POST", "failures", { method: "POST", path: "**/inspection/create", dropAfter: true, hold: true })).body.id,
+    );
+    const gone = rawCreate();
+    await expect.poll(inspectionsOfJob).toBe(before + 3);
+    gone.destroy();
+    await expect.poll(async () => (await control("GET", `failures/${abandonedId}/held`)).body).toEqual({ waiting: 1, abandoned: 1 });
+    expect((await control("POST", `failures/${abandonedId}/release`)).body).toEqual({ released: 1 });
   });
 
   it.each([
@@ -106,22 +119,12 @@ describe("injected failures", () => {
     const inspectionsOfJob = async () => list((await ctx.client.get("/app/flutter/v3/open-jobs/1003")).body.inspections).length;
     const before = await inspectionsOfJob();
     await control("POST", "failures", { method: "POST", path: "**/inspection/create", stall, trickleMs: 60 });
-    const body = JSON.stringify(createBody);
     const got = { head: false, bytes: "" };
-    const req = request(`${ctx.server.url}/app/flutter/v3/jobs/1003/inspection/create`, {
-      method: "POST",
-      headers: {
-        Authorization: `Bearer ${ctx.client.token}`,
-        "Content-Type": "application/json",
-        "Content-Length": Buffer.byteLength(body),
-      },
-    });
+    const req = rawCreate();
     req.on("response", (res) => {
       got.head = true;
       res.on("data", (chunk: Buffer) => (got.bytes += chunk.toString()));
     });
-    req.on("error", () => undefined);
-    req.end(body);
     await new Promise((resolve) => setTimeout(resolve, 230));
     req.destroy();
     // A byte every 60 ms: a few bytes of the reply, never the whole.
@@ -131,6 +134,22 @@ describe("injected failures", () => {
     expect(await inspectionsOfJob()).toBe(before + 1);
   });
 });
+
+/** A create sent on a connection of its own, which the caller may cut. */
+function rawCreate() {
+  const body = JSON.stringify(createBody);
+  const req = request(`${ctx.server.url}/app/flutter/v3/jobs/1003/inspection/create`, {
+    method: "POST",
+    headers: {
+      Authorization: `Bearer ${ctx.client.token}`,
+      "Content-Type": "application/json",
+      "Content-Length": Buffer.byteLength(body),
+    },
+  });
+  req.on("error", () => undefined);
+  req.end(body);
+  return req;
+}
 
 const createBody = {
   jobId: 1003,

@@ -287,13 +287,13 @@ export function createApp(options: ServerOptions = {}): Hono<AppEnv> {
     world.addLog(entry);
     try {
       const rule = world.takeFailure(c.req.method, entry.path);
-      if (rule?.hold && !rule.dropAfter) await world.waitForRelease(rule.id);
+      if (rule?.hold && !rule.dropAfter) await world.waitForRelease(rule.id, c.env.incoming.socket);
       if (rule?.dropAfter && !failure) {
         entry.injected = true;
         c.set("body", body);
         // The work is done and then the reply is lost: what a client sees when the connection breaks late.
         await next();
-        if (rule.hold) await world.waitForRelease(rule.id);
+        if (rule.hold) await world.waitForRelease(rule.id, c.env.incoming.socket);
         if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
         c.env.incoming.socket.destroy();
         return;

@@ -60,6 +60,13 @@ interface Gate {
   opened: Promise<void>;
   open(): void;
   waiting: number;
+  /** Held requests whose client closed the connection while they waited. */
+  abandoned: number;
+}
+
+/** The client's end of a held request, to see it go away. */
+export interface HeldConnection {
+  once(event: "close", listener: () => void): unknown;
 }
 
 export interface PushListener {
@@ -115,23 +122,34 @@ export class World {
     if (!gate) {
       let open = () => undefined as void;
       const opened = new Promise<void>((resolve) => (open = resolve));
-      gate = { opened, open, waiting: 0 };
+      gate = { opened, open, waiting: 0, abandoned: 0 };
       this.gates.set(ruleId, gate);
     }
     return gate;
   }
 
-  /** Waits until the held rule is released, or for the hold limit. */
-  async waitForRelease(ruleId: number): Promise<void> {
+  /** Waits until the held rule is released, or for the hold limit; counts the request abandoned should its client go meanwhile. */
+  async waitForRelease(ruleId: number, connection?: HeldConnection): Promise<void> {
     const gate = this.gate(ruleId);
     gate.waiting++;
+    let released = false;
+    connection?.once("close", () => {
+      if (!released) gate.abandoned++;
+    });
     let timer: NodeJS.Timeout | undefined;
     try {
       await Promise.race([gate.opened, new Promise<void>((resolve) => (timer = setTimeout(resolve, HOLD_LIMIT_MS)))]);
     } finally {
+      released = true;
       clearTimeout(timer);
       gate.waiting--;
     }
+  }
+
+  /** How many requests of a held rule wait, and how many of them their clients abandoned. */
+  held(ruleId: number): { waiting: number; abandoned: number } {
+    const { waiting, abandoned } = this.gate(ruleId);
+    return { waiting, abandoned };
   }
 
   /** Lets the held requests of a rule go, and every later one at once; gives how many were waiting. */

@@ -99,6 +99,11 @@ export function controlRoutes(app: Hono<AppEnv>, baseFixture: () => Fixture): vo
     if (!Number.isInteger(id) || id < 1) throw new HttpError(422, { message: "id must be a rule's id." });
     return c.json({ released: c.get("world").release(id) });
   });
+  app.get("/__test/failures/:id/held", (c) => {
+    const id = Number(c.req.param("id"));
+    if (!Number.isInteger(id) || id < 1) throw new HttpError(422, { message: "id must be a rule's id." });
+    return c.json(c.get("world").held(id));
+  });
   app.get("/__test/failures", (c) => c.json({ failures: c.get("world").failures.map(({ matcher: _m, ...rule }) => rule) }));
   app.delete("/__test/failures", (c) => {
     c.get("world").failures = [];

@@ -218,6 +218,8 @@ export async function injectFailure(page: Page, rule: FailureInjection): Promise
 export interface HeldRequests {
   /** Lets the held requests go, and every later one at once. */
   release(): Promise<void>;
+  /** How many of the held requests their client gave up while they waited (its connection closed). */
+  abandoned(): Promise<number>;
 }
 
 /**
@@ -229,6 +231,9 @@ export async function holdRequests(page: Page, rule: Omit<FailureInjection, "hol
   return {
     async release() {
       expect((await page.request.post(`/__test/failures/${id}/release`)).ok()).toBe(true);
+    },
+    async abandoned() {
+      return ((await (await page.request.get(`/__test/failures/${id}/held`)).json()) as { abandoned: number }).abandoned;
     },
   };
 }

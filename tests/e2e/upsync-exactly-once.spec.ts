@@ -83,6 +83,11 @@ for (const [phase, path] of [
         .toBe(2);
     }
     await page.close();
+    // Released only once the browser has given the closed page's request up (closed its connection): cut
+    // before, on a connection that had served earlier requests, the request is sent once more by the browser
+    // itself (the same body and key, which the server answers from its key without creating anything). That
+    // repeat is no request of the app, and it is the app's requests that are counted here.
+    await expect.poll(() => reply.abandoned()).toBe(1);
     await reply.release();
 
     const again = await context.newPage();
