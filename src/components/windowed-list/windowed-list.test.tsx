@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RowHeights, rowWindow } from "./row-window.ts";
 import { WindowedList } from "./windowed-list.tsx";
@@ -45,14 +45,17 @@ describe("WindowedList", () => {
     return { drawn, rerender: (list: { id: number }[]) => result.rerender(view(list)) };
   }
 
-  it("draws the rows near the screen, keeps the others' space, and draws only new near rows when rows are added", () => {
-    // The jsdom screen is 768 high: a screen above and below the first one reaches row 16.
+  it("draws the rows near the screen, keeps the others' space, and draws only new near rows when rows are added", async () => {
+    // The jsdom screen is 768 high: the first drawing has the rows of one screen (8), and once painted a
+    // screen above and below the first one reaches row 16.
     // A batch keeps the rows it had, as the lists' holders do.
     const all = items(1050);
     const { drawn, rerender } = setup(all.slice(0, 1000));
     const list = screen.getByTestId("list");
     const rows = () => screen.getAllByRole("listitem");
-    expect(rows()).toHaveLength(16);
+    expect(rows()).toHaveLength(8);
+    expect(list.style.paddingBottom).toBe(`${992 * 100}px`);
+    await waitFor(() => expect(rows()).toHaveLength(16));
     expect(list.style.paddingBottom).toBe(`${984 * 100}px`);
     expect(rows()[15]).toHaveAttribute("aria-setsize", "1000");
     expect(rows()[15]).toHaveAttribute("aria-posinset", "16");
@@ -63,8 +66,9 @@ describe("WindowedList", () => {
     expect(rows()[0]).toHaveAttribute("aria-setsize", "1050");
   });
 
-  it("follows the list's place on the screen when anything scrolls", () => {
+  it("follows the list's place on the screen when anything scrolls", async () => {
     setup(items(1000));
+    await waitFor(() => expect(screen.getAllByRole("listitem")).toHaveLength(16));
     const list = screen.getByTestId("list");
     vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ top: -50_000, height: 100_000, width: 400 } as DOMRect);
     act(() => void document.dispatchEvent(new Event("scroll")));

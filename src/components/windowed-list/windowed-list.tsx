@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from "react";
 import { RowHeights, rowWindow } from "./row-window.ts";
 
 export interface WindowedListProps<T> {
@@ -27,10 +27,11 @@ type Observe = (element: Element, key: Key) => () => void;
 
 /**
  * A list that has in the document only the rows near the screen: one screen's height above and below
- * what shows, the space of the others kept by padding so that the scrolling element keeps its full
- * length and its end. It works in whichever element scrolls it (its page, or a box of its own): the
- * band is found from where the list lies on the screen whenever anything scrolls. Rows are measured as
- * they are drawn; each row is a block of its own (flow-root), so its margins count in its height.
+ * what shows (before its first drawing is painted, only what shows), the space of the others kept by
+ * padding so that the scrolling element keeps its full length and its end. It works in whichever element
+ * scrolls it (its page, or a box of its own): the band is found from where the list lies on the screen
+ * whenever anything scrolls. Rows are measured as they are drawn; each row is a block of its own
+ * (flow-root), so its margins count in its height.
  */
 export function WindowedList<T>({
   items,
@@ -44,7 +45,7 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const list = useRef<HTMLElement | null>(null);
   const [heights] = useState(() => new RowHeights(estimatedRowHeight));
-  const [band, setBand] = useState<Band>(() => initialBand());
+  const [band, setBand] = useState<Band>(() => ({ top: 0, bottom: screenHeight() }));
   const [, setMeasured] = useState(0);
 
   const sizes = items.map((item, index) => heights.get(itemKey(item, index)));
@@ -54,6 +55,9 @@ export function WindowedList<T>({
     latest.current = { sizes, range };
   });
 
+  // Until the first drawing is painted only the rows on the screen are drawn, the screen above and below
+  // right after it: the first rows show sooner.
+  const painted = useRef(false);
   // The band follows the list's place on the screen; a new band draws again only when it changes the rows.
   const follow = useCallback(() => {
     const element = list.current;
@@ -62,11 +66,26 @@ export function WindowedList<T>({
     // Not laid out (a hidden tab page): keep the rows it has.
     if (rect.width === 0 && rect.height === 0) return;
     const screen = window.innerHeight;
-    const next = { top: -rect.top - screen, bottom: screen - rect.top + screen };
+    const margin = painted.current ? screen : 0;
+    const next = { top: -rect.top - margin, bottom: screen - rect.top + margin };
     const { sizes: current, range: drawn } = latest.current;
     const wanted = rowWindow(current, next.top, next.bottom);
-    if (wanted.start !== drawn.start || wanted.end !== drawn.end) setBand(next);
+    const redraw = painted.current
+      ? wanted.start !== drawn.start || wanted.end !== drawn.end
+      : wanted.start < drawn.start || wanted.end > drawn.end;
+    if (redraw) setBand(next);
   }, []);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        painted.current = true;
+        const element = list.current;
+        const rect = element?.getBoundingClientRect();
+        if (rect && rect.width === 0 && rect.height === 0) setBand(aroundScreen());
+        else follow();
+      }),
+    [follow],
+  );
 
   const [observe] = useState<Observe>(() => {
     const keys = new WeakMap<Element, Key>();
@@ -141,9 +160,28 @@ export function WindowedList<T>({
   );
 }
 
-function initialBand(): Band {
-  const screen = typeof window === "undefined" ? 800 : window.innerHeight;
+const screenHeight = () => (typeof window === "undefined" ? 800 : window.innerHeight);
+
+/** The band of a list at the top of the screen, with a screen's height above and below. */
+function aroundScreen(): Band {
+  const screen = screenHeight();
   return { top: -screen, bottom: 2 * screen };
+}
+
+/** Runs `task` once the next frame is painted; the returned function cancels it. */
+function afterPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 interface WindowRowProps {
