@@ -14,7 +14,8 @@ import { InspectionSyncNetworkRepository } from "./inspection-sync-network-repos
 import { UpsyncServer, type UpsyncTarget } from "./upsync-dev-server.test-support.ts";
 import { seedJobAndChecklist, storeCommit } from "./upsync-seed.test-support.ts";
 
-const LIMIT_MS = 300;
+// Far above what a served request takes here, even on a busy machine: only the stalled reply reaches it.
+const LIMIT_MS = 2000;
 const server = withDevServer(new UpsyncServer());
 let target: UpsyncTarget;
 let db: LocalDatabase;

@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IsolateAuthException } from "../../config/exceptions/isolate-auth-exception.ts";
 import { withDevServer } from "../../api/dev-server-session.test-support.ts";
 import { UpsyncServer, type UpsyncTarget } from "../../api/network-repository/upsync-dev-server.test-support.ts";
@@ -111,17 +111,19 @@ describe("inspectionSyncIsolate", () => {
     expect(await statusOf(commit.id)).toBe(InspectionSyncStatus.not_synced);
   });
 
+  // Far above what any request takes here, even on a busy machine: only the request made to hang reaches it.
+  const LIMIT_MS = 2000;
   it.each([
-    ["hangs past the time limit, served late", { delayMs: 1200 }, 1200],
-    ["is served and then its reply keeps trickling", { stall: "trickle" as const }, 0],
-  ])("gives up on a request that %s like on a dropped connection, frees its lock and goes on", async (_case, rule, servedAfterMs) => {
+    ["hangs past the time limit, served late", { delayMs: LIMIT_MS + 1000 }],
+    ["is served and then its reply keeps trickling", { stall: "trickle" as const }],
+  ])("gives up on a request that %s like on a dropped connection, frees its lock and goes on", async (_case, rule) => {
     const older = await storeCommit(db, environment.documents, target, { answers: 1, photos: 1 });
     const newer = await storeCommit(db, environment.documents, target, { answers: 1, photos: 1 });
     const inspectionsOfJob = async () => (await server.fixture()).inspections.filter((i) => i.jobId === target.jobId).length;
     const before = await inspectionsOfJob();
     // The newest commit goes first; the server serves its create (after the delay, if any), whose reply never comes whole.
     await server.inject({ method: "POST", path: "/app/flutter/v3/jobs/*/inspection/create", ...rule });
-    const limited = { ...environment, api: { origin: server.url, timeLimitMs: 300 } };
+    const limited = { ...environment, api: { origin: server.url, timeLimitMs: LIMIT_MS } };
 
     expect(await inspectionSyncIsolate([server.token, directory], limited)).toEqual({ status: "done", commits: 2, failed: 1 });
 
@@ -131,8 +133,7 @@ describe("inspectionSyncIsolate", () => {
     expect((await environment.locks.tryWithLock(commitLockName(newer.id!), async () => "free")).acquired).toBe(true);
 
     // Once the server has done the cut create, the next run takes that inspection instead of a second one.
-    await new Promise((resolve) => setTimeout(resolve, servedAfterMs));
-    expect(await inspectionsOfJob()).toBe(before + 2);
+    await vi.waitFor(async () => expect(await inspectionsOfJob()).toBe(before + 2), { timeout: 3 * LIMIT_MS, interval: 50 });
     expect(await inspectionSyncIsolate([server.token, directory], limited)).toEqual({ status: "done", commits: 1, failed: 0 });
     expect(await inspectionsOfJob()).toBe(before + 2);
     expect(await server.requests("/app/flutter/v3/jobs/*/inspection/create")).toHaveLength(2);

@@ -395,8 +395,11 @@ describe("sync", () => {
     h.cubit.getNavBarItem("inspections");
     h.upSync = () => Promise.reject(new AppException("worker died"));
     await h.cubit.sync();
-    await vi.waitFor(() => expect(h.reports).toEqual([{ error: "UPSYNC=> IMMEDIATE_EXIT: Exception: worker died", hint: undefined }]));
-    expect(h.toasts).toEqual(["error Sync Error"]);
+    // The report and the toast follow the failure in turns of their own: both are waited for.
+    await vi.waitFor(() => {
+      expect(h.reports).toEqual([{ error: "UPSYNC=> IMMEDIATE_EXIT: Exception: worker died", hint: undefined }]);
+      expect(h.toasts).toEqual(["error Sync Error"]);
+    });
   });
 
   it("a normal up-sync end counts the commits and reports each failed one that has an error text, again each run", async () => {
