@@ -123,7 +123,7 @@ async function run(bloc: JobManagerBloc, ...events: JobManagerEvent[]): Promise<
 /** A bloc that has loaded the job. */
 async function loaded(mode: Mode): Promise<JobManagerBloc> {
   const bloc = createBloc(mode);
-  await run(bloc, new LoadJob(JOB_ID));
+  await run(bloc, new LoadJob());
   expect(bloc.state.status).toBe("loaded");
   return bloc;
 }
@@ -140,7 +140,7 @@ describe("loading the job", () => {
     const bloc = createBloc("online");
     expect(bloc.state.status).toBe("loading");
     expect(bloc.state.loadingText).toBe("Loading Job Manager...");
-    expect(await run(bloc, new LoadJob(JOB_ID))).toEqual([
+    expect(await run(bloc, new LoadJob())).toEqual([
       { status: "loading", text: "Job", at: 0 },
       { status: "loaded", text: "Job", at: 1 },
     ]);
@@ -169,7 +169,7 @@ describe("loading the job", () => {
       reportError: (error) => void reports.push(String(error)),
       wait: () => new Promise<void>((resolve) => (endWait = resolve)),
     });
-    const loading = bloc.add(new LoadJob(JOB_ID));
+    const loading = bloc.add(new LoadJob());
     for (let i = 0; i < 50 && !read; i++) await new Promise((resolve) => setImmediate(resolve));
     expect(read).toBe(true);
     expect(bloc.state.status).toBe("loading");
@@ -186,7 +186,7 @@ describe("loading the job", () => {
   ])("fails after the pause, silently, when %s", async (_case, change) => {
     await change();
     const bloc = createBloc("online");
-    const seen = await run(bloc, new LoadJob(JOB_ID));
+    const seen = await run(bloc, new LoadJob());
     expect(seen.map(({ status, at }) => [status, at])).toEqual([
       ["loading", 0],
       ["failure", 1],
@@ -406,7 +406,7 @@ describe("the other events", () => {
 
   it("handles events side by side: the summary opens while the job still loads", async () => {
     const bloc = createBloc("online");
-    const seen = await run(bloc, new LoadJob(JOB_ID), new ViewJobSummary());
+    const seen = await run(bloc, new LoadJob(), new ViewJobSummary());
     expect(seen.map(({ status, at }) => [status, at])).toEqual([
       ["loading", 0],
       ["job_summary", 0],
@@ -417,7 +417,7 @@ describe("the other events", () => {
   it("keeps the mode it was created with and drops what a handler emits after close", async () => {
     const bloc = createBloc("sync_later");
     expect(bloc.mode).toBe("sync_later");
-    const load = bloc.add(new LoadJob(JOB_ID));
+    const load = bloc.add(new LoadJob());
     await bloc.close();
     await vi.advanceTimersByTimeAsync(1000);
     await load;

@@ -1,7 +1,5 @@
-/** Loads the job with this server id, its site and its downloaded inspections. */
-export class LoadJob {
-  constructor(readonly jobId: number) {}
-}
+/** Loads the state holder's job (by the server id it was created with), its site and its downloaded inspections. */
+export class LoadJob {}
 
 /** A code scanned, picked or typed, to be resolved at the job's site. */
 export class NewOpenQrCodeScanner {

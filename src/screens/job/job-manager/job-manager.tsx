@@ -39,7 +39,7 @@ export function JobManager({ jobId }: { jobId: number }) {
       wait: delay,
       i10n: services.texts,
     });
-    void bloc.add(new LoadJob(jobId));
+    void bloc.add(new LoadJob());
     exposeForTests("jobManager", bloc);
     return bloc;
   };
