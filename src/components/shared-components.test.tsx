@@ -32,13 +32,13 @@ describe("LoadingIndicator", () => {
     const history = new FakeHistory();
     const router = new AppRouter(null, [
       route({ name: "/", sharesState: false, screen: () => <p>home</p> }),
-      route({ name: "busy", sharesState: false, screen: () => <LoadingIndicator /> }),
+      route({ name: "settings", sharesState: false, screen: () => <LoadingIndicator /> }),
     ]);
     render(<AppNavigator navigation={navigation} generateRoute={router.generateRoute} history={history} />);
-    act(() => void navigation.navigateTo("busy"));
+    act(() => void navigation.navigateTo("settings"));
     expect(screen.getByText("Loading...")).toBeVisible();
     act(() => void history.userBack());
-    expect(navigation.routeNames()).toEqual(["/", "busy"]);
+    expect(navigation.routeNames()).toEqual(["/", "settings"]);
     expect(screen.getByText("Loading...")).toBeVisible();
   });
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { BlocProvider } from "../core/bloc/bloc-react.tsx";
 import type { RouteSettings } from "./navigator-controller.ts";
-import { intArgument, parseArgs } from "./route-arguments.ts";
-import { RouteErrorBoundary, RouteErrorPage } from "./route-error-page.tsx";
+import { RouteErrorBoundary } from "./route-error-page.tsx";
 import { routeTable, type RouteDefinition } from "./route-table.tsx";
 
 /** What the router needs of the app-wide state holder: it shares it with routes and closes it at the end. */
@@ -27,26 +26,13 @@ export class AppRouter {
   /** The screen of the named route; a name in no row gets the sign-in root. */
   readonly generateRoute = (settings: RouteSettings): ReactNode => {
     const definition = this.table.find((row) => row.name === settings.name) ?? this.fallback();
-    return <RouteErrorBoundary routeName={definition.name}>{this.share(definition, this.build(definition, settings))}</RouteErrorBoundary>;
+    return (
+      <RouteErrorBoundary routeName={definition.name}>{this.share(definition, definition.build(settings.arguments))}</RouteErrorBoundary>
+    );
   };
 
   dispose(): Promise<void> {
     return this.globalCubit?.close() ?? Promise.resolve();
-  }
-
-  private build(definition: RouteDefinition, settings: RouteSettings): ReactNode {
-    if (definition.required.length === 0 && definition.optional.length === 0) return definition.screen({});
-    // Copied now, when the route is generated, so later changes by the caller never reach the screen.
-    const args = parseArgs(settings.arguments);
-    const ids: Record<string, number | null> = {};
-    for (const key of definition.required) {
-      const value = intArgument(args, key);
-      // Without its identifiers the screen cannot load anything: show the error view instead.
-      if (value === null) return <RouteErrorPage />;
-      ids[key] = value;
-    }
-    for (const key of definition.optional) ids[key] = intArgument(args, key);
-    return definition.screen(ids);
   }
 
   private share(definition: RouteDefinition, screen: ReactNode): ReactNode {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { ModalOptions, NavigatorController } from "./navigator-controller.ts";
-import type { RouteArguments } from "./route-arguments.ts";
+import type { ModalOptions, NavigatorController, RouteSettings } from "./navigator-controller.ts";
+import type { PushArgs, RouteName } from "./route-arguments.ts";
 
 /** The key through which the service reaches the application's navigator once it is mounted. */
 export interface NavigatorKey {
@@ -9,6 +9,11 @@ export interface NavigatorKey {
 
 /** Builds the content of a sheet or dialog; `close` ends it with a result. */
 export type ModalBuilder<T> = (close: (result?: T) => void) => ReactNode;
+
+/** The navigator's settings of a push, its arguments typed by the route's row. */
+function settings<N extends RouteName>(name: N, ...[args]: PushArgs<N>): RouteSettings {
+  return { name, arguments: args };
+}
 
 /**
  * The one navigator of the application, reachable from any code through the service registry. Every call
@@ -27,21 +32,24 @@ export class NavigationService {
     if (this.navigatorKey.current === navigator) this.navigatorKey.current = null;
   }
 
-  /** Pushes the named route; the promise gives what the route was closed with (null for nothing). */
-  navigateTo<T = unknown>(routeName: string, args?: RouteArguments | null): Promise<T | null> {
+  /**
+   * Pushes the named route with the arguments its row of `routeArguments` declares (none for most); the
+   * promise gives what the route was closed with (null for nothing).
+   */
+  navigateTo<T = unknown, N extends RouteName = RouteName>(routeName: N, ...args: PushArgs<N>): Promise<T | null> {
     const navigator = this.navigatorKey.current;
     if (!navigator) return Promise.resolve(null);
-    return navigator.pushNamed<T>({ name: routeName, arguments: args ?? undefined });
+    return navigator.pushNamed<T>(settings(routeName, ...args));
   }
 
   /** Back to the sign-in root "/" alone: every other route is removed. */
   reset(): void {
-    this.navigatorKey.current?.resetToNamed({ name: "/" });
+    this.navigatorKey.current?.resetToNamed(settings("/"));
   }
 
   /** Replaces the current route by the dashboard of the job. */
   jobsPage(jobId: number): void {
-    void this.navigatorKey.current?.replaceTopNamed({ name: "job-manager", arguments: { jobId } });
+    void this.navigatorKey.current?.replaceTopNamed(settings("job-manager", { jobId }));
   }
 
   /** Closes the top route (a page, sheet or dialog) with an optional result. */

@@ -31,10 +31,10 @@ function Refusing() {
 
 const table: RouteDefinition[] = [
   route({ name: "/", sharesState: true, screen: () => <Counter label="root" /> }),
-  route({ name: "second", sharesState: false, screen: () => <Counter label="second" /> }),
-  route({ name: "refusing", sharesState: false, screen: () => <Refusing /> }),
-  route({ name: "job-manager", sharesState: true, required: ["jobId"], screen: ({ jobId }) => <p>job {jobId}</p> }),
-  route({ name: "info", sharesState: true, optional: ["inspectionId", "commitId"], screen: (ids) => <p>info {JSON.stringify(ids)}</p> }),
+  route({ name: "settings", sharesState: false, screen: () => <Counter label="settings" /> }),
+  route({ name: "new-job", sharesState: false, screen: () => <Refusing /> }),
+  route({ name: "job-manager", sharesState: true, screen: ({ jobId }) => <p>job {jobId}</p> }),
+  route({ name: "inspection-info", sharesState: true, screen: (ids) => <p>info {JSON.stringify(ids)}</p> }),
 ];
 
 let navigation: NavigationService;
@@ -59,7 +59,7 @@ afterEach(() => locator.reset());
 
 describe("NavigationService", () => {
   it("does nothing before the navigator exists", async () => {
-    await expect(navigation.navigateTo("second")).resolves.toBeNull();
+    await expect(navigation.navigateTo("settings")).resolves.toBeNull();
     expect(() => {
       navigation.reset();
       navigation.jobsPage(7);
@@ -72,9 +72,9 @@ describe("NavigationService", () => {
     fireEvent.click(screen.getByText("root 0"));
     let result!: Promise<unknown>;
     act(() => {
-      result = navigation.navigateTo("second");
+      result = navigation.navigateTo("settings");
     });
-    expect(visibleRoute()).toBe("second");
+    expect(visibleRoute()).toBe("settings");
     expect(document.querySelector('[data-route="/"]')).toHaveAttribute("inert");
     act(() => navigation.goBack({ picked: 3 }));
     await expect(result).resolves.toEqual({ picked: 3 });
@@ -85,9 +85,9 @@ describe("NavigationService", () => {
     mount();
     let first!: Promise<unknown>;
     act(() => {
-      first = navigation.navigateTo("second");
-      void navigation.navigateTo("refusing");
-      void navigation.navigateTo("second");
+      first = navigation.navigateTo("settings");
+      void navigation.navigateTo("new-job");
+      void navigation.navigateTo("settings");
     });
     act(() => navigation.reset());
     expect(navigation.routeNames()).toEqual(["/"]);
@@ -99,14 +99,14 @@ describe("NavigationService", () => {
   it("jobsPage replaces the top route; back then leads to the route beneath it", () => {
     mount();
     act(() => {
-      void navigation.navigateTo("second");
-      void navigation.navigateTo("info", { inspectionId: 1, commitId: null });
+      void navigation.navigateTo("settings");
+      void navigation.navigateTo("inspection-info", { inspectionId: 1, commitId: null });
     });
     act(() => navigation.jobsPage(7));
-    expect(navigation.routeNames()).toEqual(["/", "second", "job-manager"]);
+    expect(navigation.routeNames()).toEqual(["/", "settings", "job-manager"]);
     expect(screen.getByText("job 7")).toBeVisible();
     act(() => navigation.goBack());
-    expect(visibleRoute()).toBe("second");
+    expect(visibleRoute()).toBe("settings");
   });
 
   it("never pops the last route", () => {
@@ -148,10 +148,10 @@ describe("a page opened from a sheet", () => {
     act(() => void navigation.showModalBottomSheet(() => <Counter label="sheet" />));
     fireEvent.click(screen.getByText("sheet 0"));
     let page!: Promise<unknown>;
-    act(() => void (page = navigation.navigateTo("second")));
+    act(() => void (page = navigation.navigateTo("settings")));
     const sheetRoot = () => screen.getByText(/^sheet/).closest(".MuiDrawer-root");
     expect(sheetRoot()).not.toBeVisible();
-    expect(visibleRoute()).toBe("second");
+    expect(visibleRoute()).toBe("settings");
     act(() => void history.userBack());
     await expect(page).resolves.toBeNull();
     expect(sheetRoot()).toBeVisible();
@@ -183,7 +183,7 @@ describe("the back gesture", () => {
   it("pops the top route and leaves the app only from the last one", async () => {
     mount();
     expect(history.index).toBe(0);
-    act(() => void navigation.navigateTo("second"));
+    act(() => void navigation.navigateTo("settings"));
     expect(history.index).toBe(1);
     act(() => void history.userBack());
     expect(navigation.routeNames()).toEqual(["/"]);
@@ -198,7 +198,7 @@ describe("the back gesture", () => {
     await flush();
     expect(history.index).toBe(2);
     expect(history.onGuardEntry()).toBe(false);
-    act(() => void navigation.navigateTo("second"));
+    act(() => void navigation.navigateTo("settings"));
     act(() => void history.userBack());
     await flush();
     expect(navigation.routeNames()).toEqual(["/"]);
@@ -207,10 +207,10 @@ describe("the back gesture", () => {
 
   it("is refused where a screen refuses it, which hears the attempt", async () => {
     mount();
-    act(() => void navigation.navigateTo("refusing"));
+    act(() => void navigation.navigateTo("new-job"));
     act(() => void history.userBack());
     act(() => void history.userBack());
-    expect(navigation.routeNames()).toEqual(["/", "refusing"]);
+    expect(navigation.routeNames()).toEqual(["/", "new-job"]);
     expect(screen.getByText("refused 2")).toBeVisible();
     expect(history.index).toBe(1);
   });
@@ -218,13 +218,13 @@ describe("the back gesture", () => {
   it("keeps the guard entry in step after a reset", async () => {
     mount();
     act(() => {
-      void navigation.navigateTo("second");
-      void navigation.navigateTo("second");
+      void navigation.navigateTo("settings");
+      void navigation.navigateTo("settings");
     });
     act(() => navigation.reset());
     await flush();
     expect(history.index).toBe(0);
-    act(() => void navigation.navigateTo("second"));
+    act(() => void navigation.navigateTo("settings"));
     expect(history.index).toBe(1);
   });
 });
@@ -260,7 +260,7 @@ describe("AppRouter", () => {
   it("copies the arguments, keeping a null", () => {
     mount();
     const args = { inspectionId: 42, commitId: null };
-    act(() => void navigation.navigateTo("info", args));
+    act(() => void navigation.navigateTo("inspection-info", args));
     args.inspectionId = 1;
     expect(screen.getByText('info {"inspectionId":42,"commitId":null}')).toBeVisible();
   });
@@ -271,7 +271,9 @@ describe("AppRouter", () => {
     ["not copyable", { jobId: 10n }],
   ])("shows the error view for a required id that is %s, with a way back to the root", (_case, args) => {
     mount();
-    act(() => void navigation.navigateTo("job-manager", args as never));
+    // The compiler refuses these maps, but the browser tests' hooks push whatever they are given.
+    // @ts-expect-error: not the integer "job-manager" is declared with
+    act(() => void navigation.navigateTo("job-manager", args));
     expect(screen.getByText("Something when wrong, please try again.")).toBeVisible();
     act(() => void fireEvent.click(screen.getByRole("button", { name: "Back" })));
     expect(navigation.routeNames()).toEqual(["/"]);
@@ -279,6 +281,7 @@ describe("AppRouter", () => {
 
   it("gives an unknown name the sign-in root's screen", () => {
     mount();
+    // @ts-expect-error: a name in no row of the table
     act(() => void navigation.navigateTo("no-such-route"));
     expect(screen.getAllByText("root 0")).toHaveLength(2);
   });
@@ -288,6 +291,43 @@ describe("AppRouter", () => {
     const router = new AppRouter(() => ({ close: async () => void (closed = true) }), table);
     await router.dispose();
     expect(closed).toBe(true);
+  });
+});
+
+// These lines are checked by the typecheck (tsc), which fails when a refused line compiles after all.
+describe("the route table's argument types", () => {
+  it("refuse a push whose arguments do not match its route's", async () => {
+    const pushes = [
+      navigation.navigateTo("job-manager", { jobId: 7 }),
+      navigation.navigateTo("inspection-info", { inspectionId: null, commitId: 3 }),
+      navigation.navigateTo("settings"),
+      // @ts-expect-error: "job-manager" needs its job id
+      navigation.navigateTo("job-manager"),
+      // @ts-expect-error: the job id is an integer, not a text
+      navigation.navigateTo("job-manager", { jobId: "7" }),
+      // @ts-expect-error: "job-manager" takes no site id
+      navigation.navigateTo("job-manager", { jobId: 7, siteId: 2 }),
+      // @ts-expect-error: a required id is never null
+      navigation.navigateTo("inspection-flow", { commenceId: null, inspectionId: -1 }),
+      // @ts-expect-error: "inspection-flow" needs both of its ids
+      navigation.navigateTo("inspection-flow", { inspectionId: -1 }),
+      // @ts-expect-error: "settings" takes no arguments
+      navigation.navigateTo("settings", { jobId: 7 }),
+      // @ts-expect-error: a name that may be "job-manager" needs its arguments
+      navigation.navigateTo(Math.random() < 2 ? "settings" : "job-manager"),
+    ];
+    // No navigator is mounted, so none of them opens anything.
+    expect(await Promise.all(pushes)).toEqual(pushes.map(() => null));
+  });
+
+  it("refuse a screen that reads an argument its route does not have, or as another type", () => {
+    const rows = [
+      // @ts-expect-error: "job-manager" has no site id
+      route({ name: "job-manager", sharesState: true, screen: ({ siteId }) => <p>{siteId}</p> }),
+      // @ts-expect-error: an optional id may be null
+      route({ name: "inspection-info", sharesState: true, screen: ({ commitId }: { commitId: number }) => <p>{commitId}</p> }),
+    ];
+    expect(rows.map((row) => row.name)).toEqual(["job-manager", "inspection-info"]);
   });
 });
 

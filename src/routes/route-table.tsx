@@ -1,6 +1,8 @@
 import { lazy, type ReactNode } from "react";
 import { inspectionFlowChunk, jobManagerChunk } from "./screen-chunks.ts";
 import { AuthScreen } from "../screens/auth/auth-screen.tsx";
+import { RouteErrorPage } from "./route-error-page.tsx";
+import { readRouteArgs, type RouteArgs, type RouteName } from "./route-arguments.ts";
 
 // Every screen but the first is its own chunk, loaded when its route is first opened.
 const About = lazy(() => import("../screens/about/about-screen.tsx").then((m) => ({ default: m.About })));
@@ -24,82 +26,72 @@ const InspectionListPage = lazy(() =>
   import("../screens/job/inspections/inspection-list-page.tsx").then((m) => ({ default: m.InspectionListPage })),
 );
 
-/** The identifiers a screen is built with: required ones are integers, optional ones may be null. */
-export type RouteIds<R extends string, O extends string> = Readonly<Record<R, number> & Record<O, number | null>>;
-
 export interface RouteDefinition {
-  readonly name: string;
+  readonly name: RouteName;
   /** The route makes the app-wide state holder available to its screen (which neither creates nor closes it). */
   readonly sharesState: boolean;
-  /** Integer arguments the screen cannot do without; a route opened without one shows the error view. */
-  readonly required: readonly string[];
-  /** Integer arguments that may be absent (null). */
-  readonly optional: readonly string[];
-  readonly screen: (ids: Readonly<Record<string, number | null>>) => ReactNode;
+  /** The screen for what was pushed; the error view when a required argument is missing or not an integer. */
+  readonly build: (pushed: unknown) => ReactNode;
 }
 
-/** One row of the table, typed by its argument keys. */
-export function route<R extends string = never, O extends string = never>(definition: {
-  name: string;
+/** One row of the table: its screen reads the route's arguments as `routeArguments` declares them. */
+export function route<N extends RouteName>(definition: {
+  name: N;
   sharesState: boolean;
-  required?: readonly R[];
-  optional?: readonly O[];
-  screen: (ids: RouteIds<R, O>) => ReactNode;
+  screen: (args: RouteArgs<N>) => ReactNode;
 }): RouteDefinition {
+  const { name, sharesState, screen } = definition;
   return {
-    name: definition.name,
-    sharesState: definition.sharesState,
-    required: definition.required ?? [],
-    optional: definition.optional ?? [],
-    screen: definition.screen as RouteDefinition["screen"],
+    name,
+    sharesState,
+    build: (pushed) => {
+      const args = readRouteArgs(name, pushed);
+      // Without its identifiers the screen cannot load anything.
+      return args === null ? <RouteErrorPage /> : screen(args);
+    },
   };
 }
 
 /**
- * The named routes, matched in this order, each with its argument keys and whether it shares the
- * app-wide state.
+ * The named routes, matched in this order, each with its screen and whether it shares the app-wide state;
+ * their arguments are declared in `routeArguments`.
  */
 export const routeTable: readonly RouteDefinition[] = [
   route({ name: "/", sharesState: true, screen: () => <AuthScreen /> }),
   route({ name: "signin", sharesState: false, screen: () => <AuthScreen startWith="login" /> }),
   route({ name: "verify-public-asset", sharesState: false, screen: () => <VerifyAssetScreen /> }),
   route({ name: "verify-authenticated-asset", sharesState: false, screen: () => <AuthenticatedVerifyAssetPage /> }),
-  route({ name: "job-manager", sharesState: true, required: ["jobId"], screen: ({ jobId }) => <JobManager jobId={jobId} /> }),
+  route({ name: "job-manager", sharesState: true, screen: ({ jobId }) => <JobManager jobId={jobId} /> }),
   route({
     name: "job-manager-zones",
     sharesState: true,
-    required: ["siteId", "jobId"],
-    screen: (ids) => <ZonesFeature siteId={ids.siteId} jobId={ids.jobId} />,
+    screen: ({ siteId, jobId }) => <ZonesFeature siteId={siteId} jobId={jobId} />,
   }),
   route({ name: "job-history", sharesState: false, screen: () => <JobHistoryPage /> }),
   route({
     name: "job-manager-tools",
     sharesState: false,
-    required: ["jobId"],
-    screen: (ids) => <JobToolsFeature jobId={ids.jobId} />,
+    screen: ({ jobId }) => <JobToolsFeature jobId={jobId} />,
   }),
   route({
     name: "job-manager-inspections",
     sharesState: true,
-    required: ["jobId"],
-    screen: (ids) => <InspectionListPage jobId={ids.jobId} />,
+    screen: ({ jobId }) => <InspectionListPage jobId={jobId} />,
   }),
   route({ name: "settings", sharesState: false, screen: () => <SettingsScreen /> }),
   route({ name: "new-job", sharesState: false, screen: () => <CreateJob /> }),
   route({
     name: "inspection-flow",
     sharesState: true,
-    required: ["commenceId", "inspectionId"],
-    screen: (ids) => <InspectionFlowFeature commenceId={ids.commenceId} inspectionId={ids.inspectionId} />,
+    screen: ({ commenceId, inspectionId }) => <InspectionFlowFeature commenceId={commenceId} inspectionId={inspectionId} />,
   }),
   route({
     name: "inspection-info",
     sharesState: true,
-    optional: ["inspectionId", "commitId"],
-    screen: (ids) => <InspectionInfoFeature inspectionId={ids.inspectionId} commitId={ids.commitId} />,
+    screen: ({ inspectionId, commitId }) => <InspectionInfoFeature inspectionId={inspectionId} commitId={commitId} />,
   }),
   route({ name: "about-plinvast", sharesState: false, screen: () => <About /> }),
 ];
 
 /** Every route name of the table, in its order. */
-export const routeNames: readonly string[] = routeTable.map((definition) => definition.name);
+export const routeNames: readonly RouteName[] = routeTable.map((definition) => definition.name);

@@ -87,7 +87,7 @@ function UniversalScannerPage() {
 export const testRoutes: readonly RouteDefinition[] = [
   route({ name: "__test", sharesState: false, screen: () => <TestScreenFromArgs /> }),
   route({ name: "__universal-scanner", sharesState: false, screen: () => <UniversalScannerPage /> }),
-  route({ name: "__asset-lookup", sharesState: false, required: ["siteId"], screen: (ids) => <AssetLookupOpener siteId={ids.siteId} /> }),
+  route({ name: "__asset-lookup", sharesState: false, screen: ({ siteId }) => <AssetLookupOpener siteId={siteId} /> }),
 ];
 
 // Each opened test screen is numbered, so tests can tell them apart.

@@ -10,6 +10,7 @@ import { DashboardDrawer } from "../../components/dashboard-drawer.tsx";
 import { locator } from "../../core/locator.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
+import type { PlainRouteName } from "../../routes/route-arguments.ts";
 import { term } from "../../services/naming/term.ts";
 
 interface DashboardNavProps {
@@ -24,7 +25,7 @@ interface DashboardNavProps {
 export function DashboardNav({ open, network, onClose, onSignOut }: DashboardNavProps) {
   const texts = useI10n();
   const disabled = network ? undefined : texts.side_nav_verify_asset_subtitle();
-  const openRoute = (name: string) => {
+  const openRoute = (name: PlainRouteName) => {
     onClose();
     void locator.get(NavigationService).navigateTo(name);
   };
