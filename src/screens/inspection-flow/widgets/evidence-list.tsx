@@ -67,10 +67,14 @@ export function EvidenceList({
   onAdd: () => void;
 }) {
   const strip = useRef<HTMLDivElement>(null);
-  // Once drawn, the strip shows its end: the newest photo and the add tile.
+  // Once drawn, the strip shows its end: the newest photo and the add tile. Without photos there is nothing
+  // to scroll, and reading the strip's width would lay out the whole page before its first frame.
+  const hasImages = images.length > 0;
   useEffect(() => {
     const element = strip.current;
-    if (element) element.scrollLeft = element.scrollWidth;
+    if (element && hasImages) element.scrollLeft = element.scrollWidth;
+    // Only the first drawing scrolls.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <Box
