@@ -5,15 +5,14 @@ import { AssetNetworkRepository } from "../../api/network-repository/asset-netwo
 import { AssetRecommissionNetworkRepository } from "../../api/network-repository/asset-recommission-network-repository.ts";
 import { AssetStatusNetworkRepository } from "../../api/network-repository/asset-status-network-repository.ts";
 import { CustomFieldsNetworkRepository } from "../../api/network-repository/custom-fields-network-repository.ts";
-import { I10n } from "../../core/localization/i10n.ts";
-import { locator } from "../../core/locator.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
 import { isNetworkMode, type Mode } from "../../core/work-mode.ts";
 import type { AssetRepository } from "../../repositories/asset-repository.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
 import { AssetLocalRepository } from "../../storage/repositories/asset-local-repository.ts";
 import { InspectionCommitRepository } from "../../storage/repositories/inspection-commit-repository.ts";
 import { InspectionsLocalRepository } from "../../storage/repositories/inspections-local-repository.ts";
+import { familyBase } from "../family-services.ts";
 import { AssetHandle } from "./asset-handle.ts";
 
 /**
@@ -43,9 +42,7 @@ export interface AssetServices {
 
 /** The asset screens' services over the composition root's database, text accessor and naming terms. */
 export function assetServices(): AssetServices {
-  const database = locator.get(LocalDatabase);
-  const texts = locator.get(I10n);
-  const naming = locator.get(DynamicNamingService);
+  const { database, texts, terms: naming } = familyBase();
   return {
     database,
     texts,

@@ -1,14 +1,15 @@
 import { AuthNetworkRepository } from "../../api/network-repository/auth-network-repository.ts";
-import { I10n } from "../../core/localization/i10n.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { Biometrics } from "../../platform/biometrics/biometrics.ts";
 import { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
 import { PushPlatform } from "../../platform/push/push-platform.ts";
 import { SecureStorage } from "../../platform/secure-storage/secure-storage.ts";
 import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import type { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
 import { AuthLocalRepository } from "../../storage/repositories/auth-local-repository.ts";
+import { familyBase } from "../family-services.ts";
 
 /** Everything the sign-in root, the login screen and the first boot reach. */
 export interface AuthServices {
@@ -26,16 +27,17 @@ export interface AuthServices {
 
 /** The sign-in screens' services from the composition root; sign-in registers the device's push token, sign-out deletes it. */
 export function defaultAuthServices(): AuthServices {
-  const database = locator.get(LocalDatabase);
+  const base = familyBase();
+  const database = base.database;
   const secureStorage = locator.get(SecureStorage);
   const connectivity = locator.get(ConnectivityService);
   const pushPlatform = locator.get(PushPlatform);
-  const i10n = locator.get(I10n);
+  const i10n = base.texts;
   return {
     database,
     secureStorage,
     connectivity,
-    namingService: locator.get(DynamicNamingService),
+    namingService: base.terms,
     biometrics: locator.get(Biometrics),
     documents: locator.get(DocumentsDirectory),
     i10n,

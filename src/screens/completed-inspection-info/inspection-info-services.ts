@@ -1,12 +1,11 @@
 import { ApiV3 } from "../../api/api-v3.ts";
 import { ChecklistNetworkRepository } from "../../api/network-repository/checklist-network-repository.ts";
-import { I10n } from "../../core/localization/i10n.ts";
-import { locator } from "../../core/locator.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
 import { isNetworkMode, type Mode } from "../../core/work-mode.ts";
 import type { ChecklistRepository } from "../../repositories/checklist-repository.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
 import { ChecklistLocalRepository } from "../../storage/repositories/checklist-local-repository.ts";
+import { familyBase } from "../family-services.ts";
 
 /** Everything the pages of a finished inspection reach: the stored records and the checklist versions. */
 export interface InspectionInfoServices {
@@ -17,9 +16,7 @@ export interface InspectionInfoServices {
 }
 
 export function inspectionInfoServices(): InspectionInfoServices {
-  const database = locator.get(LocalDatabase);
-  const texts = locator.get(I10n);
-  const naming = locator.get(DynamicNamingService);
+  const { database, texts, terms: naming } = familyBase();
   return {
     database,
     texts,

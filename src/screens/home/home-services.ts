@@ -1,17 +1,18 @@
 import { ApiV3 } from "../../api/api-v3.ts";
 import { VersionRepository } from "../../api/network-repository/version-repository.ts";
-import { I10n } from "../../core/localization/i10n.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { PackageInfoSource } from "../../platform/package-info/package-info.ts";
 import { UrlLauncher } from "../../platform/url-launcher/url-launcher.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
 import { JobLocalRepository } from "../../storage/repositories/job-local-repository.ts";
 import { SitesLocalRepository } from "../../storage/repositories/sites-local-repository.ts";
 import { DownSyncOfflineHandler } from "../../storage/services/sync/down-sync-offline-handler.ts";
+import { familyBase } from "../family-services.ts";
 import type { CommitUploader } from "./pending-inspections/inspection-sync-cubit.ts";
 
 /**
- * Everything the home screen reaches: the jobs page with its site picker and version banner, the pending
+ * Everything the home screen reaches: the jobs page with its site picker, site sheet and version banner, the pending
  * inspections and their upload one by one, and the offline preparation. Each factory makes a new object.
  */
 export interface HomeServices {
@@ -30,10 +31,11 @@ export interface HomeServices {
 
 /** The home screen's services over the composition root's database, text accessor and platform contracts. */
 export function homeServices(): HomeServices {
-  const database = locator.get(LocalDatabase);
+  const base = familyBase();
+  const database = base.database;
   return {
     database,
-    texts: locator.get(I10n),
+    texts: base.texts,
     packageInfo: locator.get(PackageInfoSource),
     urlLauncher: locator.get(UrlLauncher),
     versions: () => new VersionRepository(new ApiV3()),

@@ -2,12 +2,13 @@ import { ApiV3 } from "../../api/api-v3.ts";
 import { ChecklistNetworkRepository } from "../../api/network-repository/checklist-network-repository.ts";
 import type { InspectionSyncNetworkRepository } from "../../api/network-repository/inspection-sync-network-repository.ts";
 import { mainThreadInspectionSync } from "../../api/network-repository/main-thread-inspection-sync.ts";
-import { I10n } from "../../core/localization/i10n.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
 import { locator } from "../../core/locator.ts";
 import { DocumentsDirectory } from "../../platform/documents-directory/documents-directory.ts";
 import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import type { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
+import { familyBase } from "../family-services.ts";
 
 /** Everything the inspection flow reaches: the stored commit, its photos, the checklist refresh and the upload after each check. */
 export interface InspectionFlowServices {
@@ -24,13 +25,14 @@ export interface InspectionFlowServices {
 
 /** The flow's services over the composition root's database, documents directory, connectivity, texts and naming terms. */
 export function inspectionFlowServices(): InspectionFlowServices {
-  const database = locator.get(LocalDatabase);
+  const base = familyBase();
+  const database = base.database;
   return {
     database,
     documents: locator.get(DocumentsDirectory),
     connectivity: locator.get(ConnectivityService),
-    texts: locator.get(I10n),
-    naming: locator.get(DynamicNamingService),
+    texts: base.texts,
+    naming: base.terms,
     uploader: () => mainThreadInspectionSync(database),
     checklists: () => new ChecklistNetworkRepository(new ApiV3(), database),
   };

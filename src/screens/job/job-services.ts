@@ -3,18 +3,21 @@ import { ApiV3 } from "../../api/api-v3.ts";
 import { SignOffUploads } from "../../api/multipart-uploads.ts";
 import { BarcodeNetworkRepository } from "../../api/network-repository/barcode-network-repository.ts";
 import { JobNetworkRepository } from "../../api/network-repository/job-network-repository.ts";
-import { I10n } from "../../core/localization/i10n.ts";
+import { ZonesNetworkRepository } from "../../api/network-repository/zones-network-repository.ts";
+import type { I10n } from "../../core/localization/i10n.ts";
 import { locator } from "../../core/locator.ts";
-import type { Mode } from "../../core/work-mode.ts";
+import { isNetworkMode, type Mode } from "../../core/work-mode.ts";
+import type { ZoneRepository } from "../../repositories/zone-repository.ts";
 import { ConnectivityService } from "../../services/connectivity/connectivity-service.ts";
-import { DynamicNamingService } from "../../services/naming/dynamic-naming-service.ts";
-import { LocalDatabase } from "../../storage/local-database.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
 import { BarcodeLocalRepository } from "../../storage/repositories/barcode-local-repository.ts";
 import { JobLocalRepository } from "../../storage/repositories/job-local-repository.ts";
+import { ZoneLocalRepository } from "../../storage/repositories/zone-local-repository.ts";
+import { familyBase } from "../family-services.ts";
 
 /**
  * Everything the job screens reach: the job dashboard, its tools and sign-offs, job creation, the
- * transfer sheet, the job history and the job's inspections. Each factory makes a new object over a new
+ * transfer sheet, the job history, the job's inspections and its zones. Each factory makes a new object over a new
  * REST client, as each screen owns what it is given.
  */
 export interface JobServices {
@@ -31,13 +34,13 @@ export interface JobServices {
   /** A scanned code at the job's site: asked of the server first in a network mode, then of the device. */
   readonly barcodes: (mode: Mode) => BarcodeNetworkRepository;
   readonly signOffUploads: () => SignOffUploads;
+  /** The zones of a site: the server's in a network mode, the device's in a local one. */
+  readonly zones: (mode: Mode) => ZoneRepository;
 }
 
 /** The job screens' services over the composition root's database, text accessor, naming terms and connectivity. */
 export function jobServices(): JobServices {
-  const database = locator.get(LocalDatabase);
-  const texts = locator.get(I10n);
-  const naming = locator.get(DynamicNamingService);
+  const { database, texts, terms: naming } = familyBase();
   return {
     database,
     texts,
@@ -49,5 +52,6 @@ export function jobServices(): JobServices {
     storedBarcodes: () => new BarcodeLocalRepository(database),
     barcodes: (mode) => new BarcodeNetworkRepository(new BarcodeLocalRepository(database), mode, new ApiV3(), texts, naming),
     signOffUploads: () => new SignOffUploads(new ApiV3()),
+    zones: (mode) => (isNetworkMode(mode) ? new ZonesNetworkRepository(new ApiV3()) : new ZoneLocalRepository(database)),
   };
 }
