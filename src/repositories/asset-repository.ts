@@ -18,7 +18,7 @@ export abstract class AssetRepository {
    * when it is wanted. A repository that holds the zone itself may read it once and page through that.
    */
   zoneAssetPages(zoneId: number): ZoneAssetPages {
-    return { page: (page) => this.getAssetsByZone(zoneId, page) };
+    return { page: (page) => this.getAssetsByZone(zoneId, page), close: () => undefined };
   }
 
   /** The zone's assets that have an inspection of the job recorded on the device. */
@@ -28,4 +28,6 @@ export abstract class AssetRepository {
 /** The pages of one zone's assets, from 1, each with pagination meta holding "last_page". */
 export interface ZoneAssetPages {
   page(page: number): Promise<AssetsPaginatedApi>;
+  /** The opening has ended: whatever the pages hold or watch is let go. */
+  close(): void;
 }

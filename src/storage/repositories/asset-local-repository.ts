@@ -6,6 +6,7 @@ import { BarcodeApi } from "../../domains/assets/barcode-api.ts";
 import { SiteApi } from "../../domains/sites/site-api.ts";
 import { ZoneApi } from "../../domains/sites/zone-api.ts";
 import { AssetRepository, type ZoneAssetPages } from "../../repositories/asset-repository.ts";
+import type { Subscription } from "rxjs";
 import type { Assets } from "../collections/assets.ts";
 import type { LocalDatabase } from "../local-database.ts";
 
@@ -72,10 +73,14 @@ export class AssetLocalRepository extends AssetRepository {
   /**
    * The zone read and sorted once, on the first page asked, then paged through in memory: the same pages
    * as `getAssetsByZone` gives while nothing changes, for one read of the zone instead of one a page.
-   * A failed read is read again at the next page asked.
+   * A committed change of the stored assets (an asset transferred or its status changed while the area is
+   * open) drops what is held, so the next page reads the zone again as it is. A failed read is read again
+   * at the next page asked.
    */
   override zoneAssetPages(zoneId: number): ZoneAssetPages {
     let held: Promise<readonly AssetsApi[]> | null = null;
+    let changes: Subscription | null = null;
+    let closed = false;
     const read = () =>
       this.database.assets
         .where("zoneId", zoneId)
@@ -84,15 +89,28 @@ export class AssetLocalRepository extends AssetRepository {
         .then((assets) => assets.map(toAssetsApi));
     return {
       page: async (page) => {
-        held ??= read().catch((error: unknown) => {
-          held = null;
-          throw error;
-        });
-        const assets = await held;
+        // Watched from the first page, before the read, so no change slips between them. A page asked
+        // after the opening ended is read as it is, and nothing is held or watched for it.
+        if (!closed)
+          changes ??= this.database.assets.watchLazy().subscribe(() => {
+            held = null;
+          });
+        const assets = closed
+          ? await read()
+          : await (held ??= read().catch((error: unknown) => {
+              held = null;
+              throw error;
+            }));
         const start = (page - 1) * assetsPageSize;
         return new AssetsPaginatedApi(assets.slice(Math.max(0, start), start + assetsPageSize), {
           last_page: Math.ceil(assets.length / assetsPageSize),
         });
+      },
+      close: () => {
+        closed = true;
+        changes?.unsubscribe();
+        changes = null;
+        held = null;
       },
     };
   }

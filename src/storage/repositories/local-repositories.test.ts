@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I10n } from "../../core/localization/i10n.ts";
 import { locator } from "../../core/locator.ts";
@@ -80,6 +81,35 @@ describe("AssetLocalRepository", () => {
     });
     await expect(failing.page(1)).rejects.toThrow("read failed");
     expect((await failing.page(1)).assets).toHaveLength(50);
+  });
+
+  it("reads an open area's zone again after a stored asset is transferred, and only then", async () => {
+    const db = await open();
+    await db.assets.putAll([asset(1, 7), asset(2, 7), asset(3, 8)]);
+    const pages = new AssetLocalRepository(db).zoneAssetPages(7);
+    const reads = vi.spyOn(db.assets, "where");
+    const listed = async (page = 1) => (await pages.page(page)).assets.map((entry) => entry.id).sort();
+    expect(await listed()).toEqual([1, 2]);
+    expect(await listed()).toEqual([1, 2]);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    // The transfer sheet moves asset 3 into the zone and asset 2 out of it while the area is open.
+    const changed = firstValueFrom(db.assets.watchLazy());
+    await db.writeTxn(async () => {
+      for (const [externalId, zoneId] of [
+        [3, 7],
+        [2, 9],
+      ] as const) {
+        const stored = (await db.assets.getBy("externalId", externalId))!;
+        stored.zoneId = zoneId;
+        await db.assets.put(stored);
+      }
+    });
+    await changed;
+    expect(await listed()).toEqual([1, 3]);
+    expect(await listed()).toEqual([1, 3]);
+    expect(reads).toHaveBeenCalledTimes(2);
+    pages.close();
   });
 
   it("orders a page by last inspection, latest first, and shapes each asset as a list entry", async () => {
