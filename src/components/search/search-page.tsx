@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Box, Divider, IconButton, InputBase, ListItemButton, ListItemText } from "@mui/material";
 import ClearIcon from "@mui/icons-material/Clear";
 import { AccentSpinner } from "../accent-spinner.tsx";
@@ -113,7 +113,22 @@ export function SearchPage<T>({ hint, search, rowText, failureView, emptyView, c
 // A row of one line of text, and its divider.
 const RESULT_HEIGHT = 49;
 const resultKey = (_record: unknown, index: number) => index;
-const resultsStyle = { margin: 0, listStyle: "none", position: "relative" } as const;
+
+interface ResultActions<T> {
+  readonly rowText: (record: T) => string;
+  readonly close: (record: T) => void;
+}
+
+function renderResult<T>(record: T, index: number, { rowText, close }: ResultActions<T>) {
+  return (
+    <>
+      {index > 0 && <Divider sx={{ borderColor: "#BFC0C2", borderBottomWidth: 0.5 }} />}
+      <ListItemButton onClick={() => close(record)}>
+        <ListItemText primary={rowText(record)} />
+      </ListItemButton>
+    </>
+  );
+}
 
 /** The results in the server's order, drawn in windows: only the rows near the screen are in the document. */
 function SearchResults<T>({
@@ -125,31 +140,15 @@ function SearchResults<T>({
   rowText: (record: T) => string;
   close: (record: T) => void;
 }) {
-  // The page hands in new functions at every drawing; the rows read the latest through these.
-  const latest = useRef({ rowText, close });
-  useLayoutEffect(() => {
-    latest.current = { rowText, close };
-  });
-  const renderRecord = useCallback(
-    (record: T, index: number) => (
-      <>
-        {index > 0 && <Divider sx={{ borderColor: "#BFC0C2", borderBottomWidth: 0.5 }} />}
-        <ListItemButton onClick={() => latest.current.close(record)}>
-          <ListItemText primary={latest.current.rowText(record)} />
-        </ListItemButton>
-      </>
-    ),
-    [],
-  );
   return (
     <WindowedList
       as="ul"
       testId="search-results"
       items={records}
       itemKey={resultKey}
-      renderItem={renderRecord}
+      renderItem={renderResult<T>}
+      actions={{ rowText, close }}
       estimatedRowHeight={RESULT_HEIGHT}
-      style={resultsStyle}
     />
   );
 }

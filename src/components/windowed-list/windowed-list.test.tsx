@@ -77,4 +77,32 @@ describe("WindowedList", () => {
     expect([shown[0], shown.at(-1), shown.length]).toEqual(["row 493", "row 516", 24]);
     expect(list.style.paddingTop).toBe(`${492 * 100}px`);
   });
+
+  it("hands the rows the latest actions without drawing them again", () => {
+    const drawn: number[] = [];
+    const renderItem = (item: { id: number }, _index: number, row: { pick: (id: number) => void }) => {
+      drawn.push(item.id);
+      return <button onClick={() => row.pick(item.id)}>{`row ${item.id}`}</button>;
+    };
+    const picked: string[] = [];
+    const view = (name: string) => (
+      <WindowedList
+        as="ul"
+        testId="list"
+        items={list}
+        itemKey={(item) => item.id}
+        renderItem={renderItem}
+        actions={{ pick: (id: number) => picked.push(`${name} ${id}`) }}
+        estimatedRowHeight={100}
+      />
+    );
+    const list = items(3);
+    const { rerender } = render(view("first"));
+    drawn.length = 0;
+    rerender(view("second"));
+    act(() => screen.getByText("row 2").click());
+    expect([drawn, picked]).toEqual([[], ["second 2"]]);
+    // A bare list: no bullets and no margin of its own.
+    expect(screen.getByTestId("list")).toHaveStyle({ listStyle: "none", margin: "0px" });
+  });
 });

@@ -1,17 +1,24 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from "react";
 import { RowHeights, rowWindow } from "./row-window.ts";
 
-export interface WindowedListProps<T> {
+export interface WindowedListProps<T, A extends object = object> {
   readonly items: readonly T[];
   readonly itemKey: (item: T, index: number) => Key;
   /**
    * Draws one row. A drawn row is drawn again only when its item, its index or this function changes, so
-   * keep it stable (useCallback) and a batch added at the end draws only the new rows that are near.
+   * keep it stable (useCallback, or a module's function) and a batch added at the end draws only the new
+   * rows that are near. What a row does comes in `actions`, not in this function's closure.
    */
-  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly renderItem: (item: T, index: number, actions: A) => ReactNode;
+  /**
+   * What the rows do. The rows are handed one unchanging object whose functions call the latest ones
+   * given here, so a screen may pass new functions at every drawing and its rows still are not drawn
+   * again. The names are those of the first drawing.
+   */
+  readonly actions?: A;
   /** The height of a row not yet measured, in pixels. */
   readonly estimatedRowHeight: number;
-  /** "ul": the rows are list items of a list; "div": a list role on plain boxes. */
+  /** "ul": the rows are list items of a bare list (no bullets, no margin); "div": a list role on plain boxes. */
   readonly as?: "ul" | "div";
   readonly testId?: string;
   readonly className?: string;
@@ -33,17 +40,20 @@ type Observe = (element: Element, key: Key) => () => void;
  * whenever anything scrolls. Rows are measured as they are drawn; each row is a block of its own
  * (flow-root), so its margins count in its height.
  */
-export function WindowedList<T>({
+export function WindowedList<T, A extends object = object>({
   items,
   itemKey,
   renderItem,
+  actions,
   estimatedRowHeight,
   as = "div",
   testId,
   className,
   style,
-}: WindowedListProps<T>) {
+}: WindowedListProps<T, A>) {
   const list = useRef<HTMLElement | null>(null);
+  const [forward] = useState(() => new Forwarders(actions));
+  useLayoutEffect(() => forward.follow(actions));
   const [heights] = useState(() => new RowHeights(estimatedRowHeight));
   const [band, setBand] = useState<Band>(() => ({ top: 0, bottom: screenHeight() }));
   const [, setMeasured] = useState(0);
@@ -140,7 +150,8 @@ export function WindowedList<T>({
         item={item}
         index={index}
         count={items.length}
-        render={renderItem as (item: unknown, index: number) => ReactNode}
+        render={renderItem as RowRender}
+        actions={forward.actions}
         observe={observe}
         as={as === "ul" ? "li" : "div"}
       />,
@@ -153,12 +164,36 @@ export function WindowedList<T>({
       data-testid={testId}
       role={as === "div" ? "list" : undefined}
       className={className}
-      style={{ ...style, paddingTop: range.before, paddingBottom: range.after }}
+      style={{ ...(as === "ul" ? bareList : undefined), ...style, paddingTop: range.before, paddingBottom: range.after }}
     >
       {rows}
     </Element>
   );
 }
+
+const bareList: CSSProperties = { margin: 0, listStyle: "none", position: "relative" };
+
+type Functions = Readonly<Record<string, (...args: unknown[]) => unknown>>;
+
+/** The rows' actions: one function a name (those of the first drawing), each calling the latest one of that name. */
+class Forwarders<A extends object> {
+  readonly actions: A;
+  private latest: A | undefined;
+
+  constructor(first: A | undefined) {
+    this.latest = first;
+    const names = Object.keys(first ?? {});
+    this.actions = Object.fromEntries(
+      names.map((name) => [name, (...args: unknown[]) => (this.latest as Functions | undefined)?.[name]?.(...args)]),
+    ) as A;
+  }
+
+  follow(latest: A | undefined): void {
+    this.latest = latest;
+  }
+}
+
+type RowRender = (item: unknown, index: number, actions: object) => ReactNode;
 
 const screenHeight = () => (typeof window === "undefined" ? 800 : window.innerHeight);
 
@@ -189,7 +224,8 @@ interface WindowRowProps {
   readonly item: unknown;
   readonly index: number;
   readonly count: number;
-  readonly render: (item: unknown, index: number) => ReactNode;
+  readonly render: RowRender;
+  readonly actions: object;
   readonly observe: Observe;
   readonly as: "li" | "div";
 }
@@ -197,16 +233,16 @@ interface WindowRowProps {
 const rowStyle: CSSProperties = { display: "flow-root" };
 
 /** One drawn row, measured while it is in the document. A longer list changes only its set size. */
-const WindowRow = memo(function WindowRow({ rowKey, item, index, count, render, observe, as }: WindowRowProps) {
+const WindowRow = memo(function WindowRow({ rowKey, item, index, count, render, actions, observe, as }: WindowRowProps) {
   const Element = as;
   const measure = useCallback((element: HTMLElement | null) => (element ? observe(element, rowKey) : undefined), [observe, rowKey]);
   return (
     <Element ref={measure} role={as === "div" ? "listitem" : undefined} aria-posinset={index + 1} aria-setsize={count} style={rowStyle}>
-      <RowContent item={item} index={index} render={render} />
+      <RowContent item={item} index={index} render={render} actions={actions} />
     </Element>
   );
 });
 
-const RowContent = memo(function RowContent(props: { item: unknown; index: number; render: (item: unknown, index: number) => ReactNode }) {
-  return props.render(props.item, props.index);
+const RowContent = memo(function RowContent(props: { item: unknown; index: number; render: RowRender; actions: object }) {
+  return props.render(props.item, props.index, props.actions);
 });
