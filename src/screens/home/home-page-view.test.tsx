@@ -33,6 +33,7 @@ beforeEach(async () => {
   locator.registerSingleton(DynamicNamingService, new DynamicNamingService());
   locator.registerSingleton(PackageInfoSource, new FixedPackageInfoSource({ version: "1.0.0", buildNumber: "1" }));
   db = await LocalDatabase.open(`/home-view-${Date.now()}-${databases++}`);
+  locator.registerSingleton(LocalDatabase, db);
   locator.registerSingleton(NavigationService, new NavigationService());
   cubit = new GlobalCubit({
     database: db,

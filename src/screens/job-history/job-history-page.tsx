@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { Box, Button, Typography } from "@mui/material";
-import { ApiV3 } from "../../api/api-v3.ts";
 import { CustomAppBar, BackArrowButton } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { WindowedList } from "../../components/windowed-list/windowed-list.tsx";
@@ -9,11 +8,16 @@ import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import type { JobCompletedApi } from "../../domains/jobs/job-completed-api.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
+import { jobServices } from "../job/job-services.ts";
 import { JOB_HISTORY_PAGE_SIZE, JobHistoryCubit } from "./job-history-cubit.ts";
 import { term } from "../../services/naming/term.ts";
 
+function createCubit(services = jobServices()): JobHistoryCubit {
+  return new JobHistoryCubit(services.api());
+}
+
 /** The "job-history" route: the completed jobs, page by page, read from the server only. */
-export function JobHistoryPage({ create = () => new JobHistoryCubit(new ApiV3()) }: { create?: () => JobHistoryCubit }) {
+export function JobHistoryPage({ create = createCubit }: { create?: () => JobHistoryCubit }) {
   const l10n = useI10n();
   const [cubit] = useState(create);
   useEffect(() => {

@@ -1,10 +1,7 @@
-import { lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from "react";
+import { lazy, useCallback, useEffect, useState, type UIEvent } from "react";
 import { Box, CircularProgress, Tab, Tabs, Typography } from "@mui/material";
 import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlineOutlined";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import { ApiV3 } from "../../api/api-v3.ts";
-import { AssetNetworkRepository } from "../../api/network-repository/asset-network-repository.ts";
-import { ZonesNetworkRepository } from "../../api/network-repository/zones-network-repository.ts";
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { ListItemWidget } from "../../components/list-item-widget.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
@@ -12,28 +9,42 @@ import { WindowedList } from "../../components/windowed-list/windowed-list.tsx";
 import { BlocListener, useBloc, useBlocState } from "../../core/bloc/bloc-react.tsx";
 import { DateTime } from "../../core/date-time.ts";
 import { formatDate } from "../../core/localization/date-format.ts";
-import { I10n } from "../../core/localization/i10n.ts";
 import { useI10n } from "../../core/localization/use-i10n.ts";
 import { locator } from "../../core/locator.ts";
 import type { AssetsApi } from "../../domains/assets/assets-api.ts";
+import type { Mode } from "../../core/work-mode.ts";
 import type { AssetRepository, ZoneAssetPages } from "../../repositories/asset-repository.ts";
 import { NavigationService } from "../../routes/navigation-service.ts";
-import { AssetLocalRepository } from "../../storage/repositories/asset-local-repository.ts";
-import { ZoneLocalRepository } from "../../storage/repositories/zone-local-repository.ts";
+import type { LocalDatabase } from "../../storage/local-database.ts";
+import { assetServices } from "../asset/asset-services.ts";
 import { GlobalCubit } from "../home/global/global-cubit.ts";
+import { jobServices } from "../job/job-services.ts";
 import { ZoneAssetsCubit, type ZoneAssetsTab } from "./zone-assets-cubit.ts";
 import { percentText, ZonesCubit, type ZoneViewModel } from "./zones-cubit.ts";
 import { term } from "../../services/naming/term.ts";
 
 const AssetInfoFeature = lazy(() => import("../asset/asset-info/asset-info-feature.tsx").then((m) => ({ default: m.AssetInfoFeature })));
 
+function createZonesCubit(mode: Mode, services = jobServices()): ZonesCubit {
+  return new ZonesCubit(services.database, services.zones(mode), services.texts.job_zones_loading_title(term("ZONES")));
+}
+
+/** One opening of an area: one repository and one reading of the zone, shared by the two tabs. */
+interface ZoneSource {
+  readonly repository: AssetRepository;
+  readonly pages: ZoneAssetPages;
+  readonly database: LocalDatabase;
+}
+
+function openZone(mode: Mode, zoneId: number, services = assetServices()): ZoneSource {
+  const repository = services.assets(mode);
+  return { repository, pages: repository.zoneAssetPages(zoneId), database: services.database };
+}
+
 /** The "job-manager-zones" route: the zones of the job's site and how far each is inspected. */
 export function ZonesFeature({ siteId, jobId }: { siteId: number; jobId: number }) {
   const global = useBloc(GlobalCubit);
-  const [cubit] = useState(() => {
-    const repository = global.state.mode === "offline" ? new ZoneLocalRepository(global.database) : new ZonesNetworkRepository(new ApiV3());
-    return new ZonesCubit(global.database, repository, locator.get(I10n).job_zones_loading_title(term("ZONES")));
-  });
+  const [cubit] = useState(() => createZonesCubit(global.state.mode));
   useEffect(() => {
     void cubit.loadZones(siteId, jobId);
     return () => void cubit.close();
@@ -118,15 +129,8 @@ function ZoneAssetsOverviewFragment({ zone, jobId, zones }: { zone: ZoneViewMode
   // A tab page is made when it is first shown and then stays alive, as tab pages do, keeping its list
   // while the other shows; one that was never shown pages nothing.
   const [opened, setOpened] = useState<ReadonlySet<ZoneAssetsTab>>(() => new Set(["uninspected"]));
-  // One repository and one reading of the zone for this opening, shared by the two tabs.
-  const [source] = useState(() => {
-    const database = global.database;
-    const repository: AssetRepository =
-      global.state.mode === "offline"
-        ? new AssetLocalRepository(database)
-        : new AssetNetworkRepository(new ApiV3(), () => Promise.resolve(database));
-    return { repository, pages: repository.zoneAssetPages(zone.zoneId) };
-  });
+  const [source] = useState(() => openZone(global.state.mode, zone.zoneId));
+  useEffect(() => () => source.pages.close(), [source]);
   const show = (next: ZoneAssetsTab) => {
     setTab(next);
     setOpened((previous) => (previous.has(next) ? previous : new Set(previous).add(next)));
@@ -169,10 +173,10 @@ function ZoneAssetsTabFeature({
   tab: ZoneAssetsTab;
   zone: ZoneViewModel;
   jobId: number;
-  source: { repository: AssetRepository; pages: ZoneAssetPages };
+  source: ZoneSource;
 }) {
   const global = useBloc(GlobalCubit);
-  const [cubit] = useState(() => new ZoneAssetsCubit(tab, zone, jobId, source.repository, global.database, source.pages));
+  const [cubit] = useState(() => new ZoneAssetsCubit(tab, zone, jobId, source.repository, source.database, source.pages));
   useEffect(() => {
     void cubit.loadZoneAssets();
     return () => void cubit.close();
@@ -185,13 +189,7 @@ function ZoneAssetsTabFeature({
       .showModalBottomSheet<never>(
         () => (
           <Box sx={{ height: "80dvh" }}>
-            <AssetInfoFeature
-              mode={global.state.mode}
-              assetId={assetId}
-              siteName={zone.siteName}
-              zoneName={zone.name}
-              database={global.database}
-            />
+            <AssetInfoFeature mode={global.state.mode} assetId={assetId} siteName={zone.siteName} zoneName={zone.name} />
           </Box>
         ),
         { fullHeight: true },
@@ -226,16 +224,12 @@ export function ZoneAssetsList(props: {
   onTap: (assetId: number) => void;
 }) {
   const l10n = useI10n();
-  const tap = useRef(props.onTap);
-  useLayoutEffect(() => {
-    tap.current = props.onTap;
-  });
   const atEnd = (event: UIEvent<HTMLDivElement>) => {
     const box = event.currentTarget;
     if (Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight) props.onLoadMore();
   };
   const renderAsset = useCallback(
-    (asset: AssetsApi) => (
+    (asset: AssetsApi, _index: number, row: { tap: (assetId: number) => void }) => (
       <Box data-testid="zone-asset-row" sx={{ "& > .MuiCard-root": { my: "2px" } }}>
         <ListItemWidget
           title={asset.code}
@@ -247,7 +241,7 @@ export function ZoneAssetsList(props: {
               <span style={{ display: "block" }}>{`${l10n.barcode_overview_barcode_label()} ${asset.barcode.data}`}</span>
             </>
           }
-          onTap={() => tap.current(asset.id)}
+          onTap={() => row.tap(asset.id)}
         />
       </Box>
     ),
@@ -256,7 +250,13 @@ export function ZoneAssetsList(props: {
   // The cards' margins of 4 meet in one, as they did before each row became a block of its own.
   return (
     <Box data-testid="zone-assets-list" onScroll={atEnd} sx={{ flex: 1, overflowY: "auto", px: 1, py: "10px" }}>
-      <WindowedList items={props.assets} itemKey={assetKey} renderItem={renderAsset} estimatedRowHeight={ZONE_ROW_HEIGHT} />
+      <WindowedList
+        items={props.assets}
+        itemKey={assetKey}
+        renderItem={renderAsset}
+        actions={{ tap: props.onTap }}
+        estimatedRowHeight={ZONE_ROW_HEIGHT}
+      />
       <Box sx={{ display: "flex", justifyContent: "center", py: props.isLoading ? 1.25 : 0 }}>
         {props.isLoading && <CircularProgress size={20} thickness={5} sx={{ color: "#FFCF03" }} />}
       </Box>

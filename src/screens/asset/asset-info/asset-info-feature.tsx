@@ -5,8 +5,6 @@ import QrCode2Icon from "@mui/icons-material/QrCode2";
 import TimerIcon from "@mui/icons-material/Timer";
 import TrackChangesIcon from "@mui/icons-material/TrackChanges";
 import ZoomInIcon from "@mui/icons-material/ZoomIn";
-import { ApiV3 } from "../../../api/api-v3.ts";
-import { AssetNetworkRepository } from "../../../api/network-repository/asset-network-repository.ts";
 import { LatestInspectionsList } from "../../../components/asset-detail/latest-inspections.tsx";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { Toaster } from "../../../components/toaster.ts";
@@ -14,11 +12,8 @@ import { BlocListener, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { DateTime } from "../../../core/date-time.ts";
 import { formatDate } from "../../../core/localization/date-format.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { I10n } from "../../../core/localization/i10n.ts";
-import { locator } from "../../../core/locator.ts";
-import type { LocalDatabase } from "../../../storage/local-database.ts";
-import { AssetLocalRepository } from "../../../storage/repositories/asset-local-repository.ts";
 import type { Mode } from "../../../core/work-mode.ts";
+import { assetServices } from "../asset-services.ts";
 import { AssetInfoCubit } from "./asset-info-cubit.ts";
 import { term } from "../../../services/naming/term.ts";
 
@@ -27,16 +22,16 @@ interface AssetInfoFeatureProps {
   readonly assetId: number;
   readonly siteName: string;
   readonly zoneName: string;
-  readonly database: LocalDatabase;
+}
+
+function createCubit({ mode, siteName, zoneName }: AssetInfoFeatureProps, services = assetServices()): AssetInfoCubit {
+  return new AssetInfoCubit(services.assets(mode), siteName, zoneName, services.texts.asset_not_found(term("ASSET")));
 }
 
 /** An asset's read-only overview in a sheet. */
-export function AssetInfoFeature({ mode, assetId, siteName, zoneName, database }: AssetInfoFeatureProps) {
-  const [cubit] = useState(() => {
-    const repository =
-      mode === "offline" ? new AssetLocalRepository(database) : new AssetNetworkRepository(new ApiV3(), () => Promise.resolve(database));
-    return new AssetInfoCubit(repository, siteName, zoneName, locator.get(I10n).asset_not_found(term("ASSET")));
-  });
+export function AssetInfoFeature(props: AssetInfoFeatureProps) {
+  const { assetId } = props;
+  const [cubit] = useState(() => createCubit(props));
   useEffect(() => {
     void cubit.loadAsset(assetId);
     return () => void cubit.close();

@@ -48,7 +48,7 @@ const OPEN_JOBS_ABILITY = "open-jobs";
  * stored inspection commits. The router makes one and closes it when it goes.
  */
 export class GlobalCubit extends Cubit<GlobalState> {
-  readonly database: LocalDatabase;
+  private readonly database: LocalDatabase;
   private readonly texts: I10n;
 
   constructor(private readonly deps: GlobalCubitDependencies) {

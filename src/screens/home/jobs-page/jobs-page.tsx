@@ -15,9 +15,8 @@ import { NavigationService } from "../../../routes/navigation-service.ts";
 import { prefetchJobScreens } from "../../../routes/screen-chunks.ts";
 import type { Jobs } from "../../../storage/collections/jobs.ts";
 import type { Sites } from "../../../storage/collections/sites.ts";
-import { JobLocalRepository } from "../../../storage/repositories/job-local-repository.ts";
-import { SitesLocalRepository } from "../../../storage/repositories/sites-local-repository.ts";
 import { GlobalCubit } from "../global/global-cubit.ts";
+import { homeServices, type HomeServices } from "../home-services.ts";
 import { Mode } from "../../../core/work-mode.ts";
 import { AppVersionFeature } from "./app-version-feature.tsx";
 import { ALL_SITES_NAME, JobListingCubit } from "./job-listing-cubit.ts";
@@ -38,10 +37,11 @@ export function siteNameOf(sites: readonly Sites[], siteId: number): string | nu
  */
 export function JobsPage({ createBanner = true }: { createBanner?: boolean }) {
   const global = useBloc(GlobalCubit);
+  const [services] = useState(homeServices);
   const [cubit] = useState(
     () =>
       new JobListingCubit(
-        { database: global.database, repository: new JobLocalRepository(global.database), wait: delay },
+        { database: services.database, repository: services.storedJobs(), wait: delay },
         global.state.siteId,
         global.state.siteName,
       ),
@@ -58,9 +58,9 @@ export function JobsPage({ createBanner = true }: { createBanner?: boolean }) {
       void cubit.setSite(siteId, siteName);
   }, [cubit, global, selection]);
   useLayoutEffect(() => {
-    const subscription = global.database.jobs.watchLazy().subscribe(() => void cubit.reloadAfterChange());
+    const subscription = services.database.jobs.watchLazy().subscribe(() => void cubit.reloadAfterChange());
     return () => subscription.unsubscribe();
-  }, [cubit, global]);
+  }, [cubit, services]);
   // Once tiles are shown, the screens a tap on one leads to are loaded ahead of the tap.
   const listed = useBlocSelector(cubit, (state) => state.status === "success");
   useEffect(() => {
@@ -70,13 +70,13 @@ export function JobsPage({ createBanner = true }: { createBanner?: boolean }) {
   return (
     <Box data-testid="jobs-page" sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
       {createBanner && <AppVersionFeature />}
-      <SiteRow global={global} cubit={cubit} />
+      <SiteRow global={global} cubit={cubit} services={services} />
       <JobList cubit={cubit} />
     </Box>
   );
 }
 
-function SiteRow({ global, cubit }: { global: GlobalCubit; cubit: JobListingCubit }) {
+function SiteRow({ global, cubit, services }: { global: GlobalCubit; cubit: JobListingCubit; services: HomeServices }) {
   const l10n = useI10n();
   const mode = useBlocSelector(global, (state) => state.mode);
   const name = useBlocSelector(cubit, (state) => state.selectedSiteName);
@@ -97,7 +97,7 @@ function SiteRow({ global, cubit }: { global: GlobalCubit; cubit: JobListingCubi
   const openPicker = async () => {
     const controller = navigation.navigatorKey.current;
     if (!controller) return;
-    const sites = new SitesLocalRepository(global.database);
+    const sites = services.storedSites();
     await controller.push<void>({
       kind: "page",
       name: null,
@@ -162,7 +162,6 @@ function JobList({ cubit }: { cubit: JobListingCubit }) {
 // A tile with a reference line, and its divider.
 const TILE_HEIGHT = 77;
 const jobKey = (job: Jobs) => job.externalId;
-const listStyle = { margin: 0, listStyle: "none", position: "relative" } as const;
 
 /**
  * The tiles of the loaded pages, drawn in windows: only the tiles near the screen are in the document, and
@@ -182,15 +181,11 @@ function JobTiles({
   hasReachedMax: boolean;
   open: (job: Jobs) => void;
 }) {
-  const opener = useRef(open);
-  useLayoutEffect(() => {
-    opener.current = open;
-  });
   const renderJob = useCallback(
-    (job: Jobs, index: number) => (
+    (job: Jobs, index: number, tile: { open: (job: Jobs) => void }) => (
       <>
         {index > 0 && <Divider />}
-        <OpenJobTile job={job} siteName={siteNameOf(sites, job.siteId)} onTap={() => opener.current(job)} />
+        <OpenJobTile job={job} siteName={siteNameOf(sites, job.siteId)} onTap={() => tile.open(job)} />
       </>
     ),
     [sites],
@@ -203,8 +198,8 @@ function JobTiles({
         items={jobs}
         itemKey={jobKey}
         renderItem={renderJob}
+        actions={{ open }}
         estimatedRowHeight={TILE_HEIGHT}
-        style={listStyle}
       />
       {hasReachedMax ? null : <MoreJobs cubit={cubit} loaded={jobs.length} />}
     </>

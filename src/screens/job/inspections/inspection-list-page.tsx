@@ -1,41 +1,32 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Box, LinearProgress, Typography } from "@mui/material";
-import { Api } from "../../../api/api.ts";
 import { askToConfirm, brandButtonsLook, type ConfirmTexts } from "../../../components/confirm-dialog.tsx";
 import { CustomAppBar } from "../../../components/custom-app-bar.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { WindowedList } from "../../../components/windowed-list/windowed-list.tsx";
 import { Toaster } from "../../../components/toaster.ts";
-import { BlocBuilder, useBloc } from "../../../core/bloc/bloc-react.tsx";
+import { BlocBuilder } from "../../../core/bloc/bloc-react.tsx";
 import { delay } from "../../../core/delay.ts";
 import { locator } from "../../../core/locator.ts";
 import type { I10n } from "../../../core/localization/i10n.ts";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
-import type { LocalDatabase } from "../../../storage/local-database.ts";
-import { GlobalCubit } from "../../home/global/global-cubit.ts";
+import { jobServices } from "../job-services.ts";
 import { InspectionCommitTile, InspectionListTile } from "./inspection-list-tile.tsx";
 import { JobInspectionsCubit } from "./job-inspections-cubit.ts";
 import { JobInspectionStatus, type InspectionIndexItemViewModel, type JobInspectionsState } from "./job-inspections-state.ts";
 import { SwipeToDelete } from "./swipe-to-delete.tsx";
 import { term } from "../../../services/naming/term.ts";
 
-function createCubit(database: LocalDatabase): JobInspectionsCubit {
-  return new JobInspectionsCubit({ database, api: new Api(), reportError, wait: delay });
+function createCubit(services = jobServices()): JobInspectionsCubit {
+  return new JobInspectionsCubit({ database: services.database, api: services.legacyApi(), reportError, wait: delay });
 }
 
 /** The screen of a job's inspections: loads the list once and shows it. */
-export function InspectionListPage({
-  jobId,
-  create = createCubit,
-}: {
-  jobId: number;
-  create?: (database: LocalDatabase) => JobInspectionsCubit;
-}) {
-  const global = useBloc(GlobalCubit);
-  const [cubit] = useState(() => create(global.database));
+export function InspectionListPage({ jobId, create = createCubit }: { jobId: number; create?: () => JobInspectionsCubit }) {
+  const [cubit] = useState(() => create());
   useEffect(() => {
     void cubit.loadInspections(jobId);
     // A load that finishes after the page went is dropped: a closed holder emits nothing.
@@ -116,18 +107,29 @@ interface ListRow {
 // A tile of a title and two lines, its avatar beside.
 const INSPECTION_ROW_HEIGHT = 88;
 const rowKey = (row: ListRow) => row.identity;
-const listStyle = { margin: 0, listStyle: "none", position: "relative" } as const;
+
+interface RowActions {
+  readonly confirmDelete: (kind: InspectionIndexItemViewModel["kind"]) => Promise<boolean>;
+  readonly dismissed: (item: InspectionIndexItemViewModel, identity: string) => void;
+}
+
+function renderRow({ item, position, identity }: ListRow, _index: number, { confirmDelete, dismissed }: RowActions) {
+  return (
+    <SwipeToDelete confirm={() => confirmDelete(item.kind)} onDismissed={() => dismissed(item, identity)}>
+      {item.kind === "inspection" ? (
+        <InspectionListTile item={item.inspection} position={position} onTap={() => open(item)} />
+      ) : (
+        <InspectionCommitTile item={item.commit} position={position} onTap={() => open(item)} />
+      )}
+    </SwipeToDelete>
+  );
+}
 
 function InspectionsProgressList({ cubit, state }: { cubit: JobInspectionsCubit; state: JobInspectionsState }) {
   const l10n = useI10n();
   // Rows swiped away stay away; the count, the bar and the other rows' numbers keep their values.
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
   const total = state.items.length;
-  // The rows are drawn once and kept; what they do reads the latest state through this.
-  const actions = useRef({
-    confirmDelete: (_kind: InspectionIndexItemViewModel["kind"]) => Promise.resolve(false),
-    deleteItem: (_item: InspectionIndexItemViewModel) => Promise.resolve(),
-  });
 
   const confirmDelete = async (kind: InspectionIndexItemViewModel["kind"]): Promise<boolean> => {
     if (!state.canDeleteInspections) {
@@ -145,25 +147,6 @@ function InspectionsProgressList({ cubit, state }: { cubit: JobInspectionsCubit;
         .filter((row) => !gone.has(row.identity)),
     [state.items, gone],
   );
-  const renderRow = useCallback(
-    ({ item, position, identity }: ListRow) => (
-      <SwipeToDelete
-        confirm={() => actions.current.confirmDelete(item.kind)}
-        onDismissed={() => {
-          setGone((previous) => new Set(previous).add(identity));
-          void actions.current.deleteItem(item);
-        }}
-      >
-        {item.kind === "inspection" ? (
-          <InspectionListTile item={item.inspection} position={position} onTap={() => open(item)} />
-        ) : (
-          <InspectionCommitTile item={item.commit} position={position} onTap={() => open(item)} />
-        )}
-      </SwipeToDelete>
-    ),
-    [],
-  );
-
   const deleteItem = async (item: InspectionIndexItemViewModel) => {
     const deleted =
       item.kind === "inspection"
@@ -173,9 +156,11 @@ function InspectionsProgressList({ cubit, state }: { cubit: JobInspectionsCubit;
     else new Toaster().error(l10n.job_inspections_index_inspection_deleted_error(term("INSPECTION")));
   };
 
-  useLayoutEffect(() => {
-    actions.current = { confirmDelete, deleteItem };
-  });
+  // The rows are drawn once and kept; the list hands them the latest of these.
+  const dismissed = (item: InspectionIndexItemViewModel, identity: string) => {
+    setGone((previous) => new Set(previous).add(identity));
+    void deleteItem(item);
+  };
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
@@ -198,8 +183,8 @@ function InspectionsProgressList({ cubit, state }: { cubit: JobInspectionsCubit;
         items={rows}
         itemKey={rowKey}
         renderItem={renderRow}
+        actions={{ confirmDelete, dismissed }}
         estimatedRowHeight={INSPECTION_ROW_HEIGHT}
-        style={listStyle}
       />
     </Box>
   );

@@ -13,7 +13,7 @@ import { reportError } from "../../../../platform/error-reporting/report-error.t
 import { mapSearchUrl, telUri, UrlLauncher } from "../../../../platform/url-launcher/url-launcher.ts";
 import { DynamicNamingService } from "../../../../services/naming/dynamic-naming-service.ts";
 import type { Sites } from "../../../../storage/collections/sites.ts";
-import { LocalDatabase } from "../../../../storage/local-database.ts";
+import { homeServices } from "../../home-services.ts";
 import { SiteInfoCubit } from "./site-info-cubit.ts";
 import { settings } from "../../../../config/settings.ts";
 import { locator } from "../../../../core/locator.ts";
@@ -23,9 +23,13 @@ export function mapSearchOrigin(): string {
   return settings.mapSearchOrigin;
 }
 
+function createCubit(siteId: number, services = homeServices()): SiteInfoCubit {
+  return new SiteInfoCubit(services.database, siteId);
+}
+
 /** The sheet's content for a site server id: creates its holder, which reads the site at once. */
-export function SiteInfoFeature({ siteId, create }: { siteId: number; create?: (siteId: number) => SiteInfoCubit }) {
-  const [cubit] = useState(() => (create ? create(siteId) : new SiteInfoCubit(locator.get(LocalDatabase), siteId)));
+export function SiteInfoFeature({ siteId, create = createCubit }: { siteId: number; create?: (siteId: number) => SiteInfoCubit }) {
+  const [cubit] = useState(() => create(siteId));
   useEffect(() => {
     void cubit.getSiteInfo();
     return () => void cubit.close();
