@@ -348,9 +348,10 @@ export async function openAssetTools(page: Page, code: string): Promise<Locator>
   await page.evaluate(() => (window as HookWindow).__quarn!.globalCubit!.setSite(1, "Quayside Tower"));
   await page.getByTestId("open-job-tile").filter({ hasText: "#5001 - " }).click();
   await expect(page.getByTestId("job-dashboard")).toBeVisible();
-  await page.getByTestId("scan-button").click();
-  await expect(page.getByTestId("scanner-feature")).toBeVisible();
+  // Queued before the scanner opens, so that its first look finds this code and not the fake camera's picture,
+  // which the scanner would otherwise read first on a busy machine.
   await feedCodes(page, code);
+  await page.getByTestId("scan-button").click();
   await page.getByTestId("asset-detail-card").getByRole("button", { name: "Tools & Info" }).click();
   const sheet = page.getByTestId("asset-detail-sheet");
   await expect(sheet.getByTestId("asset-info")).toBeVisible();
