@@ -5,7 +5,7 @@ import "fake-indexeddb/auto";
 import { Dexie } from "dexie";
 import { pathToFileURL } from "node:url";
 import { DateTime } from "../src/core/date-time.ts";
-import { JobInspectionsCubit } from "../src/screens/job/inspections/job-inspections-cubit.ts";
+import { JobInspectionsCubit } from "../src/screens/job/job-manager/inspections/job-inspections-cubit.ts";
 import { Assets } from "../src/storage/collections/assets.ts";
 import { AuthUser, UserAbility } from "../src/storage/collections/auth-user.ts";
 import { Check, Checklist } from "../src/storage/collections/checklist.ts";

@@ -125,14 +125,8 @@ export const allowedCrossings = [
   },
   {
     from: "shared views",
-    to: [
-      "screens/asset/asset-handle.ts",
-      "screens/asset/asset-services.ts",
-      "screens/asset-components/asset-components-feature.tsx",
-      "screens/asset-status/asset-status-feature.tsx",
-      "screens/settings/settings-view-state.ts",
-    ],
-    why: "the asset screens' pieces and the asset family's services, which the shared asset views use too, live under screens/",
+    to: ["screens/settings/settings-view-state.ts"],
+    why: "the scan button reads the scanner chosen in the settings, whose state lives with the settings screen",
   },
 ];
 

@@ -6,24 +6,26 @@ import { readRouteArgs, type RouteArgs, type RouteName } from "./route-arguments
 
 // Every screen but the first is its own chunk, loaded when its route is first opened.
 const About = lazy(() => import("../screens/about/about-screen.tsx").then((m) => ({ default: m.About })));
-const CreateJob = lazy(() => import("../screens/job-create/create-job.tsx").then((m) => ({ default: m.CreateJob })));
-const JobHistoryPage = lazy(() => import("../screens/job-history/job-history-page.tsx").then((m) => ({ default: m.JobHistoryPage })));
-const JobToolsFeature = lazy(() => import("../screens/job-tools/job-tools-feature.tsx").then((m) => ({ default: m.JobToolsFeature })));
+const CreateJob = lazy(() => import("../screens/job/new-job/create-job.tsx").then((m) => ({ default: m.CreateJob })));
+const JobHistoryPage = lazy(() => import("../screens/job/job-history/job-history-page.tsx").then((m) => ({ default: m.JobHistoryPage })));
+const JobToolsFeature = lazy(() =>
+  import("../screens/job/job-manager/tools/job-tools-feature.tsx").then((m) => ({ default: m.JobToolsFeature })),
+);
 const InspectionFlowFeature = lazy(() => inspectionFlowChunk().then((m) => ({ default: m.InspectionFlowFeature })));
-const ZonesFeature = lazy(() => import("../screens/zones/zones-feature.tsx").then((m) => ({ default: m.ZonesFeature })));
+const ZonesFeature = lazy(() => import("../screens/job/job-manager/zones/zones-feature.tsx").then((m) => ({ default: m.ZonesFeature })));
 const SettingsScreen = lazy(() => import("../screens/settings/settings-screen.tsx").then((m) => ({ default: m.SettingsScreen })));
 const JobManager = lazy(() => jobManagerChunk().then((m) => ({ default: m.JobManager })));
 const InspectionInfoFeature = lazy(() =>
-  import("../screens/completed-inspection-info/inspection-info-feature.tsx").then((m) => ({ default: m.InspectionInfoFeature })),
+  import("../screens/inspection-info/inspection-info-feature.tsx").then((m) => ({ default: m.InspectionInfoFeature })),
 );
 const VerifyAssetScreen = lazy(() =>
-  import("../screens/verify-asset/verify-asset-screen.tsx").then((m) => ({ default: m.VerifyAssetScreen })),
+  import("../screens/asset/verify/verify-asset-screen.tsx").then((m) => ({ default: m.VerifyAssetScreen })),
 );
 const AuthenticatedVerifyAssetPage = lazy(() =>
-  import("../screens/verify-asset/authenticated-verify-asset-page.tsx").then((m) => ({ default: m.AuthenticatedVerifyAssetPage })),
+  import("../screens/asset/verify/authenticated-verify-asset-page.tsx").then((m) => ({ default: m.AuthenticatedVerifyAssetPage })),
 );
 const InspectionListPage = lazy(() =>
-  import("../screens/job/inspections/inspection-list-page.tsx").then((m) => ({ default: m.InspectionListPage })),
+  import("../screens/job/job-manager/inspections/inspection-list-page.tsx").then((m) => ({ default: m.InspectionListPage })),
 );
 
 export interface RouteDefinition {

@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { Box, Button, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
 import { CustomAppBar } from "../components/custom-app-bar.tsx";
-import { showAssetLookup } from "../components/asset-lookup/show-asset-lookup.tsx";
+import { showAssetLookup } from "../screens/asset/lookup/show-asset-lookup.tsx";
 import { UniversalScannerAsFunction } from "../components/scanner/universal-scanner-as-function.tsx";
 import { locator } from "../core/locator.ts";
 import { NavigationService } from "./navigation-service.ts";

@@ -3,7 +3,7 @@ import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } fro
 import CheckBoxIcon from "@mui/icons-material/CheckBox";
 import CheckBoxOutlineBlankIcon from "@mui/icons-material/CheckBoxOutlineBlank";
 import WarningIcon from "@mui/icons-material/Warning";
-import { AssetDetailCard } from "../../components/asset-detail/asset-detail-card.tsx";
+import { AssetDetailCard } from "./detail/asset-detail-card.tsx";
 import { BackArrowButton, CustomAppBar } from "../../components/custom-app-bar.tsx";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
 import { Toaster } from "../../components/toaster.ts";

@@ -12,7 +12,7 @@ import { AssetsLookupApi } from "../../../src/domains/assets/assets-lookup-api.t
 import { SecureStorage } from "../../../src/platform/secure-storage/secure-storage.ts";
 import { AppNavigator } from "../../../src/routes/app-navigator.tsx";
 import { NavigationService } from "../../../src/routes/navigation-service.ts";
-import { AssetStatusFeature } from "../../../src/screens/asset-status/asset-status-feature.tsx";
+import { AssetStatusFeature } from "../../../src/screens/asset/status/asset-status-feature.tsx";
 import { registerAppServices, webPlatform } from "../../../src/startup/app-services.ts";
 import { createAppTheme } from "../../../src/startup/app-theme.ts";
 import { LocalDatabase } from "../../../src/storage/local-database.ts";

@@ -9,7 +9,7 @@ import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 
 const AssetStatusFeature = lazy(() =>
-  import("../../asset-status/asset-status-feature.tsx").then((m) => ({ default: m.AssetStatusFeature })),
+  import("../../asset/status/asset-status-feature.tsx").then((m) => ({ default: m.AssetStatusFeature })),
 );
 
 /** The commit's asset's dynamic statuses; the editor's close icon leads to the job's page. */

@@ -1,4 +1,4 @@
-import { showAssetLookup } from "../../../components/asset-lookup/show-asset-lookup.tsx";
+import { showAssetLookup } from "../../asset/lookup/show-asset-lookup.tsx";
 import { locator } from "../../../core/locator.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
 import type { Sites } from "../../../storage/collections/sites.ts";
@@ -16,7 +16,7 @@ export function openAssetLookup(siteId: number): Promise<string | null> {
 
 /** The recommission sheet for a decommissioned asset's code; gives its choice, or null. */
 export async function openAssetRecommission(code: string): Promise<RecommissionResult | null> {
-  const { AssetRecommissionFeature } = await import("../../asset-recommission/asset-recommission-feature.tsx");
+  const { AssetRecommissionFeature } = await import("../../asset/recommission/asset-recommission-feature.tsx");
   return locator
     .get(NavigationService)
     .showModalBottomSheet<RecommissionResult>((close) => <AssetRecommissionFeature code={code} close={close} />, { fullHeight: true });
@@ -27,7 +27,7 @@ export async function openAssetRecommission(code: string): Promise<RecommissionR
  * asset was moved into a zone of the job's site, null otherwise.
  */
 export async function openTransferHome(barcode: string, site: Sites, parentSiteName: string, jobId: number): Promise<string | null> {
-  const { TransferHome } = await import("../transfer-home/transfer-home.tsx");
+  const { TransferHome } = await import("./transfer-home/transfer-home.tsx");
   return locator
     .get(NavigationService)
     .showModalBottomSheet<string>(
