@@ -66,8 +66,10 @@ export const test = base.extend<AppFixtures>({
       const offsite: string[] = [];
       context.on("request", (request) => {
         const url = new URL(request.url());
-        // chrome-extension: is the browser's own bundled PDF viewer, not a network request.
-        if (!local.has(url.hostname) && !["data:", "blob:", "chrome-extension:"].includes(url.protocol)) offsite.push(request.url());
+        // chrome-extension: is the browser's own bundled PDF viewer, and chrome: the styles and fonts that viewer
+        // loads from the browser itself: neither is a network request.
+        if (!local.has(url.hostname) && !["data:", "blob:", "chrome-extension:", "chrome:"].includes(url.protocol))
+          offsite.push(request.url());
       });
       await use(offsite);
       expect(offsite, "requests that left the local origin").toEqual([]);
