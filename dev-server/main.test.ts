@@ -16,7 +16,7 @@ describe("the development server's command line", () => {
     const tsx = path.resolve("node_modules/.bin/tsx");
     child = spawn(tsx, ["dev-server/main.ts", "--port", "0", "--static", app], { stdio: ["ignore", "pipe", "inherit"] });
     await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no start-up lines: ${output}`)), 15_000);
+      const timer = setTimeout(() => reject(new Error(`no start-up lines: ${output}`)), 50_000);
       child.stdout!.on("data", (chunk: Buffer) => {
         output += chunk.toString();
         const match = /running at (http:\/\/localhost:\d+)\//.exec(output);

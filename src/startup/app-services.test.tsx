@@ -31,7 +31,23 @@ import { runStartup } from "./start-up.ts";
 import { memoryPlatform } from "./test-services.test-support.ts";
 import { webStartupSteps } from "./web-start-up.tsx";
 
+// The app's own root is made by start-up, not by the testing library, so the library's cleanup does not end it:
+// each root made here is unmounted after its test, before a late timer can draw into a torn-down document.
+const roots = vi.hoisted(() => [] as { unmount(): void }[]);
+vi.mock("react-dom/client", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("react-dom/client")>();
+  return {
+    ...actual,
+    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
+      const root = actual.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
+
 afterEach(() => {
+  for (const root of roots.splice(0)) root.unmount();
   cleanup();
   locator.reset();
   IsarInstance.closeAll();

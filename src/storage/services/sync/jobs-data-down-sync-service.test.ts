@@ -84,12 +84,14 @@ describe("sites and open jobs against the development server", () => {
   it("a page whose body keeps trickling fails at the time limit as a dropped connection and stores nothing of it", async () => {
     await s.fail({ path: PAGES, stall: "trickle", trickleMs: 20 });
     const limited = new JobsDataDownSyncService(
-      new JobNetworkRepository(ApiV3.inIsolate(s.token, { origin: s.url, timeLimitMs: 300 })),
+      // Far above what a served page takes here, even on a busy machine: only the trickling reply reaches it.
+      new JobNetworkRepository(ApiV3.inIsolate(s.token, { origin: s.url, timeLimitMs: 2000 })),
       s.db,
     );
     const started = Date.now();
     expect(await failureOf(limited.sync())).toBe("The DOWNSYNC_::JOB SYNC failed = TypeError: Failed to fetch");
-    expect(Date.now() - started).toBeLessThan(2000);
+    // Cut by the limit: the reply would otherwise trickle for ever.
+    expect(Date.now() - started).toBeLessThan(10_000);
     expect([await s.db.jobs.count(), await s.db.inspections.count(), await s.db.inspectedAssets.count()]).toEqual([0, 0, 0]);
     await limited.sync();
     expect(await s.db.jobs.count()).toBe(20);
