@@ -100,8 +100,21 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 export const uncountedToasts = (page: Page): Promise<string[]> =>
   page.evaluate(() => ((window as RecordingWindow).__screen?.toasts ?? []).filter((t) => !t.claimed).map((t) => t.text));
 
-/** Forgets the texts drawn so far, so that `expectShown` after an action sees only what came after. */
-export const forgetShown = (page: Page): Promise<void> => page.evaluate(() => (window as RecordingWindow).__screen?.texts.clear());
+/** Forgets the texts and elements drawn so far, so that `expectShown` or `expectDrawn` after an action sees only what came after. */
+export const forgetShown = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    (window as RecordingWindow).__screen?.texts.clear();
+    (window as RecordingWindow).__screen?.testIds.clear();
+  });
+
+/** Waits until an element with this test id has been drawn, even if it is gone again. */
+export async function expectDrawn(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((id) => (window as RecordingWindow).__screen?.testIds.has(id) ?? false, testId), {
+      message: `an element "${testId}" drawn`,
+    })
+    .toBe(true);
+}
 
 /** Whether a text holding this one has been drawn since the page loaded, for however short a time. */
 export const wasShown = (page: Page, text: string): Promise<boolean> =>

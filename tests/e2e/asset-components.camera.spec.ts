@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, openAssetTools, requests, signInToHome, expectToast } from "./app-helpers.ts";
+import { clearRequests, expectDrawn, expectToast, forgetShown, openAssetTools, requests, signInToHome } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 // The fake camera plays a video of the QR code "https://QRN-101004 " (global setup): FE-1004.
@@ -21,8 +21,10 @@ test("AP-1001's components: the camera's FE-1004 is added, seen again it is refu
   await page.screenshot({ path: "test-results/asset-components-list.png" });
 
   await clearRequests(page);
+  await forgetShown(page);
   await sheet.getByRole("button", { name: "Add" }).click();
-  await expect(page.getByTestId("scanner-feature")).toBeVisible();
+  // The scanner may read the camera's code and close before a look finds it: its drawing is recorded.
+  await expectDrawn(page, "scanner-feature");
   await expectToast(page, "Asset Assigned!");
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).nth(2)).toContainText("FE-1004");

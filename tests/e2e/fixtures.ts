@@ -20,12 +20,14 @@ export interface ScreenRecord {
   toasts: { kind: string; text: string; claimed: boolean }[];
   /** Every text drawn: the text of each node added and of each text changed. */
   texts: Set<string>;
+  /** The test id of every element drawn. */
+  testIds: Set<string>;
 }
 
 export type RecordingWindow = Window & { __screen?: ScreenRecord };
 
 function recordScreen(): void {
-  const record: ScreenRecord = { toasts: [], texts: new Set() };
+  const record: ScreenRecord = { toasts: [], texts: new Set(), testIds: new Set() };
   (window as unknown as RecordingWindow).__screen = record;
   const seenToasts = new WeakSet<Element>();
   const noteToast = (element: Element) => {
@@ -43,6 +45,10 @@ function recordScreen(): void {
       for (const node of mutation.addedNodes) {
         if (node.textContent) record.texts.add(node.textContent);
         if (!(node instanceof Element)) continue;
+        for (const drawn of [node, ...node.querySelectorAll("[data-testid]")]) {
+          const id = drawn.getAttribute("data-testid");
+          if (id) record.testIds.add(id);
+        }
         if (node.matches("[data-toast]")) noteToast(node);
         for (const toast of node.querySelectorAll("[data-toast]")) noteToast(toast);
       }
