@@ -7,29 +7,28 @@ export interface CloseJobCounts {
   readonly inspectionsInProgress: number;
 }
 
-/** The labels of the closing answers that hold a value; none when the stored text is not a JSON object. */
-function answeredLabels(job: Jobs): ReadonlySet<string> {
+/** The stored answers by label; nothing when there are none or their text is not a JSON object. */
+export function storedAnswers(job: Jobs): ReadonlyMap<string, string> {
   const text = job.answers?.answer;
-  if (typeof text !== "string") return new Set();
-  let parsed: unknown;
+  if (typeof text !== "string") return new Map();
   try {
-    parsed = JSON.parse(text);
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return new Map();
+    return new Map(
+      Object.entries(parsed)
+        .filter(([, value]) => value !== null && value !== undefined)
+        .map(([label, value]) => [label, typeof value === "string" ? value : JSON.stringify(value)]),
+    );
   } catch {
-    return new Set();
+    return new Map();
   }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return new Set();
-  return new Set(
-    Object.entries(parsed)
-      .filter(([, value]) => value !== null && value !== undefined)
-      .map(([label]) => label),
-  );
 }
 
 /** Whether a closing field the job type requires has no answer yet. */
 export function hasUnansweredRequiredField(job: Jobs): boolean {
   const fields = job.type?.closingCustomFields ?? [];
   if (fields.length === 0) return false;
-  const answered = answeredLabels(job);
+  const answered = storedAnswers(job);
   return fields.some((field) => field.isRequired === true && !(field.label !== null && answered.has(field.label)));
 }
 

@@ -4,6 +4,7 @@ import { JobAnswersApi } from "../../../../domains/jobs/job-answers-api.ts";
 import type { ClosingCustomField, Jobs } from "../../../../storage/collections/jobs.ts";
 import type { LocalDatabase } from "../../../../storage/local-database.ts";
 import { updateStoredJob } from "./sign-off-store.ts";
+import { storedAnswers } from "./close-job-rules.ts";
 
 export type JobCustomFieldsStatus = "initial" | "loading" | "success" | "failure";
 
@@ -43,23 +44,6 @@ export class JobCustomFieldsCubit extends Cubit<JobCustomFieldsState> {
     } catch {
       this.emit(new JobCustomFieldsState(job, "failure"));
     }
-  }
-}
-
-/** The stored answers by label; nothing when there are none or their text is not a JSON object. */
-export function storedAnswers(job: Jobs): ReadonlyMap<string, string> {
-  const text = job.answers?.answer;
-  if (typeof text !== "string") return new Map();
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return new Map();
-    return new Map(
-      Object.entries(parsed)
-        .filter(([, value]) => value !== null && value !== undefined)
-        .map(([label, value]) => [label, typeof value === "string" ? value : JSON.stringify(value)]),
-    );
-  } catch {
-    return new Map();
   }
 }
 
