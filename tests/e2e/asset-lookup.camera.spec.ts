@@ -1,13 +1,23 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openAssetLookupPage, signInToHome, type HookWindow, untilServiceWorkerControls, expectToast } from "./app-helpers.ts";
+import {
+  expectDrawn,
+  expectToast,
+  forgetShown,
+  openAssetLookupPage,
+  signInToHome,
+  type HookWindow,
+  untilServiceWorkerControls,
+} from "./app-helpers.ts";
 
 // The fake camera plays a video of the QR code "https://QRN-101004 " (global setup).
 
 async function openSheet(page: Page): Promise<void> {
   await openAssetLookupPage(page, 1);
+  await forgetShown(page);
   await page.getByRole("button", { name: "Open lookup" }).click();
-  await expect(page.getByTestId("scanner-feature")).toBeVisible();
+  // Read from the page's record: the scanner may read the camera's code and close the sheet before a look.
+  await expectDrawn(page, "scanner-feature");
 }
 
 test.describe("the lookup sheet's camera", () => {
