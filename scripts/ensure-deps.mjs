@@ -26,8 +26,8 @@ export function run(command, options = {}) {
  * child's status. SIGINT and SIGTERM are passed on to the child; so is the end of this process's parent:
  * npm, when it is sent SIGTERM alone (a service manager or a container stop), exits without passing it on.
  */
-export function runUntilStopped(file, args) {
-  const child = spawn(process.execPath, [file, ...args], { cwd: root, stdio: "inherit" });
+export function runUntilStopped(nodeArgs) {
+  const child = spawn(process.execPath, nodeArgs, { cwd: root, stdio: "inherit" });
   const stop = (signal) => child.exitCode === null && child.signalCode === null && child.kill(signal);
   for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => stop(signal));
   const parent = process.ppid;

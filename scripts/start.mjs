@@ -5,4 +5,4 @@ import { ensureDeps, root, run, runUntilStopped } from "./ensure-deps.mjs";
 
 ensureDeps();
 run("npx vite build");
-runUntilStopped(path.join(root, "scripts", "serve.mjs"), process.argv.slice(2));
+runUntilStopped([path.join(root, "scripts", "serve.mjs"), ...process.argv.slice(2)]);
