@@ -127,24 +127,26 @@ export class DbCollection<T extends StoredObject> {
 
   /**
    * The stored holders of the lookup's keys that the batch does not write itself. Ids found in the keys'
-   * range are checked against their records: few ids (a page of new records finds none) are read at once;
-   * many ids for a short list of keys (keys far apart among many stored ones) go through one `anyOf` cursor
-   * instead, because a cursor over thousands of keys is very slow but so is reading a whole store.
+   * range are checked against their records: few ids (a page of new records finds none) by reading the
+   * range's records in one request, which costs far less than one request per id; many ids for a short
+   * list of keys (keys far apart among many stored ones) go through one `anyOf` cursor instead, because a
+   * cursor over thousands of keys is very slow but so is reading a whole store.
    */
   private async holdersOf(lookup: UniqueLookup, found: Candidates, written: ReadonlySet<number>): Promise<number[]> {
+    const { keyPath, keys, range } = lookup;
     const candidates = [...new Set(found.ids)].filter((id) => !written.has(id));
-    if (found.exact || candidates.length === 0) return candidates;
-    const { keyPath, keys } = lookup;
+    if (found.exact || range === null || candidates.length === 0) return candidates;
     if (keys.length <= MANY_KEYS && candidates.length > 4 * keys.length) {
       const holders = await this.table.where(keyPath).anyOf(keys).primaryKeys();
       return [...new Set(holders)].filter((id) => !written.has(id));
     }
+    // The range now also holds the batch's own records, written meanwhile: only the candidates count.
     const wanted = new Set<unknown>(keys);
+    const unknown = new Set(candidates);
     const holders: number[] = [];
-    const raws = await this.table.bulkGet(candidates);
-    for (let i = 0; i < raws.length; i++) {
-      const raw = raws[i];
-      if (raw !== undefined && wanted.has(raw[keyPath])) holders.push(candidates[i]!);
+    for (const raw of await this.table.where(keyPath).between(range.lower, range.upper, true, true).toArray()) {
+      const id = raw.id as number;
+      if (unknown.has(id) && wanted.has(raw[keyPath])) holders.push(id);
     }
     return holders;
   }
@@ -526,8 +528,11 @@ export class PropertyQuery<V> {
   }
 }
 
-/** Consecutive ids from this many on are deleted as one key range. */
-const ID_RUN = 16;
+/**
+ * Consecutive ids from this many on are deleted as one key range (two requests: a count, then the
+ * range) rather than one request per id.
+ */
+const ID_RUN = 3;
 
 /**
  * Deletes the ids. IndexedDB takes one request per id of a list, which is slow for thousands (a downloaded
@@ -537,6 +542,8 @@ const ID_RUN = 16;
 async function deleteIds(table: Table<RawRecord, number>, ids: readonly number[]): Promise<void> {
   const sorted = [...ids].sort((a, b) => a - b);
   const single: number[] = [];
+  // Sent together: the transaction runs them in order, and none waits for the one before to answer.
+  const deletes: Promise<unknown>[] = [];
   for (let start = 0; start < sorted.length;) {
     let end = start;
     while (end + 1 < sorted.length) {
@@ -547,11 +554,12 @@ async function deleteIds(table: Table<RawRecord, number>, ids: readonly number[]
     }
     const lower = sorted[start]!;
     const upper = sorted[end]!;
-    if (upper - lower + 1 >= ID_RUN) await table.where(":id").between(lower, upper, true, true).delete();
+    if (upper - lower + 1 >= ID_RUN) deletes.push(table.where(":id").between(lower, upper, true, true).delete());
     else single.push(...sorted.slice(start, end + 1));
     start = end + 1;
   }
-  if (single.length > 0) await table.bulkDelete(single);
+  if (single.length > 0) deletes.push(table.bulkDelete(single));
+  await Promise.all(deletes);
 }
 
 /** Above this many keys a where-clause reads a key range instead of one cursor step per key. */

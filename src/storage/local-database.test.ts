@@ -393,6 +393,7 @@ describe("operations and queries", () => {
   it.each([
     ["a long run with one gap", [...range(0, 19), ...range(21, 40)]],
     ["runs just shorter and just as long as one range", [...range(0, 14), ...range(20, 35)]],
+    ["short runs of two and three beside single ids", [0, 1, 4, 5, 6, 9, 12, 13, 14, 15]],
     ["every other id", range(0, 49).map((i) => i * 2)],
     ["a run with repeated ids, given out of order", [...range(30, 59).reverse(), 31, 31, 45]],
     ["a run that runs past the stored ids", range(70, 130)],
