@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
+import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { AccentSpinner } from "../../../components/accent-spinner.tsx";
@@ -184,7 +184,7 @@ function JobTiles({
   const renderJob = useCallback(
     (job: Jobs, index: number, tile: { open: (job: Jobs) => void }) => (
       <>
-        {index > 0 && <Divider />}
+        {index > 0 && <hr className="open-job-tile__divider" />}
         <OpenJobTile job={job} siteName={siteNameOf(sites, job.siteId)} onTap={() => tile.open(job)} />
       </>
     ),
