@@ -1,5 +1,5 @@
 import { Typography, type TypographyProps } from "@mui/material";
-import "./job-status-icon.css";
+import "./plain-icon.css";
 import type { JobsStatusEnum } from "../storage/collections/jobs.ts";
 import { jobStatusTitle, jobStatusTitleOf } from "../storage/collections/job-status-title.ts";
 
@@ -27,14 +27,14 @@ const looks: Readonly<Record<JobsStatusEnum, { path: string; color: string }>> =
 
 /**
  * A job status as an icon in its colour; an absent status looks like "open". Every job tile draws one, so
- * it is a plain SVG element with the static class of job-status-icon.css: no style is made per drawing.
+ * it is a plain SVG element with the static class of plain-icon.css: no style is made per drawing.
  * It also carries the icon class of the component library, so a screen's rule for icons reaches it too.
  */
 export function JobStatusIcon({ status }: { status: JobsStatusEnum | null | undefined }) {
   const look = looks[status ?? "open"];
   return (
     <svg
-      className="MuiSvgIcon-root job-status-icon"
+      className="MuiSvgIcon-root plain-icon"
       data-testid="job-status-icon"
       data-status={status ?? "none"}
       focusable="false"
