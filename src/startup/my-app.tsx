@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState } from "react";
-import { CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { BlocProvider } from "../core/bloc/bloc-react.tsx";
 import { textDirection } from "../core/localization/text-direction.ts";
@@ -12,6 +11,7 @@ import type { AppRouter } from "../routes/app-router.tsx";
 import type { NavigationService } from "../routes/navigation-service.ts";
 import type { HistoryPort } from "../routes/navigator-controller.ts";
 import { createAppTheme } from "./app-theme.ts";
+import "./base-styles.css";
 import { LanguageGate } from "./language-gate.tsx";
 import { AppLocaleCubit } from "../services/app-language/app-locale-cubit.ts";
 import type { LocaleGateHolder } from "../services/app-language/restored-locale-cubit.ts";
@@ -54,7 +54,6 @@ export function MyApp({ navigation, createRouter, createMessaging, createLocaleH
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <ToastHost />
       <BlocProvider value={localeHolder}>
         <LanguageGate holder={localeHolder}>

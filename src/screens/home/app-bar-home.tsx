@@ -1,11 +1,6 @@
 import { useEffect, useState } from "react";
-import { IconButton } from "@mui/material";
-import { keyframes } from "@emotion/react";
-import AddIcon from "@mui/icons-material/Add";
-import AutorenewIcon from "@mui/icons-material/Autorenew";
-import CancelIcon from "@mui/icons-material/Cancel";
-import MenuIcon from "@mui/icons-material/Menu";
 import { CustomAppBar } from "../../components/custom-app-bar.tsx";
+import { iconPaths, PlainIcon, PlainIconButton } from "../../components/plain-icon.tsx";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { Toaster } from "../../components/toaster.ts";
 import { useBlocState } from "../../core/bloc/bloc-react.tsx";
@@ -16,7 +11,6 @@ import { term } from "../../services/naming/term.ts";
 import type { GlobalCubit } from "./global/global-cubit.ts";
 import { accessibleName } from "../../core/localization/accessible-names.ts";
 
-const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 const LOCAL_ICON_GREY = "#9E9E9E";
 const CANCEL_RED = "#F44336";
 
@@ -27,7 +21,10 @@ interface AppBarHomeProps {
   readonly onOffline: () => void;
 }
 
-/** The home app bar: what is being synced, the create-job button (for users who may) and the sync button. */
+/**
+ * The home app bar: what is being synced, the create-job button (for users who may) and the sync button.
+ * It is drawn on every start, so its buttons are plain elements with static classes.
+ */
 export function AppBarHome({ cubit, onOpenMenu, onOffline }: AppBarHomeProps) {
   const state = useBlocState(cubit);
   const texts = useI10n();
@@ -47,18 +44,18 @@ export function AppBarHome({ cubit, onOpenMenu, onOffline }: AppBarHomeProps) {
   const navigation = () => locator.get(NavigationService);
 
   const createJob = !allowed ? null : network ? (
-    <IconButton
+    <PlainIconButton
       key="create-job"
-      aria-label={accessibleName("createJob")}
+      label={accessibleName("createJob")}
       onClick={() => void navigation().navigateTo("new-job")}
-      sx={{ color: flavorValues().accentColor }}
+      color={flavorValues().accentColor}
     >
-      <AddIcon />
-    </IconButton>
+      <PlainIcon path={iconPaths.add} />
+    </PlainIconButton>
   ) : (
-    <IconButton key="create-job" aria-label={accessibleName("createJobOffline")} onClick={onOffline} sx={{ color: CANCEL_RED }}>
-      <CancelIcon />
-    </IconButton>
+    <PlainIconButton key="create-job" label={accessibleName("createJobOffline")} onClick={onOffline} color={CANCEL_RED}>
+      <PlainIcon path={iconPaths.cancel} />
+    </PlainIconButton>
   );
 
   const onSync = () => {
@@ -69,31 +66,30 @@ export function AppBarHome({ cubit, onOpenMenu, onOffline }: AppBarHomeProps) {
   };
 
   const syncButton = (
-    <IconButton
+    <PlainIconButton
       key="sync"
-      aria-label={accessibleName("sync")}
+      label={accessibleName("sync")}
       data-rotating={network && syncing ? "true" : "false"}
       onClick={onSync}
-      sx={{ color: network ? flavorValues().accentColor : LOCAL_ICON_GREY }}
+      color={network ? flavorValues().accentColor : LOCAL_ICON_GREY}
     >
-      <AutorenewIcon
-        data-testid="sync-icon"
-        sx={{
-          animation: network ? `${spin} 1s linear infinite` : "none",
-          // Paused, not removed, so the icon stops where it is.
-          animationPlayState: network && syncing ? "running" : "paused",
-        }}
+      {/* Paused, not removed, so the icon stops where it is. */}
+      <PlainIcon
+        path={iconPaths.autorenew}
+        testId="sync-icon"
+        className={network ? "plain-icon--spin" : undefined}
+        paused={network ? !syncing : undefined}
       />
-    </IconButton>
+    </PlainIconButton>
   );
 
   return (
     <CustomAppBar
       title={state.appBarMessage(texts, { getString: term })}
       leading={
-        <IconButton aria-label={accessibleName("openMenu")} onClick={onOpenMenu} sx={{ color: flavorValues().accentColor }}>
-          <MenuIcon />
-        </IconButton>
+        <PlainIconButton label={accessibleName("openMenu")} onClick={onOpenMenu} color={flavorValues().accentColor}>
+          <PlainIcon path={iconPaths.menu} />
+        </PlainIconButton>
       }
       actions={[createJob, syncButton]}
     />

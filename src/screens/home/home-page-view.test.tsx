@@ -125,6 +125,19 @@ describe("AppBarHome", () => {
     expect(screen.getByRole("button", { name: "Sync" })).toHaveAttribute("data-rotating", "false");
   });
 
+  it("the sync icon turns only while a sync runs in a network mode, and stops where it is", async () => {
+    render(<AppBarHome cubit={cubit} onOpenMenu={() => undefined} onOffline={() => undefined} />);
+    const icon = () => screen.getByTestId("sync-icon");
+    act(() => cubit.hydrate("offline", 2, "Riverside Medical Centre", 0));
+    expect(icon().classList.contains("plain-icon--spin")).toBe(false);
+    act(() => cubit.hydrate("online", 0, "All Sites", 0));
+    expect(icon().classList.contains("plain-icon--spin")).toBe(true);
+    expect(icon().style.animationPlayState).toBe("paused");
+    act(() => void cubit.sync());
+    await waitFor(() => expect(icon().style.animationPlayState).toBe("running"));
+    expect(screen.getByRole("button", { name: "Sync" })).toHaveAttribute("data-rotating", "true");
+  });
+
   it("a user without open-jobs sees no create-job button in any mode", async () => {
     await storeUser(["create-assets"]);
     const spy = vi.spyOn(cubit, "hasPermission");

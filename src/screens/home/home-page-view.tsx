@@ -28,6 +28,11 @@ export function HomePageView({ choices, signOut }: SignedInHomeProps) {
   const texts = useI10n();
   const [menu, setMenu] = useState<{ open: boolean; network: boolean }>({ open: false, network: false });
   const [offlineNotice, setOfflineNotice] = useState(0);
+  // The side menu and the snack bar are built when first asked for, not with the home's first drawing;
+  // once built they stay, so they close with their transitions. The menu is built closed and opened in the
+  // next frame, so that its first opening slides in as the later ones do.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  const [snackBuilt, setSnackBuilt] = useState(false);
 
   // Before anything of the page is drawn, so the home never shows the boot mode of the previous state and
   // its parts are drawn once with the saved choices, not once before and again after. (Nothing else watches
@@ -45,29 +50,41 @@ export function HomePageView({ choices, signOut }: SignedInHomeProps) {
     <Box data-testid="home-page" sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
       <AppBarHome
         cubit={cubit}
-        onOpenMenu={() => setMenu({ open: true, network: cubit.state.isNetworkMode })}
-        onOffline={() => setOfflineNotice((count) => count + 1)}
+        onOpenMenu={() => {
+          const open = () => setMenu({ open: true, network: cubit.state.isNetworkMode });
+          if (menuBuilt) return open();
+          setMenuBuilt(true);
+          requestAnimationFrame(open);
+        }}
+        onOffline={() => {
+          setSnackBuilt(true);
+          setOfflineNotice((count) => count + 1);
+        }}
       />
-      <DashboardNav
-        open={menu.open}
-        network={menu.network}
-        onClose={() => setMenu((shown) => ({ ...shown, open: false }))}
-        onSignOut={signOut}
-      />
+      {menuBuilt && (
+        <DashboardNav
+          open={menu.open}
+          network={menu.network}
+          onClose={() => setMenu((shown) => ({ ...shown, open: false }))}
+          onSignOut={signOut}
+        />
+      )}
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
         <HomeBody cubit={cubit} />
       </Box>
       <HomeBottomBar cubit={cubit} onModeItem={openModeSheet} />
-      <Snackbar
-        key={offlineNotice}
-        open={offlineNotice > 0}
-        autoHideDuration={SNACK_BAR_MS}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway") setOfflineNotice(0);
-        }}
-        message={texts.user_offline()}
-        sx={{ bottom: { xs: 72 } }}
-      />
+      {snackBuilt && (
+        <Snackbar
+          key={offlineNotice}
+          open={offlineNotice > 0}
+          autoHideDuration={SNACK_BAR_MS}
+          onClose={(_event, reason) => {
+            if (reason !== "clickaway") setOfflineNotice(0);
+          }}
+          message={texts.user_offline()}
+          sx={{ bottom: { xs: 72 } }}
+        />
+      )}
     </Box>
   );
 }

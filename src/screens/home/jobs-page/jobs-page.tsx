@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
-import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
-import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import { AccentSpinner } from "../../../components/accent-spinner.tsx";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
+import { iconPaths, PlainIcon, PlainIconButton } from "../../../components/plain-icon.tsx";
 import { WindowedList } from "../../../components/windowed-list/windowed-list.tsx";
 import { flavorValues } from "../../../components/flavor-values.ts";
 import { useBloc, useBlocSelector, useBlocState } from "../../../core/bloc/bloc-react.tsx";
@@ -126,16 +125,16 @@ function SiteRow({ global, cubit, services }: { global: GlobalCubit; cubit: JobL
         }}
       >
         <Typography noWrap>{shown}</Typography>
-        <ArrowDropDownIcon />
+        <PlainIcon path={iconPaths.arrowDropDown} />
       </ButtonBase>
-      <IconButton
-        aria-label={l10n.site_info_site_name_header(term("SITE"))}
-        data-testid="site-info-button"
+      <PlainIconButton
+        label={l10n.site_info_site_name_header(term("SITE"))}
+        testId="site-info-button"
         onClick={openInfo}
-        sx={{ color: flavorValues().appBarColor }}
+        color={flavorValues().appBarColor}
       >
-        <InfoOutlinedIcon />
-      </IconButton>
+        <PlainIcon path={iconPaths.infoOutlined} />
+      </PlainIconButton>
     </Box>
   );
 }
@@ -184,7 +183,7 @@ function JobTiles({
   const renderJob = useCallback(
     (job: Jobs, index: number, tile: { open: (job: Jobs) => void }) => (
       <>
-        {index > 0 && <Divider />}
+        {index > 0 && <hr className="open-job-tile__divider" />}
         <OpenJobTile job={job} siteName={siteNameOf(sites, job.siteId)} onTap={() => tile.open(job)} />
       </>
     ),

@@ -1,4 +1,4 @@
-import { ListItemButton } from "@mui/material";
+import type { KeyboardEvent } from "react";
 import "./open-job-tile.css";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { getDefaultLocale } from "../../../core/localization/message-registry.ts";
@@ -36,10 +36,25 @@ interface OpenJobTileProps {
   readonly onTap: () => void;
 }
 
+/** Enter presses the tile as it goes down, Space as it comes up: as a button does. */
+function pressOnKeyDown(event: KeyboardEvent, onTap: () => void) {
+  if (event.target !== event.currentTarget) return;
+  if (event.key === " ") event.preventDefault();
+  else if (event.key === "Enter") {
+    event.preventDefault();
+    onTap();
+  }
+}
+
+function pressOnKeyUp(event: KeyboardEvent, onTap: () => void) {
+  if (event.target === event.currentTarget && event.key === " ") onTap();
+}
+
 /**
- * One open job: its start day, number and type, reference, site and status. The home list draws up to a
- * page of these at once, so beyond the button itself the tile is plain elements with the static classes of
- * open-job-tile.css, which cost nothing per drawing (the flavour's two colours are set on the badge).
+ * One open job: its start day, number and type, reference, site and status. The home list draws a screen
+ * of these before its first paint, so the tile is plain elements with the static classes of
+ * open-job-tile.css, which cost nothing per drawing (the flavour's two colours are set on the badge): a
+ * button that takes focus and Enter or Space, without the library's button and its ripple.
  */
 export function OpenJobTile({ job, siteName, onTap }: OpenJobTileProps) {
   const l10n = useI10n();
@@ -47,7 +62,16 @@ export function OpenJobTile({ job, siteName, onTap }: OpenJobTileProps) {
   const siteTerm = locator.get(DynamicNamingService).getString("SITE");
   const flavor = flavorValues();
   return (
-    <ListItemButton onClick={onTap} data-testid="open-job-tile" data-job-id={job.externalId} className="open-job-tile">
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(event) => pressOnKeyDown(event, onTap)}
+      onKeyUp={(event) => pressOnKeyUp(event, onTap)}
+      data-testid="open-job-tile"
+      data-job-id={job.externalId}
+      className="open-job-tile"
+    >
       <div
         data-testid="job-start-badge"
         className="open-job-tile__badge"
@@ -64,6 +88,6 @@ export function OpenJobTile({ job, siteName, onTap }: OpenJobTileProps) {
         <p className="open-job-tile__line open-job-tile__detail open-job-tile__site">{`${l10n.job_site(siteTerm)} - ${siteName ?? "-"}`}</p>
       </div>
       <JobStatusIcon status={job.status} />
-    </ListItemButton>
+    </div>
   );
 }
