@@ -1,4 +1,4 @@
-// Command line of the development server: `tsx dev-server/main.ts [--port N] [--static DIR] [--test-control]`.
+// Command line of the development server: `node --import tsx dev-server/main.ts [--port N] [--static DIR] [--test-control]`.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEMO_EMAIL } from "./fixture.ts";
