@@ -1,6 +1,16 @@
 import type { Page } from "@playwright/test";
-import { clearRequests, feedCodes, injectFailure, requests, signInToHome, type HookWindow, expectToast } from "./app-helpers.ts";
-import { test, expect } from "./fixtures.ts";
+import {
+  clearRequests,
+  expectShown,
+  expectToast,
+  feedCodes,
+  forgetShown,
+  injectFailure,
+  requests,
+  signInToHome,
+  type HookWindow,
+} from "./app-helpers.ts";
+import { test, expect, type RecordingWindow } from "./fixtures.ts";
 
 type JobManagerWindow = Window & { __quarn?: { jobManager?: { state: { barcode: { data: string }; parentSiteName: string | null } } } };
 
@@ -113,8 +123,10 @@ test("a code of another site's asset opens the transfer sheet over the error vie
   page,
 }) => {
   await openWorkOrder5001(page);
+  await forgetShown(page);
   await scan(page, "QRN-101041");
-  await expect(page.getByTestId("job-manager")).toHaveText("Loading Work order...");
+  // Read from the page's record: the loading text lasts only as long as the lookup.
+  await expectShown(page, "Loading Work order...");
   const error = page.getByTestId("route-error-page");
   await expect(error).toContainText("Something when wrong, please try again.");
   expect(await lookups(page)).toEqual(["403 /app/flutter/v3/sites/1/barcode-lookup"]);
@@ -138,9 +150,16 @@ test("without a network in real time a scan shows the no-connection toast and th
   await page.getByTestId("scan-button").click();
   await expect(page.getByTestId("scanner-feature")).toBeVisible();
   await context.setOffline(true);
+  await forgetShown(page);
   await feedCodes(page, "QRN-101004");
   await expectToast(page, "Exception: No internet connection.");
-  await expect(page.getByTestId("job-manager")).toHaveText("Work order");
+  // The loading view of the job comes back for as long as the stored job takes to read: it is read from the
+  // page's record of drawn texts, as a view holding exactly this text.
+  await expect
+    .poll(() => page.evaluate(() => [...((window as RecordingWindow).__screen?.texts ?? [])].includes("Work order")), {
+      message: 'a view holding exactly "Work order" drawn',
+    })
+    .toBe(true);
   await expect(dashboard(page)).toBeVisible();
   await context.setOffline(false);
 });
