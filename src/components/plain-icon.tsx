@@ -58,7 +58,7 @@ export function PlainIconButton({ label, color, onClick, children, testId, ...da
   return (
     <button
       type="button"
-      className="plain-icon-button"
+      className="plain-icon-button plain-pressable"
       aria-label={label}
       data-testid={testId}
       style={{ color }}

@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from "react";
+import "../../../components/plain-icon.css";
 import "./open-job-tile.css";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
 import { getDefaultLocale } from "../../../core/localization/message-registry.ts";
@@ -70,7 +71,7 @@ export function OpenJobTile({ job, siteName, onTap }: OpenJobTileProps) {
       onKeyUp={(event) => pressOnKeyUp(event, onTap)}
       data-testid="open-job-tile"
       data-job-id={job.externalId}
-      className="open-job-tile"
+      className="open-job-tile plain-pressable"
     >
       <div
         data-testid="job-start-badge"
