@@ -1,28 +1,16 @@
 import { Typography, type TypographyProps } from "@mui/material";
-import "./plain-icon.css";
+import { iconPaths } from "./plain-icon.tsx";
 import type { JobsStatusEnum } from "../storage/collections/jobs.ts";
 import { jobStatusTitle, jobStatusTitleOf } from "../storage/collections/job-status-title.ts";
 
-// The outlines of the Material icons Adjust, Timer, CheckCircle, Cancel, Pause and Edit (24 by 24).
-const ADJUST =
-  "M12 2C6.49 2 2 6.49 2 12s4.49 10 10 10 10-4.49 10-10S17.51 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m3-8c0 1.66-1.34 3-3 3s-3-1.34-3-3 1.34-3 3-3 3 1.34 3 3";
-const TIMER =
-  "M9 1h6v2H9zm10.03 6.39 1.42-1.42c-.43-.51-.9-.99-1.41-1.41l-1.42 1.42C16.07 4.74 14.12 4 12 4c-4.97 0-9 4.03-9 9s4.02 9 9 9 9-4.03 9-9c0-2.12-.74-4.07-1.97-5.61M13 14h-2V8h2z";
-const CHECK_CIRCLE = "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z";
-const CANCEL =
-  "M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z";
-const PAUSE = "M6 19h4V5H6zm8-14v14h4V5z";
-const EDIT =
-  "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z";
-
 const looks: Readonly<Record<JobsStatusEnum, { path: string; color: string }>> = {
-  open: { path: ADJUST, color: "#FFCF03" },
-  none: { path: ADJUST, color: "#FFCF03" },
-  inProgress: { path: TIMER, color: "#FFA768" },
-  passed: { path: CHECK_CIRCLE, color: "#41D674" },
-  failed: { path: CANCEL, color: "#FF3860" },
-  paused: { path: PAUSE, color: "#343233" },
-  pendingSignature: { path: EDIT, color: "#343233" },
+  open: { path: iconPaths.adjust, color: "#FFCF03" },
+  none: { path: iconPaths.adjust, color: "#FFCF03" },
+  inProgress: { path: iconPaths.timer, color: "#FFA768" },
+  passed: { path: iconPaths.checkCircle, color: "#41D674" },
+  failed: { path: iconPaths.cancel, color: "#FF3860" },
+  paused: { path: iconPaths.pause, color: "#343233" },
+  pendingSignature: { path: iconPaths.edit, color: "#343233" },
 };
 
 /**
