@@ -27,7 +27,10 @@ const DEMO = { email: "demo@quarn.test", password: "quarn-demo" };
 /** "load 3.1" : the one-minute load average, printed beside each figure. */
 export const load = () => `load ${loadavg()[0]!.toFixed(1)}`;
 
-type TimedWindow = Window & { __firstTile?: number; __t0?: number };
+type TimedWindow = Window & { __t0?: number };
+
+/** The console line by which the page reports its first painted tile, with the time on its own clock. */
+const FIRST_TILE = "bench:first-tile ";
 
 /** One request of the sign-in to the API, as the bare side sends it again. */
 interface Sent {
@@ -42,29 +45,26 @@ async function newPage(
 ): Promise<{ context: BrowserContext; page: Page; throttle: (rate: number) => Promise<void> }> {
   const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: url });
   // The time the first job tile is painted, on the page's own clock: the tile enters the document, the next
-  // frame draws it, and a task queued from that frame runs once it is painted.
-  await context.addInitScript(() => {
-    const timed = window as TimedWindow;
+  // frame draws it, and a task queued from that frame runs once it is painted. The page says so on its
+  // console: waiting for a value in the page would poll it on the very thread being timed.
+  await context.addInitScript((prefix) => {
     new MutationObserver((_records, observer) => {
       if (document.querySelector('[data-testid="open-job-tile"]')) {
         observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            timed.__firstTile = performance.now();
-          }, 0),
-        );
+        requestAnimationFrame(() => setTimeout(() => console.debug(prefix + performance.now()), 0));
       }
     }).observe(document, { childList: true, subtree: true });
-  });
+  }, FIRST_TILE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, throttle: (rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate }).then(() => undefined) };
 }
 
+/** The next first painted tile of the page; asked for before the action that leads to it. */
 const firstTile = (page: Page) =>
   page
-    .waitForFunction(() => (window as TimedWindow).__firstTile, undefined, { timeout: 180_000, polling: 50 })
-    .then((handle) => handle.jsonValue() as Promise<number>);
+    .waitForEvent("console", { predicate: (message) => message.text().startsWith(FIRST_TILE), timeout: 180_000 })
+    .then((message) => Number(message.text().slice(FIRST_TILE.length)));
 
 const API = /^\/(app|api|oauth)\//;
 
@@ -91,8 +91,9 @@ async function firstSignIn(
     if (recording && API.test(path)) sent.push({ method: request.method(), path, body: request.postData() });
   };
   page.on("request", record);
+  const painted = firstTile(page);
   await page.getByRole("button", { name: "SIGN IN" }).click();
-  const tile = await firstTile(page);
+  const tile = await painted;
   recording = false;
   page.off("request", record);
   const t0 = await page.evaluate(() => (window as TimedWindow).__t0!);
@@ -147,8 +148,9 @@ async function bareRequests(browser: Browser, url: string, rate: number, sent: r
 
 async function reloadToTile(page: Page, throttle: (rate: number) => Promise<void>, rate: number): Promise<number> {
   await throttle(rate);
+  const painted = firstTile(page);
   await page.reload();
-  return firstTile(page);
+  return painted;
 }
 
 type Device = Awaited<ReturnType<typeof firstSignIn>>;
