@@ -11,6 +11,20 @@ test("the built app loads and works offline from the service worker", async ({ p
   await context.setOffline(false);
 });
 
+test("with the service worker in control, API requests go straight to the network, past the worker", async ({ page }) => {
+  await page.goto("/");
+  await untilServiceWorkerControls(page);
+  await reloadPage(page);
+  await expect(page.locator("#root")).not.toBeEmpty();
+  const source = await page.evaluate(async () => {
+    await (await fetch("/app/flutter/v3/ping", { headers: { Accept: "application/json" } })).text();
+    const timing = performance.getEntriesByType("resource").findLast((entry) => entry.name.endsWith("/app/flutter/v3/ping")) as
+      (PerformanceResourceTiming & { workerMatchedSourceType?: string }) | undefined;
+    return { controlled: navigator.serviceWorker.controller !== null, matched: timing?.workerMatchedSourceType };
+  });
+  expect(source).toEqual({ controlled: true, matched: "network" });
+});
+
 test("the manifest asks for portrait and brings its icons", async ({ page, request }) => {
   await page.goto("/");
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");
