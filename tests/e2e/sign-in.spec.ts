@@ -143,6 +143,9 @@ test("the demo user signs in, sees the boot stages and reaches home; the token r
   ];
   expect(paths.filter((p) => firstBoot.includes(p)).filter((p, i, all) => all.indexOf(p) === i)).toEqual(firstBoot);
   expect(paths).toContain("GET /app/flutter/risk-levels/list");
+  // One boot ran: each of its one-request downloads went out once.
+  const once = firstBoot.filter((p) => !p.endsWith("/paginated-open-jobs"));
+  expect(once.map((p) => paths.filter((sent) => sent === p).length)).toEqual(once.map(() => 1));
 });
 
 test("sign-out shows the welcome screen; the fingerprint then signs in by the refresh grant", async ({ page, context }) => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import { lazy, Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { BlocBuilder, BlocListener, BlocProvider, BlocSelector, useBloc, useBlocState } from "./bloc-react.tsx";
 import { Cubit } from "./index.ts";
@@ -70,6 +71,28 @@ describe("bloc bindings", () => {
     expect(listener.mock.calls).toEqual([[{ count: 1, name: "a" }]]);
     act(() => cubit.emit({ count: 5, name: "a" }));
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it("starts only the holder that is shown when a drawing is dropped while a part of it waits", async () => {
+    let ready!: () => void;
+    const chunk = new Promise<void>((resolve) => (ready = resolve));
+    const Waiting = lazy(() => chunk.then(() => ({ default: Reader })));
+    const made: CounterCubit[] = [];
+    const started: CounterCubit[] = [];
+    render(
+      <Suspense fallback={<span data-testid="fallback" />}>
+        <BlocProvider create={() => made[made.push(new CounterCubit()) - 1]!} start={(cubit) => started.push(cubit)}>
+          <Waiting />
+        </BlocProvider>
+      </Suspense>,
+    );
+    expect(screen.getByTestId("fallback")).toBeInTheDocument();
+    expect(started).toEqual([]);
+    await act(async () => ready());
+    expect(await screen.findByTestId("reader")).toHaveTextContent("0");
+    // The dropped drawing made a holder too; only the one in the document began.
+    expect(made.length).toBeGreaterThan(1);
+    expect(started).toEqual([made.at(-1)]);
   });
 
   it("subscribes once per holder, not again on every render", () => {

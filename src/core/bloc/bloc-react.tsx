@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import type { Cubit } from "./cubit.ts";
 import { statesEqual } from "./cubit.ts";
 
@@ -11,18 +21,33 @@ type Constructor<T> = abstract new (...args: never[]) => T;
 const ProvidedBlocs = createContext<ReadonlyMap<Constructor<AnyCubit>, AnyCubit>>(new Map());
 
 interface BlocProviderProps<B extends AnyCubit> {
-  /** Makes the holder once; the provider closes it when it unmounts. */
+  /**
+   * Makes the holder; the provider closes it when it unmounts. React may drop a drawing before it is
+   * shown (a part of it waited for a chunk, or a more urgent change came first) and draw again, and each
+   * drawing makes a holder of its own: what must happen once belongs in `start`.
+   */
   create?: () => B;
+  /**
+   * What the made holder begins with when it must begin once (a download, a request that changes the
+   * server), run once the provider is in the document: only the holder that is shown begins, however often
+   * the drawing was dropped. The provider draws the holder's first state before it begins.
+   */
+  start?: (bloc: B) => void;
   /** An existing holder that the provider shares but does not close. */
   value?: B;
   children: ReactNode;
 }
 
 /** Provides a state holder to the subtree, found by its class. */
-export function BlocProvider<B extends AnyCubit>({ create, value, children }: BlocProviderProps<B>) {
+export function BlocProvider<B extends AnyCubit>({ create, start, value, children }: BlocProviderProps<B>) {
   const [created] = useState(() => (value ? undefined : create?.()));
   const bloc = value ?? created;
   if (!bloc) throw new Error("BlocProvider needs create or value");
+  const [begin] = useState(() => start);
+  // Before the first paint, as a start made while drawing did.
+  useLayoutEffect(() => {
+    if (created) begin?.(created);
+  }, [created, begin]);
   useEffect(() => {
     return () => {
       if (created) void created.close();

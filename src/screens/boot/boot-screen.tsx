@@ -24,17 +24,16 @@ export function BootScreen({ downloads }: { downloads?: FirstBootDownloads }) {
   const services = useAuthServices();
   return (
     <BlocProvider
-      create={() => {
-        const bloc = new FirstBootBloc({
+      create={() =>
+        new FirstBootBloc({
           database: () => services.database,
           downloads: downloads ?? firstBootDownloads({ texts: services.i10n, naming: services.namingService }),
           i10n: services.i10n,
           term,
           signOut: () => void authenticationBloc.add(new LoggedOut()),
-        });
-        void bloc.add(new BootApp());
-        return bloc;
-      }}
+        })
+      }
+      start={(bloc) => void bloc.add(new BootApp())}
     >
       <BootView />
     </BlocProvider>
