@@ -116,13 +116,20 @@ export async function expectDrawn(page: Page, testId: string): Promise<void> {
     .toBe(true);
 }
 
-/** Whether a text holding this one has been drawn since the page loaded, for however short a time. */
-export const wasShown = (page: Page, text: string): Promise<boolean> =>
-  page.evaluate((wanted) => [...((window as RecordingWindow).__screen?.texts ?? [])].some((drawn) => drawn.includes(wanted)), text);
+/**
+ * Whether a text holding this one (with `exact`, a view holding exactly this text) has been drawn since the
+ * page loaded, for however short a time.
+ */
+export const wasShown = (page: Page, text: string, { exact = false } = {}): Promise<boolean> =>
+  page.evaluate(
+    ({ wanted, exact }) =>
+      [...((window as RecordingWindow).__screen?.texts ?? [])].some((drawn) => (exact ? drawn === wanted : drawn.includes(wanted))),
+    { wanted: text, exact },
+  );
 
-/** Waits until a text holding this one has been drawn, even if it is gone again. */
-export async function expectShown(page: Page, text: string): Promise<void> {
-  await expect.poll(() => wasShown(page, text), { message: `the text "${text}" drawn` }).toBe(true);
+/** Waits until a text holding this one (with `exact`, exactly this one) has been drawn, even if it is gone again. */
+export async function expectShown(page: Page, text: string, options: { exact?: boolean } = {}): Promise<void> {
+  await expect.poll(() => wasShown(page, text, options), { message: `the text "${text}" drawn` }).toBe(true);
 }
 
 // --- the camera's codes ---

@@ -10,7 +10,7 @@ import {
   signInToHome,
   type HookWindow,
 } from "./app-helpers.ts";
-import { test, expect, type RecordingWindow } from "./fixtures.ts";
+import { test, expect } from "./fixtures.ts";
 
 type JobManagerWindow = Window & { __quarn?: { jobManager?: { state: { barcode: { data: string }; parentSiteName: string | null } } } };
 
@@ -155,11 +155,7 @@ test("without a network in real time a scan shows the no-connection toast and th
   await expectToast(page, "Exception: No internet connection.");
   // The loading view of the job comes back for as long as the stored job takes to read: it is read from the
   // page's record of drawn texts, as a view holding exactly this text.
-  await expect
-    .poll(() => page.evaluate(() => [...((window as RecordingWindow).__screen?.texts ?? [])].includes("Work order")), {
-      message: 'a view holding exactly "Work order" drawn',
-    })
-    .toBe(true);
+  await expectShown(page, "Work order", { exact: true });
   await expect(dashboard(page)).toBeVisible();
   await context.setOffline(false);
 });
