@@ -1,5 +1,5 @@
 import { lazy, type ReactNode } from "react";
-import { inspectionFlowChunk, jobManagerChunk } from "./screen-chunks.ts";
+import { inspectionFlowScreen, jobManagerScreen } from "./screen-chunks.ts";
 import { AuthScreen } from "../screens/auth/auth-screen.tsx";
 import { RouteErrorPage } from "./route-error-page.tsx";
 import { readRouteArgs, type RouteArgs, type RouteName } from "./route-arguments.ts";
@@ -11,10 +11,10 @@ const JobHistoryPage = lazy(() => import("../screens/job/job-history/job-history
 const JobToolsFeature = lazy(() =>
   import("../screens/job/job-manager/tools/job-tools-feature.tsx").then((m) => ({ default: m.JobToolsFeature })),
 );
-const InspectionFlowFeature = lazy(() => inspectionFlowChunk().then((m) => ({ default: m.InspectionFlowFeature })));
+const InspectionFlowFeature = inspectionFlowScreen.Screen;
 const ZonesFeature = lazy(() => import("../screens/job/job-manager/zones/zones-feature.tsx").then((m) => ({ default: m.ZonesFeature })));
 const SettingsScreen = lazy(() => import("../screens/settings/settings-screen.tsx").then((m) => ({ default: m.SettingsScreen })));
-const JobManager = lazy(() => jobManagerChunk().then((m) => ({ default: m.JobManager })));
+const JobManager = jobManagerScreen.Screen;
 const InspectionInfoFeature = lazy(() =>
   import("../screens/inspection-info/inspection-info-feature.tsx").then((m) => ({ default: m.InspectionInfoFeature })),
 );

@@ -51,7 +51,8 @@ export class InspectionCommitRepository {
   /** The downloaded inspections of that job, asset and checklist, in stored order. */
   async findInspectionsBy(jobId: number, assetId: number, checklistId: number): Promise<Inspections[]> {
     return this.db.inspections
-      .filter((inspection) => inspection.jobId === jobId && inspection.assetId === assetId && inspection.checklistId === checklistId)
+      .where("jobId", jobId)
+      .filter((inspection) => inspection.assetId === assetId && inspection.checklistId === checklistId)
       .findAll();
   }
 

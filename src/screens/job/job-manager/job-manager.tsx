@@ -1,4 +1,4 @@
-import { lazy, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import { LoadingIndicator } from "../../../components/loading-indicator.tsx";
 import { Toaster } from "../../../components/toaster.ts";
@@ -7,7 +7,7 @@ import { delay } from "../../../core/delay.ts";
 import { reportError } from "../../../platform/error-reporting/report-error.ts";
 import { exposeForTests } from "../../../platform/test-hooks.ts";
 import { useBackGuard } from "../../../routes/route-context.ts";
-import { preInspectionChunk } from "../../../routes/screen-chunks.ts";
+import { preInspectionScreen } from "../../../routes/screen-chunks.ts";
 import { GlobalCubit } from "../../home/global/global-cubit.ts";
 import { jobServices } from "../job-services.ts";
 import { DashboardHeader } from "./dashboard-header.tsx";
@@ -20,7 +20,7 @@ import { openAssetLookup, openAssetRecommission, openTransferHome } from "./job-
 import type { JobManagerState, JobManagerStatus } from "./job-manager-state.ts";
 import { JobSummaryView } from "./job-summary-view.tsx";
 
-const AssetManagerPreInspectionPage = lazy(() => preInspectionChunk().then((m) => ({ default: m.AssetManagerPreInspectionPage })));
+const AssetManagerPreInspectionPage = preInspectionScreen.Screen;
 
 /** The screen of route "job-manager": the dashboard of one job (its server id). */
 export function JobManager({ jobId }: { jobId: number }) {
