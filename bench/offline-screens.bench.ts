@@ -5,7 +5,7 @@
 //  - a checklist row tapped until the first check is painted (2 s of waiting before it);
 //  - SAVE tapped until the next check is painted (1 s).
 // Each tap waits until the page is idle, and each step is timed on the page's clock from the tap (a click dispatched in the page) until a task queued from
-// the frame that draws the result runs; the figure is the time beyond the screen's own wait. Median of
+// the frame that draws the result (shown, not only in the document) runs; the figure is the time beyond the screen's own wait. Median of
 // the rounds, each round on the same device after a reload, with the machine's load beside it.
 // With QUARN_DIST_COMPARE=<another test build> a device of that build takes turns with this one.
 // Run: npx tsx bench/offline-screens.bench.ts  (QUARN_DIST_E2E=dist-e2e reuses a test build; QUARN_ROUNDS=n)
@@ -62,7 +62,9 @@ function tapUntilPainted(page: Page, tap: string, tapText: string, until: string
   const args = JSON.stringify({ tap, tapText, until, untilText });
   return page.evaluate(`new Promise((resolve, reject) => {
     const { tap, tapText, until, untilText } = ${args};
-    const find = (selector, text) => [...document.querySelectorAll(selector)].find((element) => (element.textContent ?? "").includes(text));
+    // Only a shown element counts: a screen may be drawn ahead, hidden, while its wait runs.
+    const find = (selector, text) =>
+      [...document.querySelectorAll(selector)].find((element) => (element.textContent ?? "").includes(text) && element.checkVisibility());
     const target = find(tap, tapText);
     if (!target) return reject(new Error("nothing to tap: " + tap + " " + tapText));
     let start = 0;
@@ -71,7 +73,7 @@ function tapUntilPainted(page: Page, tap: string, tapText: string, until: string
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ["style", "class", "hidden"] });
     start = performance.now();
     target.click();
   })`);

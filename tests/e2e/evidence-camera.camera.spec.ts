@@ -48,7 +48,7 @@ async function pressBack(page: Page): Promise<void> {
 async function openFailedGauge(page: Page): Promise<void> {
   await signInToHome(page);
   await openRoute(page, "inspection-flow", { inspectionId: 7002, commenceId: -1 });
-  await expect(page.getByTestId("check-title")).toHaveText("1. Pressure gauge");
+  await expect(page.getByTestId("check-title").filter({ visible: true })).toHaveText("1. Pressure gauge");
   // The stored server photo goes first, so that the check asks for evidence.
   await form(page).getByTestId("evidence-thumbnail").click();
   await page.getByTestId("evidence-image-dialog").getByRole("button", { name: "Delete" }).click();
@@ -160,7 +160,7 @@ test("a photo taken, retaken, annotated, flipped and cropped becomes one thumbna
   await page.getByRole("option", { name: "Pressure low" }).click();
   await clearRequests(page);
   await form(page).getByRole("button", { name: "SAVE" }).click();
-  await expect(page.getByTestId("check-title")).toHaveText("2. Safety pin and tamper seal");
+  await expect(page.getByTestId("check-title").filter({ visible: true })).toHaveText("2. Safety pin and tamper seal");
   const [answer] = await requests(page, "/app/flutter/v3/inspections/7002/check/101/answer");
   expect(answer!.files).toEqual([{ field: "images[]", fileName: path.split("/").pop(), type: "image/jpeg", size: cropped.size }]);
 });

@@ -17,7 +17,8 @@ import { test, expect } from "./fixtures.ts";
 const POSITION = { latitude: 51.5055, longitude: -0.12, accuracy: 12 };
 const close = (page: Page) => page.getByTestId("inspection-close");
 const form = (page: Page) => page.getByTestId("inspection-form");
-const title = (page: Page) => page.getByTestId("check-title");
+// The shown title: the next check is drawn ahead, hidden, while a wait runs.
+const title = (page: Page) => page.getByTestId("check-title").filter({ visible: true });
 
 /** Passes the open check and saves it, typing findings first where the check asks for them. */
 async function pass(page: Page, findings?: string): Promise<void> {

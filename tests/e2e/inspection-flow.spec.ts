@@ -4,7 +4,8 @@ import { storePreInspectionCommit } from "./app-helpers.ts";
 import { test, expect } from "./fixtures.ts";
 
 const form = (page: Page) => page.getByTestId("inspection-form");
-const title = (page: Page) => page.getByTestId("check-title");
+// The shown title: the next check is drawn ahead, hidden, while a wait runs.
+const title = (page: Page) => page.getByTestId("check-title").filter({ visible: true });
 const option = (page: Page, name: "PASS" | "FAIL" | "N/A") => form(page).getByRole("button", { name });
 const save = (page: Page) => form(page).getByRole("button", { name: "SAVE" });
 

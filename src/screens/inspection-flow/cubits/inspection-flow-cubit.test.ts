@@ -12,6 +12,7 @@ import {
 import { AuthUser } from "../../../storage/collections/auth-user.ts";
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import { InspectionFlowValidationHandler } from "../handlers/inspection-flow-validation-handler.ts";
+import type { InspectionFlowState } from "./inspection-flow-state.ts";
 import { AnswerFormModel, AnswerImageFormModel } from "../models/answer-form-model.ts";
 import {
   answer,
@@ -184,6 +185,53 @@ describe("the waits", () => {
     await saving;
     expect(cubit.state).toMatchObject({ status: "success", current: { id: 102 } });
     expect(cubit.state.commit.answers.map((a) => a.checkId)).toEqual([101]);
+  });
+
+  it("while a wait that ends on a check runs, guesses the state that check opens with; none otherwise", async () => {
+    await storeChecklist(db, checksWithSorts([1, 0]));
+    const id = await storeCommit(db, commitOf([answer(101, 0, { comment: "bent" })]));
+    const waits: (() => void)[] = [];
+    const wait = () => new Promise<void>((resolve) => waits.push(resolve));
+    const { cubit } = flowCubit(db, { commenceId: id }, { deps: { wait } });
+    const opens = (state: InspectionFlowState | null) =>
+      state && {
+        status: state.status,
+        check: state.current.id,
+        answer: state.form.answer,
+        comment: state.form.comment,
+        progress: state.progress,
+      };
+
+    const opening = cubit.init();
+    await flush();
+    expect(cubit.upcomingCheck()).toBeNull();
+    waits.shift()!();
+    await flush();
+    const first = opens(cubit.upcomingCheck());
+    expect(first).toEqual({ status: "success", check: 102, answer: null, comment: null, progress: 0.5 });
+    waits.shift()!();
+    await opening;
+    expect(opens(cubit.state)).toEqual(first);
+    expect(cubit.upcomingCheck()).toBeNull();
+
+    // The saved answer counts in the guess, and the next check opens with its stored answer.
+    cubit.addAnswer(1);
+    const saving = cubit.submitCheck();
+    await flush();
+    const next = opens(cubit.upcomingCheck());
+    expect(next).toEqual({ status: "success", check: 101, answer: 0, comment: "bent", progress: 1 });
+    waits.shift()!();
+    await saving;
+    expect(opens(cubit.state)).toEqual(next);
+
+    // The last check's save ends on the overview.
+    const last = cubit.submitCheck();
+    await flush();
+    expect(cubit.state.status).toBe("loading");
+    expect(cubit.upcomingCheck()).toBeNull();
+    waits.shift()!();
+    await last;
+    expect(cubit.state.status).toBe("view_check_points");
   });
 });
 

@@ -55,6 +55,22 @@ export function sortedChecks(checks: readonly Check[]): Check[] {
   return [...checks].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
 }
 
+/**
+ * The share of the checklist's checks that have an answer. Answers to checks the checklist lacks (a
+ * commit of another version) do not count, so such a commit cannot reach 100 % early; more answers
+ * than checks are still reported, when `report` is given.
+ */
+function progressOf(checklist: Checklist, commit: InspectionCommit, report?: InspectionFlowDependencies["reportError"]): number {
+  const checks = checklist.checks;
+  if (checks.length === 0 || commit.answers.length === 0) return 0;
+  if (commit.answers.length > checks.length && report) {
+    const meta = commit.meta;
+    report(`Job id: ${meta?.jobId ?? "null"}, Checklist id: ${meta?.checklistId ?? "null"}`, "INSPECTION_COMMIT_ANSWER,");
+  }
+  const answered = new Set(commit.answers.map((answer) => answer.checkId));
+  return checks.filter((check) => answered.has(check.id)).length / checks.length;
+}
+
 /** The answers with the given one in place of the check's earlier answer, or after the others. */
 function withAnswer(answers: readonly AnswerCommit[], answer: AnswerCommit): AnswerCommit[] {
   const index = answers.findIndex((candidate) => candidate.checkId === answer.checkId);
@@ -97,6 +113,9 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
   private readonly validation = new InspectionFlowValidationHandler();
   private readonly wait: (ms: number) => Promise<void>;
   private readonly now: () => DateTime;
+  /** The check the running wait opens when it ends, if it opens one. */
+  private opening: { readonly checkId: number | null; readonly commit: InspectionCommit } | null = null;
+  private ahead: { readonly of: InspectionFlowState; readonly state: InspectionFlowState | null } | null = null;
 
   constructor(
     /** Local id of the stored commit to resume, or -1. */
@@ -138,9 +157,10 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
         return;
       }
       checklist.checks = sortedChecks(checklist.checks);
+      const first = checklist.checks[0];
+      this.opening = first ? { checkId: first.id, commit } : null;
       this.update({ checklist, commit, userName: user?.name ?? "" });
       await this.wait(1000);
-      const first = checklist.checks[0];
       // A checklist without checks has nothing to answer.
       if (!first) this.update({ status: InspectionFlowStatus.failure });
       else this.selectCheckPoint(first.id);
@@ -190,50 +210,65 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
 
   /** Opens the form of the check, filled from its answer in the commit. */
   selectCheckPoint(checkId: number | null): void {
+    this.opening = null;
+    const change = this.checkPointChange(checkId, this.state.commit);
+    if (change) this.update(change);
+  }
+
+  /** The form of the check with the commit's answer to it, on screen; null for a check the checklist lacks. */
+  private checkPointChange(checkId: number | null, commit: InspectionCommit, report = true): InspectionFlowChange | null {
     const current = this.state.checklist.checks.find((check) => check.id === checkId);
-    if (!current) return;
-    const commit = this.state.commit;
+    if (!current) return null;
     const currentAnswer = commit.answers.find((answer) => answer.checkId === checkId) ?? new AnswerCommit({ checkId });
-    this.update({
+    return {
       current,
       currentAnswer,
       form: formModelOf(checkId, commit),
-      progress: this.progress(),
+      progress: progressOf(this.state.checklist, commit, report ? this.deps.reportError : undefined),
       status: InspectionFlowStatus.success,
-    });
+    };
+  }
+
+  /**
+   * While a wait runs that ends by opening a check (the start's second, a saved check's second), the state
+   * the check will most likely open with, so that a view can draw it ahead, unseen; null otherwise. Only a
+   * guess: what opens is the state emitted when the wait is over.
+   */
+  upcomingCheck(): InspectionFlowState | null {
+    const state = this.state;
+    if (this.ahead?.of === state) return this.ahead.state;
+    let upcoming: InspectionFlowState | null = null;
+    if (state.status === InspectionFlowStatus.loading && this.opening) {
+      // Guessed without reporting: the real opening reports what it finds.
+      const change = this.checkPointChange(this.opening.checkId, this.opening.commit, false);
+      if (change) upcoming = state.copyWith(change);
+    }
+    this.ahead = { of: state, state: upcoming };
+    return upcoming;
   }
 
   /** The check after the current one in order, or the overview after the last. */
   nextCheckPoint(): void {
+    const next = this.checkAfterCurrent();
+    if (next) this.selectCheckPoint(next.id);
+    else this.viewCheckPoints();
+  }
+
+  private checkAfterCurrent(): Check | undefined {
     const checks = sortedChecks(this.state.checklist.checks);
     const current = this.state.current;
     // By the check's own position: checks of equal sort must not send the flow back to the same one.
     const own = checks.indexOf(current);
     const position = own >= 0 ? own : checks.findIndex((check) => check.id === current.id);
-    const next = checks[position + 1];
-    if (next) this.selectCheckPoint(next.id);
-    else this.viewCheckPoints();
+    return checks[position + 1];
   }
 
   viewCheckPoints(): void {
-    this.update({ progress: this.progress(), status: InspectionFlowStatus.view_check_points });
-  }
-
-  /**
-   * The share of the checklist's checks that have an answer. Answers to checks the checklist lacks (a
-   * commit of another version) do not count, so such a commit cannot reach 100 % early; more answers
-   * than checks are still reported.
-   */
-  private progress(): number {
-    const { checklist, commit } = this.state;
-    const checks = checklist.checks;
-    if (checks.length === 0 || commit.answers.length === 0) return 0;
-    if (commit.answers.length > checks.length) {
-      const meta = commit.meta;
-      this.deps.reportError(`Job id: ${meta?.jobId ?? "null"}, Checklist id: ${meta?.checklistId ?? "null"}`, "INSPECTION_COMMIT_ANSWER,");
-    }
-    const answered = new Set(commit.answers.map((answer) => answer.checkId));
-    return checks.filter((check) => answered.has(check.id)).length / checks.length;
+    this.opening = null;
+    this.update({
+      progress: progressOf(this.state.checklist, this.state.commit, this.deps.reportError),
+      status: InspectionFlowStatus.view_check_points,
+    });
   }
 
   // --- status switches ---
@@ -318,6 +353,9 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
   async submitCheck(): Promise<void> {
     const { form, currentAnswer } = this.state;
     const answer = currentAnswer.copyWith({ answer: form.answer, comment: form.comment, action: CommitAction.UPSERT });
+    const next = this.checkAfterCurrent();
+    const commit = this.state.commit;
+    this.opening = next ? { checkId: next.id, commit: commit.copyWith({ answers: withAnswer(commit.answers, answer) }) } : null;
     this.update({
       status: InspectionFlowStatus.loading,
       loadingText: this.deps.texts.submiting_checkpoint(this.deps.naming.getString("CHECK")),
@@ -337,6 +375,7 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
       // Nothing was stored: the form stays as it was, so the check can be saved again.
       this.deps.reportError(error, "INSPECTION_COMMIT_STORE", stackOf(error));
       this.deps.toaster.error(this.deps.texts.general_error());
+      this.opening = null;
       this.update({ status: InspectionFlowStatus.success });
       return;
     }

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useRef } from "react";
+import { Activity, lazy, Suspense, useRef, useState } from "react";
+import { statesEqual } from "../../../core/bloc/index.ts";
 import { Box, IconButton, Typography } from "@mui/material";
 import AssignmentIcon from "@mui/icons-material/Assignment";
 import CloseIcon from "@mui/icons-material/Close";
@@ -13,6 +14,7 @@ import { useBackGuard } from "../../../routes/route-context.ts";
 import { NavigationService } from "../../../routes/navigation-service.ts";
 import { InspectionFlowCubit, type CloseNext } from "../cubits/inspection-flow-cubit.ts";
 import { InspectionFlowStatus, type InspectionFlowState } from "../cubits/inspection-flow-state.ts";
+import { DrawnCheckContext, type DrawnCheck } from "./form/drawn-flow-state.tsx";
 import { InspectionFormView } from "./form/inspection-form-view.tsx";
 import { CameraLoadingFragment } from "../../../components/camera/camera-loading-fragment.tsx";
 import { FlowAssetStatusEditor } from "./flow-asset-status-editor.tsx";
@@ -142,13 +144,41 @@ export function InspectionFlowPresenter() {
       listener={(next) => (next.status === InspectionFlowStatus.done ? finish(next) : void showOptions(next))}
     >
       <Box data-testid="inspection-flow" data-status={state.status} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-        <StatusView state={state} onClose={close} onCloseFailure={closeFailure} />
+        <CheckPage state={state} onClose={close} />
+        <StatusView state={state} onCloseFailure={closeFailure} />
       </Box>
     </BlocListener>
   );
 }
 
-function StatusView({ state, onClose, onCloseFailure }: { state: InspectionFlowState; onClose: () => void; onCloseFailure: () => void }) {
+/**
+ * The form of the check on screen. While a wait that ends by opening a check runs, that check's page is
+ * drawn ahead, hidden under the wait's spinner, so that it only needs showing once the wait is over.
+ */
+function CheckPage({ state, onClose }: { state: InspectionFlowState; onClose: () => void }) {
+  const cubit = useBloc(InspectionFlowCubit);
+  const shown = state.status === InspectionFlowStatus.success;
+  const drawn = shown ? state : cubit.upcomingCheck();
+  // The check drawn ahead is kept when the opened one has its values: showing it draws nothing again.
+  const [kept, keep] = useState<{ readonly check: DrawnCheck; readonly shown: boolean; readonly mount: number } | null>(null);
+  if (!drawn) return null;
+  const same = kept?.check.current === drawn.current && kept.check.progress === drawn.progress && statesEqual(kept.check.form, drawn.form);
+  const check = same ? kept.check : { current: drawn.current, form: drawn.form, progress: drawn.progress };
+  // Only a change on screen (an answer, a comment) goes on in the same form; a check drawn ahead that opens
+  // with other values starts afresh, as a newly opened check does.
+  const mount = (kept?.mount ?? 0) + (same || (kept?.shown && shown) ? 0 : 1);
+  if (!same || kept.shown !== shown) keep({ check, shown, mount });
+  return (
+    <Activity mode={shown ? "visible" : "hidden"}>
+      <DrawnCheckContext value={check}>
+        <FlowAppBar title={check.current.name ?? ""} onClose={onClose} onOverview={() => cubit.viewCheckPoints()} />
+        <InspectionFormView key={`${check.current.id ?? "none"}:${mount}`} />
+      </DrawnCheckContext>
+    </Activity>
+  );
+}
+
+function StatusView({ state, onCloseFailure }: { state: InspectionFlowState; onCloseFailure: () => void }) {
   const cubit = useBloc(InspectionFlowCubit);
   const l10n = useI10n();
   const technician = term("TECHNICIAN");
@@ -156,13 +186,8 @@ function StatusView({ state, onClose, onCloseFailure }: { state: InspectionFlowS
     case InspectionFlowStatus.loading:
       return <LoadingIndicator text={state.loadingText} />;
     case InspectionFlowStatus.success:
-      return (
-        <>
-          <FlowAppBar title={state.current.name ?? ""} onClose={onClose} onOverview={() => cubit.viewCheckPoints()} />
-          {/* A new check starts its form afresh. */}
-          <InspectionFormView key={state.current.id ?? "none"} />
-        </>
-      );
+      // Drawn by the check page.
+      return null;
     case InspectionFlowStatus.failure:
     case InspectionFlowStatus.done:
       return <FailurePage state={state} onClose={onCloseFailure} onOverview={() => cubit.viewCheckPoints()} />;

@@ -14,7 +14,16 @@ import { InspectionSyncStatus } from "../../../storage/collections/inspection-co
 import type { LocalDatabase } from "../../../storage/local-database.ts";
 import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
 import type { InspectionFlowChange } from "../cubits/inspection-flow-state.ts";
-import { answer, commitOf, flowCubit, openTestDatabase, predefined, storeCommit } from "../cubits/inspection-flow-test-kit.test-support.ts";
+import {
+  answer,
+  checksWithSorts,
+  commitOf,
+  flowCubit,
+  openTestDatabase,
+  predefined,
+  storeChecklist,
+  storeCommit,
+} from "../cubits/inspection-flow-test-kit.test-support.ts";
 import { AnswerFormModel, AnswerImageFormModel } from "../models/answer-form-model.ts";
 import { InspectionFormView } from "./form/inspection-form-view.tsx";
 import { InspectionCheckSelectorView } from "./inspection-check-selector-view.tsx";
@@ -300,6 +309,42 @@ describe("InspectionFlowPresenter", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(navigation.calls).toEqual(["jobsPage 1001"]));
     expect(await db.inspectionCommits.count()).toBe(0);
+  });
+
+  it("draws the check a wait opens under its spinner, unseen, and shows that same drawing once the wait is over", async () => {
+    await storeChecklist(db, checksWithSorts([0, 1]));
+    const waits: (() => void)[] = [];
+    const wait = () => new Promise<void>((resolve) => waits.push(resolve));
+    const flow = flowCubit(db, { commenceId: await storeCommit(db, commitOf()) }, { deps: { wait } }).cubit;
+    render(
+      <BlocProvider value={flow}>
+        <InspectionFlowPresenter />
+      </BlocProvider>,
+    );
+    const opening = flow.init();
+    await waitFor(() => expect(waits).toHaveLength(1));
+    expect(screen.queryByTestId("check-title")).toBeNull();
+    const ends = async (expected: string) => {
+      await waitFor(() => expect(screen.getByTestId("check-title")).toHaveTextContent(expected));
+      const drawn = screen.getByTestId("check-title");
+      expect(drawn).not.toBeVisible();
+      const spinner = flow.state.loadingText;
+      expect(screen.getByText(spinner)).toBeVisible();
+      await act(async () => waits.shift()!());
+      await waitFor(() => expect(screen.getByTestId("check-title")).toBeVisible());
+      expect(screen.getByTestId("check-title")).toBe(drawn);
+      expect(screen.queryByText(spinner)).toBeNull();
+    };
+
+    act(() => waits.shift()!());
+    await waitFor(() => expect(waits).toHaveLength(1));
+    await ends("1. Check 101");
+    await opening;
+
+    fireEvent.click(screen.getByRole("button", { name: /^pass$/i }));
+    fireEvent.click(screen.getByRole("button", { name: /^save$/i }));
+    await waitFor(() => expect(waits).toHaveLength(1));
+    await ends("2. Check 102");
   });
 
   it("the failure page of a start without any commit closes the flow page itself", () => {

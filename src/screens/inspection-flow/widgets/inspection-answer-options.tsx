@@ -3,9 +3,8 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import CheckCircleOutlinedIcon from "@mui/icons-material/CheckCircleOutlined";
 import DoNotDisturbIcon from "@mui/icons-material/DoNotDisturb";
 import HighlightOffIcon from "@mui/icons-material/HighlightOff";
-import { useBloc, useBlocState } from "../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../core/localization/use-i10n.ts";
-import { InspectionFlowCubit } from "../cubits/inspection-flow-cubit.ts";
+import { useDrawnCheck } from "../views/form/drawn-flow-state.tsx";
 import { flowColors } from "./flow-colors.ts";
 
 interface InspectionAnswerOptionProps {
@@ -51,11 +50,10 @@ export function InspectionAnswerOption({ value, groupValue, label, icon, color, 
   );
 }
 
-/** Pass, fail and, unless the check may not be skipped, not applicable; reads the flow's state itself. */
+/** Pass, fail and, unless the check may not be skipped, not applicable; reads the drawn state itself. */
 export function InspectionAnswerOptions({ onChange }: { onChange: (value: number) => void }) {
   const l10n = useI10n();
-  const cubit = useBloc(InspectionFlowCubit);
-  const { form, current } = useBlocState(cubit);
+  const { form, current } = useDrawnCheck();
   const iconSx = (color: string) => ({ fontSize: 30, color });
   const options: Omit<InspectionAnswerOptionProps, "groupValue" | "onPressed">[] = [
     {

@@ -1,7 +1,7 @@
-import { useState, type MouseEvent } from "react";
+import { memo, useState, type MouseEvent } from "react";
 import { Box, Button, Divider, MenuItem, TextField, Typography } from "@mui/material";
 import { Toaster } from "../../../../components/toaster.ts";
-import { useBloc, useBlocState } from "../../../../core/bloc/bloc-react.tsx";
+import { useBloc } from "../../../../core/bloc/bloc-react.tsx";
 import { useI10n } from "../../../../core/localization/use-i10n.ts";
 import type { Check, CheckPredefinedComment } from "../../../../storage/collections/checklist.ts";
 import { InspectionFlowCubit } from "../../cubits/inspection-flow-cubit.ts";
@@ -12,6 +12,7 @@ import { InspectionAnswerOptions } from "../../widgets/inspection-answer-options
 import { InspectionProgressBar } from "../../widgets/inspection-progress-bar.tsx";
 import { SubmitCheckpointButton } from "../../widgets/submit-checkpoint-button.tsx";
 import { EvidenceHeader, FindingsHeader } from "../../widgets/validation-headers.tsx";
+import { useDrawnCheck } from "./drawn-flow-state.tsx";
 
 /** The choice the form adds after the check's own predefined comments; it opens the comment field. */
 export const OTHER = "Other";
@@ -47,11 +48,26 @@ function selectionOf(check: Check, comment: string | null): string | null {
   return comment !== null && comment !== "" ? OTHER : null;
 }
 
-/** The answer form of the current check: heading, answer options, evidence, findings and the save button. */
-export function InspectionFormView() {
+const FINDINGS_MAX_ROWS = 8;
+
+/**
+ * The findings field grows with its text up to eight lines. Where the browser sizes a field to its content
+ * itself, it does so from CSS; otherwise the field measures its text on every drawing, which lays out the
+ * page before the form's first frame.
+ */
+const findingsRows =
+  typeof CSS !== "undefined" && typeof CSS.supports === "function" && CSS.supports("field-sizing", "content")
+    ? { rows: 1, sx: { "& textarea": { fieldSizing: "content", maxHeight: `${1.4375 * FINDINGS_MAX_ROWS}em` } } }
+    : { maxRows: FINDINGS_MAX_ROWS };
+
+/**
+ * The answer form of the current check: heading, answer options, evidence, findings and the save button.
+ * It draws again only when the check it draws changes.
+ */
+export const InspectionFormView = memo(function InspectionFormView() {
   const l10n = useI10n();
   const cubit = useBloc(InspectionFlowCubit);
-  const { current, form, progress } = useBlocState(cubit);
+  const { current, form, progress } = useDrawnCheck();
   const [selected, setSelected] = useState<string | null>(null);
 
   const predefined = current.checkPredefinedComments ?? [];
@@ -137,7 +153,7 @@ export function InspectionFormView() {
           <TextField
             fullWidth
             multiline
-            maxRows={8}
+            {...findingsRows}
             data-testid="findings-field"
             placeholder={l10n.inspection_form_enter_findings()}
             value={form.comment ?? ""}
@@ -149,4 +165,4 @@ export function InspectionFormView() {
       </Box>
     </Box>
   );
-}
+});
