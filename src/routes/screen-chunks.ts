@@ -1,8 +1,8 @@
 import { createElement, lazy, useState, type ComponentType } from "react";
 
-// The code of the screens a job's tile leads to, each a chunk of its own. The routes load them when first
-// shown; `prefetchJobScreens` loads them ahead, so that a tap waits for the screen's own pause and reads,
-// not for its code as well.
+// Screens whose code is a chunk of its own and is loaded ahead of the tap that opens them, so that the tap
+// waits for the screen's own pause and reads, not for its code as well: the screens a job's tile leads to
+// (`prefetchJobScreens`), and the first boot's screen while the login screen is shown.
 
 /** A screen in a chunk of its own, and the load of that chunk. */
 export interface ChunkScreen<P extends object> {
@@ -44,18 +44,14 @@ export const inspectionFlowScreen = chunkScreen(
   (m) => m.InspectionFlowFeature,
 );
 
-let prefetched = false;
-
 /**
- * Once per page: after the next frame is painted and the main thread then has a moment (at the latest
- * after two seconds), fetches and evaluates the job screens' chunks one after the other. A chunk that
- * fails to load is left to its route, which loads it again when shown.
+ * After the next frame is painted and the main thread then has a moment (at the latest after two seconds),
+ * loads the screens' chunks one after the other. A chunk that fails to load is left to its screen, which
+ * loads it again when shown.
  */
-export function prefetchJobScreens(): void {
-  if (prefetched) return;
-  prefetched = true;
+export function loadAhead(screens: readonly Pick<ChunkScreen<never>, "load">[]): void {
   const load = async () => {
-    for (const screen of [jobManagerScreen, preInspectionScreen, inspectionFlowScreen]) await screen.load().catch(() => undefined);
+    for (const screen of screens) await screen.load().catch(() => undefined);
   };
   const idle = () =>
     typeof requestIdleCallback === "function"
@@ -63,4 +59,13 @@ export function prefetchJobScreens(): void {
       : setTimeout(() => void load(), 0);
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(idle, 0));
   else idle();
+}
+
+let prefetched = false;
+
+/** Once per page, the job screens' chunks are loaded ahead (`loadAhead`). */
+export function prefetchJobScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  loadAhead([jobManagerScreen, preInspectionScreen, inspectionFlowScreen]);
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useState, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Box, Typography } from "@mui/material";
 import { flavorValues } from "../../components/flavor-values.ts";
 import { LoadingIndicator } from "../../components/loading-indicator.tsx";
@@ -23,11 +23,17 @@ import {
 } from "./authentication-bloc.ts";
 import { hydrateState, type DashboardChoices } from "./hydrate-state.ts";
 import { HomePageView } from "../home/home-page-view.tsx";
+import { chunkScreen, loadAhead } from "../../routes/screen-chunks.ts";
 
 // A returning user goes straight to home: the welcome, login and first-boot screens are chunks of their own.
 const WelcomeScreen = lazy(() => import("./welcome-screen.tsx").then((m) => ({ default: m.WelcomeScreen })));
 const LoginFeature = lazy(() => import("./login/login-feature.tsx").then((m) => ({ default: m.LoginFeature })));
-const BootScreen = lazy(() => import("../boot/boot-screen.tsx").then((m) => ({ default: m.BootScreen })));
+// The first boot's screen is loaded ahead while the login screen is shown, so a sign-in does not wait for it.
+const bootScreen = chunkScreen(
+  () => import("../boot/boot-screen.tsx"),
+  (m) => m.BootScreen,
+);
+const BootScreen = bootScreen.Screen;
 
 export interface AuthScreenProps {
   readonly services?: AuthServices;
@@ -67,6 +73,10 @@ export function AuthScreen({ services, home = HomePageView, startWith = "check" 
 export function AuthView({ home }: { home: ComponentType<SignedInHomeProps> }) {
   const bloc = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
+  const signingIn = state instanceof ShowingLoginScreen;
+  useEffect(() => {
+    if (signingIn) loadAhead([bootScreen]);
+  }, [signingIn]);
   const shown = (() => {
     if (state instanceof AuthenticationUninitialized) return <SplashScreen />;
     if (state instanceof AuthenticationLoading) return <LoadingIndicator />;
