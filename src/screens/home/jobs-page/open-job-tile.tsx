@@ -30,6 +30,10 @@ export function shortMonth(date: Date, localeName: string | undefined = getDefau
   return monthFormat((localeName ?? "en").replace(/_/g, "-")).format(date);
 }
 
+// The page's first date formatter takes the browser a while to build (it loads its locale data): one is
+// built once the main thread has a moment after start-up, rather than while the first tiles are drawn.
+if (typeof requestIdleCallback === "function") requestIdleCallback(() => void shortMonth(new Date()));
+
 interface OpenJobTileProps {
   readonly job: Jobs;
   /** The name of the job's site, or null when that site is not stored. */
