@@ -49,6 +49,60 @@ describe("sites and open jobs against the development server", () => {
     expect(await s.db.jobs.count()).toBe(20);
   });
 
+  describe("with 50 jobs over four pages", () => {
+    const moreJobs = () =>
+      s.loadFixture((fixture) => {
+        const jobs = fixture.jobs as { id: number; number: number }[];
+        const extra = Array.from({ length: 30 }, (_, i) => ({ ...jobs[0]!, id: 5000 + i, number: 9000 + i }));
+        return { jobs: [...jobs, ...extra] };
+      });
+    const pagePaths = [1, 2, 3, 4].map((page) => `${PAGES}?page=${page}`);
+
+    it("stores the pages that arrive during a store together, in their order, after the one before", async () => {
+      await moreJobs();
+      const repository = new JobNetworkRepository(s.isolateApi());
+      let lastArrived = () => undefined as void;
+      const arrived = new Promise<void>((resolve) => (lastArrived = resolve));
+      const source = {
+        getJobs: async (page: number) => {
+          const result = await repository.getJobs(page);
+          if (page === 4) lastArrived();
+          return result;
+        },
+      };
+      // The first store is held until the last page is in: the three after it then go into one store.
+      const stored: number[] = [];
+      const writeTxn = s.db.writeTxn.bind(s.db);
+      s.db.writeTxn = async (work, ...touched) => {
+        if (stored.length === 0) await arrived;
+        const before = await s.db.jobs.count();
+        const result = await writeTxn(work, ...touched);
+        stored.push((await s.db.jobs.count()) - before);
+        return result;
+      };
+      await new JobsDataDownSyncService(source, s.db).sync();
+      expect(await s.requestPaths()).toEqual(pagePaths);
+      expect(stored).toEqual([15, 35]);
+      expect(await s.db.jobs.count()).toBe(50);
+    });
+
+    it("a page that fails leaves the pages before it stored; a store that fails asks for no further page", async () => {
+      await moreJobs();
+      const repository = new JobNetworkRepository(s.isolateApi());
+      const dropping = { getJobs: (page: number) => (page === 3 ? Promise.reject(new Error("dropped")) : repository.getJobs(page)) };
+      expect(await failureOf(new JobsDataDownSyncService(dropping, s.db).sync())).toBe("The DOWNSYNC_::JOB SYNC failed = Error: dropped");
+      expect(await s.db.jobs.count()).toBe(30);
+
+      await s.db.writeTxn(() => s.db.jobs.clear());
+      await s.clearRequests();
+      s.db.writeTxn = () => Promise.reject(new Error("disk full"));
+      expect(await failureOf(jobsSync().sync())).toBe("The DOWNSYNC_::JOB SYNC failed = Error: disk full");
+      // The second page was asked for as the first arrived; nothing after it.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await s.requestPaths()).toEqual(pagePaths.slice(0, 2));
+    });
+  });
+
   it("removes jobs the server no longer lists only when no commit refers to them", async () => {
     await jobsSync().sync();
     await s.db.inspectionCommits.put(new InspectionCommit({ meta: new Meta({ jobId: 1002, checklistId: 1 }), status: "sync_failed" }));

@@ -22,35 +22,39 @@ export class JobsDataDownSyncService implements DownSyncService {
   ) {}
 
   /**
-   * Pages stored before a failure stay stored; stale jobs are removed only after a complete run. The next
-   * page is asked for as soon as this one's links name it, and arrives while this one is stored.
+   * Pages stored before a failure stay stored; stale jobs are removed only after a complete run. Each page
+   * is asked for as soon as the one before names it in its links, while the pages that arrived are stored:
+   * the pages that arrive during one store go into the next one together, a few at most, so that a device
+   * slower at storing than at fetching pays for fewer transactions. Paging stops when a store fails; a
+   * failed page still lets the pages before it be stored.
    */
   async sync(): Promise<void> {
-    try {
-      const downloaded = new Set<number>();
-      let page = 1;
-      let pending: Promise<JobsPaginatedApi> | null = this.jobNetworkRepository.getJobs(page);
-      while (pending) {
-        const result: JobsPaginatedApi = await pending;
-        pending = null;
+    const downloaded = new Set<number>();
+    const pages = new ArrivedPages();
+    // Never fails: a failed page reaches the store through `pages`.
+    void (async () => {
+      for (let page = 1; ; page++) {
+        const result = await this.jobNetworkRepository.getJobs(page);
         for (const job of result.jobs) downloaded.add(job.id);
-        if (result.jobs.length === 0) break;
+        if (result.jobs.length === 0) return;
         const next = result.nextLink();
-        if (next !== null && next !== undefined) {
-          page += 1;
-          pending = this.jobNetworkRepository.getJobs(page);
-          // Awaited after the store below; a failed store must not leave its rejection unhandled.
-          pending.catch(() => undefined);
-        }
-        await this.persistPage(result.jobs);
+        const more = next !== null && next !== undefined;
+        if (!(await pages.add(result.jobs, more))) return;
+        if (!more) return;
       }
+    })().then(
+      () => pages.end(),
+      (error: unknown) => pages.fail(error),
+    );
+    try {
+      for (let batch = await pages.take(); batch.length > 0; batch = await pages.take()) await this.persistPage(batch.flat());
       await this.checkStaleJobs(downloaded);
     } catch (error) {
+      pages.stop();
       throw new TextFailure(JOB_SYNC_FAILED + errorText(error), { cause: error });
     }
   }
 
-  /** Removes one job and its downloaded inspections (inspected assets stay), in one transaction. */
   async deleteJob(jobId: number): Promise<void> {
     await this.db.writeTxn(
       async () => {
@@ -63,7 +67,7 @@ export class JobsDataDownSyncService implements DownSyncService {
     );
   }
 
-  /** A page's jobs, their inspections and the inspected assets, in one transaction. */
+  /** The jobs of one or more pages, their inspections and the inspected assets, in one transaction. */
   private async persistPage(jobs: readonly JobApi[]): Promise<void> {
     const jobRecords = jobs.map((job) => job.toCollection());
     const inspections = jobs.flatMap((job) => job.inspections);
@@ -96,5 +100,64 @@ export class JobsDataDownSyncService implements DownSyncService {
       stale.add(id);
     }
     for (const id of stale) await this.deleteJob(id);
+  }
+}
+
+/** Pages stored together at most, and fetched ahead of the store at most. */
+const PAGES_PER_STORE = 8;
+
+/**
+ * The pages that arrived and are not stored yet, between the paging and the store: the paging waits while
+ * a full batch waits to be stored; the store takes every page there is, or waits for the next.
+ */
+class ArrivedPages {
+  private readonly pages: (readonly JobApi[])[] = [];
+  private ended = false;
+  private stopped = false;
+  private failure: { readonly error: unknown } | null = null;
+  private wakeStore: (() => void) | null = null;
+  private wakePaging: (() => void) | null = null;
+
+  /** Adds a page; resolves false once the store has stopped. A last page does not wait for room. */
+  async add(page: readonly JobApi[], more: boolean): Promise<boolean> {
+    if (this.stopped) return false;
+    this.pages.push(page);
+    this.wake();
+    while (more && !this.stopped && this.pages.length >= PAGES_PER_STORE) await new Promise<void>((resolve) => (this.wakePaging = resolve));
+    return !this.stopped;
+  }
+
+  end(): void {
+    this.ended = true;
+    this.wake();
+  }
+
+  fail(error: unknown): void {
+    this.failure = { error };
+    this.end();
+  }
+
+  /** The store failed: the paging asks for no further page. */
+  stop(): void {
+    this.stopped = true;
+    this.wake();
+  }
+
+  /** The pages there are, at most a batch; none once the paging has ended and every page is taken. A failed paging fails here after its pages. */
+  async take(): Promise<(readonly JobApi[])[]> {
+    while (this.pages.length === 0 && !this.ended) await new Promise<void>((resolve) => (this.wakeStore = resolve));
+    if (this.pages.length === 0 && this.failure) throw this.failure.error;
+    const batch = this.pages.splice(0, PAGES_PER_STORE);
+    this.wake();
+    return batch;
+  }
+
+  private wake(): void {
+    const store = this.wakeStore;
+    const paging = this.wakePaging;
+    this.wakeStore = null;
+    this.wakePaging = null;
+    store?.();
+    paging?.();
   }
 }
