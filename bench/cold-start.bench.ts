@@ -5,7 +5,8 @@
 //    every page), beside the same requests (recorded from a sign-in) sent bare in a page of the same origin:
 //    each reply fetched, parsed and stored in IndexedDB, one after the other; sides taking turns;
 //  - a reload until the first job tile is painted, with the jobs stored, at 4x and at 1x, taking turns;
-//  - with QUARN_DIST_COMPARE=<another build>: the same reload on that build too, the two builds taking turns.
+//  - with QUARN_DIST_COMPARE=<another build>: the same reload on that build too, the two builds taking turns,
+//    each on a device signed in for the comparison.
 // Every figure is printed with the machine's load average beside it. Absolute times depend on the machine.
 // Run: npx tsx bench/cold-start.bench.ts  (QUARN_DIST=dist reuses a production build; QUARN_ROUNDS=n sets the
 // sign-in rounds, QUARN_RELOADS=n the reloads; QUARN_RATES=4 measures the sign-in at 4x only)
@@ -155,14 +156,24 @@ async function reloadToTile(page: Page, throttle: (rate: number) => Promise<void
 
 type Device = Awaited<ReturnType<typeof firstSignIn>>;
 
-/** Reloads of the signed-in device beside reloads of a device signed in on another build, taking turns. */
-async function compareReloads(browser: Browser, device: Device, otherDist: string): Promise<{ own: string[]; other: string[] }> {
+/** A device signed in on the server at `url` at full speed, its service worker in control, reloaded once. */
+async function signedInDevice(browser: Browser, url: string): Promise<Device> {
+  const device = await firstSignIn(browser, url, 1);
+  await device.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await reloadToTile(device.page, device.throttle, THROTTLE);
+  return device;
+}
+
+/**
+ * Reloads of this build beside reloads of another, taking turns, each on a device made for the comparison
+ * in the same way: a device that has just run the timed rounds would not start from where the other does.
+ */
+async function compareReloads(browser: Browser, url: string, otherDist: string): Promise<{ own: string[]; other: string[] }> {
   const server = await startDevServer(otherDist);
   try {
     await loadDownloadFixture(server.url, { assets: 0, jobs: JOBS });
-    const other = await firstSignIn(browser, server.url, 1);
-    await other.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await reloadToTile(other.page, other.throttle, THROTTLE);
+    const device = await signedInDevice(browser, url);
+    const other = await signedInDevice(browser, server.url);
     const own: number[] = [];
     const theirs: number[] = [];
     const loads: string[] = [];
@@ -174,6 +185,7 @@ async function compareReloads(browser: Browser, device: Device, otherDist: strin
       for (const side of round % 2 === 0 ? sides : sides.reverse()) await side();
       loads.push(load());
     }
+    await device.context.close();
     await other.context.close();
     return { own: fmtAll(own, loads), other: fmtAll(theirs, loads) };
   } finally {
@@ -238,13 +250,13 @@ export async function main(): Promise<void> {
     say(`  reload to the first painted tile at ${THROTTLE}x CPU  ${fmt(slowed)}`);
     say(`  reload to the first painted tile at 1x CPU  ${fmt(full)}`);
     say(`    (${loads.join(", ")})`);
+    await device!.context.close();
     if (process.env.QUARN_DIST_COMPARE) {
-      const compared = await compareReloads(browser, device!, process.env.QUARN_DIST_COMPARE);
+      const compared = await compareReloads(browser, url, process.env.QUARN_DIST_COMPARE);
       say(`  reload at ${THROTTLE}x, this build beside ${process.env.QUARN_DIST_COMPARE}, taking turns:`);
       say(`    this build   ${compared.own.join("\n")}`);
       say(`    other build  ${compared.other.join("\n")}`);
     }
-    await device!.context.close();
   } finally {
     await browser.close();
     child.kill();
