@@ -115,7 +115,6 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
   private readonly now: () => DateTime;
   /** The check the running wait opens when it ends, if it opens one. */
   private opening: { readonly checkId: number | null; readonly commit: InspectionCommit } | null = null;
-  private ahead: { readonly of: InspectionFlowState; readonly state: InspectionFlowState | null } | null = null;
 
   constructor(
     /** Local id of the stored commit to resume, or -1. */
@@ -235,16 +234,10 @@ export class InspectionFlowCubit extends Cubit<InspectionFlowState> {
    * guess: what opens is the state emitted when the wait is over.
    */
   upcomingCheck(): InspectionFlowState | null {
-    const state = this.state;
-    if (this.ahead?.of === state) return this.ahead.state;
-    let upcoming: InspectionFlowState | null = null;
-    if (state.status === InspectionFlowStatus.loading && this.opening) {
-      // Guessed without reporting: the real opening reports what it finds.
-      const change = this.checkPointChange(this.opening.checkId, this.opening.commit, false);
-      if (change) upcoming = state.copyWith(change);
-    }
-    this.ahead = { of: state, state: upcoming };
-    return upcoming;
+    if (this.state.status !== InspectionFlowStatus.loading || !this.opening) return null;
+    // Guessed without reporting: the real opening reports what it finds.
+    const change = this.checkPointChange(this.opening.checkId, this.opening.commit, false);
+    return change ? this.state.copyWith(change) : null;
   }
 
   /** The check after the current one in order, or the overview after the last. */

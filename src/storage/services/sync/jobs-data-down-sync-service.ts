@@ -38,9 +38,7 @@ export class JobsDataDownSyncService implements DownSyncService {
         for (const job of result.jobs) downloaded.add(job.id);
         if (result.jobs.length === 0) return;
         const next = result.nextLink();
-        const more = next !== null && next !== undefined;
-        if (!(await pages.add(result.jobs, more))) return;
-        if (!more) return;
+        if (!(await pages.add(result.jobs)) || next === null || next === undefined) return;
       }
     })().then(
       () => pages.end(),
@@ -118,12 +116,12 @@ class ArrivedPages {
   private wakeStore: (() => void) | null = null;
   private wakePaging: (() => void) | null = null;
 
-  /** Adds a page; resolves false once the store has stopped. A last page does not wait for room. */
-  async add(page: readonly JobApi[], more: boolean): Promise<boolean> {
+  /** Adds a page, then waits while a full batch waits to be stored; resolves false once the store has stopped. */
+  async add(page: readonly JobApi[]): Promise<boolean> {
     if (this.stopped) return false;
     this.pages.push(page);
     this.wake();
-    while (more && !this.stopped && this.pages.length >= PAGES_PER_STORE) await new Promise<void>((resolve) => (this.wakePaging = resolve));
+    while (!this.stopped && this.pages.length >= PAGES_PER_STORE) await new Promise<void>((resolve) => (this.wakePaging = resolve));
     return !this.stopped;
   }
 

@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from "react";
-import { useBloc } from "../../../../core/bloc/bloc-react.tsx";
+import { createContext, useContext } from "react";
+import { useBloc, useBlocSelector } from "../../../../core/bloc/bloc-react.tsx";
 import { InspectionFlowCubit } from "../../cubits/inspection-flow-cubit.ts";
 import type { InspectionFlowState } from "../../cubits/inspection-flow-state.ts";
 
@@ -12,13 +12,10 @@ export type DrawnCheck = Pick<InspectionFlowState, "current" | "form" | "progres
  */
 export const DrawnCheckContext = createContext<DrawnCheck | null>(null);
 
-const noSubscription = () => () => undefined;
-
 /** The check the form in view draws: the one given around it, else the flow's own. */
 export function useDrawnCheck(): DrawnCheck {
   const given = useContext(DrawnCheckContext);
-  const cubit = useBloc(InspectionFlowCubit);
-  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  const live = useSyncExternalStore(given ? noSubscription : subscribe, () => cubit.state);
-  return given ?? live;
+  // With a check given, the flow's changes select nothing and draw nothing here.
+  const live = useBlocSelector(useBloc(InspectionFlowCubit), (state) => (given ? null : state));
+  return given ?? live!;
 }
