@@ -90,6 +90,9 @@ export class JobsDataDownSyncService implements DownSyncService {
   }
 
   private async checkStaleJobs(downloaded: ReadonlySet<number>): Promise<void> {
+    // Every downloaded job is stored now, once, under its unique server id: when the store holds no more
+    // jobs than were downloaded, it holds no other, and reading every stored job can be spared.
+    if ((await this.db.jobs.count()) === downloaded.size) return;
     const storedIds = await this.db.jobs.query().property("externalId").findAll();
     const withCommits = new Set((await this.db.inspectionCommits.findAll()).map((commit) => commit.meta?.jobId));
     const stale = new Set<number>();
