@@ -120,6 +120,18 @@ describe("sites and open jobs against the development server", () => {
     expect(await s.db.inspectedAssets.count()).toBe(8);
   });
 
+  it("removes a job the server replaced by another, though as many jobs are listed as before", async () => {
+    await jobsSync().sync();
+    await s.loadFixture((fixture) => ({
+      jobs: (fixture.jobs as { id: number }[]).map((job) => (job.id === 1020 ? { ...job, id: 1099 } : job)),
+    }));
+    await jobsSync().sync();
+    const ids = await storedJobIds();
+    expect(ids).toHaveLength(20);
+    expect(ids).toContain(1099);
+    expect(ids).not.toContain(1020);
+  });
+
   it("an empty first page ends the paging at once, even with a next link, and clears the jobs without commits", async () => {
     await jobsSync().sync();
     await s.clearRequests();
